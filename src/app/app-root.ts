@@ -1,0 +1,142 @@
+import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, ToastController } from '@ionic/angular';
+import { ENVIRONMENT } from './environment.token';
+import { AppLifecycle } from './platform/app-lifecycle';
+import { CloudSettings } from './platform/cloud-settings';
+import { CrashReporter } from './platform/crash-reporter';
+import { NetworkStatus } from './platform/network-status';
+import { PreferenceStore } from './platform/preference-store';
+import { RatingPrompt, RatingPromptSettings } from './platform/rating-prompt';
+import { SystemAppearance } from './platform/system-appearance';
+import { PreferenceKeys, isTrue } from './services/preference-keys';
+import { ConfigService } from './ui/config.service';
+
+const DEFAULT_FONT_STEP = 3;
+
+export function ratingPromptSettings(store: { androidStoreUrl: string; iosAppId: string }): RatingPromptSettings {
+  return {
+    title: 'Laat weet ons wat jy dink',
+    message:
+      "Geniet jy Tolvenka Media? Gradeer asseblief ons app - dit sal nie langer as 'n minuut neem nie. Dankie vir jou ondersteuning!",
+    laterButton: 'Herinner my later',
+    cancelButton: 'Nee, dankie',
+    rateButton: 'Gradeer nou',
+    firstQuestionTitle: 'Laat weet ons wat jy dink',
+    feedbackQuestionTitle: 'Dankie vir jou terugvoer!',
+    noButton: 'Nee, dankie',
+    yesButton: 'Gradeer nou',
+    appName: 'Tolvenka Media',
+    androidStoreUrl: store.androidStoreUrl,
+    iosAppId: store.iosAppId,
+    simpleMode: true,
+    usesUntilPrompt: 20,
+    promptAgainForEachNewVersion: true,
+    reviewType: 'InAppReview',
+  };
+}
+
+/** The frame of the whole app; its creation runs the start-up sequence. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  templateUrl: './app-root.html',
+})
+export class AppRoot {
+  private readonly env = inject(ENVIRONMENT);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly config = inject(ConfigService);
+  private readonly appearance = inject(SystemAppearance);
+  private readonly network = inject(NetworkStatus);
+  private readonly toasts = inject(ToastController);
+  private readonly rating = inject(RatingPrompt);
+  private readonly crashReporter = inject(CrashReporter);
+  private readonly cloud = inject(CloudSettings);
+  private readonly store = inject(PreferenceStore);
+
+  /** The last network report said the device is not connected. */
+  isOffline = false;
+
+  constructor() {
+    // Failures here are not caught: they reach AppErrorHandler as unhandled rejections.
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.lifecycle.ready();
+
+    const theme = await this.config.getTheme();
+    if (theme) {
+      this.toggleDarkTheme(theme === 'dark');
+    } else {
+      this.toggleDarkTheme(this.appearance.prefersDark());
+      this.appearance.onChange((dark) => {
+        this.toggleDarkTheme(dark);
+        void this.config.saveTheme(dark);
+      });
+    }
+
+    this.network.onChange((connected) => void this.onNetworkChange(connected));
+    void this.updateFontSize();
+    this.rating.configure(ratingPromptSettings(this.env.ratingPrompt));
+    this.rating.promptForRating(false);
+    this.crashReporter.setVersion(this.env.appVersion);
+    this.cloud.onRestore(() => void this.loadCloudSettings());
+    void this.checkRegistered();
+  }
+
+  private async onNetworkChange(connected: boolean): Promise<void> {
+    let message: string;
+    if (!connected) {
+      this.isOffline = true;
+      message = 'Geen internetverbinding';
+    } else if (this.isOffline) {
+      this.isOffline = false;
+      message = 'Internetverbinding herstel';
+    } else {
+      return;
+    }
+    const toast = await this.toasts.create({ message, duration: 5000, position: 'bottom', color: 'dark' });
+    await toast.present();
+  }
+
+  private async checkRegistered(): Promise<void> {
+    // The first-run registration form joins here once it exists.
+    await this.lifecycle.hideSplash();
+  }
+
+  /** Switches the dark palette on or off for the whole app. */
+  toggleDarkTheme(on: boolean): void {
+    document.documentElement.classList.toggle('ion-palette-dark', on);
+  }
+
+  /** Applies the base text size: 14 px plus the stored step (3 when none is stored). */
+  async updateFontSize(): Promise<void> {
+    const text = await this.store.get(PreferenceKeys.fontSize);
+    const step = text === null ? DEFAULT_FONT_STEP : parseInt(text, 10);
+    if (Number.isNaN(step)) return;
+    document.documentElement.style.fontSize = `${14 + step}px`;
+  }
+
+  /** Merges a restored cloud settings record into the device's preferences. */
+  async loadCloudSettings(): Promise<void> {
+    try {
+      const record = await this.cloud.load();
+      if (record.isDarkMode === true) {
+        void this.store.set(PreferenceKeys.isDarkMode, 'true');
+        this.toggleDarkTheme(true);
+      }
+      if (record.fontSize) {
+        void this.store.set(PreferenceKeys.fontSize, String(record.fontSize));
+        await this.updateFontSize();
+      }
+      const registered = await this.store.get(PreferenceKeys.registered);
+      if (record.registered !== true && isTrue(registered)) {
+        await this.cloud.save({ registered: true });
+      } else if (record.registered === true) {
+        void this.store.set(PreferenceKeys.registered, 'true');
+      }
+    } catch (error) {
+      console.log('Unable to load cloud settings', error);
+    }
+  }
+}

@@ -1,0 +1,74 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import localeAf from '@angular/common/locales/af';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  LOCALE_ID,
+  Provider,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, isPlatform, provideIonicAngular } from '@ionic/angular';
+import { AppErrorHandler } from './app-error-handler';
+import { routes } from './app.routes';
+import { AppLifecycle } from './platform/app-lifecycle';
+import { AppRateRatingPrompt } from './platform/capacitor/app-rate-rating-prompt';
+import { CapacitorAppLifecycle } from './platform/capacitor/capacitor-app-lifecycle';
+import { CapacitorInAppBrowser } from './platform/capacitor/capacitor-in-app-browser';
+import { CapacitorNetworkStatus } from './platform/capacitor/capacitor-network-status';
+import { CapacitorPreferenceStore } from './platform/capacitor/capacitor-preference-store';
+import { CordovaCloudSettings } from './platform/capacitor/cordova-cloud-settings';
+import { Clock } from './platform/clock';
+import { CloudSettings } from './platform/cloud-settings';
+import { CrashReporter } from './platform/crash-reporter';
+import { InAppBrowser } from './platform/in-app-browser';
+import { NetworkStatus } from './platform/network-status';
+import { PreferenceStore } from './platform/preference-store';
+import { RatingPrompt } from './platform/rating-prompt';
+import { SystemAppearance } from './platform/system-appearance';
+import { MediaQueryAppearance } from './platform/web/media-query-appearance';
+import { SystemClock } from './platform/web/system-clock';
+import { WebCloudSettings } from './platform/web/web-cloud-settings';
+import { WebRatingPrompt } from './platform/web/web-rating-prompt';
+import { Capacitor } from '@capacitor/core';
+
+registerLocaleData(localeAf);
+
+/** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
+function platformProviders(): Provider[] {
+  const native = Capacitor.isNativePlatform();
+  return [
+    { provide: PreferenceStore, useClass: CapacitorPreferenceStore },
+    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+    { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+    { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
+    { provide: SystemAppearance, useClass: MediaQueryAppearance },
+    { provide: Clock, useClass: SystemClock },
+    { provide: CloudSettings, useClass: native ? CordovaCloudSettings : WebCloudSettings },
+    { provide: RatingPrompt, useClass: native ? AppRateRatingPrompt : WebRatingPrompt },
+  ];
+}
+
+/** The crash reporter is made before bootstrap, so that it is configured first of all. */
+export function appConfig(crashReporter: CrashReporter): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideBrowserGlobalErrorListeners(),
+      { provide: ErrorHandler, useClass: AppErrorHandler },
+      { provide: CrashReporter, useValue: crashReporter },
+      { provide: LOCALE_ID, useValue: 'af' },
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideIonicAngular({
+        // Ionic listens for the hardware back button in a browser too.
+        hardwareBackButton: true,
+        ...(isPlatform('ios') ? { backButtonText: 'terug' } : {}),
+      }),
+      provideRouter(routes, withPreloading(PreloadAllModules)),
+      provideHttpClient(withFetch()),
+      ...platformProviders(),
+    ],
+  };
+}

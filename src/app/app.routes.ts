@@ -1,0 +1,53 @@
+import { Routes } from '@angular/router';
+
+/** Every screen is loaded lazily; the router preloads them all after start-up. */
+export const routes: Routes = [
+  { path: '', loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TabsPageModule) },
+  {
+    path: 'settings-categories',
+    loadChildren: () => import('./pages/settings-categories/settings-categories.routes').then((m) => m.SettingsCategoriesPageModule),
+  },
+  {
+    path: 'settings-notifications',
+    loadChildren: () =>
+      import('./pages/settings-notifications/settings-notifications.routes').then((m) => m.SettingsNotificationsPageModule),
+  },
+  {
+    path: 'settings-text-size',
+    loadChildren: () => import('./pages/settings-text-size/settings-text-size.routes').then((m) => m.SettingsTextSizePageModule),
+  },
+  {
+    path: 'article-slider/:category/:post',
+    loadChildren: () => import('./pages/article-slider/article-slider.routes').then((m) => m.ArticleSliderPageModule),
+  },
+  { path: 'feedback', loadChildren: () => import('./pages/feedback/feedback.routes').then((m) => m.FeedbackPageModule) },
+  { path: 'register', loadChildren: () => import('./pages/register/register.routes').then((m) => m.RegisterPageModule) },
+  {
+    path: 'register-competition',
+    loadChildren: () => import('./pages/register-competition/register-competition.routes').then((m) => m.RegisterCompetitionPageModule),
+  },
+  {
+    path: 'bepalingsvoorwaardes',
+    loadChildren: () => import('./pages/bepalingsvoorwaardes/bepalingsvoorwaardes.routes').then((m) => m.BepalingsvoorwaardesPageModule),
+  },
+  {
+    path: 'bepalingsvoorwaardes-competition',
+    loadChildren: () =>
+      import('./pages/bepalingsvoorwaardes-competition/bepalingsvoorwaardes-competition.routes').then(
+        (m) => m.BepalingsvoorwaardesCompetitionPageModule,
+      ),
+  },
+  {
+    path: 'article-single/:postId',
+    loadChildren: () => import('./pages/article-single/article-single.routes').then((m) => m.ArticleSinglePageModule),
+  },
+  {
+    path: 'article-push/:postId',
+    loadChildren: () => import('./pages/article-single/article-single.routes').then((m) => m.ArticleSinglePageModule),
+  },
+  { path: 'newshint', loadChildren: () => import('./pages/newshint/newshint.routes').then((m) => m.NewshintPageModule) },
+  {
+    path: 'markaanwysers',
+    loadChildren: () => import('./pages/markaanwysers/markaanwysers.routes').then((m) => m.MarkaanwysersPageModule),
+  },
+];

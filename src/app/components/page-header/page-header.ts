@@ -1,0 +1,43 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement } from '@ionic/core/components/ion-header.js';
+
+defineCustomElement();
+
+/**
+ * The common screen header: the logo bar, with a back button when the screen has one,
+ * and a sub-header with the screen's title. Used on the page's own ion-header so that
+ * the page keeps Ionic's header layout:
+ *
+ *   <ion-header appPageHeader title="kategorieë" backHref="/tabs/settings"></ion-header>
+ */
+@Component({
+  selector: 'ion-header[appPageHeader]',
+  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle],
+  template: `
+    <ion-toolbar color="secondary" class="logo-bar">
+      @if (backHref(); as href) {
+        <ion-buttons slot="start">
+          <ion-back-button [defaultHref]="href" aria-label="terug" />
+        </ion-buttons>
+      }
+      <ng-content select="[slot=end]" />
+      <div class="logo"><img src="assets/images/logo.svg" alt="Tolvenka Media" height="28" /></div>
+    </ion-toolbar>
+    @if (title()) {
+      <ion-toolbar class="sub-header">
+        <ion-title>{{ title() }}</ion-title>
+      </ion-toolbar>
+    }
+  `,
+  styles: `
+    .logo { display: flex; justify-content: center; }
+    .logo img { display: block; height: 28px; }
+    .sub-header ion-title { text-transform: lowercase; font-weight: 700; font-size: 1.1rem; text-align: center; }
+  `,
+})
+export class PageHeader {
+  readonly title = input<string>('');
+  /** Where the back button leads when there is no previous screen; no back button when unset. */
+  readonly backHref = input<string>();
+}

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeader } from '../../components/page-header/page-header';
+
+@Component({
+  selector: 'app-article-single',
+  imports: [IonContent, PageHeader],
+  templateUrl: './article-single.page.html',
+  styleUrl: './article-single.page.scss',
+})
+export class ArticleSinglePage {}

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeader } from '../../components/page-header/page-header';
+
+@Component({
+  selector: 'app-bepalingsvoorwaardes-competition',
+  imports: [IonContent, PageHeader],
+  templateUrl: './bepalingsvoorwaardes-competition.page.html',
+  styleUrl: './bepalingsvoorwaardes-competition.page.scss',
+})
+export class BepalingsvoorwaardesCompetitionPage {}

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { BepalingsvoorwaardesCompetitionPage } from './bepalingsvoorwaardes-competition.page';
+
+export const BepalingsvoorwaardesCompetitionPageModule: Routes = [{ path: '', component: BepalingsvoorwaardesCompetitionPage }];

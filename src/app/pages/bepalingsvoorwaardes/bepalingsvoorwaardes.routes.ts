@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { BepalingsvoorwaardesPage } from './bepalingsvoorwaardes.page';
+
+export const BepalingsvoorwaardesPageModule: Routes = [{ path: '', component: BepalingsvoorwaardesPage }];

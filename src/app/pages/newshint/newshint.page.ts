@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeader } from '../../components/page-header/page-header';
+
+@Component({
+  selector: 'app-newshint',
+  imports: [IonContent, PageHeader],
+  templateUrl: './newshint.page.html',
+  styleUrl: './newshint.page.scss',
+})
+export class NewshintPage {}

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { RegisterCompetitionPage } from './register-competition.page';
+
+export const RegisterCompetitionPageModule: Routes = [{ path: '', component: RegisterCompetitionPage }];

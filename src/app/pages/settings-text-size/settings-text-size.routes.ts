@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { SettingsTextSizePage } from './settings-text-size.page';
+
+export const SettingsTextSizePageModule: Routes = [{ path: '', component: SettingsTextSizePage }];

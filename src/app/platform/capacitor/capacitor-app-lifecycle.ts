@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { Platform } from '@ionic/angular';
+import { AppLifecycle } from '../app-lifecycle';
+
+@Injectable()
+export class CapacitorAppLifecycle extends AppLifecycle {
+  private readonly ionicPlatform = inject(Platform);
+
+  async ready(): Promise<void> {
+    await this.ionicPlatform.ready();
+  }
+
+  onResume(listener: () => void): void {
+    void App.addListener('resume', listener);
+  }
+
+  exit(): void {
+    if (this.isNative()) {
+      void App.exitApp();
+    } else {
+      // A browser tab cannot close the app; say so where a developer sees it.
+      console.info('App exit requested');
+    }
+  }
+
+  async hideSplash(): Promise<void> {
+    if (this.isNative()) await SplashScreen.hide();
+  }
+
+  async setStatusBarColor(color: string): Promise<void> {
+    if (this.platform() === 'android') await StatusBar.setBackgroundColor({ color });
+  }
+
+  isNative(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  platform(): 'ios' | 'android' | 'web' {
+    const name = Capacitor.getPlatform();
+    return name === 'ios' || name === 'android' ? name : 'web';
+  }
+}

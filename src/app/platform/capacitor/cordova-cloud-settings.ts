@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+import { CloudSettings, CloudSettingsRecord } from '../cloud-settings';
+
+interface CloudSettingsPlugin {
+  load(success: (record: CloudSettingsRecord) => void, error: (e: unknown) => void): void;
+  save(
+    record: CloudSettingsRecord,
+    success: () => void,
+    error: (e: unknown) => void,
+    overwrite?: boolean,
+  ): void;
+  onRestore(hook: () => void): void;
+}
+
+function plugin(): CloudSettingsPlugin {
+  const found = (window as { cordova?: { plugin?: { cloudsettings?: CloudSettingsPlugin } } })
+    .cordova?.plugin?.cloudsettings;
+  if (!found) throw new Error('Cloud settings plugin is not available');
+  return found;
+}
+
+/** The backed-up settings record of Android's and iOS's own backup, through the Cordova plugin. */
+@Injectable()
+export class CordovaCloudSettings extends CloudSettings {
+  load(): Promise<CloudSettingsRecord> {
+    return new Promise((resolve, reject) => plugin().load(resolve, reject));
+  }
+
+  save(record: CloudSettingsRecord): Promise<void> {
+    return new Promise((resolve, reject) => plugin().save(record, () => resolve(), reject, true));
+  }
+
+  onRestore(hook: () => void): void {
+    plugin().onRestore(hook);
+  }
+}

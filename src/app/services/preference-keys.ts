@@ -1,0 +1,16 @@
+/** Every key the app keeps in the preference store. */
+export const PreferenceKeys = {
+  categories: 'categories',
+  posts: 'posts',
+  fontSize: 'fontSize',
+  isDarkMode: 'isDarkMode',
+  registered: 'registered',
+  childMode: 'child_mode',
+  recentSearches: 'recent-searches',
+  profile: 'PROFILE',
+} as const;
+
+/** Stored flags are the texts "true" and "false"; only "true" exactly counts as set. */
+export function isTrue(text: string | null | undefined): boolean {
+  return text === 'true';
+}

@@ -1,0 +1,12 @@
+import { Environment } from './environment.model';
+
+// Filled in at build time by scripts/build.ts from environment variables, so that
+// no address or key is kept in the repository.
+declare const TOLVENKA_SETTINGS: Omit<Environment, 'production' | 'demo' | 'appVersion'>;
+
+export const environment: Environment = {
+  ...TOLVENKA_SETTINGS,
+  production: true,
+  demo: false,
+  appVersion: '7.1.5',
+};

@@ -1,0 +1,29 @@
+import { Environment } from './environment.model';
+
+/**
+ * The demo build: every back end is the embedded demo server, served from the same
+ * address as the app. None of these values is a secret.
+ */
+export const environment: Environment = {
+  production: false,
+  demo: true,
+  baseUrl: '/api',
+  marketDataUrl: '',
+  appVersion: '7.1.5',
+  firebase: {
+    apiKey: 'demo-api-key-0000000000000000000000000',
+    authDomain: 'localhost',
+    databaseURL: '',
+    projectId: 'tolvenka-demo',
+    storageBucket: 'tolvenka-demo',
+    messagingSenderId: '0',
+    appId: 'demo',
+    measurementId: 'demo',
+  },
+  raygunApiKey: 'demoraygunkey000000000',
+  ratingPrompt: {
+    androidStoreUrl: 'market://details?id=za.co.tolvenka.app',
+    iosAppId: '0000000000',
+  },
+  websiteUrl: '/web',
+};
