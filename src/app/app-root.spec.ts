@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+import { AppRoot } from './app-root';
+import { ENVIRONMENT } from './environment.token';
+import { environment } from '../environments/environment';
+import {
+  FakeAppLifecycle,
+  FakeAppearance,
+  FakeCloudSettings,
+  FakeCrashReporter,
+  FakeNetworkStatus,
+  FakeOverlayController,
+  FakePreferenceStore,
+  FakeRatingPrompt,
+  portProviders,
+  settle,
+} from './testing/fakes';
+import { CloudSettingsRecord } from './platform/cloud-settings';
+
+interface Setup {
+  stored?: Record<string, string>;
+  systemDark?: boolean;
+  cloud?: CloudSettingsRecord;
+  ready?: boolean;
+}
+
+async function start(setup: Setup = {}) {
+  const store = new FakePreferenceStore(setup.stored);
+  const network = new FakeNetworkStatus();
+  const lifecycle = new FakeAppLifecycle(setup.ready ?? true);
+  const appearance = new FakeAppearance(setup.systemDark ?? false);
+  const rating = new FakeRatingPrompt();
+  const crash = new FakeCrashReporter();
+  const cloud = new FakeCloudSettings(setup.cloud);
+  const toasts = new FakeOverlayController<{ message: string; duration: number; position: string; color: string }>();
+  TestBed.configureTestingModule({
+    providers: [
+      ...portProviders({ store, network, lifecycle, appearance, rating, crash, cloud }),
+      { provide: ToastController, useValue: toasts },
+      { provide: ENVIRONMENT, useValue: environment },
+    ],
+  });
+  TestBed.overrideComponent(AppRoot, { set: { imports: [], template: '' } });
+  const root = TestBed.createComponent(AppRoot).componentInstance;
+  await settle();
+  return { root, store, network, lifecycle, appearance, rating, crash, cloud, toasts };
+}
+
+const html = document.documentElement;
+
+describe('AppRoot start-up', () => {
+  afterEach(() => {
+    html.classList.remove('ion-palette-dark');
+    html.style.fontSize = '';
+  });
+
+  it('does nothing until the platform is ready, then configures prompt, version and restore hook', async () => {
+    const app = await start({ ready: false });
+    expect(app.rating.settings).toBeUndefined();
+    expect(app.lifecycle.splashHidden).toBe(0);
+
+    app.lifecycle.becomeReady();
+    await settle();
+    expect(app.rating.settings).toMatchObject({
+      title: 'Laat weet ons wat jy dink',
+      laterButton: 'Herinner my later',
+      cancelButton: 'Nee, dankie',
+      rateButton: 'Gradeer nou',
+      feedbackQuestionTitle: 'Dankie vir jou terugvoer!',
+      appName: 'Tolvenka Media',
+      simpleMode: true,
+      usesUntilPrompt: 20,
+      promptAgainForEachNewVersion: true,
+    });
+    expect(app.rating.prompts).toEqual([false]);
+    expect(app.crash.version).toBe('7.1.5');
+    expect(app.cloud.restoreHook).toBeTypeOf('function');
+    expect(app.lifecycle.splashHidden).toBe(1);
+  });
+
+  describe('network messages', () => {
+    it.each<[string, boolean[], string[]]>([
+      ['offline twice shows the message twice', [false, false], ['Geen internetverbinding', 'Geen internetverbinding']],
+      ['online without an earlier offline shows nothing', [true], []],
+      ['offline then online shows both', [false, true], ['Geen internetverbinding', 'Internetverbinding herstel']],
+      ['a second online after the restore shows nothing more', [false, true, true], ['Geen internetverbinding', 'Internetverbinding herstel']],
+    ])('%s', async (_name, reports, messages) => {
+      const app = await start();
+      for (const connected of reports) {
+        app.network.report(connected);
+        await settle();
+      }
+      expect(app.toasts.presented.map((t) => t.message)).toEqual(messages);
+      for (const t of app.toasts.presented) expect(t).toMatchObject({ duration: 5000, position: 'bottom', color: 'dark' });
+    });
+
+    it('shows nothing at start without a report, whatever the connection', async () => {
+      const app = await start();
+      expect(app.toasts.created).toEqual([]);
+    });
+  });
+
+  describe('theme', () => {
+    it.each<[string, Setup, boolean]>([
+      ['stored "true" is dark even on a light system', { stored: { isDarkMode: 'true' } }, true],
+      ['stored "false" is light even on a dark system', { stored: { isDarkMode: 'false' }, systemDark: true }, false],
+      ['nothing stored follows a dark system', { systemDark: true }, true],
+      ['nothing stored follows a light system', { systemDark: false }, false],
+    ])('%s', async (_name, setup, dark) => {
+      await start(setup);
+      expect(html.classList.contains('ion-palette-dark')).toBe(dark);
+    });
+
+    it('follows system changes and stores them only when no theme was stored', async () => {
+      const app = await start({ systemDark: true });
+      app.appearance.change(false);
+      await settle();
+      expect(html.classList.contains('ion-palette-dark')).toBe(false);
+      expect(app.store.data.get('isDarkMode')).toBe('false');
+      expect(app.cloud.record).toMatchObject({ isDarkMode: false });
+
+      const stored = await (TestBed.resetTestingModule(), start({ stored: { isDarkMode: 'false' } }));
+      stored.appearance.change(true);
+      await settle();
+      expect(html.classList.contains('ion-palette-dark')).toBe(false);
+    });
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, '17px'],
+    ['1', '15px'],
+    ['5', '19px'],
+    ['abc', ''],
+  ])('applies the stored text size %j as %j', async (fontSize, expected) => {
+    await start(fontSize === undefined ? {} : { stored: { fontSize } });
+    expect(html.style.fontSize).toBe(expected);
+  });
+
+  describe('restoring cloud settings', () => {
+    it.each<[string, Setup, Record<string, string>, boolean]>([
+      ['dark mode and text size are copied in', { cloud: { isDarkMode: true, fontSize: 5 } }, { isDarkMode: 'true', fontSize: '5' }, true],
+      ['a false dark mode and a zero size change nothing', { cloud: { isDarkMode: false, fontSize: 0 }, systemDark: true }, {}, true],
+      ['registered true marks the device registered', { cloud: { registered: true } }, { registered: 'true' }, false],
+    ])('%s', async (_name, setup, expected, dark) => {
+      const app = await start(setup);
+      await app.root.loadCloudSettings();
+      for (const [k, v] of Object.entries(expected)) expect(app.store.data.get(k)).toBe(v);
+      if (!('isDarkMode' in expected)) expect(app.store.data.has('isDarkMode')).toBe(false);
+      expect(html.classList.contains('ion-palette-dark')).toBe(dark);
+      if (expected['fontSize']) expect(html.style.fontSize).toBe('19px');
+    });
+
+    it('saves registered back when only the device knows it', async () => {
+      const app = await start({ stored: { registered: 'true' }, cloud: { isDarkMode: false } });
+      await app.root.loadCloudSettings();
+      expect(app.cloud.saved).toEqual([{ registered: true }]);
+    });
+
+    it('logs a missing record and keeps what is stored', async () => {
+      const app = await start({ stored: { fontSize: '2' } });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await app.root.loadCloudSettings();
+      expect(log).toHaveBeenCalledWith('Unable to load cloud settings', expect.any(Error));
+      expect(app.store.data.get('fontSize')).toBe('2');
+      log.mockRestore();
+    });
+  });
+});

@@ -1,0 +1,211 @@
+import { Provider } from '@angular/core';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { Clock } from '../platform/clock';
+import { CloudSettings, CloudSettingsRecord } from '../platform/cloud-settings';
+import { CrashReporter, CrashReporterOptions, CrashReporterUser } from '../platform/crash-reporter';
+import { BrowserPresentation, InAppBrowser } from '../platform/in-app-browser';
+import { NetworkStatus } from '../platform/network-status';
+import { PreferenceStore } from '../platform/preference-store';
+import { RatingPrompt, RatingPromptSettings } from '../platform/rating-prompt';
+import { SystemAppearance } from '../platform/system-appearance';
+
+/** Small stand-ins for the platform ports, for unit tests. */
+
+export class FakePreferenceStore extends PreferenceStore {
+  readonly data = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    super();
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class FakeCloudSettings extends CloudSettings {
+  record: CloudSettingsRecord | undefined;
+  failSave = false;
+  readonly saved: CloudSettingsRecord[] = [];
+  restoreHook?: () => void;
+  constructor(record?: CloudSettingsRecord) {
+    super();
+    this.record = record;
+  }
+  async load() {
+    if (!this.record) throw new Error('no record');
+    return { ...this.record };
+  }
+  async save(record: CloudSettingsRecord) {
+    if (this.failSave) throw new Error('backup unreachable');
+    this.saved.push(record);
+    this.record = { ...record };
+  }
+  onRestore(hook: () => void) {
+    this.restoreHook = hook;
+  }
+}
+
+export class FakeNetworkStatus extends NetworkStatus {
+  private listeners: ((connected: boolean) => void)[] = [];
+  onChange(listener: (connected: boolean) => void) {
+    this.listeners.push(listener);
+  }
+  report(connected: boolean) {
+    for (const l of this.listeners) l(connected);
+  }
+}
+
+export class FakeAppLifecycle extends AppLifecycle {
+  private markReady!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
+  readonly resumeListeners: (() => void)[] = [];
+  exits = 0;
+  splashHidden = 0;
+  statusBarColors: string[] = [];
+  constructor(ready = true) {
+    super();
+    if (ready) this.markReady();
+  }
+  becomeReady() {
+    this.markReady();
+  }
+  ready() {
+    return this.readyPromise;
+  }
+  onResume(listener: () => void) {
+    this.resumeListeners.push(listener);
+  }
+  resume() {
+    for (const l of this.resumeListeners) l();
+  }
+  exit() {
+    this.exits += 1;
+  }
+  async hideSplash() {
+    this.splashHidden += 1;
+  }
+  async setStatusBarColor(color: string) {
+    this.statusBarColors.push(color);
+  }
+  isNative() {
+    return false;
+  }
+  platform() {
+    return 'web' as const;
+  }
+}
+
+export class FakeAppearance extends SystemAppearance {
+  private listeners: ((dark: boolean) => void)[] = [];
+  constructor(public dark = false) {
+    super();
+  }
+  prefersDark() {
+    return this.dark;
+  }
+  onChange(listener: (dark: boolean) => void) {
+    this.listeners.push(listener);
+  }
+  change(dark: boolean) {
+    this.dark = dark;
+    for (const l of this.listeners) l(dark);
+  }
+}
+
+export class FakeRatingPrompt extends RatingPrompt {
+  settings?: RatingPromptSettings;
+  prompts: boolean[] = [];
+  configure(settings: RatingPromptSettings) {
+    this.settings = settings;
+  }
+  promptForRating(immediately: boolean) {
+    this.prompts.push(immediately);
+  }
+}
+
+export class FakeCrashReporter extends CrashReporter {
+  options?: CrashReporterOptions;
+  version?: string;
+  user?: CrashReporterUser;
+  readonly sent: unknown[] = [];
+  configure(options: CrashReporterOptions) {
+    this.options = options;
+  }
+  setVersion(version: string) {
+    this.version = version;
+  }
+  setUser(user: CrashReporterUser) {
+    this.user = user;
+  }
+  send(error: unknown) {
+    this.sent.push(error);
+  }
+}
+
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly opened: [string, BrowserPresentation][] = [];
+  async open(url: string, presentation: BrowserPresentation) {
+    this.opened.push([url, presentation]);
+  }
+}
+
+export class FakeClock extends Clock {
+  constructor(public date = new Date(2026, 11, 22, 12, 0, 0)) {
+    super();
+  }
+  now() {
+    return this.date;
+  }
+}
+
+/** An Ionic overlay controller that records what it was asked to create. */
+export class FakeOverlayController<T = Record<string, unknown>> {
+  readonly created: T[] = [];
+  readonly presented: T[] = [];
+  readonly dismissed: T[] = [];
+  async create(options: T) {
+    this.created.push(options);
+    return {
+      present: async () => void this.presented.push(options),
+      dismiss: async () => {
+        this.dismissed.push(options);
+        return true;
+      },
+    };
+  }
+}
+
+/** Let every pending promise callback run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+export function portProviders(fakes: {
+  store?: PreferenceStore;
+  cloud?: CloudSettings;
+  network?: NetworkStatus;
+  lifecycle?: AppLifecycle;
+  appearance?: SystemAppearance;
+  rating?: RatingPrompt;
+  crash?: CrashReporter;
+  browser?: InAppBrowser;
+  clock?: Clock;
+}): Provider[] {
+  return [
+    { provide: PreferenceStore, useValue: fakes.store ?? new FakePreferenceStore() },
+    { provide: CloudSettings, useValue: fakes.cloud ?? new FakeCloudSettings() },
+    { provide: NetworkStatus, useValue: fakes.network ?? new FakeNetworkStatus() },
+    { provide: AppLifecycle, useValue: fakes.lifecycle ?? new FakeAppLifecycle() },
+    { provide: SystemAppearance, useValue: fakes.appearance ?? new FakeAppearance() },
+    { provide: RatingPrompt, useValue: fakes.rating ?? new FakeRatingPrompt() },
+    { provide: CrashReporter, useValue: fakes.crash ?? new FakeCrashReporter() },
+    { provide: InAppBrowser, useValue: fakes.browser ?? new FakeInAppBrowser() },
+    { provide: Clock, useValue: fakes.clock ?? new FakeClock() },
+  ];
+}

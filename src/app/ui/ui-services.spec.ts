@@ -1,0 +1,113 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { ErrorHandler } from '@angular/core';
+import { AppErrorHandler } from '../app-error-handler';
+import { ENVIRONMENT } from '../environment.token';
+import { environment } from '../../environments/environment';
+import { CrashReporter } from '../platform/crash-reporter';
+import { FakeCrashReporter, FakeOverlayController, settle } from '../testing/fakes';
+import { LoaderService } from './loader.service';
+import { LoggerService } from './logger.service';
+import { ToastService } from './toast.service';
+
+function withEnvironment(production: boolean, providers: unknown[] = []) {
+  TestBed.configureTestingModule({
+    providers: [{ provide: ENVIRONMENT, useValue: { ...environment, production } }, ...(providers as [])],
+  });
+}
+
+describe('LoaderService', () => {
+  function setup() {
+    const loading = new FakeOverlayController<{ message: string; spinner: string }>();
+    withEnvironment(false, [{ provide: LoadingController, useValue: loading }]);
+    return { loader: TestBed.inject(LoaderService), loading };
+  }
+
+  it('stays shown for two requests until both are withdrawn', async () => {
+    const { loader, loading } = setup();
+    await settle();
+    await loader.presentLoadingDefault();
+    await loader.presentLoadingDefault();
+    expect(loading.presented).toHaveLength(1);
+    await loader.dismissLoading();
+    expect(loading.dismissed).toHaveLength(0);
+    await loader.dismissLoading();
+    expect(loading.dismissed).toHaveLength(1);
+    expect(loader.loaderCount).toBe(0);
+  });
+
+  it('shows an indicator with the same message and spinner before the prepared one is ready', async () => {
+    const { loader, loading } = setup();
+    await loader.presentLoadingDefault();
+    expect(loading.presented).toEqual([{ message: 'Wag asseblief...', spinner: 'crescent', backdropDismiss: false, keyboardClose: false }]);
+    await settle();
+    // The late prepared indicator must not replace the one on screen.
+    await loader.dismissLoading();
+    expect(loading.dismissed).toHaveLength(1);
+  });
+
+  it('never counts below zero and can be shown again after hiding', async () => {
+    const { loader, loading } = setup();
+    await settle();
+    await loader.dismissLoading();
+    expect(loader.loaderCount).toBe(0);
+    await loader.presentLoadingDefault();
+    await loader.dismissLoading();
+    await settle();
+    await loader.presentLoadingDefault();
+    expect(loading.presented).toHaveLength(2);
+  });
+
+  it('shows a custom message without touching the count', async () => {
+    const { loader, loading } = setup();
+    await loader.presentLoadingCustom();
+    await loader.presentLoadingCustom('Laai op...');
+    expect(loading.presented.map((o) => o.message)).toEqual(['Please wait...', 'Laai op...']);
+    expect(loader.loaderCount).toBe(0);
+  });
+});
+
+describe('ToastService', () => {
+  it.each<[string | undefined, number | undefined, string, number]>([
+    [undefined, undefined, 'bottom', 3000],
+    ['', undefined, 'bottom', 3000],
+    ['middle', 1500, 'middle', 1500],
+  ])('position %j and duration %j show at %j for %j ms', async (position, duration, expectedPosition, expectedDuration) => {
+    const toasts = new FakeOverlayController<{ message: string; position: string; duration: number }>();
+    withEnvironment(false, [{ provide: ToastController, useValue: toasts }]);
+    await TestBed.inject(ToastService).presentToast('Gestuur', position as 'middle', duration);
+    expect(toasts.presented).toEqual([{ message: 'Gestuur', position: expectedPosition, duration: expectedDuration }]);
+  });
+});
+
+describe('LoggerService and AppErrorHandler', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([false, true])('with production %s', (production) => {
+    const crash = new FakeCrashReporter();
+    withEnvironment(production, [
+      { provide: CrashReporter, useValue: crash },
+      { provide: ErrorHandler, useClass: AppErrorHandler },
+    ]);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    TestBed.inject(LoggerService).info('hallo');
+    expect(info).toHaveBeenCalledTimes(production ? 0 : 1);
+
+    const failure = new Error('stukkend');
+    TestBed.inject(ErrorHandler).handleError(failure);
+    expect(error).toHaveBeenCalledWith(failure);
+    expect(crash.sent).toEqual(production ? [failure] : []);
+  });
+
+  it('survives a crash reporter that throws', () => {
+    const crash = new FakeCrashReporter();
+    crash.send = () => {
+      throw new Error('reporter down');
+    };
+    withEnvironment(true, [{ provide: CrashReporter, useValue: crash }, { provide: ErrorHandler, useClass: AppErrorHandler }]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => TestBed.inject(ErrorHandler).handleError(new Error('x'))).not.toThrow();
+  });
+});
