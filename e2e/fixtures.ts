@@ -1,0 +1,111 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { test as base, expect, Page } from '@playwright/test';
+
+/** The test control API of the demo server. */
+export class DemoControl {
+  constructor(readonly origin: string) {}
+
+  async reset(): Promise<void> {
+    await this.post('/__test/reset', {});
+  }
+
+  /** The next `times` requests of a kind fail or are delayed. */
+  async fail(kind: string, fault: { status?: number; nonJson?: boolean; body?: unknown; delayMs?: number; times?: number }) {
+    await this.post('/__test/fail', { kind, ...fault });
+  }
+
+  async requests(kind?: string): Promise<{ kind: string; method: string; url: string; query: Record<string, string> }[]> {
+    const res = await fetch(`${this.origin}/__test/requests${kind ? `?kind=${encodeURIComponent(kind)}` : ''}`);
+    return res.json();
+  }
+
+  async post(path: string, body: unknown): Promise<unknown> {
+    const res = await fetch(this.origin + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : undefined;
+  }
+}
+
+interface AppFixtures {
+  control: DemoControl;
+  /** Console errors matching one of these are expected by the test. */
+  expectedErrors: RegExp[];
+  page: Page;
+}
+
+interface WorkerFixtures {
+  demoServer: { origin: string };
+}
+
+/** One demo server in test mode for each worker, so that faults and records never cross tests. */
+async function startDemoServer(port: number): Promise<{ origin: string; process: ChildProcess }> {
+  const child = spawn(process.execPath, ['demo-server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DEMO_TEST_MODE: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`demo server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${origin}/api/categories`)).ok) return { origin, process: child };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('demo server did not start');
+}
+
+export const test = base.extend<AppFixtures, WorkerFixtures>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const server = await startDemoServer(8300 + workerInfo.workerIndex);
+      await use({ origin: server.origin });
+      server.process.kill();
+      await once(server.process, 'exit');
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => use(demoServer.origin),
+  control: async ({ demoServer }, use) => {
+    const control = new DemoControl(demoServer.origin);
+    await control.reset();
+    await use(control);
+  },
+  expectedErrors: [[], { option: true }],
+  page: async ({ page, demoServer, expectedErrors }, use) => {
+    const problems: string[] = [];
+    const local = new URL(demoServer.origin);
+    // Nothing the demo build requests may leave the machine.
+    await page.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.protocol === 'data:' || url.protocol === 'blob:' || url.host === local.host) return route.continue();
+      problems.push(`request left the machine: ${url.href}`);
+      return route.abort();
+    });
+    page.on('pageerror', (error) => problems.push(`uncaught error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (!expectedErrors.some((re) => re.test(text))) problems.push(`console error: ${text}`);
+    });
+    await use(page);
+    expect(problems, 'the page stayed on this machine and raised no error').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Presses the phone's hardware back button, as Ionic receives it. */
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

@@ -1,0 +1,89 @@
+import { expect, pressHardwareBack, test } from './fixtures';
+
+const tabs = [
+  ['tuis', 'home-outline'],
+  ['soek', 'search-outline'],
+  ['verstellings', 'settings-outline'],
+  ['meer', 'ellipsis-horizontal'],
+];
+
+test.describe('app shell', () => {
+  for (const path of ['/', '/tabs', '/tabs/home']) {
+    test(`opening ${path} shows the home tab`, async ({ page, control }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+    });
+  }
+
+  test('the tab bar shows its four tabs with bold labels and icons', async ({ page, control }) => {
+    await page.goto('/');
+    const buttons = page.locator('ion-tab-bar ion-tab-button');
+    await expect(buttons).toHaveCount(4);
+    for (const [i, [label, icon]] of tabs.entries()) {
+      const button = buttons.nth(i);
+      await expect(button.locator('ion-label')).toHaveText(label);
+      await expect(button.locator('ion-label')).toHaveCSS('font-weight', '700');
+      await expect(button.locator('ion-icon')).toHaveAttribute('name', icon);
+    }
+  });
+
+  test('tapping a tab shows its screen', async ({ page, control }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'verstellings' }).click();
+    await expect(page).toHaveURL(/\/tabs\/settings$/);
+    await expect(page.locator('app-settings ion-title')).toHaveText('verstellings');
+  });
+});
+
+test.describe('hardware back button', () => {
+  for (const tab of ['search', 'settings', 'more']) {
+    test(`on the ${tab} tab it selects the home tab`, async ({ page, control }) => {
+      await page.goto(`/tabs/${tab}`);
+      await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).toHaveClass(/tab-selected/);
+      await pressHardwareBack(page);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+    });
+  }
+
+  test('on the home tab it exits the app', async ({ page, control }) => {
+    await page.goto('/tabs/home');
+    await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+    const exit = page.waitForEvent('console', (m) => m.text() === 'App exit requested');
+    await pressHardwareBack(page);
+    await exit;
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('on category settings it goes back to the settings tab, once', async ({ page, control }) => {
+    await page.goto('/tabs/settings');
+    await page.getByText('kategorieë').click();
+    await expect(page).toHaveURL(/\/settings-categories$/);
+    await expect(page.locator('app-settings-categories ion-title')).toHaveText('kategorieë');
+    const exits: string[] = [];
+    page.on('console', (m) => m.text() === 'App exit requested' && exits.push(m.text()));
+
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/tabs\/settings$/);
+    // The tab bar's own rule did not also act: still on settings, not sent home.
+    await expect(page.locator('ion-tab-button[tab="settings"]')).toHaveClass(/tab-selected/);
+    expect(exits).toEqual([]);
+  });
+
+  test('a screen opened without history goes back to its fixed route', async ({ page, control }) => {
+    await page.goto('/settings-text-size');
+    await page.getByRole('button', { name: 'terug' }).click();
+    await expect(page).toHaveURL(/\/tabs\/settings$/);
+  });
+});
+
+test.describe('network messages', () => {
+  test('going offline and online again shows both messages', async ({ page, context, control }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.locator('ion-toast').filter({ hasText: 'Geen internetverbinding' })).toBeAttached();
+    await context.setOffline(false);
+    await expect(page.locator('ion-toast').filter({ hasText: 'Internetverbinding herstel' })).toBeAttached();
+  });
+});

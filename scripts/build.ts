@@ -1,0 +1,57 @@
+// Production build: reads the addresses and keys from environment variables and hands
+// them to the compiler, so that none of them is kept in the repository.
+import { spawnSync } from 'node:child_process';
+
+const required = {
+  baseUrl: 'TOLVENKA_BASE_URL',
+  marketDataUrl: 'TOLVENKA_MARKET_DATA_URL',
+  websiteUrl: 'TOLVENKA_WEBSITE_URL',
+  raygunApiKey: 'RAYGUN_API_KEY',
+  androidStoreUrl: 'TOLVENKA_ANDROID_STORE_URL',
+  iosAppId: 'TOLVENKA_IOS_APP_ID',
+  apiKey: 'FIREBASE_API_KEY',
+  authDomain: 'FIREBASE_AUTH_DOMAIN',
+  databaseURL: 'FIREBASE_DATABASE_URL',
+  projectId: 'FIREBASE_PROJECT_ID',
+  storageBucket: 'FIREBASE_STORAGE_BUCKET',
+  messagingSenderId: 'FIREBASE_MESSAGING_SENDER_ID',
+  appId: 'FIREBASE_APP_ID',
+  measurementId: 'FIREBASE_MEASUREMENT_ID',
+} as const;
+
+const values: Record<string, string> = {};
+const missing: string[] = [];
+for (const [field, variable] of Object.entries(required)) {
+  const value = process.env[variable];
+  if (value) values[field] = value;
+  else missing.push(variable);
+}
+if (missing.length) {
+  console.error(`Missing build settings: ${missing.join(', ')}`);
+  process.exit(1);
+}
+
+const settings = {
+  baseUrl: values['baseUrl'],
+  marketDataUrl: values['marketDataUrl'],
+  websiteUrl: values['websiteUrl'],
+  raygunApiKey: values['raygunApiKey'],
+  ratingPrompt: { androidStoreUrl: values['androidStoreUrl'], iosAppId: values['iosAppId'] },
+  firebase: {
+    apiKey: values['apiKey'],
+    authDomain: values['authDomain'],
+    databaseURL: values['databaseURL'],
+    projectId: values['projectId'],
+    storageBucket: values['storageBucket'],
+    messagingSenderId: values['messagingSenderId'],
+    appId: values['appId'],
+    measurementId: values['measurementId'],
+  },
+};
+
+const result = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', 'production', '--define', `TOLVENKA_SETTINGS=${JSON.stringify(settings)}`, ...process.argv.slice(2)],
+  { stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);
