@@ -9,6 +9,7 @@ import { PreferenceStore } from './platform/preference-store';
 import { RatingPrompt, RatingPromptSettings } from './platform/rating-prompt';
 import { SystemAppearance } from './platform/system-appearance';
 import { PreferenceKeys, isTrue } from './services/preference-keys';
+import { PushService } from './services/push.service';
 import { ConfigService } from './ui/config.service';
 
 const DEFAULT_FONT_STEP = 3;
@@ -52,6 +53,7 @@ export class AppRoot {
   private readonly crashReporter = inject(CrashReporter);
   private readonly cloud = inject(CloudSettings);
   private readonly store = inject(PreferenceStore);
+  private readonly push = inject(PushService);
 
   /** The last network report said the device is not connected. */
   isOffline = false;
@@ -62,6 +64,7 @@ export class AppRoot {
   }
 
   private async start(): Promise<void> {
+    this.push.register();
     await this.lifecycle.ready();
 
     const theme = await this.config.getTheme();

@@ -11,6 +11,9 @@ import {
 } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, isPlatform, provideIonicAngular } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
+import { Environment } from '../environments/environment.model';
+import { environment } from '../environments/environment';
 import { AppErrorHandler } from './app-error-handler';
 import { routes } from './app.routes';
 import { AppLifecycle } from './platform/app-lifecycle';
@@ -32,14 +35,35 @@ import { MediaQueryAppearance } from './platform/web/media-query-appearance';
 import { SystemClock } from './platform/web/system-clock';
 import { WebCloudSettings } from './platform/web/web-cloud-settings';
 import { WebRatingPrompt } from './platform/web/web-rating-prompt';
-import { Capacitor } from '@capacitor/core';
+import { Analytics } from './platform/analytics';
+import { HostedBackend } from './platform/hosted-backend';
+import { PushPlatform } from './platform/push-platform';
+import { ShareSheet } from './platform/share-sheet';
+import { TopicMessaging } from './platform/topic-messaging';
+import { OffPhonePushPlatform, OffPhoneTopicMessaging } from './platform/off-phone';
+import { CapacitorPushPlatform } from './platform/capacitor/capacitor-push-platform';
+import { CapacitorShareSheet } from './platform/capacitor/capacitor-share-sheet';
+import { FirebaseNativeAnalytics } from './platform/capacitor/firebase-native-analytics';
+import { FirebaseTopicMessaging } from './platform/capacitor/firebase-topic-messaging';
+import { FirebaseHostedBackend } from './platform/firebase/firebase-hosted-backend';
+import { FirebaseWebAnalytics } from './platform/firebase/firebase-web-analytics';
+import { DemoAnalytics } from './platform/demo/demo-analytics';
+import { DemoHostedBackend } from './platform/demo/demo-hosted-backend';
+import { DemoTopicMessaging } from './platform/demo/demo-topic-messaging';
 
 registerLocaleData(localeAf);
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
-function platformProviders(): Provider[] {
+function platformProviders(env: Environment): Provider[] {
   const native = Capacitor.isNativePlatform();
+  const demo = env.demo;
   return [
+    { provide: HostedBackend, useClass: demo ? DemoHostedBackend : FirebaseHostedBackend },
+    // Push and topics only exist on a phone; the demo build records topic changes anyway.
+    { provide: PushPlatform, useClass: native ? CapacitorPushPlatform : OffPhonePushPlatform },
+    { provide: TopicMessaging, useClass: native ? FirebaseTopicMessaging : demo ? DemoTopicMessaging : OffPhoneTopicMessaging },
+    { provide: Analytics, useClass: native ? FirebaseNativeAnalytics : demo ? DemoAnalytics : FirebaseWebAnalytics },
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: PreferenceStore, useClass: CapacitorPreferenceStore },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
@@ -68,7 +92,7 @@ export function appConfig(crashReporter: CrashReporter): ApplicationConfig {
       }),
       provideRouter(routes, withPreloading(PreloadAllModules)),
       provideHttpClient(withFetch()),
-      ...platformProviders(),
+      ...platformProviders(environment),
     ],
   };
 }

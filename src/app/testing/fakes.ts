@@ -1,4 +1,8 @@
-import { Provider } from '@angular/core';
+import { ErrorHandler, Provider } from '@angular/core';
+import { Analytics } from '../platform/analytics';
+import { HostedBackend, StoredFile, UrgentDocument } from '../platform/hosted-backend';
+import { NotificationData, PushPermission, PushPlatform } from '../platform/push-platform';
+import { TopicMessaging } from '../platform/topic-messaging';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { Clock } from '../platform/clock';
 import { CloudSettings, CloudSettingsRecord } from '../platform/cloud-settings';
@@ -196,6 +200,10 @@ export function portProviders(fakes: {
   crash?: CrashReporter;
   browser?: InAppBrowser;
   clock?: Clock;
+  topics?: TopicMessaging;
+  push?: PushPlatform;
+  backend?: HostedBackend;
+  analytics?: Analytics;
 }): Provider[] {
   return [
     { provide: PreferenceStore, useValue: fakes.store ?? new FakePreferenceStore() },
@@ -207,5 +215,82 @@ export function portProviders(fakes: {
     { provide: CrashReporter, useValue: fakes.crash ?? new FakeCrashReporter() },
     { provide: InAppBrowser, useValue: fakes.browser ?? new FakeInAppBrowser() },
     { provide: Clock, useValue: fakes.clock ?? new FakeClock() },
+    { provide: TopicMessaging, useValue: fakes.topics ?? new FakeTopicMessaging() },
+    { provide: PushPlatform, useValue: fakes.push ?? new FakePushPlatform('denied') },
+    { provide: HostedBackend, useValue: fakes.backend ?? new FakeHostedBackend() },
+    { provide: Analytics, useValue: fakes.analytics ?? new FakeAnalytics() },
   ];
+}
+
+export class FakeTopicMessaging extends TopicMessaging {
+  readonly changes: [string, boolean][] = [];
+  async subscribe(topic: string) {
+    this.changes.push([topic, true]);
+  }
+  async unsubscribe(topic: string) {
+    this.changes.push([topic, false]);
+  }
+}
+
+export class FakePushPlatform extends PushPlatform {
+  registered = 0;
+  private listener?: (data: NotificationData) => void;
+  constructor(public permission: PushPermission | Error = 'granted') {
+    super();
+  }
+  async requestPermission() {
+    if (this.permission instanceof Error) throw this.permission;
+    return this.permission;
+  }
+  async register() {
+    this.registered += 1;
+  }
+  onAction(listener: (data: NotificationData) => void) {
+    this.listener = listener;
+  }
+  tap(data: NotificationData) {
+    this.listener?.(data);
+  }
+}
+
+export class FakeHostedBackend extends HostedBackend {
+  uid: string | Error = 'anon-123';
+  readonly calls: [string, unknown][] = [];
+  async signInAnonymously() {
+    if (this.uid instanceof Error) throw this.uid;
+    return { uid: this.uid };
+  }
+  async callFunction(name: string, data: unknown) {
+    this.calls.push([name, data]);
+    return {};
+  }
+  watchUrgent(listener: (documents: UrgentDocument[]) => void) {
+    this.urgentListener = listener;
+    return () => (this.urgentListener = undefined);
+  }
+  urgentListener?: (documents: UrgentDocument[]) => void;
+  async upload(path: string) {
+    return { path };
+  }
+  async downloadUrl(file: StoredFile) {
+    return `https://files.example/${file.path}`;
+  }
+}
+
+export class FakeAnalytics extends Analytics {
+  readonly reports: unknown[][] = [];
+  async screenView(name: string, screenClass: string) {
+    this.reports.push(['screen_view', name, screenClass]);
+  }
+  async logEvent(name: string, params: Record<string, unknown>) {
+    this.reports.push(['event', name, params]);
+  }
+}
+
+/** An ErrorHandler that keeps what reached it. */
+export class RecordingErrorHandler extends ErrorHandler {
+  readonly errors: unknown[] = [];
+  override handleError(error: unknown) {
+    this.errors.push(error);
+  }
 }

@@ -1,0 +1,81 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { firstValueFrom, Subject } from 'rxjs';
+import { PreferenceStore } from '../platform/preference-store';
+import { checkCategories } from './answer-checks';
+import { ContentApi } from './content-api';
+import { PreferenceKeys } from './preference-keys';
+import { PushService, topicName } from './push.service';
+import { Category } from './records';
+
+/** The single owner of the category list. */
+@Injectable({ providedIn: 'root' })
+export class CategoryService {
+  private readonly api = inject(ContentApi);
+  private readonly store = inject(PreferenceStore);
+  private readonly push = inject(PushService);
+  private readonly errors = inject(ErrorHandler);
+
+  categories: Category[] = [];
+  /** Publishes the service's own list; keeps no last value for later listeners. */
+  readonly categoriesSubject$ = new Subject<Category[]>();
+
+  /** Publishes the list from memory, else from the store, else from the back end. */
+  getCategories(): void {
+    try {
+      if (this.categories.length > 0) {
+        this.categoriesSubject$.next(this.categories);
+        return;
+      }
+      const stored = this.store.get(PreferenceKeys.categories);
+      stored.then((text) => this.fromStoredOrBackEnd(text)).catch((error) => this.errors.handleError(error));
+    } catch (error) {
+      console.error('error getting categories', error);
+      void this.store.remove(PreferenceKeys.categories);
+    }
+  }
+
+  /** Makes the list current, publishes it and stores it. */
+  updateCategories(categories: Category[]): void {
+    this.categories = categories;
+    this.categoriesSubject$.next(categories);
+    void this.store.set(PreferenceKeys.categories, JSON.stringify(categories));
+  }
+
+  private async fromStoredOrBackEnd(text: string | null): Promise<void> {
+    if (text !== null) {
+      let stored: Category[] | undefined;
+      try {
+        stored = checkCategories(JSON.parse(text));
+      } catch (error) {
+        // A damaged stored list is reported, then replaced by a fresh one.
+        this.errors.handleError(error);
+      }
+      if (stored && stored.length > 0) {
+        this.categories = stored;
+        this.categoriesSubject$.next(stored);
+        return;
+      }
+    }
+    await this.fetch();
+  }
+
+  private async fetch(): Promise<void> {
+    const list = checkCategories(await firstValueFrom(this.api.categories()));
+    this.categories = list;
+    this.prepare(list);
+    void this.store.set(PreferenceKeys.categories, JSON.stringify(list));
+    this.categoriesSubject$.next(list);
+  }
+
+  /** Every fetched category is shown; "Nuus" gets notifications; the old topics are left. */
+  private prepare(list: Category[]): void {
+    for (const category of list) {
+      category.enabled = true;
+      if (category.friendlyName === 'Nuus') {
+        category.pushEnabled = true;
+        this.push.update(topicName('v6', category.friendlyName), true);
+      }
+      this.push.update(topicName('v5', category.friendlyName), false);
+    }
+  }
+}

@@ -1,0 +1,180 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { FakePreferenceStore, RecordingErrorHandler, portProviders, settle } from '../testing/fakes';
+import { PostService, splitAroundAdvert } from './post.service';
+import { Post } from './records';
+
+describe('splitAroundAdvert', () => {
+  const p = (n: number) => `<p>p${n}</p>`;
+  const img = '<figure class="wp-caption"><img src="x.svg"></figure>';
+
+  it.each<[string, string | undefined, string, string]>([
+    ['five paragraphs with a picture between the third and fourth', p(1) + p(2) + p(3) + img + p(4) + p(5), p(1) + p(2) + p(3) + img, p(4) + p(5)],
+    ['a heading and a picture before the first paragraph', '<h2>Kop</h2>' + img + p(1) + p(2) + p(3) + p(4), '<h2>Kop</h2>' + img + p(1) + p(2) + p(3), p(4)],
+    ['exactly three paragraphs', p(1) + p(2) + p(3), p(1) + p(2) + p(3), ''],
+    ['no paragraph at all', '<h2>Net kop</h2><ul><li>een</li></ul>', '<h2>Net kop</h2><ul><li>een</li></ul>', ''],
+    ['no content', undefined, '', ''],
+    ['loose text and comments at the top level', 'los<!-- nota -->' + p(1) + 'meer' + p(2) + p(3) + p(4), p(1) + p(2) + p(3), p(4)],
+    ['paragraphs nested inside a block do not count', `<div>${p(1)}${p(2)}${p(3)}${p(4)}</div>` + p(5), `<div>${p(1)}${p(2)}${p(3)}${p(4)}</div>` + p(5), ''],
+  ])('%s', (_name, content, before, after) => {
+    expect(splitAroundAdvert(content)).toEqual({ contentBeforeAd: before, contentAfterAd: after });
+  });
+
+  it('runs nothing in the markup it parses', () => {
+    const onerror = vi.fn();
+    (window as unknown as { hit: unknown }).hit = onerror;
+    splitAroundAdvert('<p>a</p><img src="nope" onerror="window.hit()"><script>window.hit()</script>');
+    expect(onerror).not.toHaveBeenCalled();
+  });
+});
+
+const feed: Post[] = [
+  { id: 1, category: 'Nuus', title: 'Een', date: '2026-12-01 10:00:00', appdate: '2026-12-01T10:00:00+02:00' },
+  { id: 2, category: 'Sport', title: 'Twee', date: '2026-12-02 10:00:00', appdate: '2026-12-02T10:00:00+02:00' },
+];
+
+function setup(stored: Record<string, string> = {}) {
+  const store = new FakePreferenceStore(stored);
+  const errors = new RecordingErrorHandler();
+  TestBed.configureTestingModule({
+    providers: [...portProviders({ store }), provideHttpClient(), provideHttpClientTesting(), { provide: ErrorHandler, useValue: errors }],
+  });
+  const service = TestBed.inject(PostService);
+  const published: Post[][] = [];
+  service.postsSubject$.subscribe((list) => published.push(list));
+  return { service, store, errors, published, http: TestBed.inject(HttpTestingController) };
+}
+
+describe('PostService', () => {
+  it('a forced fetch stores and publishes the answer, never the stored copy first', async () => {
+    const { service, store, published, http } = setup({ posts: JSON.stringify([feed[0]]) });
+    service.getPosts(true);
+    await settle();
+    expect(published).toEqual([]);
+    http.expectOne('/api/posts/home').flush(feed);
+    await settle();
+    expect(published).toEqual([feed]);
+    expect(published[0]).toBe(service.posts);
+    expect(store.data.get('posts')).toBe(JSON.stringify(feed));
+  });
+
+  it.each<[string, Record<string, string>, boolean, Post[]]>([
+    ['a stored feed is published without a fetch', { posts: JSON.stringify(feed) }, false, feed],
+    ['a stored "[]" is published as an empty feed without a fetch', { posts: '[]' }, false, []],
+    ['nothing stored fetches', {}, true, feed],
+  ])('without force: %s', async (_name, stored, fetches, expected) => {
+    const { service, published, http } = setup(stored);
+    service.getPosts();
+    await settle();
+    const requests = http.match('/api/posts/home');
+    expect(requests).toHaveLength(fetches ? 1 : 0);
+    requests.forEach((r) => r.flush(feed));
+    await settle();
+    expect(published).toEqual([expected]);
+  });
+
+  it('without force publishes from memory at once, once a feed is held', async () => {
+    const { service, published, http } = setup();
+    service.getPosts(true);
+    await settle();
+    http.expectOne('/api/posts/home').flush(feed);
+    await settle();
+    service.getPosts();
+    expect(published).toHaveLength(2);
+    expect(published[1]).toBe(published[0]);
+    http.expectNone('/api/posts/home');
+  });
+
+  it('overlapping fetches each publish; the last answer stays', async () => {
+    const { service, published, http } = setup();
+    service.getPosts(true);
+    service.getPosts(true);
+    await settle();
+    const [first, second] = http.match('/api/posts/home');
+    second.flush([feed[1]]);
+    first.flush([feed[0]]);
+    await settle();
+    expect(published).toHaveLength(2);
+    expect(service.posts).toEqual([feed[0]]);
+  });
+
+  describe('a bad feed answer publishes nothing, keeps the stored feed and reaches the error handler', () => {
+    it.each<[string, (r: import('@angular/common/http/testing').TestRequest) => void]>([
+      ['an error status', (r) => r.flush('nee', { status: 503, statusText: 'Unavailable' })],
+      ['an object instead of a list', (r) => r.flush({ posts: feed })],
+      ['a post without its category', (r) => r.flush([feed[0], { id: 3, title: 'X', date: 1, appdate: '' }])],
+      ['a post whose id is text', (r) => r.flush([{ ...feed[0], id: '1' }])],
+    ])('%s', async (_name, answer) => {
+      const storedText = JSON.stringify([feed[0]]);
+      const { service, store, published, errors, http } = setup({ posts: storedText });
+      service.getPosts(true);
+      await settle();
+      answer(http.expectOne('/api/posts/home'));
+      await settle();
+      expect(published).toEqual([]);
+      expect(store.data.get('posts')).toBe(storedText);
+      expect(errors.errors).toHaveLength(1);
+    });
+  });
+
+  it('reports a damaged stored feed and fetches a fresh one', async () => {
+    const { service, published, errors, http } = setup({ posts: 'nie json nie' });
+    service.getPosts();
+    await settle();
+    expect(errors.errors).toHaveLength(1);
+    http.expectOne('/api/posts/home').flush(feed);
+    await settle();
+    expect(published).toEqual([feed]);
+  });
+
+  it('getSliderPost adds the split and keeps content; each call is a new request', async () => {
+    const { service, http } = setup();
+    const body = '<p>1</p><p>2</p><p>3</p><p>4</p>';
+    for (let i = 0; i < 2; i++) {
+      const answer = firstValueFrom(service.getSliderPost(77));
+      http.expectOne('/api/post/content/77').flush({ content: body, permalink: '/web/artikel/77' });
+      expect(await answer).toEqual({
+        content: body,
+        permalink: '/web/artikel/77',
+        contentBeforeAd: '<p>1</p><p>2</p><p>3</p>',
+        contentAfterAd: '<p>4</p>',
+      });
+    }
+  });
+
+  it('getSliderPost without content gives two empty parts; a list answer fails', async () => {
+    const { service, http } = setup();
+    const empty = firstValueFrom(service.getSliderPost(5));
+    http.expectOne('/api/post/content/5').flush({ permalink: '/web/artikel/5' });
+    expect(await empty).toMatchObject({ contentBeforeAd: '', contentAfterAd: '' });
+
+    const bad = firstValueFrom(service.getSliderPost(6));
+    http.expectOne('/api/post/content/6').flush([]);
+    await expect(bad).rejects.toThrow(/Malformed/);
+  });
+
+  it('getPost hands the answer over unchanged and its failures to the caller', async () => {
+    const { service, http, errors } = setup();
+    const post = { id: 9, title: 'Nege', author: '', appdate: 'x', content: '<p>a</p>', permalink: '/p', formId: '1234' };
+    const answer = firstValueFrom(service.getPost(9));
+    http.expectOne('/api/post/9').flush(post);
+    expect(await answer).toEqual(post);
+
+    const failing = firstValueFrom(service.getPost(10));
+    http.expectOne('/api/post/10').flush({ message: 'Artikel nie gevind nie' }, { status: 404, statusText: 'Not Found' });
+    await expect(failing).rejects.toBeTruthy();
+    expect(errors.errors).toEqual([]);
+  });
+
+  it('setCurrentSegment publishes the name without replay', () => {
+    const { service } = setup();
+    service.setCurrentSegment('Vroeg');
+    const names: string[] = [];
+    service.currentSegmentSubject$.subscribe((n) => names.push(n));
+    service.setCurrentSegment('Sport');
+    expect(names).toEqual(['Sport']);
+  });
+});

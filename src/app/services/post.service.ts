@@ -1,0 +1,105 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { firstValueFrom, map, Observable, Subject } from 'rxjs';
+import { PreferenceStore } from '../platform/preference-store';
+import { checkFeed, checkPost, checkPostContent } from './answer-checks';
+import { ContentApi } from './content-api';
+import { PreferenceKeys } from './preference-keys';
+import { Post, PostContent } from './records';
+
+export interface SplitBody {
+  contentBeforeAd: string;
+  contentAfterAd: string;
+}
+
+/**
+ * Splits article markup around the in-article advert: the top-level elements up to and
+ * including the third paragraph, and those that follow it before the fourth, go before;
+ * the rest after. Loose text and comments at the top level belong to neither part.
+ */
+export function splitAroundAdvert(content: string | undefined): SplitBody {
+  if (!content) return { contentBeforeAd: '', contentAfterAd: '' };
+  // An inert document: nothing in the markup loads or runs while it is parsed.
+  const container = document.implementation.createHTMLDocument('').createElement('div');
+  container.innerHTML = content;
+  const before: string[] = [];
+  const after: string[] = [];
+  let paragraphs = 0;
+  for (const element of Array.from(container.children)) {
+    if (element.tagName === 'P') paragraphs += 1;
+    (paragraphs <= 3 ? before : after).push(element.outerHTML);
+  }
+  return { contentBeforeAd: before.join(''), contentAfterAd: after.join('') };
+}
+
+/** The single owner of the home feed; also fetches single posts and bodies. */
+@Injectable({ providedIn: 'root' })
+export class PostService {
+  private readonly api = inject(ContentApi);
+  private readonly store = inject(PreferenceStore);
+  private readonly errors = inject(ErrorHandler);
+
+  posts: Post[] = [];
+  readonly postsSubject$ = new Subject<Post[]>();
+  /** The category the home screen is to bring into view. */
+  readonly currentSegmentSubject$ = new Subject<string>();
+
+  /** With force, fetches; else publishes from memory, else from the store, else fetches. */
+  getPosts(force = false): void {
+    if (force) {
+      this.fetchPostsFromApi();
+      return;
+    }
+    if (this.posts.length > 0) {
+      this.postsSubject$.next(this.posts);
+      return;
+    }
+    this.fromStore().catch((error) => this.errors.handleError(error));
+  }
+
+  fetchPostsFromApi(): void {
+    firstValueFrom(this.api.homePosts())
+      .then((answer) => {
+        const posts = checkFeed(answer);
+        this.posts = posts;
+        void this.store.set(PreferenceKeys.posts, JSON.stringify(posts));
+        this.postsSubject$.next(posts);
+      })
+      .catch((error) => this.errors.handleError(error));
+  }
+
+  /** One post, fetched anew on each subscription. */
+  getPost(id: number | string): Observable<Post> {
+    return this.api.post(id).pipe(map(checkPost));
+  }
+
+  /** One post's body, fetched anew on each subscription, split around the advert. */
+  getSliderPost(id: number | string): Observable<PostContent & SplitBody> {
+    return this.api.postContent(id).pipe(
+      map(checkPostContent),
+      map((answer) => ({ ...answer, ...splitAroundAdvert(answer.content) })),
+    );
+  }
+
+  setCurrentSegment(friendlyName: string): void {
+    this.currentSegmentSubject$.next(friendlyName);
+  }
+
+  private async fromStore(): Promise<void> {
+    const text = await this.store.get(PreferenceKeys.posts);
+    if (text === null) {
+      this.fetchPostsFromApi();
+      return;
+    }
+    let stored: Post[];
+    try {
+      stored = checkFeed(JSON.parse(text));
+    } catch (error) {
+      // A damaged stored feed is reported, then replaced by a fresh one.
+      this.errors.handleError(error);
+      this.fetchPostsFromApi();
+      return;
+    }
+    this.posts = stored;
+    this.postsSubject$.next(stored);
+  }
+}
