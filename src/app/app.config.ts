@@ -50,6 +50,7 @@ import { FirebaseWebAnalytics } from './platform/firebase/firebase-web-analytics
 import { DemoAnalytics } from './platform/demo/demo-analytics';
 import { DemoHostedBackend } from './platform/demo/demo-hosted-backend';
 import { DemoTopicMessaging } from './platform/demo/demo-topic-messaging';
+import { DemoShareSheet } from './platform/demo/demo-share-sheet';
 
 registerLocaleData(localeAf);
 
@@ -63,7 +64,7 @@ function platformProviders(env: Environment): Provider[] {
     { provide: PushPlatform, useClass: native ? CapacitorPushPlatform : OffPhonePushPlatform },
     { provide: TopicMessaging, useClass: native ? FirebaseTopicMessaging : demo ? DemoTopicMessaging : OffPhoneTopicMessaging },
     { provide: Analytics, useClass: native ? FirebaseNativeAnalytics : demo ? DemoAnalytics : FirebaseWebAnalytics },
-    { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: ShareSheet, useClass: demo && !native ? DemoShareSheet : CapacitorShareSheet },
     { provide: PreferenceStore, useClass: CapacitorPreferenceStore },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },

@@ -1,0 +1,38 @@
+import { Component, afterNextRender, computed, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { TimeAgoPipe } from '../../pipes/time-ago.pipe';
+import { Post } from '../../services/records';
+
+export const NO_PICTURE = 'assets/images/zazuveridovi.rur';
+/** Only these categories show how long ago an article appeared. */
+const TIMED_CATEGORIES = new Set(['Sport', 'Nuus']);
+
+let firstCardMarked = false;
+
+/** One article in a feed list; a tap opens it in the article pager. */
+@Component({
+  selector: 'app-article-card',
+  imports: [TimeAgoPipe],
+  templateUrl: './article-card.html',
+  styleUrl: './article-card.scss',
+})
+export class ArticleCard {
+  private readonly router = inject(Router);
+  readonly article = input.required<Post>();
+  readonly picture = computed(() => this.article().smallFeaturedImageUrl || NO_PICTURE);
+  readonly showTime = computed(() => TIMED_CATEGORIES.has(this.article().category ?? ''));
+
+  constructor() {
+    afterNextRender(() => {
+      if (firstCardMarked) return;
+      firstCardMarked = true;
+      // The benchmark measures start-up to this point.
+      performance.mark('first-article-card');
+    });
+  }
+
+  open(): void {
+    const { category, id } = this.article();
+    void this.router.navigate(['/article-slider', category, id]);
+  }
+}

@@ -1,0 +1,29 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { Category } from '../../services/records';
+
+/** Ends a category list: opens the category's page on the website. */
+@Component({
+  selector: 'app-read-more-card',
+  template: `
+    <a class="banner" role="link" tabindex="0" aria-label="lees nog op die webwerf" (click)="openReadMore()" (keydown.enter)="openReadMore()">
+      <img [src]="picture()" alt="" />
+    </a>
+  `,
+  styles: `
+    :host { display: block; height: 110px; padding: 5px 10px; box-sizing: border-box; }
+    .banner { display: block; height: 100px; border-radius: 8px; overflow: hidden; cursor: pointer; }
+    img { display: block; width: 100%; height: 100px; object-fit: cover; }
+  `,
+})
+export class ReadMoreCard {
+  private readonly browser = inject(InAppBrowser);
+  readonly portal = input.required<Category>();
+  readonly picture = computed(() =>
+    this.portal().friendlyName === 'nuus' ? 'assets/images/lees_nog_nuus.png' : 'assets/images/lees_nog_stories.png',
+  );
+
+  openReadMore(): void {
+    void this.browser.open(this.portal().leesmeerUrl, 'fullscreen');
+  }
+}

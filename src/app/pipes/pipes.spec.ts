@@ -1,0 +1,36 @@
+import { registerLocaleData } from '@angular/common';
+import localeAf from '@angular/common/locales/af';
+import { DateAfPipe } from './date-af.pipe';
+import { timeAgo } from './time-ago.pipe';
+
+registerLocaleData(localeAf);
+
+describe('timeAgo', () => {
+  const now = new Date('2026-12-22T12:00:00+02:00');
+  it.each<[string | undefined, string]>([
+    ['2026-12-22T11:59:40+02:00', 'nou'],
+    ['2026-12-22T11:55:00+02:00', '5 minute gelede'],
+    ['2026-12-22T11:59:00+02:00', '1 minuut gelede'],
+    ['2026-12-22T09:00:00+02:00', '3 uur gelede'],
+    ['2026-12-21T10:00:00+02:00', 'gister'],
+    ['2026-12-18T12:00:00+02:00', '4 dae gelede'],
+    ['2026-12-01T12:00:00+02:00', '3 weke gelede'],
+    ['2026-09-22T12:00:00+02:00', '3 maande gelede'],
+    ['2024-12-22T12:00:00+02:00', '2 jaar gelede'],
+    ['nie ’n datum nie', ''],
+    [undefined, ''],
+  ])('%j is %j', (date, words) => {
+    expect(timeAgo(date, now)).toBe(words);
+  });
+});
+
+describe('dateAf', () => {
+  it.each<[string | undefined, string]>([
+    ['2026-12-22T08:15:00+02:00', '22 Desember 2026'],
+    ['2026-03-05T23:00:00+02:00', '05 Maart 2026'],
+    ['onsin', ''],
+    [undefined, ''],
+  ])('%j with "dd MMMM yyyy" is %j', (date, text) => {
+    expect(new DateAfPipe().transform(date, 'dd MMMM yyyy')).toBe(text);
+  });
+});
