@@ -1,0 +1,30 @@
+// Starts the demo server: PORT (8100), DEMO_TEST_MODE=1, STATIC_DIR, DEMO_FEED=20x300.
+
+import path from 'node:path';
+import { parseFeedSize } from './fixtures/feed.ts';
+import { createServer, DEFAULT_STATIC_DIR, REPO_ROOT } from './server.ts';
+
+const port = Number(process.env.PORT ?? 8100);
+const testMode = process.env.DEMO_TEST_MODE === '1';
+const staticDir = process.env.STATIC_DIR ? path.resolve(REPO_ROOT, process.env.STATIC_DIR) : DEFAULT_STATIC_DIR;
+const feed = parseFeedSize(process.env.DEMO_FEED);
+if (process.env.DEMO_FEED && !feed) {
+  console.error(`DEMO_FEED moet soos 20x300 lyk, nie "${process.env.DEMO_FEED}" nie`);
+  process.exit(2);
+}
+
+const app = createServer({ testMode, staticDir, feed });
+try {
+  const address = await app.listen({ host: '127.0.0.1', port });
+  const extras = [testMode ? 'toetsmodus' : '', feed ? `voer ${feed.categories}x${feed.postsPerCategory}` : ''].filter(Boolean);
+  console.log(`Tolvenka-demobediener op ${address}${extras.length ? ` (${extras.join(', ')})` : ''}`);
+} catch (error) {
+  console.error(error);
+  process.exit(1);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().then(() => process.exit(0), () => process.exit(1));
+  });
+}

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { demoServer } from './harness.ts';
+import { BUILD_HINT, createServer } from './server.ts';
+
+const INDEX = '<!doctype html><title>app</title><app-root></app-root>';
+
+describe('the built app', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  before(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'tolvenka-app-'));
+    writeFileSync(path.join(dir, 'index.html'), INDEX);
+    writeFileSync(path.join(dir, 'main-ABC.js'), 'console.log(1)');
+    app = createServer({ staticDir: dir });
+  });
+  after(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const cases: Array<{ url: string; method?: 'GET' | 'POST'; expect: 'index' | 'file' | 404 }> = [
+    { url: '/', expect: 'index' },
+    { url: '/tabs/home', expect: 'index' },
+    { url: '/article-slider/Goeie%20goed/486232', expect: 'index' },
+    { url: '/article-single/486232?from=push', expect: 'index' },
+    { url: '/main-ABC.js', expect: 'file' },
+    { url: '/missing-XYZ.js', expect: 404 },
+    { url: '/assets/images/none.png', expect: 404 },
+    { url: '/api/nothing', expect: 404 },
+    { url: '/api', expect: 404 },
+    { url: '/VavorizeDozoz/other', expect: 404 },
+    { url: '/__test/requests', expect: 404 },
+    { url: '/outbox', expect: 404 },
+    { url: '/demo-images/bad_name.svg', expect: 404 },
+    { url: '/tabs/home', method: 'POST', expect: 404 },
+  ];
+  for (const { url, method = 'GET', expect } of cases) {
+    test(`${method} ${url} → ${expect}`, async () => {
+      const res = await app.inject({ method, url });
+      if (expect === 'index') {
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.body, INDEX);
+        assert.match(String(res.headers['content-type']), /text\/html/);
+      } else if (expect === 'file') {
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.body, 'console.log(1)');
+      } else {
+        assert.equal(res.statusCode, 404);
+        assert.notEqual(res.body, INDEX);
+      }
+    });
+  }
+});
+
+test('without a built app the root and app routes give the build hint', async () => {
+  const app = createServer({ staticDir: path.join(tmpdir(), 'tolvenka-does-not-exist') });
+  try {
+    for (const url of ['/', '/tabs/home']) {
+      const res = await app.inject(url);
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.body, BUILD_HINT);
+      assert.match(String(res.headers['content-type']), /text\/plain/);
+    }
+    assert.equal((await app.inject('/api/categories')).statusCode, 200);
+  } finally {
+    await app.close();
+  }
+});
+
+describe('pictures, website pages and market figures', () => {
+  let app: FastifyInstance;
+  before(() => {
+    app = demoServer();
+  });
+  after(() => app.close());
+
+  test('pictures are SVG drawn from their name, cached for long', async () => {
+    const a = await app.inject('/demo-images/nuus-486316.svg');
+    const b = await app.inject('/demo-images/sport-486304.svg');
+    assert.equal(a.statusCode, 200);
+    assert.match(String(a.headers['content-type']), /^image\/svg\+xml/);
+    assert.match(String(a.headers['cache-control']), /max-age=31536000/);
+    assert.match(a.body, /<svg [^>]*viewBox="0 0 1200 800"/);
+    assert.match(a.body, />Nuus</);
+    assert.notEqual(a.body, b.body);
+    assert.equal(a.body, (await app.inject('/demo-images/nuus-486316.svg')).body);
+    // The only address in a picture is the SVG namespace name, which is never fetched.
+    assert.deepEqual(a.body.match(/https?:\/\/[^"]+/g), ['http://www.w3.org/2000/svg']);
+  });
+
+  test('an article page has its comments heading and, for a form article, the form anchor', async () => {
+    const post = JSON.parse((await app.inject('/api/post/486195')).body);
+    const page = await app.inject(post.permalink);
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /id="comments-title"/);
+    assert.match(page.body, new RegExp(`id='gform_wrapper_${post.formId}'`));
+    assert.equal((await app.inject('/web/artikel/1/nie-daar-nie')).statusCode, 404);
+  });
+
+  test('category pages list their articles', async () => {
+    const page = await app.inject('/web/kategorie/goeie-goed');
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /<h1>Goeie goed<\/h1>/);
+    assert.equal((page.body.match(/href="\/web\/artikel\//g) ?? []).length, 34);
+    assert.equal((await app.inject('/web/kategorie/onbekend')).statusCode, 404);
+  });
+
+  test('indicators include the names the screen translates, with rises and falls', async () => {
+    const list = JSON.parse((await app.inject('/VavorizeDozoz/indicators.aspx')).body) as Array<Record<string, string>>;
+    const names = list.map((i) => i.name);
+    for (const name of ['Brent Crude (USD/Barrel)', 'Gold (USD/Oz)', 'Platinum (USD/Oz)', 'USD/ZAR', 'EUR/ZAR', 'GBP/ZAR', 'JSE All Share']) {
+      assert.ok(names.includes(name), name);
+    }
+    for (const i of list) {
+      assert.deepEqual(Object.keys(i).sort(), ['name', 'percentagechange', 'time', 'value', 'valuechange']);
+      assert.match(i.time, /^\d{2}:\d{2}$/);
+    }
+    assert.ok(list.some((i) => i.valuechange.startsWith('-')));
+    assert.ok(list.some((i) => i.valuechange.startsWith('+')));
+    assert.ok(list.some((i) => i.valuechange === '0.00'));
+  });
+});

@@ -1,0 +1,49 @@
+// Control API for the browser tests (test mode only): reset, order failures,
+// read what the app requested, switch to a big feed.
+
+import type { FastifyInstance } from 'fastify';
+import type { AreaOptions } from './context.ts';
+import { MAX_FEED_CATEGORIES, MAX_POSTS_PER_CATEGORY } from './content-state.ts';
+
+type FeedOrder = { categories?: unknown; postsPerCategory?: unknown; reset?: unknown };
+
+function wholeNumberIn(value: unknown, min: number, max: number): value is number {
+  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+}
+
+export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  const { faults, content } = ctx;
+
+  app.post('/__test/reset', async () => {
+    faults.reset();
+    content.restore();
+    return { ok: true };
+  });
+
+  app.post('/__test/fail', async (request, reply) => {
+    const error = faults.arm(request.body);
+    if (error) return reply.code(400).send({ message: error });
+    return { ok: true };
+  });
+
+  app.get<{ Querystring: { kind?: string } }>('/__test/requests', async (request) => {
+    return faults.requests(request.query.kind || undefined);
+  });
+
+  app.post('/__test/feed', async (request, reply) => {
+    const order = (request.body ?? {}) as FeedOrder;
+    if (order.reset === true) {
+      content.restore();
+    } else if (
+      wholeNumberIn(order.categories, 1, MAX_FEED_CATEGORIES) &&
+      wholeNumberIn(order.postsPerCategory, 1, MAX_POSTS_PER_CATEGORY)
+    ) {
+      content.useBig({ categories: order.categories, postsPerCategory: order.postsPerCategory });
+    } else {
+      return reply.code(400).send({
+        message: `Stuur {reset:true} of {categories: 1..${MAX_FEED_CATEGORIES}, postsPerCategory: 1..${MAX_POSTS_PER_CATEGORY}}`,
+      });
+    }
+    return { ok: true, categories: content.feed.categories.length, posts: content.feed.posts.length };
+  });
+}

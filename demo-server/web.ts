@@ -1,0 +1,152 @@
+// Small pages standing in for the publisher's website, so the in-app browser
+// has something local to open: categories, articles (with comments and forms),
+// video frames and social posts.
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AreaOptions } from './context.ts';
+import { escapeHtml } from './html-text.ts';
+import { slugify } from './fixtures/text.ts';
+
+export const WEB_KINDS = ['web'] as const;
+
+const STYLE = `
+body{margin:0;font-family:Georgia,'Times New Roman',serif;background:#f5f2ed;color:#381906;line-height:1.45}
+header{background:#00767c;color:#fff;padding:12px 16px;font-family:Helvetica,Arial,sans-serif}
+header a{color:#fff;text-decoration:none;font-weight:700;font-size:1.2rem}
+main{max-width:720px;margin:0 auto;padding:16px}
+a{color:#c35827}
+img,iframe{max-width:100%;height:auto}
+.meta{color:#6b5a4e;font-size:.9rem;font-family:Helvetica,Arial,sans-serif}
+.wp-caption-text,.gallery-caption{font-style:italic;font-size:.875rem}
+.gallery{display:grid;grid-template-columns:repeat(3,1fr);gap:8px}
+.gallery-item{margin:0}
+.gform_wrapper{background:#fff;border:1px solid #d8cfc4;border-radius:8px;padding:12px;margin:24px 0}
+.gform_fields{list-style:none;padding:0}
+.gfield{margin-bottom:12px}
+.gfield input{width:100%;padding:8px;box-sizing:border-box}
+.comments{border-top:2px solid #c35827;margin-top:32px;padding-top:8px}
+.comment{background:#fff;border-radius:8px;padding:8px 12px;margin:8px 0}
+footer{font-size:.8rem;text-align:center;padding:24px;color:#6b5a4e;font-family:Helvetica,Arial,sans-serif}
+`;
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export function webPage(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="af"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} – Tolvenka Media</title><style>${STYLE}</style></head>
+<body><header><a href="/web/">Tolvenka Media</a></header><main>
+${body}
+</main><footer>© Tolvenka Media. Hierdie is ’n demonstrasie-webwerf.</footer></body></html>
+`;
+}
+
+function sendPage(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').send(webPage(title, body));
+}
+
+const COMMENTERS = ['Oom Koos', 'Annatjie B.', 'Leser van Parys', 'Marius', 'Tannie Sarie'];
+const COMMENTS = [
+  'Baie goeie berig, dankie dat julle dit deel.',
+  'Ek stem saam. Dis hoog tyd dat iemand iets daaraan doen.',
+  'Ons het presies dieselfde ervaring gehad.',
+  'Sterkte aan almal wat geraak is.',
+  'Dankie, Tolvenka, vir goeie joernalistiek in Afrikaans!',
+];
+
+function videoPage(n: number, audio: boolean): string {
+  const hue = (n * 47) % 360;
+  const title = audio ? `Tolvenka-potgooi: Episode ${n}` : `Tolvenka-video ${n}`;
+  const box = audio
+    ? `<div class="player audio"><button aria-label="Speel">▶</button><div><strong>${title}</strong><div class="bar"><span></span></div><small>00:00 / 24:${String(10 + n).slice(-2)}</small></div></div>`
+    : `<div class="player video"><button aria-label="Speel">▶</button><strong>${title}</strong></div>`;
+  return `<!DOCTYPE html>
+<html lang="af"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
+<style>
+html,body{margin:0;height:100%;font-family:Helvetica,Arial,sans-serif;color:#fff}
+.player{box-sizing:border-box;height:100%;background:linear-gradient(135deg,hsl(${hue} 60% 30%),hsl(${(hue + 90) % 360} 60% 20%))}
+.video{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px}
+.audio{display:flex;align-items:center;gap:16px;padding:16px}
+.audio>div{flex:1}
+button{width:64px;height:64px;border-radius:50%;border:0;background:#c35827;color:#fff;font-size:28px;cursor:pointer}
+.bar{height:6px;background:rgba(255,255,255,.3);border-radius:3px;margin:10px 0 6px}
+.bar span{display:block;width:18%;height:100%;background:#fff;border-radius:3px}
+</style></head><body>${box}</body></html>
+`;
+}
+
+export async function webArea(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  ctx.faults.addKinds(WEB_KINDS);
+  const { faults, content } = ctx;
+
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/web')) faults.record('web', request);
+  });
+
+  const home = async (_request: unknown, reply: FastifyReply) => {
+    const items = content.feed.categories
+      .map((c) => `<li><a href="${c.leesmeerUrl}">${escapeHtml(c.friendlyName)}</a></li>`)
+      .join('\n');
+    return sendPage(reply, 'Tuis', `<h1>Tolvenka Media</h1><p>Die nuutste nuus in Afrikaans.</p><ul>${items}</ul>`);
+  };
+  app.get('/web', home);
+  app.get('/web/', home);
+
+  app.get<{ Params: { slug: string } }>('/web/kategorie/:slug', async (request, reply) => {
+    const feed = content.feed;
+    const category = feed.categories.find((c) => slugify(c.friendlyName) === request.params.slug);
+    if (!category) return sendPage(reply, 'Nie gevind nie', '<h1>Bladsy nie gevind nie</h1><p>Hierdie kategorie bestaan nie.</p>', 404);
+    const posts = feed.posts.filter((p) => p.category === category.friendlyName).slice(0, 50);
+    const items = posts
+      .map((p) => `<li><a href="${p.permalink}">${p.title}</a> <span class="meta">${escapeHtml(p.date.slice(0, 10))}</span></li>`)
+      .join('\n');
+    return sendPage(reply, category.friendlyName, `<h1>${escapeHtml(category.friendlyName)}</h1>\n<ul>\n${items}\n</ul>`);
+  });
+
+  app.get<{ Params: { id: string; slug?: string } }>('/web/artikel/:id/:slug?', async (request, reply) => {
+    const feed = content.feed;
+    const post = /^[0-9]{1,12}$/.test(request.params.id) ? feed.byId.get(Number(request.params.id)) : undefined;
+    if (!post) return sendPage(reply, 'Nie gevind nie', '<h1>Artikel nie gevind nie</h1>', 404);
+    const byline = post.author ? `Deur ${escapeHtml(post.author)} · ` : '';
+    const comments = COMMENTS.slice(0, 1 + (post.id % 4))
+      .map((text, i) => `<div class="comment"><strong>${COMMENTERS[(post.id + i) % COMMENTERS.length]}</strong><p>${escapeHtml(text)}</p></div>`)
+      .join('\n');
+    const count = 1 + (post.id % 4);
+    const body = `<article>
+<p class="meta"><a href="${feed.categories.find((c) => c.friendlyName === post.category)?.leesmeerUrl ?? '/web/'}">${escapeHtml(post.category)}</a></p>
+<h1>${post.title}</h1>
+<p class="meta">${byline}${escapeHtml(post.date.slice(0, 16))}</p>
+${feed.contentOf(post)}
+</article>
+<section class="comments" id="comments">
+<h3 id="comments-title">${count} ${count === 1 ? 'gedagte' : 'gedagtes'} oor &#8220;${post.title}&#8221;</h3>
+${comments}
+<form id="commentform" class="comment-form" method="post" action="${post.permalink}#comments">
+<p><label for="comment">Lewer kommentaar</label><br><textarea id="comment" name="comment" rows="4" style="width:100%"></textarea></p>
+<p><input type="submit" value="Plaas kommentaar"></p>
+</form>
+</section>`;
+    return sendPage(reply, post.title.replace(/<[^>]*>/g, ''), body);
+  });
+
+  app.get<{ Params: { n: string }; Querystring: { klank?: string } }>('/web/video/:n', async (request, reply) => {
+    const n = /^[0-9]{1,6}$/.test(request.params.n) ? Number(request.params.n) : 0;
+    return reply.type('text/html; charset=utf-8').send(videoPage(n, request.query.klank === '1'));
+  });
+
+  app.get('/web/sosiaal/*', async (request, reply) => {
+    const path = escapeHtml(safeDecode(request.url.split('?')[0].slice('/web/sosiaal/'.length)));
+    return sendPage(reply, 'Sosiale media', `<h1>Sosiale media</h1><p>Hier sou die plasing <code>${path}</code> oopmaak. Die demonstrasie-bediener wys nie bladsye van buite af nie.</p>`);
+  });
+
+  app.get('/web/*', async (request, reply) => {
+    const path = escapeHtml(safeDecode(request.url.split('?')[0]));
+    return sendPage(reply, 'Tolvenka Media', `<h1>Tolvenka Media</h1><p>Bladsy <code>${path}</code> van die webwerf.</p><p><a href="/web/">Na die tuisblad</a></p>`);
+  });
+}
