@@ -1,0 +1,179 @@
+import { Page } from '@playwright/test';
+import { DemoControl, expect, test } from './fixtures';
+
+interface FeedPost {
+  id: number;
+  category: string;
+  title: string;
+  date: string;
+}
+
+const activeSlide = (page: Page) => page.locator('app-home swiper-slide.swiper-slide-active');
+const segment = (page: Page, name: string) => page.locator(`ion-segment-button[id="segment-${name}"]`);
+
+async function newestFirst(control: DemoControl, category: string): Promise<FeedPost[]> {
+  const feed = (await (await fetch(`${control.origin}/api/posts/home`)).json()) as FeedPost[];
+  return feed
+    .filter((p) => p.category === category)
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
+    .reverse();
+}
+
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const box = (await page.locator('app-home swiper-container').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y, { steps: 5 });
+  await page.mouse.move(to, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** A finger dragged straight down the screen, as the phone's touch events report it. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('app-home app-article-card').first()).toBeVisible();
+}
+
+test.describe('home feed', () => {
+  test('the segments follow the enabled categories in order, after "Tuis"', async ({ page, control }) => {
+    await page.goto('/');
+    const categories = (await (await fetch(`${control.origin}/api/categories`)).json()) as { friendlyName: string }[];
+    await expect(page.locator('app-home ion-segment-button')).toHaveText(['Tuis', ...categories.map((c) => c.friendlyName)]);
+    await expect(segment(page, 'Sport')).toHaveAttribute('id', 'segment-Sport');
+  });
+
+  test('shows placeholders until the feed arrives', async ({ page, control }) => {
+    await control.fail('posts', { delayMs: 1500 });
+    await page.goto('/');
+    await expect(page.locator('app-home .segment-placeholder .placeholder-button')).toHaveCount(5);
+    await expect(page.locator('app-home app-article-card-skeleton')).toHaveCount(5);
+    await expect(page.locator('app-home ion-segment-button')).not.toHaveCount(0);
+    await expect(page.locator('app-home .segment-placeholder')).toHaveCount(0);
+  });
+
+  test('the overview shows the five newest of each category and "sien nog" leads to its slide', async ({ page, control }) => {
+    await openHome(page);
+    const nuus = await newestFirst(control, 'Nuus');
+    const block = page.locator('app-home section.block').filter({ has: page.locator('h2', { hasText: /^Nuus$/ }) });
+    const titles = block.locator('app-article-card .title');
+    await expect(titles).toHaveCount(5);
+    const expected = await page.evaluate(
+      (list) => list.map((t) => Object.assign(document.createElement('div'), { innerHTML: t }).textContent ?? ''),
+      nuus.slice(0, 5).map((p) => p.title),
+    );
+    await expect(titles).toHaveText(expected);
+
+    await block.getByRole('button', { name: 'sien nog Nuus' }).click();
+    await expect(segment(page, 'Nuus')).toHaveClass(/segment-button-checked/);
+    await expect(activeSlide(page).locator('app-article-card').first().locator('.title')).toHaveText(expected[0]);
+  });
+
+  test('tapping a segment turns the pager; swiping selects the segment', async ({ page, control }) => {
+    await openHome(page);
+    await segment(page, 'Sport').click();
+    const sport = await newestFirst(control, 'Sport');
+    await expect(activeSlide(page).locator('app-article-card').first()).toContainText(sport[0].title.replace(/<[^>]+>/g, '').slice(0, 12));
+    await expect(segment(page, 'Sport')).toHaveClass(/segment-button-checked/);
+
+    await swipe(page, 'left');
+    await expect(segment(page, 'Geldsake')).toHaveClass(/segment-button-checked/);
+    await expect(activeSlide(page).locator('app-wisselkoerse-card')).toBeVisible();
+
+    await swipe(page, 'right');
+    await swipe(page, 'right');
+    await expect(segment(page, 'Nuus')).toHaveClass(/segment-button-checked/);
+  });
+
+  test('a card opens the article pager with its category and id', async ({ page, control }) => {
+    await openHome(page);
+    await segment(page, 'Sport').click();
+    const sport = await newestFirst(control, 'Sport');
+    await activeSlide(page).locator('app-article-card').first().click();
+    await expect(page).toHaveURL(new RegExp(`/article-slider/Sport/${sport[0].id}$`));
+  });
+
+  test('the exchange-rate card heads "Geldsake" and opens the market indicators', async ({ page, control }) => {
+    await openHome(page);
+    await segment(page, 'Geldsake').click();
+    const card = activeSlide(page).locator('app-wisselkoerse-card');
+    await expect(card).toHaveText('wisselkoerse');
+    await card.click();
+    await expect(page).toHaveURL(/\/markaanwysers$/);
+  });
+
+  test('pulling down fetches the feed again', async ({ page, control }) => {
+    await openHome(page);
+    await segment(page, 'Sport').click();
+    await expect(activeSlide(page).locator('app-article-card').first()).toBeVisible();
+    const before = (await control.requests('posts')).length;
+    const box = (await page.locator('app-home ion-content').boundingBox())!;
+    await touchDrag(page, box.x + box.width / 2, box.y + 40, box.y + 400);
+    await expect.poll(async () => (await control.requests('posts')).length).toBe(before + 1);
+    await expect(page.locator('app-home ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('the read-more card ends the lists once a list is scrolled past its 20th article', async ({ page, context, control }) => {
+    await openHome(page);
+    await segment(page, 'Sport').click();
+    const viewport = activeSlide(page).locator('cdk-virtual-scroll-viewport');
+    await expect(viewport.locator('app-article-card').first()).toBeVisible();
+    await viewport.evaluate((el) => (el.scrollTop = 21 * 110 + 5));
+    await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const more = viewport.locator('app-read-more-card');
+    await expect(more).toBeVisible();
+    const popup = context.waitForEvent('page');
+    await more.click();
+    expect(new URL((await popup).url()).pathname).toBe('/web/kategorie/sport');
+    await viewport.evaluate((el) => (el.scrollTop = 20 * 110));
+    await expect(more).toHaveCount(0);
+  });
+
+  test('a title with a script or an event attribute shows its text and runs nothing', async ({ page, control }) => {
+    const feed = await (await fetch(`${control.origin}/api/posts/home`)).json();
+    const nuus = feed.filter((p: FeedPost) => p.category === 'Nuus');
+    const newest = nuus.sort((a: FeedPost, b: FeedPost) => (a.date < b.date ? 1 : -1))[0];
+    newest.title = 'Bokke<img src="data:image/png;base64,AAAA" onerror="window.__hacked=1"> wen<script>window.__hacked=2</script> &#8216;weer&#8217;';
+    await control.fail('posts', { body: feed });
+    await page.goto('/');
+    const first = page.locator('app-home section.block').first().locator('app-article-card .title').first();
+    await expect(first).toHaveText('Bokke wen ‘weer’');
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    await expect(first.locator('script')).toHaveCount(0);
+    await expect(first.locator('[onerror]')).toHaveCount(0);
+  });
+
+  test('on slide 4 with the reader on the search tab, slides 3 and 5 show placeholders', async ({ page, control }) => {
+    await openHome(page);
+    await segment(page, 'Vermaak').click();
+    await expect(segment(page, 'Vermaak')).toHaveClass(/segment-button-checked/);
+    const slides = page.locator('app-home swiper-slide');
+    const viewport = slides.nth(4).locator('cdk-virtual-scroll-viewport');
+    await expect(viewport.locator('app-article-card').first()).toBeVisible();
+    await viewport.evaluate((el) => (el.scrollTop = 550));
+
+    await page.getByRole('tab', { name: 'soek' }).click();
+    await expect(page).toHaveURL(/\/tabs\/search$/);
+    await expect(slides.nth(3).locator('app-article-card-skeleton')).toHaveCount(2);
+    await expect(slides.nth(5).locator('app-article-card-skeleton')).toHaveCount(2);
+    await expect(slides.nth(4).locator('cdk-virtual-scroll-viewport')).toHaveCount(1);
+
+    await page.getByRole('tab', { name: 'tuis' }).click();
+    await expect(slides.nth(3).locator('app-article-card').first()).toBeAttached();
+    await expect(slides.nth(5).locator('app-article-card').first()).toBeAttached();
+    expect(await viewport.evaluate((el) => el.scrollTop)).toBe(550);
+    await expect(segment(page, 'Vermaak')).toHaveClass(/segment-button-checked/);
+  });
+});
