@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { AppRoot } from './app-root';
+import { Overlays } from './ui/overlays';
 import { ENVIRONMENT } from './environment.token';
 import { environment } from '../environments/environment';
 import {
@@ -9,7 +9,7 @@ import {
   FakeCloudSettings,
   FakeCrashReporter,
   FakeNetworkStatus,
-  FakeOverlayController,
+  FakeOverlays,
   FakePreferenceStore,
   FakeRatingPrompt,
   portProviders,
@@ -32,11 +32,11 @@ async function start(setup: Setup = {}) {
   const rating = new FakeRatingPrompt();
   const crash = new FakeCrashReporter();
   const cloud = new FakeCloudSettings(setup.cloud);
-  const toasts = new FakeOverlayController<{ message: string; duration: number; position: string; color: string }>();
+  const toasts = new FakeOverlays<{ message: string; duration: number; position: string; color: string }>();
   TestBed.configureTestingModule({
     providers: [
       ...portProviders({ store, network, lifecycle, appearance, rating, crash, cloud }),
-      { provide: ToastController, useValue: toasts },
+      { provide: Overlays, useValue: toasts },
       { provide: ENVIRONMENT, useValue: environment },
     ],
   });

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, ToastController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ENVIRONMENT } from './environment.token';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { CloudSettings } from './platform/cloud-settings';
@@ -11,6 +12,7 @@ import { SystemAppearance } from './platform/system-appearance';
 import { PreferenceKeys, isTrue } from './services/preference-keys';
 import { PushService } from './services/push.service';
 import { ConfigService } from './ui/config.service';
+import { Overlays } from './ui/overlays';
 
 const DEFAULT_FONT_STEP = 3;
 
@@ -48,7 +50,7 @@ export class AppRoot {
   private readonly config = inject(ConfigService);
   private readonly appearance = inject(SystemAppearance);
   private readonly network = inject(NetworkStatus);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly rating = inject(RatingPrompt);
   private readonly crashReporter = inject(CrashReporter);
   private readonly cloud = inject(CloudSettings);
@@ -98,7 +100,7 @@ export class AppRoot {
     } else {
       return;
     }
-    const toast = await this.toasts.create({ message, duration: 5000, position: 'bottom', color: 'dark' });
+    const toast = await this.overlays.toast({ message, duration: 5000, position: 'bottom', color: 'dark' });
     await toast.present();
   }
 

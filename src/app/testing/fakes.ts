@@ -168,11 +168,16 @@ export class FakeClock extends Clock {
   }
 }
 
-/** An Ionic overlay controller that records what it was asked to create. */
-export class FakeOverlayController<T = Record<string, unknown>> {
+/** Ionic overlays that record what they were asked to create, of any kind. */
+export class FakeOverlays<T = Record<string, unknown>> {
   readonly created: T[] = [];
   readonly presented: T[] = [];
   readonly dismissed: T[] = [];
+  toast = (options: T) => this.create(options);
+  alert = (options: T) => this.create(options);
+  actionSheet = (options: T) => this.create(options);
+  loading = (options: T) => this.create(options);
+
   async create(options: T) {
     this.created.push(options);
     return {

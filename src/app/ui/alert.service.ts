@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/core/components';
+import { Overlays } from './overlays';
 
 /**
  * Dialogs. Closing a dialog other than by a button (a tap beside it, the back button)
@@ -7,10 +8,10 @@ import { AlertController, AlertOptions } from '@ionic/angular';
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
 
   async show(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create(options);
+    const alert = await this.overlays.alert(options);
     await alert.present();
   }
 }

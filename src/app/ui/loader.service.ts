@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Overlays } from './overlays';
 
 const MESSAGE = 'Wag asseblief...';
 
@@ -9,7 +9,7 @@ const MESSAGE = 'Wag asseblief...';
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly controller = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   loading?: HTMLIonLoadingElement;
   loaderCount = 0;
   private showing = false;
@@ -52,6 +52,6 @@ export class LoaderService {
   }
 
   private create(message: string): Promise<HTMLIonLoadingElement> {
-    return this.controller.create({ message, spinner: 'crescent', backdropDismiss: false, keyboardClose: false });
+    return this.overlays.loading({ message, spinner: 'crescent', backdropDismiss: false, keyboardClose: false });
   }
 }

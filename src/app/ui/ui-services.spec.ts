@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
 import { ErrorHandler } from '@angular/core';
 import { AppErrorHandler } from '../app-error-handler';
 import { ENVIRONMENT } from '../environment.token';
 import { environment } from '../../environments/environment';
 import { CrashReporter } from '../platform/crash-reporter';
-import { FakeCrashReporter, FakeOverlayController, settle } from '../testing/fakes';
+import { FakeCrashReporter, FakeOverlays, settle } from '../testing/fakes';
 import { LoaderService } from './loader.service';
+import { Overlays } from './overlays';
 import { LoggerService } from './logger.service';
 import { ToastService } from './toast.service';
 
@@ -18,8 +18,8 @@ function withEnvironment(production: boolean, providers: unknown[] = []) {
 
 describe('LoaderService', () => {
   function setup() {
-    const loading = new FakeOverlayController<{ message: string; spinner: string }>();
-    withEnvironment(false, [{ provide: LoadingController, useValue: loading }]);
+    const loading = new FakeOverlays<{ message: string; spinner: string }>();
+    withEnvironment(false, [{ provide: Overlays, useValue: loading }]);
     return { loader: TestBed.inject(LoaderService), loading };
   }
 
@@ -73,8 +73,8 @@ describe('ToastService', () => {
     ['', undefined, 'bottom', 3000],
     ['middle', 1500, 'middle', 1500],
   ])('position %j and duration %j show at %j for %j ms', async (position, duration, expectedPosition, expectedDuration) => {
-    const toasts = new FakeOverlayController<{ message: string; position: string; duration: number }>();
-    withEnvironment(false, [{ provide: ToastController, useValue: toasts }]);
+    const toasts = new FakeOverlays<{ message: string; position: string; duration: number }>();
+    withEnvironment(false, [{ provide: Overlays, useValue: toasts }]);
     await TestBed.inject(ToastService).presentToast('Gestuur', position as 'middle', duration);
     expect(toasts.presented).toEqual([{ message: 'Gestuur', position: expectedPosition, duration: expectedDuration }]);
   });

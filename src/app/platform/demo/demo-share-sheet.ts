@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { Overlays } from '../../ui/overlays';
 import { ShareRequest, ShareSheet } from '../share-sheet';
 
 const TARGETS = ['WhatsApp', 'E-pos', 'Facebook', 'Kopieer skakel'];
@@ -7,14 +7,14 @@ const TARGETS = ['WhatsApp', 'E-pos', 'Facebook', 'Kopieer skakel'];
 /** A browser has no share sheet like a phone's: the demo build shows a list of apps instead. */
 @Injectable()
 export class DemoShareSheet extends ShareSheet {
-  private readonly sheets = inject(ActionSheetController);
+  private readonly overlays = inject(Overlays);
 
   async canShare(): Promise<boolean> {
     return true;
   }
 
   async share(request: ShareRequest): Promise<{ target?: string }> {
-    const sheet = await this.sheets.create({
+    const sheet = await this.overlays.actionSheet({
       header: request.chooserTitle,
       buttons: [...TARGETS.map((text) => ({ text, data: text })), { text: 'Kanselleer', role: 'cancel' }],
     });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Overlays } from '../../ui/overlays';
 import { environment } from '../../../environments/environment';
 import { RatingPrompt, RatingPromptSettings } from '../rating-prompt';
 
@@ -17,7 +17,7 @@ interface RatingState {
  */
 @Injectable()
 export class WebRatingPrompt extends RatingPrompt {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private settings?: RatingPromptSettings;
   private readonly version: string;
 
@@ -44,7 +44,7 @@ export class WebRatingPrompt extends RatingPrompt {
 
   private async ask(s: RatingPromptSettings): Promise<void> {
     const finish = (done: boolean) => this.write({ ...this.read(), uses: 0, done });
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: s.title,
       message: s.message,
       buttons: [
