@@ -20,6 +20,12 @@ export class DemoControl {
     return res.json();
   }
 
+  async get(path: string): Promise<unknown> {
+    const res = await fetch(this.origin + path);
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+    return res.json();
+  }
+
   async post(path: string, body: unknown): Promise<unknown> {
     const res = await fetch(this.origin + path, {
       method: 'POST',

@@ -176,4 +176,22 @@ test.describe('home feed', () => {
     expect(await viewport.evaluate((el) => el.scrollTop)).toBe(550);
     await expect(segment(page, 'Vermaak')).toHaveClass(/segment-button-checked/);
   });
+
+  test('the urgent banner follows the newsroom setting and clearing the message', async ({ page, control }) => {
+    await openHome(page);
+    const banner = page.locator('app-home .urgent');
+    await expect(banner).toHaveCount(0);
+    await control.post('/__test/urgent', { message: 'Brand by Tafelberg: paaie gesluit' });
+    await expect(banner).toHaveText('Brand by Tafelberg: paaie gesluit');
+    await expect(banner).toHaveCSS('background-color', 'rgb(235, 68, 90)');
+    await control.post('/__test/urgent', { clear: true });
+    await expect(banner).toHaveCount(0);
+  });
+
+  test('the home screen records its screen view once', async ({ page, control }) => {
+    await openHome(page);
+    await expect
+      .poll(async () => ((await control.get('/__test/outbox')) as { analytics: { kind: string; name: string }[] }).analytics)
+      .toEqual([expect.objectContaining({ kind: 'screen_view', name: 'tuis', screenClass: 'Tuis' })]);
+  });
 });
