@@ -1,0 +1,151 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
+import type { Swiper } from 'swiper/types';
+import { CategoryService } from '../../services/category.service';
+import { PostService } from '../../services/post.service';
+import { Category, Post } from '../../services/records';
+import { FakeAnalytics, FakeAppLifecycle, FakeHostedBackend, portProviders } from '../../testing/fakes';
+import { HomePage } from './home.page';
+
+const cat = (friendlyName: string, enabled = true): Category => ({ friendlyName, leesmeerUrl: '', enabled });
+const post = (id: number, category: string): Post => ({ id, category, title: `t${id}`, date: id, appdate: '' });
+
+async function setup() {
+  const categoriesSubject$ = new Subject<Category[]>();
+  const postsSubject$ = new Subject<Post[]>();
+  const currentSegmentSubject$ = new Subject<string>();
+  const events = new Subject<unknown>();
+  const getPosts = vi.fn();
+  const backend = new FakeHostedBackend();
+  const analytics = new FakeAnalytics();
+  const lifecycle = new FakeAppLifecycle();
+  TestBed.configureTestingModule({
+    providers: [
+      ...portProviders({ backend, analytics, lifecycle }),
+      { provide: CategoryService, useValue: { categoriesSubject$, getCategories: vi.fn() } },
+      { provide: PostService, useValue: { postsSubject$, currentSegmentSubject$, getPosts } },
+      { provide: Router, useValue: { events } },
+    ],
+  });
+  TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(HomePage);
+  const page = fixture.componentInstance;
+  const slideTo = vi.fn((index: number) => ((swiper as { activeIndex: number }).activeIndex = index));
+  const swiper = { activeIndex: 0, slideTo, update: vi.fn() } as unknown as Swiper;
+  const arrive = async (c: Category[], p: Post[] = [post(1, 'Sport')]) => {
+    categoriesSubject$.next(c);
+    postsSubject$.next(p);
+    await fixture.whenStable();
+  };
+  await arrive([cat('Nuus'), cat('Sport'), cat('Geldsake')]);
+  page.slides = swiper;
+  const feed = (p: Post[]) => postsSubject$.next(p);
+  return { page, fixture, arrive, feed, slideTo, events, currentSegmentSubject$, getPosts, backend, analytics, lifecycle };
+}
+
+describe('HomePage', () => {
+  it('asks for the feed with force, records its screen view and refetches on every resume', async () => {
+    const { getPosts, analytics, lifecycle } = await setup();
+    expect(getPosts).toHaveBeenCalledWith(true);
+    expect(analytics.reports).toEqual([['screen_view', 'tuis', 'Tuis']]);
+    lifecycle.resume();
+    lifecycle.resume();
+    expect(getPosts).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows only enabled categories after "Tuis"', async () => {
+    const { page, arrive } = await setup();
+    await arrive([cat('Nuus'), cat('Sport', false), cat('Geldsake')]);
+    expect(page.segmentPortals().map((c) => c.friendlyName)).toEqual(['Tuis', 'Nuus', 'Geldsake']);
+  });
+
+  it('falls back to "Tuis" when the selected category is switched off, and follows a moved one', async () => {
+    const { page, arrive, slideTo } = await setup();
+    page.segmentTap(cat('Geldsake'));
+    expect(slideTo).toHaveBeenLastCalledWith(3);
+
+    await arrive([cat('Geldsake'), cat('Nuus'), cat('Sport')]);
+    expect(slideTo).toHaveBeenLastCalledWith(1);
+    expect(page.currentSegment()).toBe('Geldsake');
+
+    await arrive([cat('Geldsake', false), cat('Nuus'), cat('Sport')]);
+    expect(slideTo).toHaveBeenLastCalledWith(0);
+    expect(page.currentSegment()).toBe('Tuis');
+  });
+
+  it('leaving keeps only the shown slide; coming back re-selects its segment after 500 ms', async () => {
+    const { page, events, slideTo } = await setup();
+    vi.useFakeTimers();
+    try {
+      page.segmentTap(cat('Sport'));
+      page.onSlideChange();
+      expect(page.activeIndex()).toBe(2);
+
+      events.next(new NavigationEnd(1, '/tabs/search', '/tabs/search'));
+      expect([page.activeIndex(), page.tempActiveIndex()]).toEqual([-9999, 2]);
+      expect([1, 2, 3].map((s) => page.isReal(s))).toEqual([false, true, false]);
+      // A second screen on top does not forget the remembered slide.
+      events.next(new NavigationEnd(2, '/settings-categories', '/settings-categories'));
+      expect(page.tempActiveIndex()).toBe(2);
+
+      const segmentButton = Object.assign(document.createElement('div'), { id: 'segment-Sport' });
+      segmentButton.scrollIntoView = vi.fn();
+      document.body.append(segmentButton);
+      slideTo.mockClear();
+      events.next(new NavigationEnd(3, '/tabs/home', '/tabs/home'));
+      expect(page.activeIndex()).toBe(2);
+      vi.advanceTimersByTime(499);
+      expect(segmentButton.scrollIntoView).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(segmentButton.scrollIntoView).toHaveBeenCalledWith({ behavior: 'instant', block: 'center', inline: 'center' });
+      expect(slideTo).toHaveBeenCalledWith(2);
+      segmentButton.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a category from the article pager becomes the remembered slide', async () => {
+    const { page, currentSegmentSubject$, slideTo, events } = await setup();
+    events.next(new NavigationEnd(1, '/article-slider/Nuus/1', '/article-slider/Nuus/1'));
+    currentSegmentSubject$.next('Geldsake');
+    expect(page.currentSegment()).toBe('Geldsake');
+    expect(page.tempActiveIndex()).toBe(3);
+    expect(slideTo).toHaveBeenLastCalledWith(3, 0);
+    events.next(new NavigationEnd(2, '/tabs/home', '/tabs/home'));
+    expect(page.activeIndex()).toBe(3);
+  });
+
+  it.each<[number, boolean, boolean]>([
+    [0, true, false],
+    [1, false, false],
+    [20, false, false],
+    [21, false, true],
+  ])('first visible index %i: refresh %s, read-more %s', async (index, refresh, more) => {
+    const { page } = await setup();
+    page.scrolledC(index);
+    expect([page.refreshEnabled(), page.showReadMore()]).toEqual([refresh, more]);
+  });
+
+  it.each<[string, { message?: unknown }[], string]>([
+    ['the first document', [{ message: 'Noodberig' }, { message: 'Tweede' }], 'Noodberig'],
+    ['no documents', [], ''],
+    ['a first document without text', [{ message: 12 }, { message: 'Tweede' }], ''],
+  ])('the urgent banner shows %s', async (_name, documents, text) => {
+    const { page, backend } = await setup();
+    backend.urgentListener?.(documents);
+    expect(page.urgentMessage()).toBe(text);
+  });
+
+  it('ends the pull gesture when the new feed arrives', async () => {
+    const { page, fixture, feed, getPosts } = await setup();
+    const complete = vi.fn(async () => undefined);
+    page.doRefresh({ target: { complete } } as unknown as Event);
+    expect(getPosts).toHaveBeenLastCalledWith(true);
+    expect(complete).not.toHaveBeenCalled();
+    feed([post(2, 'Nuus')]);
+    await fixture.whenStable();
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+});
