@@ -2,11 +2,14 @@
 
 import type { ContentState } from './content-state.ts';
 import type { FaultControl } from './faults.ts';
+import type { HostedStore } from './hosted-store.ts';
 
 export type ServerContext = {
   testMode: boolean;
   faults: FaultControl;
   content: ContentState;
+  /** What the hosted back end stand-in has received. */
+  hosted: HostedStore;
 };
 
 export type AreaOptions = { ctx: ServerContext };

@@ -29,6 +29,13 @@ export type RecordedRequest = {
 
 type Pending = { order: FaultOrder; left: number };
 
+export type RecordOptions = {
+  /** What to keep as the request's body instead of the body itself (large uploads keep a summary). */
+  recordedBody?: unknown;
+  /** The JSON error body for an ordered status; `{message, status}` when not given. */
+  errorBody?: (status: number) => unknown;
+};
+
 const MAX_RECORDED = 5000;
 
 export const NON_JSON_BODY = '<!DOCTYPE html><html><body><h1>503 Diens nie beskikbaar nie</h1></body></html>';
@@ -71,7 +78,7 @@ export class FaultControl {
     return undefined;
   }
 
-  record(kind: string, request: FastifyRequest): void {
+  record(kind: string, request: FastifyRequest, options: RecordOptions = {}): void {
     const entry: RecordedRequest = {
       kind,
       method: request.method,
@@ -79,7 +86,8 @@ export class FaultControl {
       query: { ...(request.query as Record<string, unknown> | undefined) },
       at: new Date().toISOString(),
     };
-    if (request.body !== undefined && request.body !== null) entry.body = request.body;
+    const body = 'recordedBody' in options ? options.recordedBody : request.body;
+    if (body !== undefined && body !== null) entry.body = body;
     this.recorded.push(entry);
     if (this.recorded.length > MAX_RECORDED) this.recorded.splice(0, this.recorded.length - MAX_RECORDED);
   }
@@ -107,8 +115,8 @@ export class FaultControl {
    * Records the request, then carries out a pending order for its kind.
    * Returns true when the reply has been sent and the handler must stop.
    */
-  async recordAndMaybeFail(kind: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    this.record(kind, request);
+  async recordAndMaybeFail(kind: string, request: FastifyRequest, reply: FastifyReply, options: RecordOptions = {}): Promise<boolean> {
+    this.record(kind, request, options);
     const order = this.take(kind);
     if (!order) return false;
     if (order.delayMs) await new Promise((resolve) => setTimeout(resolve, order.delayMs));
@@ -121,7 +129,7 @@ export class FaultControl {
       return true;
     }
     if (order.status !== undefined) {
-      reply.code(order.status).send({ message: 'Gesimuleerde fout', status: order.status });
+      reply.code(order.status).send(options.errorBody?.(order.status) ?? { message: 'Gesimuleerde fout', status: order.status });
       return true;
     }
     return false;

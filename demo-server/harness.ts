@@ -6,7 +6,7 @@ import { createServer, type ServerOptions } from './server.ts';
 export const NOW = Date.parse('2026-03-02T08:00:00Z');
 
 export function demoServer(options: ServerOptions = {}): FastifyInstance {
-  return createServer({ staticDir: null, now: NOW, ...options });
+  return createServer({ staticDir: null, now: NOW, dataDir: null, ...options });
 }
 
 export async function getJson<T = unknown>(app: FastifyInstance, url: string): Promise<{ status: number; body: T }> {

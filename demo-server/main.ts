@@ -1,4 +1,4 @@
-// Starts the demo server: PORT (8100), DEMO_TEST_MODE=1, STATIC_DIR, DEMO_FEED=20x300.
+// Starts the demo server: PORT (8100), DEMO_TEST_MODE=1, STATIC_DIR, DEMO_FEED=20x300, DEMO_DATA_DIR.
 
 import path from 'node:path';
 import { parseFeedSize } from './fixtures/feed.ts';
@@ -8,12 +8,13 @@ const port = Number(process.env.PORT ?? 8100);
 const testMode = process.env.DEMO_TEST_MODE === '1';
 const staticDir = process.env.STATIC_DIR ? path.resolve(REPO_ROOT, process.env.STATIC_DIR) : DEFAULT_STATIC_DIR;
 const feed = parseFeedSize(process.env.DEMO_FEED);
+const dataDir = process.env.DEMO_DATA_DIR ? path.resolve(REPO_ROOT, process.env.DEMO_DATA_DIR) : undefined;
 if (process.env.DEMO_FEED && !feed) {
   console.error(`DEMO_FEED moet soos 20x300 lyk, nie "${process.env.DEMO_FEED}" nie`);
   process.exit(2);
 }
 
-const app = createServer({ testMode, staticDir, feed });
+const app = createServer({ testMode, staticDir, feed, dataDir });
 try {
   const address = await app.listen({ host: '127.0.0.1', port });
   const extras = [testMode ? 'toetsmodus' : '', feed ? `voer ${feed.categories}x${feed.postsPerCategory}` : ''].filter(Boolean);

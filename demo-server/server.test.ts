@@ -35,7 +35,8 @@ describe('the built app', () => {
     { url: '/api', expect: 404 },
     { url: '/VavorizeDozoz/other', expect: 404 },
     { url: '/__test/requests', expect: 404 },
-    { url: '/outbox', expect: 404 },
+    { url: '/hosted/nothing', expect: 404 },
+    { url: '/outbox/nothing', expect: 404 },
     { url: '/demo-images/bad_name.svg', expect: 404 },
     { url: '/tabs/home', method: 'POST', expect: 404 },
   ];

@@ -1,5 +1,6 @@
 // The demo server: the content back end, the market-data provider, the
-// publisher's website pages, generated pictures and the built app, on one address.
+// publisher's website pages, generated pictures, the hosted back end stand-in
+// with its outbox page, and the built app, on one address.
 
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -10,18 +11,23 @@ import { ContentState, type FeedSize } from './content-state.ts';
 import { contentArea } from './content.ts';
 import type { ServerContext } from './context.ts';
 import { FaultControl } from './faults.ts';
+import { hostedArea } from './hosted.ts';
+import { HostedStore } from './hosted-store.ts';
 import { imagesArea } from './images.ts';
 import { marketArea } from './market.ts';
+import { outboxArea } from './outbox.ts';
 import { testControlArea } from './test-control.ts';
 import { webArea } from './web.ts';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_STATIC_DIR = path.join(REPO_ROOT, 'dist', 'app', 'browser');
+/** Where what the hosted back end receives is kept between runs (gitignored). */
+export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'demo-server', 'data');
 
 export const BUILD_HINT = 'Bou eers die app: npm run build:demo\n';
 
 /** Paths that never fall back to the app's index.html. */
-export const SERVER_PREFIXES = ['/api', '/VavorizeDozoz', '/__test', '/demo-images', '/web', '/outbox'];
+export const SERVER_PREFIXES = ['/api', '/VavorizeDozoz', '/__test', '/demo-images', '/web', '/outbox', '/hosted'];
 
 export type ServerOptions = {
   /** Enables the /__test control API. */
@@ -32,6 +38,11 @@ export type ServerOptions = {
   feed?: FeedSize;
   /** The moment the content's dates are counted back from; the start time when not given. */
   now?: number;
+  /**
+   * Folder of the SQLite file and the stored files; null keeps them in memory and a temporary
+   * folder. DEFAULT_DATA_DIR when not given, except in test mode and under `node --test`.
+   */
+  dataDir?: string | null;
 };
 
 function isAppRoute(url: string): boolean {
@@ -49,15 +60,24 @@ function isDirectory(dir: string): boolean {
   }
 }
 
+function dataDirOf(options: ServerOptions): string | null {
+  if (options.dataDir !== undefined) return options.dataDir;
+  const underTest = options.testMode === true || process.env.NODE_TEST_CONTEXT !== undefined;
+  return underTest ? null : DEFAULT_DATA_DIR;
+}
+
 export function createServer(options: ServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: false });
+  // Closing ends open event streams and connections at once instead of waiting for them.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   const faults = new FaultControl();
   const ctx: ServerContext = {
     testMode: options.testMode ?? false,
     faults,
     content: new ContentState(options.now ?? Date.now(), options.feed),
+    hosted: new HostedStore({ dataDir: dataDirOf(options) }),
   };
   app.decorate('demo', ctx);
+  app.addHook('onClose', async () => ctx.hosted.close());
 
   // Control requests may come with an empty JSON body.
   app.removeContentTypeParser('application/json');
@@ -82,6 +102,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(marketArea, { ctx });
   app.register(webArea, { ctx });
   app.register(imagesArea);
+  app.register(hostedArea, { ctx });
+  app.register(outboxArea, { ctx });
   if (ctx.testMode) app.register(testControlArea, { ctx });
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;

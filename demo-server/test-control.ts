@@ -1,22 +1,24 @@
 // Control API for the browser tests (test mode only): reset, order failures,
-// read what the app requested, switch to a big feed.
+// read what the app requested and sent, switch to a big feed, set the urgent message.
 
 import type { FastifyInstance } from 'fastify';
 import type { AreaOptions } from './context.ts';
 import { MAX_FEED_CATEGORIES, MAX_POSTS_PER_CATEGORY } from './content-state.ts';
 
 type FeedOrder = { categories?: unknown; postsPerCategory?: unknown; reset?: unknown };
+type UrgentOrder = { message?: unknown; clear?: unknown; messages?: unknown[] };
 
 function wholeNumberIn(value: unknown, min: number, max: number): value is number {
   return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
 }
 
 export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
-  const { faults, content } = ctx;
+  const { faults, content, hosted } = ctx;
 
   app.post('/__test/reset', async () => {
     faults.reset();
     content.restore();
+    hosted.reset();
     return { ok: true };
   });
 
@@ -28,6 +30,22 @@ export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions
 
   app.get<{ Querystring: { kind?: string } }>('/__test/requests', async (request) => {
     return faults.requests(request.query.kind || undefined);
+  });
+
+  app.get('/__test/outbox', async () => hosted.outbox());
+
+  app.post('/__test/urgent', async (request, reply) => {
+    const order = request.body as UrgentOrder | undefined;
+    if (order?.clear === true) {
+      hosted.clearUrgent();
+    } else if (typeof order?.message === 'string') {
+      hosted.setUrgentMessage(order.message);
+    } else if (Array.isArray(order?.messages) && order.messages.every((m) => typeof m === 'string')) {
+      hosted.replaceUrgent(order.messages as string[]);
+    } else {
+      return reply.code(400).send({ message: 'Stuur {message: "..."}, {clear: true} of {messages: ["...", ...]}' });
+    }
+    return hosted.urgentDocuments();
   });
 
   app.post('/__test/feed', async (request, reply) => {

@@ -1,0 +1,164 @@
+// Debian's chromium through Playwright: one browser, a fresh context per run, a phone
+// viewport, CPU throttled 4x and the cache disabled through CDP.
+
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { CHROMIUM_PATH } from './paths.ts';
+
+export const CPU_THROTTLING_RATE = 4;
+export const DEVICE = devices['Pixel 7'];
+
+/** Every host name fails to resolve, so that nothing can leave the machine; 127.0.0.1 needs no resolving. */
+export const OFFLINE_FLAGS = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-domain-reliability',
+  '--disable-client-side-phishing-detection',
+  '--no-pings',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** Requests seen to any address but 127.0.0.1 (they fail, the resolver is switched off). */
+export const offMachine: string[] = [];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROMIUM_PATH, args: OFFLINE_FLAGS });
+}
+
+export type Run = { context: BrowserContext; page: Page; cdp: CDPSession; network: NetworkLog };
+
+/** Collects the long tasks of start-up from the first script of the page on. */
+const LONG_TASK_OBSERVER = () => {
+  const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
+  w.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long task timing in this browser
+  }
+};
+
+export async function newRun(browser: Browser, opts: { throttle?: number } = {}): Promise<Run> {
+  const context = await browser.newContext({
+    ...DEVICE,
+    locale: 'af-ZA',
+    timezoneId: 'Africa/Johannesburg',
+    serviceWorkers: 'block',
+  });
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if ((url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:') && url.hostname !== '127.0.0.1') {
+      offMachine.push(url.href);
+    }
+  });
+  await context.addInitScript(LONG_TASK_OBSERVER);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const network = new NetworkLog(cdp);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle ?? CPU_THROTTLING_RATE });
+  return { context, page, cdp, network };
+}
+
+export async function endRun(run: Run): Promise<void> {
+  await run.context.close().catch(() => undefined);
+}
+
+export type NetEntry = {
+  requestId: string;
+  url: string;
+  type: string;
+  status?: number;
+  headers?: Record<string, string>;
+  encodedDataLength?: number;
+  finished: boolean;
+  failed: boolean;
+};
+
+/** Every request of the page as CDP reports it, and the last moment the network did anything. */
+export class NetworkLog {
+  readonly entries = new Map<string, NetEntry>();
+  lastActivity = Date.now();
+  private readonly cdp: CDPSession;
+
+  constructor(cdp: CDPSession) {
+    this.cdp = cdp;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      this.lastActivity = Date.now();
+      const prior = this.entries.get(e.requestId);
+      // A redirect reuses the id: keep only the final hop.
+      this.entries.set(e.requestId, { requestId: e.requestId, url: e.request.url, type: e.type ?? prior?.type ?? 'Other', finished: false, failed: false });
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      this.lastActivity = Date.now();
+      const entry = this.entries.get(e.requestId);
+      if (!entry) return;
+      entry.type = e.type ?? entry.type;
+      entry.status = e.response.status;
+      entry.headers = lowerCaseKeys(e.response.headers);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      this.lastActivity = Date.now();
+      const entry = this.entries.get(e.requestId);
+      if (!entry) return;
+      entry.finished = true;
+      entry.encodedDataLength = e.encodedDataLength;
+    });
+    cdp.on('Network.loadingFailed', (e) => {
+      this.lastActivity = Date.now();
+      const entry = this.entries.get(e.requestId);
+      if (entry) entry.failed = true;
+    });
+  }
+
+  inFlight(): number {
+    let n = 0;
+    for (const e of this.entries.values()) if (!e.finished && !e.failed && e.type !== 'EventSource' && e.type !== 'WebSocket') n++;
+    return n;
+  }
+
+  /**
+   * Waits until the network has been quiet for `quietMs` with nothing in flight (or quiet for
+   * four times as long with something still open, such as a live stream), at most `timeoutMs`.
+   */
+  async settle(quietMs = 500, timeoutMs = 15_000): Promise<boolean> {
+    const deadline = Date.now() + timeoutMs;
+    while (Date.now() < deadline) {
+      const quiet = Date.now() - this.lastActivity;
+      if ((quiet >= quietMs && this.inFlight() === 0) || quiet >= quietMs * 4) return true;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return false;
+  }
+
+  async body(requestId: string): Promise<Buffer | null> {
+    try {
+      const res = await this.cdp.send('Network.getResponseBody', { requestId });
+      return Buffer.from(res.body, res.base64Encoded ? 'base64' : 'utf8');
+    } catch {
+      return null;
+    }
+  }
+}
+
+function lowerCaseKeys(headers: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = String(v);
+  return out;
+}
+
+/** Waits for a condition in the page; false instead of an error when it does not come. */
+export async function waitInPage(page: Page, fn: string | (() => unknown), timeout: number): Promise<boolean> {
+  try {
+    await page.waitForFunction(fn, undefined, { timeout, polling: 'raf' });
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,119 @@
+// Start-up figures of one page load: transfer size of the first screen, first contentful
+// paint, the first article card, the feed fetch and the long tasks of start-up.
+
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { endRun, newRun, waitInPage } from './browser.ts';
+
+export const FIRST_CARD_MARK = 'first-article-card';
+export const FEED_PATH = '/api/posts/home';
+export const FIRST_CARD_TIMEOUT_MS = 15_000;
+export const LONG_TASK_WINDOW_MS = 3_000;
+const COUNTED_TYPES = new Set(['Document', 'Script', 'Stylesheet', 'Font', 'Image']);
+
+export type StartupSample = {
+  transferTotal: number;
+  transferJs: number;
+  resources: { url: string; type: string; bytes: number; compressedByServer: boolean }[];
+  fcp: number | null;
+  firstCard: number | null;
+  feedFetch: number | null;
+  longTaskCount: number;
+  longTaskTotal: number;
+  longTaskMax: number;
+  settled: boolean;
+};
+
+const brotliCache = new Map<string, number>();
+
+/** Brotli at quality 11, as the Angular CLI estimates transfer sizes; the same body is compressed once. */
+export function brotliSize(body: Buffer): number {
+  const key = createHash('sha1').update(body).digest('hex');
+  const known = brotliCache.get(key);
+  if (known !== undefined) return known;
+  const size = brotliCompressSync(body, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  }).length;
+  brotliCache.set(key, size);
+  return size;
+}
+
+export async function measureStartup(browser: Browser, url: string, opts: { waitForCard: boolean }): Promise<StartupSample> {
+  const run = await newRun(browser);
+  const { page, network } = run;
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
+    await waitInPage(page, () => performance.getEntriesByName('first-contentful-paint').length > 0, 10_000);
+    if (opts.waitForCard) {
+      await waitInPage(page, `performance.getEntriesByName(${JSON.stringify(FIRST_CARD_MARK)}, 'mark').length > 0`, FIRST_CARD_TIMEOUT_MS);
+    }
+    const settled = await network.settle();
+
+    // The first screen's responses: compressed size as a reader's phone would receive it.
+    const resources: StartupSample['resources'] = [];
+    for (const entry of network.entries.values()) {
+      if (!entry.finished || !COUNTED_TYPES.has(entry.type) || !/^https?:/.test(entry.url)) continue;
+      const encoding = entry.headers?.['content-encoding'];
+      const compressedByServer = !!encoding && encoding !== 'identity';
+      let bytes: number;
+      if (compressedByServer) {
+        const length = Number(entry.headers?.['content-length']);
+        bytes = Number.isFinite(length) && length > 0 ? length : (entry.encodedDataLength ?? 0);
+      } else {
+        const body = await network.body(entry.requestId);
+        bytes = body ? brotliSize(body) : (entry.encodedDataLength ?? 0);
+      }
+      resources.push({ url: entry.url, type: entry.type, bytes, compressedByServer });
+    }
+
+    // The long tasks up to 3 s after the load event.
+    const sinceLoad = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return performance.now() - (nav?.loadEventEnd ?? 0);
+    });
+    if (sinceLoad < LONG_TASK_WINDOW_MS) await page.waitForTimeout(LONG_TASK_WINDOW_MS - sinceLoad);
+
+    const timings = await page.evaluate(
+      ({ mark, feedPath, windowMs }) => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+        const card = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? null;
+        const feed = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+          (e) => new URL(e.name).pathname === feedPath,
+        );
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+        const end = (nav?.loadEventEnd ?? 0) + windowMs;
+        const tasks = ((window as unknown as { __benchLongTasks?: { start: number; duration: number }[] }).__benchLongTasks ?? []).filter(
+          (t) => t.start <= end,
+        );
+        return {
+          fcp,
+          card,
+          feedFetch: feed ? feed.duration : null,
+          longTaskCount: tasks.length,
+          longTaskTotal: tasks.reduce((s, t) => s + t.duration, 0),
+          longTaskMax: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+        };
+      },
+      { mark: FIRST_CARD_MARK, feedPath: FEED_PATH, windowMs: LONG_TASK_WINDOW_MS },
+    );
+
+    return {
+      transferTotal: resources.reduce((s, r) => s + r.bytes, 0),
+      transferJs: resources.filter((r) => r.type === 'Script').reduce((s, r) => s + r.bytes, 0),
+      resources,
+      fcp: timings.fcp,
+      firstCard: timings.card,
+      feedFetch: timings.feedFetch,
+      longTaskCount: timings.longTaskCount,
+      longTaskTotal: timings.longTaskTotal,
+      longTaskMax: timings.longTaskMax,
+      settled,
+    };
+  } finally {
+    await endRun(run);
+  }
+}
