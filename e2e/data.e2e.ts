@@ -18,19 +18,23 @@ test.describe('categories and topics', () => {
     await expect.poll(async () => (await topics()).sort((a, b) => a.topic.localeCompare(b.topic))).toEqual(
       [...expected].sort((a, b) => a.topic.localeCompare(b.topic)),
     );
-    expect((await topics())[0]).toEqual({ topic: 'v5Nuus', subscribe: false });
+    expect((await topics()).slice(0, 2)).toEqual([
+      { topic: 'v6Nuus', subscribe: true },
+      { topic: 'v5Nuus', subscribe: false },
+    ]);
 
     const feedRequests = (await control.requests('posts')).length;
+    const categoryRequests = (await control.requests('categories')).length;
     await page.reload();
     await expect(page.locator('app-home app-article-card').first()).toBeVisible();
     await expect.poll(async () => (await control.requests('posts')).length).toBe(feedRequests + 1);
-    expect(await control.requests('categories')).toHaveLength(1);
+    expect(await control.requests('categories')).toHaveLength(categoryRequests);
     expect(await topics()).toHaveLength(expected.length);
   });
 });
 
 test.describe('bad answers of the content back end', () => {
-  test.use({ expectedErrors: [/Malformed|JSON|SyntaxError|Unexpected token/] });
+  test.use({ expectedErrors: /Malformed|Http failure during parsing/ });
 
   for (const [name, fault] of [
     ['not JSON', { nonJson: true }],

@@ -40,8 +40,8 @@ export class DemoControl {
 
 interface AppFixtures {
   control: DemoControl;
-  /** Console errors matching one of these are expected by the test. */
-  expectedErrors: RegExp[];
+  /** Console errors matching this are expected by the test. */
+  expectedErrors: RegExp | undefined;
   page: Page;
 }
 
@@ -52,7 +52,8 @@ interface WorkerFixtures {
 /** One demo server in test mode for each worker, so that faults and records never cross tests. */
 async function startDemoServer(port: number): Promise<{ origin: string; process: ChildProcess }> {
   const child = spawn(process.execPath, ['demo-server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DEMO_TEST_MODE: '1' },
+    // The browser tests serve their own build, so that other builds cannot change it under them.
+    env: { ...process.env, PORT: String(port), DEMO_TEST_MODE: '1', STATIC_DIR: 'dist/e2e/browser' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = `http://127.0.0.1:${port}`;
@@ -87,7 +88,7 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     await control.reset();
     await use(control);
   },
-  expectedErrors: [[], { option: true }],
+  expectedErrors: [undefined, { option: true }],
   page: async ({ page, demoServer, expectedErrors }, use) => {
     const problems: string[] = [];
     const local = new URL(demoServer.origin);
@@ -102,7 +103,7 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       const text = message.text();
-      if (!expectedErrors.some((re) => re.test(text))) problems.push(`console error: ${text}`);
+      if (!expectedErrors?.test(text)) problems.push(`console error: ${text}`);
     });
     await use(page);
     expect(problems, 'the page stayed on this machine and raised no error').toEqual([]);

@@ -79,7 +79,7 @@ test.describe('hardware back button', () => {
 
 test.describe('network messages', () => {
   // Requests made while the network is gone fail, as they would on a phone.
-  test.use({ expectedErrors: [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch/, /EventSource/] });
+  test.use({ expectedErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch|EventSource/ });
   test('going offline and online again shows both messages', async ({ page, context, control }) => {
     await page.goto('/');
     await expect(page.locator('ion-tab-bar')).toBeVisible();

@@ -12,7 +12,9 @@ export class AppErrorHandler implements ErrorHandler {
   private readonly reporter = inject(CrashReporter);
 
   handleError(error: unknown): void {
-    console.error(error);
+    // An Error prints with its stack; anything else (such as an HTTP failure) with its message first.
+    if (error instanceof Error) console.error(error);
+    else console.error(messageOf(error), error);
     if (!this.production) return;
     try {
       this.reporter.send(error);
@@ -20,4 +22,9 @@ export class AppErrorHandler implements ErrorHandler {
       console.error('Crash report failed', reportError);
     }
   }
+}
+
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
 }

@@ -81,6 +81,7 @@ export class AppRoot {
     }
 
     this.network.onChange((connected) => void this.onNetworkChange(connected));
+    this.overlays.prepareToast();
     void this.updateFontSize();
     this.rating.configure(ratingPromptSettings(this.env.ratingPrompt));
     this.rating.promptForRating(false);

@@ -173,6 +173,7 @@ export class FakeOverlays<T = Record<string, unknown>> {
   readonly created: T[] = [];
   readonly presented: T[] = [];
   readonly dismissed: T[] = [];
+  prepareToast = () => undefined;
   toast = (options: T) => this.create(options);
   alert = (options: T) => this.create(options);
   actionSheet = (options: T) => this.create(options);

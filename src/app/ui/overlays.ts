@@ -7,6 +7,11 @@ import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } f
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
+  /** Fetches the message element ahead of need, so that a message can show even offline. */
+  prepareToast(): void {
+    void Promise.all([import('@ionic/core/components/ion-toast.js'), import('@ionic/core/components')]).catch(() => undefined);
+  }
+
   async toast(options: ToastOptions): Promise<HTMLIonToastElement> {
     const [element, core] = await Promise.all([import('@ionic/core/components/ion-toast.js'), import('@ionic/core/components')]);
     element.defineCustomElement();

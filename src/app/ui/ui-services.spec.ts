@@ -98,7 +98,10 @@ describe('LoggerService and AppErrorHandler', () => {
     const failure = new Error('stukkend');
     TestBed.inject(ErrorHandler).handleError(failure);
     expect(error).toHaveBeenCalledWith(failure);
-    expect(crash.sent).toEqual(production ? [failure] : []);
+
+    TestBed.inject(ErrorHandler).handleError({ message: 'Http failure response for /api/posts/home: 500' });
+    expect(error).toHaveBeenLastCalledWith('Http failure response for /api/posts/home: 500', expect.anything());
+    expect(crash.sent).toHaveLength(production ? 2 : 0);
   });
 
   it('survives a crash reporter that throws', () => {
