@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 
+type Core = typeof import('@ionic/core/components');
+
 /**
  * Ionic's overlays, each defined the first time it is needed, so that none of them
  * weighs on the app's start.
@@ -9,33 +11,29 @@ import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } f
 export class Overlays {
   /** Fetches the message element ahead of need, so that a message can show even offline. */
   prepareToast(): void {
-    void Promise.all([import('@ionic/core/components/ion-toast.js'), import('@ionic/core/components')]).catch(() => undefined);
+    void this.define(import('@ionic/core/components/ion-toast.js')).catch(() => undefined);
   }
 
   async toast(options: ToastOptions): Promise<HTMLIonToastElement> {
-    const [element, core] = await Promise.all([import('@ionic/core/components/ion-toast.js'), import('@ionic/core/components')]);
-    element.defineCustomElement();
-    return core.toastController.create(options);
+    return (await this.define(import('@ionic/core/components/ion-toast.js'))).toastController.create(options);
   }
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const [element, core] = await Promise.all([import('@ionic/core/components/ion-alert.js'), import('@ionic/core/components')]);
-    element.defineCustomElement();
-    return core.alertController.create(options);
+    return (await this.define(import('@ionic/core/components/ion-alert.js'))).alertController.create(options);
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-    const [element, core] = await Promise.all([
-      import('@ionic/core/components/ion-action-sheet.js'),
-      import('@ionic/core/components'),
-    ]);
-    element.defineCustomElement();
-    return core.actionSheetController.create(options);
+    return (await this.define(import('@ionic/core/components/ion-action-sheet.js'))).actionSheetController.create(options);
   }
 
   async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    const [element, core] = await Promise.all([import('@ionic/core/components/ion-loading.js'), import('@ionic/core/components')]);
-    element.defineCustomElement();
-    return core.loadingController.create(options);
+    return (await this.define(import('@ionic/core/components/ion-loading.js'))).loadingController.create(options);
+  }
+
+  /** Defines an overlay's element and gives Ionic's controllers. */
+  private async define(element: Promise<{ defineCustomElement(): void }>): Promise<Core> {
+    const [loaded, core] = await Promise.all([element, import('@ionic/core/components')]);
+    loaded.defineCustomElement();
+    return core;
   }
 }
