@@ -8,13 +8,13 @@ import { cpSync, existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { CPU_THROTTLING_RATE, launchBrowser, offMachine } from './lib/browser.ts';
-import { compare, readComposition } from './lib/composition.ts';
+import { compare, describeFile, readComposition } from './lib/composition.ts';
 import { buildApp, buildBaseline, type BuildResult } from './lib/build.ts';
 import { measureDom, type DomSample } from './lib/dom.ts';
 import { closeLighthouseBrowser, launchForLighthouse, runLighthouse, type LighthouseBrowser, type LighthouseSample } from './lib/lighthouse.ts';
 import { parseOptions, type Section } from './lib/options.ts';
 import { HEAP_CHECKPOINTS, measureHeap, measureTaps, type HeapSample } from './lib/pager.ts';
-import { APP_BUILD_DIR, APP_STATIC_DIR, APP_STATS_FILE, BASELINE_STATIC_DIR, BASELINE_STATS_FILE, REPO_ROOT, RESULTS_FILE } from './lib/paths.ts';
+import { APP_BUILD_DIR, APP_BUILD_STATS_FILE, APP_COPY_DIR, APP_STATIC_DIR, APP_STATS_FILE, BASELINE_STATIC_DIR, BASELINE_STATS_FILE, REPO_ROOT, RESULTS_FILE } from './lib/paths.ts';
 import { renderBudgets, renderRows, type Budget, type Row } from './lib/report.ts';
 import { BIG_FEED, startDemoServer, stopServer, type Served } from './lib/servers.ts';
 import { max, median, ratio } from './lib/stats.ts';
@@ -27,7 +27,11 @@ const BUDGET = {
   domElements: 3000,
   heapGrowth: 1.1,
 };
-/** The heap sessions turn 200 pages each; the CPU is not slowed there, the heap does not depend on it. */
+/**
+ * A heap session turns 200 pages, a minute or more; its figure is a ratio inside the one session
+ * (after a forced collection each time), so one session is run. The CPU is not slowed there.
+ */
+const HEAP_SESSIONS = 1;
 const HEAP_THROTTLE = 1;
 
 const options = parseOptions(process.argv.slice(2));
@@ -57,9 +61,14 @@ const pair = (figure: string, unit: Row['unit'], app: number | null, baseline: n
 });
 
 /** Runs `fn` for app and baseline by turns, `runs` times, and keeps what each gave. */
-async function alternate<A, B>(label: string, app: (i: number) => Promise<A>, baseline: ((i: number) => Promise<B>) | null): Promise<{ app: A[]; baseline: B[] }> {
+async function alternate<A, B>(
+  label: string,
+  app: (i: number) => Promise<A>,
+  baseline: ((i: number) => Promise<B>) | null,
+  from = 0,
+): Promise<{ app: A[]; baseline: B[] }> {
   const out = { app: [] as A[], baseline: [] as B[] };
-  for (let i = 0; i < options.runs; i++) {
+  for (let i = from; i < options.runs; i++) {
     log(`${label} ${i + 1}/${options.runs}: app`);
     out.app.push(await app(i));
     if (baseline) {
@@ -84,6 +93,10 @@ async function startup(browser: Browser, app: Served, base: Served): Promise<voi
   const transfer = pair('initial transfer, total (brotli)', 'kB', m(runs.app, (s) => s.transferTotal), m(runs.baseline, (s) => s.transferTotal));
   rows.push(transfer);
   rows.push(pair('initial transfer, JS', 'kB', m(runs.app, (s) => s.transferJs), m(runs.baseline, (s) => s.transferJs)));
+  rows.push(
+    pair('initial transfer, index.html and the files it names', 'kB', m(runs.app, (s) => s.transferNamed), m(runs.baseline, (s) => s.transferNamed)),
+  );
+  rows.push(appOnly('initial transfer, requested before the first article card', 'kB', m(runs.app, (s) => s.transferBeforeCard)));
   rows.push(pair('first contentful paint', 'ms', m(runs.app, (s) => s.fcp), m(runs.baseline, (s) => s.fcp)));
 
   // The first card against what a blank app needs to paint plus the feed request of that app run.
@@ -99,6 +112,16 @@ async function startup(browser: Browser, app: Served, base: Served): Promise<voi
   rows.push(pair('start-up long tasks, total', 'ms', m(runs.app, (s) => s.longTaskTotal), m(runs.baseline, (s) => s.longTaskTotal)));
   const longest = pair('start-up long tasks, longest', 'ms', m(runs.app, (s) => s.longTaskMax), m(runs.baseline, (s) => s.longTaskMax));
   rows.push(longest);
+  const largest = [...(runs.app[0]?.resources ?? [])].sort((a, b) => b.bytes - a.bytes).slice(0, 4);
+  if (largest.length) {
+    const what = (url: string) => {
+      const inside = builds['app'] ? describeFile(APP_STATS_FILE, new URL(url).pathname.slice(1)) : null;
+      return inside ? ` (${inside})` : '';
+    };
+    notes.push(
+      `largest first-screen responses of the app (brotli): ${largest.map((r) => `${new URL(r.url).pathname} ${fmtKb(r.bytes)}${what(r.url)}`).join(', ')}`,
+    );
+  }
   if (runs.app.some((s) => !s.settled)) notes.push('start-up: the network of some app runs did not settle within 15 s');
   if (card === null) notes.push(`start-up: the app set no "${FIRST_CARD_MARK}" mark within 15 s, so the first-card figure is n/a`);
 
@@ -147,7 +170,11 @@ async function dom(browser: Browser, big: Served, base: Served): Promise<void> {
 }
 
 async function pager(browser: Browser, big: Served): Promise<void> {
-  const taps = await alternate('pager taps', () => measureTaps(browser, big.origin), null);
+  // A pager without a "volgende" button is not noise: one try tells, the other runs are skipped.
+  log(`pager taps 1/${options.runs}: app`);
+  const first = await measureTaps(browser, big.origin);
+  const taps = { app: [first] };
+  if (!('reason' in first)) taps.app.push(...(await alternate('pager taps', () => measureTaps(browser, big.origin), null, 1)).app);
   const tapRuns = taps.app.filter((t): t is { tapToTitle: number[] } => 'tapToTitle' in t);
   const reasons = [...new Set(taps.app.filter((t): t is { reason: string } => 'reason' in t).map((t) => t.reason))];
   raw['pagerTaps'] = taps.app;
@@ -156,7 +183,11 @@ async function pager(browser: Browser, big: Served): Promise<void> {
 
   let heapRuns: HeapSample[] = [];
   if (tapRuns.length) {
-    const heap = await alternate('pager heap (200 page changes)', () => measureHeap(browser, big.origin, HEAP_THROTTLE), null);
+    const heap = { app: [] as Awaited<ReturnType<typeof measureHeap>>[] };
+    for (let i = 0; i < HEAP_SESSIONS; i++) {
+      log(`pager heap, ${HEAP_CHECKPOINTS[HEAP_CHECKPOINTS.length - 1]} page changes ${i + 1}/${HEAP_SESSIONS}`);
+      heap.app.push(await measureHeap(browser, big.origin, HEAP_THROTTLE));
+    }
     raw['pagerHeap'] = heap.app;
     heapRuns = heap.app.filter((h): h is HeapSample => Array.isArray(h));
     for (const r of heap.app) if (!Array.isArray(r)) reasons.push(r.reason);
@@ -215,6 +246,18 @@ async function lighthouse(app: Served, base: Served): Promise<void> {
   }
 }
 
+/** Sections that broke: the table still shows what the others measured, and the exit code says so. */
+const broken: string[] = [];
+async function section(name: Section, fn: () => Promise<void>): Promise<void> {
+  try {
+    await fn();
+  } catch (error) {
+    broken.push(name);
+    notes.push(`the ${name} section broke: ${(error as Error).message.split('\n')[0]}`);
+    process.stderr.write(`[bench] ${name} broke: ${(error as Error).stack ?? error}\n`);
+  }
+}
+
 const fmtKb = (v: number | null) => (v === null ? 'n/a' : `${(v / 1000).toFixed(1)} kB`);
 const fmtMb = (v: number | null) => (v === null ? 'n/a' : `${(v / 1e6).toFixed(2)} MB`);
 
@@ -223,25 +266,29 @@ async function main(): Promise<void> {
   if (!options.skipBuild) {
     log('building the app (demo configuration)');
     builds['app'] = await buildApp();
+  }
+  // Serve a copy, since other work on this checkout may rebuild dist/ while the bench runs.
+  if (existsSync(path.join(APP_BUILD_DIR, 'index.html'))) {
+    rmSync(APP_COPY_DIR, { recursive: true, force: true });
+    cpSync(APP_BUILD_DIR, APP_STATIC_DIR, { recursive: true });
+    if (builds['app'] && existsSync(APP_BUILD_STATS_FILE)) cpSync(APP_BUILD_STATS_FILE, APP_STATS_FILE);
+  } else if (!options.skipBuild) {
+    throw new Error(`the app build left no ${path.relative(REPO_ROOT, APP_BUILD_DIR)}/index.html`);
+  } else {
+    log(`no ${path.relative(REPO_ROOT, APP_BUILD_DIR)}; using the copy of the last build`);
+  }
+
+  if (!options.skipBuild) {
     log('building the baseline');
     builds['baseline'] = await buildBaseline();
   }
+
   // Only this run's builds tell what the served files are made of.
   const appComposition = builds['app'] ? readComposition(APP_STATS_FILE) : null;
   const baselineComposition = builds['baseline'] ? readComposition(BASELINE_STATS_FILE) : null;
   if (appComposition && baselineComposition) {
     raw['composition'] = { app: appComposition, baseline: baselineComposition };
     notes.push(compare(appComposition, baselineComposition));
-  }
-
-  // Serve a copy, since other work on this checkout may rebuild dist/ while the bench runs.
-  if (existsSync(path.join(APP_BUILD_DIR, 'index.html'))) {
-    rmSync(APP_STATIC_DIR, { recursive: true, force: true });
-    cpSync(APP_BUILD_DIR, APP_STATIC_DIR, { recursive: true });
-  } else if (!options.skipBuild) {
-    throw new Error(`the app build left no ${path.relative(REPO_ROOT, APP_BUILD_DIR)}/index.html`);
-  } else {
-    log(`no ${path.relative(REPO_ROOT, APP_BUILD_DIR)}; using the copy of the last build`);
   }
   for (const [name, dir] of [
     ['app', APP_STATIC_DIR],
@@ -271,12 +318,12 @@ async function main(): Promise<void> {
       browser = await launchBrowser();
       chromiumVersion = browser.version();
     }
-    if (wants('startup')) await startup(browser!, appServer!, baseServer!);
-    if (wants('dom')) await dom(browser!, bigServer!, baseServer!);
-    if (wants('pager')) await pager(browser!, bigServer!);
+    if (wants('startup')) await section('startup', () => startup(browser!, appServer!, baseServer!));
+    if (wants('dom')) await section('dom', () => dom(browser!, bigServer!, baseServer!));
+    if (wants('pager')) await section('pager', () => pager(browser!, bigServer!));
     if (browser) await browser.close();
     browser = undefined;
-    if (wants('lighthouse')) await lighthouse(appServer!, baseServer!);
+    if (wants('lighthouse')) await section('lighthouse', () => lighthouse(appServer!, baseServer!));
   } finally {
     if (browser) await browser.close().catch(() => undefined);
     await Promise.all(servers.map(stopServer));
@@ -318,6 +365,7 @@ async function main(): Promise<void> {
         rows,
         budgets,
         notes: allNotes,
+        brokenSections: broken,
         offMachineRequests: leaked,
         raw,
       },
@@ -329,7 +377,7 @@ async function main(): Promise<void> {
 }
 
 main().then(
-  () => process.exit(0),
+  () => process.exit(broken.length ? 1 : 0),
   (error) => {
     console.error(`bench failed: ${(error as Error).stack ?? error}`);
     process.exit(1);

@@ -56,8 +56,8 @@ export async function newRun(browser: Browser, opts: { throttle?: number } = {})
       offMachine.push(url.href);
     }
   });
-  await context.addInitScript(LONG_TASK_OBSERVER);
   const page = await context.newPage();
+  await page.addInitScript(LONG_TASK_OBSERVER);
   const cdp = await context.newCDPSession(page);
   const network = new NetworkLog(cdp);
   await cdp.send('Network.enable');

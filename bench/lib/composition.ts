@@ -69,3 +69,26 @@ export function compare(app: Composition, baseline: Composition, top = 6): strin
     (extra.length ? `. Ionic components in the app's initial JS that the baseline has not: ${extra.join(', ')}` : '')
   );
 }
+
+/** The packages that make up most of one output file, e.g. "swiper 60%, @angular/cdk 30%". */
+export function describeFile(statsFile: string, file: string): string | null {
+  if (!existsSync(statsFile)) return null;
+  const meta = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
+  const out = meta.outputs[file];
+  if (!out) return null;
+  const by: Record<string, number> = {};
+  let total = 0;
+  for (const [input, { bytesInOutput }] of Object.entries(out.inputs)) {
+    const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
+    const name = m ? m[1] : input.replace(/^src\/app\//, '').replace(/\.[a-z]+$/, '');
+    by[name] = (by[name] ?? 0) + bytesInOutput;
+    total += bytesInOutput;
+  }
+  if (!total) return null;
+  return Object.entries(by)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .filter(([, n]) => n / total >= 0.1)
+    .map(([name, n]) => `${name} ${Math.round((100 * n) / total)}%`)
+    .join(', ');
+}

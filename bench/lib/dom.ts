@@ -13,9 +13,9 @@ export const PAGER_SELECTOR = 'swiper-container';
 /** The segment button that turns the home pager to the Sport slide (slide 1). */
 export const CATEGORY_BUTTON_SELECTOR = '#segment-Sport';
 export const CATEGORY_SLIDE_INDEX = 1;
-/** At most this many frames and this long per scroll to the end. */
-const MAX_SCROLL_FRAMES = 100;
-const MAX_SCROLL_MS = 12_000;
+/** The list's length is covered in this many steps, one per frame; each scroll stops after this long. */
+const MAX_SCROLL_FRAMES = 60;
+const MAX_SCROLL_MS = 8_000;
 
 export type DomSample = {
   elements: number;

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { OFFLINE_FLAGS } from './browser.ts';
 import { CHROMIUM_PATH } from './paths.ts';
+import { track } from './servers.ts';
 
 export type LighthouseSample = { performance: number | null; accessibility: number | null; offMachine: string[] };
 
@@ -30,6 +31,7 @@ export async function launchForLighthouse(): Promise<LighthouseBrowser> {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
+  track(child);
   const port = await new Promise<number>((resolve, reject) => {
     let err = '';
     const timer = setTimeout(() => reject(new Error(`chromium gave no debugging port:\n${err}`)), 20_000);
@@ -65,6 +67,7 @@ export async function runLighthouse(b: LighthouseBrowser, url: string): Promise<
     onlyCategories: ['performance', 'accessibility'],
     // Lighthouse's defaults are the mobile ones: a mid-range phone's screen, simulated slow 4G and 4x CPU.
     formFactor: 'mobile',
+    disableFullPageScreenshot: true,
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const lhr = result.lhr;

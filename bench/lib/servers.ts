@@ -10,6 +10,17 @@ export type Served = { name: string; origin: string; child: ChildProcess; log: (
 
 export const BIG_FEED = '20x300';
 
+/** Every child the bench started, so that none outlives it, even on Ctrl-C or a crash. */
+const children = new Set<ChildProcess>();
+export function track(child: ChildProcess): void {
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+}
+process.once('exit', () => {
+  for (const child of children) child.kill('SIGKILL');
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createNetServer();
@@ -51,6 +62,7 @@ export async function startDemoServer(name: string, staticDir: string, feed?: st
   if (feed) env['DEMO_FEED'] = feed;
   else delete env['DEMO_FEED'];
   const child = spawn(process.execPath, ['demo-server/main.ts'], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  track(child);
   let output = '';
   child.stdout?.on('data', (d) => (output = (output + d).slice(-4000)));
   child.stderr?.on('data', (d) => (output = (output + d).slice(-4000)));

@@ -15,6 +15,10 @@ const COUNTED_TYPES = new Set(['Document', 'Script', 'Stylesheet', 'Font', 'Imag
 export type StartupSample = {
   transferTotal: number;
   transferJs: number;
+  /** The document and the files its markup names (the initial chunks, styles, icon). */
+  transferNamed: number;
+  /** What was requested before the first article card's mark (null without the mark). */
+  transferBeforeCard: number | null;
   resources: { url: string; type: string; bytes: number; compressedByServer: boolean }[];
   fcp: number | null;
   firstCard: number | null;
@@ -55,6 +59,7 @@ export async function measureStartup(browser: Browser, url: string, opts: { wait
 
     // The first screen's responses: compressed size as a reader's phone would receive it.
     const resources: StartupSample['resources'] = [];
+    const named = new Set<string>();
     for (const entry of network.entries.values()) {
       if (!entry.finished || !COUNTED_TYPES.has(entry.type) || !/^https?:/.test(entry.url)) continue;
       const encoding = entry.headers?.['content-encoding'];
@@ -66,6 +71,10 @@ export async function measureStartup(browser: Browser, url: string, opts: { wait
       } else {
         const body = await network.body(entry.requestId);
         bytes = body ? brotliSize(body) : (entry.encodedDataLength ?? 0);
+        if (body && entry.type === 'Document' && named.size === 0) {
+          named.add(entry.url);
+          for (const m of body.toString('utf8').matchAll(/\s(?:src|href)="([^"]+)"/g)) named.add(new URL(m[1], entry.url).href);
+        }
       }
       resources.push({ url: entry.url, type: entry.type, bytes, compressedByServer });
     }
@@ -89,7 +98,9 @@ export async function measureStartup(browser: Browser, url: string, opts: { wait
         const tasks = ((window as unknown as { __benchLongTasks?: { start: number; duration: number }[] }).__benchLongTasks ?? []).filter(
           (t) => t.start <= end,
         );
+        const started = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [e.name, e.startTime] as const);
         return {
+          started,
           fcp,
           card,
           feedFetch: feed ? feed.duration : null,
@@ -104,6 +115,17 @@ export async function measureStartup(browser: Browser, url: string, opts: { wait
     return {
       transferTotal: resources.reduce((s, r) => s + r.bytes, 0),
       transferJs: resources.filter((r) => r.type === 'Script').reduce((s, r) => s + r.bytes, 0),
+      transferNamed: resources.filter((r) => named.has(r.url)).reduce((s, r) => s + r.bytes, 0),
+      transferBeforeCard:
+        timings.card === null
+          ? null
+          : resources
+              .filter((r) => {
+                if (r.type === 'Document') return true;
+                const at = timings.started.find(([name]) => name === r.url)?.[1];
+                return at !== undefined && at < timings.card!;
+              })
+              .reduce((s, r) => s + r.bytes, 0),
       resources,
       fcp: timings.fcp,
       firstCard: timings.card,
