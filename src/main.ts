@@ -14,4 +14,11 @@ crashReporter.configure({
   breadcrumbLevel: 'info',
 });
 
+// A cold start nearly always opens on the home feed: fetch its screens' code alongside
+// this bundle rather than one after the other once the router asks for them.
+if (/^\/(tabs(\/home)?)?\/?$/.test(location.pathname)) {
+  void import('./app/pages/tabs/tabs.routes');
+  void import('./app/pages/home/home.routes');
+}
+
 bootstrapApplication(AppRoot, appConfig(crashReporter)).catch((err) => console.log(err));

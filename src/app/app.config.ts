@@ -9,7 +9,8 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IdlePreloading } from './idle-preloading';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { isPlatform } from '@ionic/core/components';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -93,7 +94,7 @@ export function appConfig(crashReporter: CrashReporter): ApplicationConfig {
         hardwareBackButton: true,
         ...(isPlatform('ios') ? { backButtonText: 'terug' } : {}),
       }),
-      provideRouter(routes, withPreloading(PreloadAllModules)),
+      provideRouter(routes, withPreloading(IdlePreloading)),
       provideHttpClient(withFetch()),
       ...platformProviders(environment),
     ],

@@ -39,6 +39,8 @@ async function setup() {
     await fixture.whenStable();
   };
   await arrive([cat('Nuus'), cat('Sport'), cat('Geldsake')]);
+  // The neighbours' lists follow once the first screen has drawn.
+  await vi.waitFor(() => expect(page.isReal(2)).toBe(true));
   page.slides = swiper;
   const feed = (p: Post[]) => postsSubject$.next(p);
   return { page, fixture, arrive, feed, slideTo, events, currentSegmentSubject$, getPosts, backend, analytics, lifecycle };

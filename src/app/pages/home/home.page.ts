@@ -18,8 +18,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
@@ -38,6 +36,12 @@ import { PostService } from '../../services/post.service';
 import { Category, Post } from '../../services/records';
 import { LoggerService } from '../../ui/logger.service';
 import { FeedItem, TUIS, categoryItems, isInRenderWindow, postsByCategory } from './home-feed';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+
+// The segment bar is used as Ionic's plain elements: no form binding is needed.
+defineSegment();
+defineSegmentButton();
 
 /** Marks the screen as away: no slide is active while another screen shows. */
 const AWAY = -9999;
@@ -54,8 +58,6 @@ interface SwiperElement extends HTMLElement {
     IonHeader,
     IonToolbar,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
     IonRefresher,
     IonRefresherContent,
     ScrollingModule,
@@ -88,6 +90,8 @@ export class HomePage {
   readonly refreshEnabled = signal(false);
   readonly showReadMore = signal(false);
   readonly urgentMessage = signal('');
+  /** False until the first screen has drawn: the neighbours' lists wait for that. */
+  private readonly firstScreenDrawn = signal(false);
   private refresh = false;
   private refreshEv?: { target: HTMLIonRefresherElement };
   slides?: Swiper;
@@ -146,9 +150,13 @@ export class HomePage {
     return this.lists().get(name) ?? [];
   }
 
-  /** Slide s shows its real list only inside the render window. */
+  /**
+   * Slide s shows its real list only inside the render window. On a cold start the pager
+   * shows the overview first; its neighbours' lists follow once it has drawn, off screen.
+   */
   isReal(slide: number): boolean {
-    return isInRenderWindow(slide, this.activeIndex(), this.tempActiveIndex());
+    if (!isInRenderWindow(slide, this.activeIndex(), this.tempActiveIndex())) return false;
+    return slide === 0 || this.firstScreenDrawn();
   }
 
   /** A segment was chosen: in the bar (no argument) or by a "sien nog" button. */
@@ -217,7 +225,15 @@ export class HomePage {
         { injector: this.injector },
       );
     } else {
-      afterNextRender(() => this.initPager(), { injector: this.injector });
+      afterNextRender(
+        () => {
+          this.initPager();
+          const drawn = () => this.firstScreenDrawn.set(true);
+          if ('requestIdleCallback' in window) requestIdleCallback(drawn, { timeout: 300 });
+          else setTimeout(drawn, 50);
+        },
+        { injector: this.injector },
+      );
     }
     if (this.refresh) void this.refreshEv?.target.complete();
   }

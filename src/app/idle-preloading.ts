@@ -1,0 +1,40 @@
+import { Injectable } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, from, switchMap } from 'rxjs';
+
+/** Resolves once the first screen has drawn its content and the page is idle. */
+function whenStartedAndIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      'requestIdleCallback' in window ? requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 200);
+    // The home feed marks its first card; other first screens get a few seconds.
+    if (performance.getEntriesByName('first-article-card').length > 0) {
+      idle();
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-article-card').length === 0) return;
+      observer.disconnect();
+      clearTimeout(fallback);
+      idle();
+    });
+    observer.observe({ type: 'mark' });
+    const fallback = setTimeout(() => {
+      observer.disconnect();
+      idle();
+    }, 4000);
+  });
+}
+
+/**
+ * Prepares every screen in the background, but only once start-up is over, so that
+ * loading them never competes with the first screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  private readonly ready = whenStartedAndIdle();
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(this.ready).pipe(switchMap(() => load()));
+  }
+}
