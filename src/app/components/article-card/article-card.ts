@@ -1,5 +1,6 @@
 import { Component, afterNextRender, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
+import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
 import { TimeAgoPipe } from '../../pipes/time-ago.pipe';
 import { Post } from '../../services/records';
 
@@ -12,7 +13,7 @@ let firstCardMarked = false;
 /** One article in a feed list; a tap opens it in the article pager. */
 @Component({
   selector: 'app-article-card',
-  imports: [TimeAgoPipe],
+  imports: [TimeAgoPipe, SafeTitlePipe],
   templateUrl: './article-card.html',
   styleUrl: './article-card.scss',
 })
