@@ -1,3 +1,4 @@
+import { postJson } from './demo-http';
 import { CrashReporter, CrashReporterOptions, CrashReporterUser } from '../crash-reporter';
 
 /**
@@ -32,10 +33,6 @@ export class DemoCrashReporter extends CrashReporter {
   }
 
   private post(body: unknown): void {
-    fetch('/hosted/crash-reports', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).catch((err) => console.warn('Crash report not delivered', err));
+    postJson('/hosted/crash-reports', body).catch((err) => console.warn('Crash report not delivered', err));
   }
 }
