@@ -19,8 +19,11 @@ async function newestFirst(control: DemoControl, category: string): Promise<Feed
     .reverse();
 }
 
+/** A finger swipe across the pager, once the pager has come to rest (a finger on a moving pager carries on from where it is). */
 async function swipe(page: Page, direction: 'left' | 'right') {
-  const box = (await page.locator('app-home swiper-container').boundingBox())!;
+  const pager = page.locator('app-home swiper-container');
+  await expect.poll(() => pager.evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating)).toBe(false);
+  const box = (await pager.boundingBox())!;
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
   await page.mouse.move(from, y);
