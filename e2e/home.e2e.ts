@@ -84,6 +84,16 @@ test.describe('home feed', () => {
     await expect(activeSlide(page).locator('app-article-card').first().locator('.title')).toHaveText(expected[0]);
   });
 
+  test('cards of "Nuus" and "Sport" say how long ago they appeared; other categories say nothing', async ({ page }) => {
+    await openHome(page);
+    const block = (name: string) => page.locator('app-home section.block').filter({ has: page.locator('h2', { hasText: new RegExp(`^${name}$`) }) });
+    for (const name of ['Nuus', 'Sport']) {
+      await expect(block(name).locator('app-article-card .time')).toHaveText(Array(5).fill(/^\d+ \S+ gelede$|^gister$|^eergister$/));
+    }
+    await expect(block('Geldsake').locator('app-article-card')).toHaveCount(5);
+    await expect(block('Geldsake').locator('app-article-card .time')).toHaveCount(0);
+  });
+
   test('tapping a segment turns the pager; swiping selects the segment', async ({ page, control }) => {
     await openHome(page);
     await segment(page, 'Sport').click();

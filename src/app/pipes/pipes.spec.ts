@@ -1,7 +1,9 @@
 import { registerLocaleData } from '@angular/common';
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import localeAf from '@angular/common/locales/af';
 import { DateAfPipe } from './date-af.pipe';
-import { timeAgo } from './time-ago.pipe';
+import { TimeAgoPipe, timeAgo } from './time-ago.pipe';
 
 registerLocaleData(localeAf);
 
@@ -21,6 +23,22 @@ describe('timeAgo', () => {
     [undefined, ''],
   ])('%j is %j', (date, words) => {
     expect(timeAgo(date, now)).toBe(words);
+  });
+});
+
+describe('TimeAgoPipe', () => {
+  @Component({ imports: [TimeAgoPipe], template: '<span>{{ date() | timeAgo }}</span>' })
+  class Host {
+    readonly date = signal(new Date(Date.now() - 5 * 60_000).toISOString());
+  }
+
+  it('shows the words once the formatter is made after the first frame, and follows a new date', async () => {
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(fixture.nativeElement.textContent).toBe('5 minute gelede'));
+    fixture.componentInstance.date.set(new Date(Date.now() - 3 * 3600_000).toISOString());
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('3 uur gelede');
   });
 });
 

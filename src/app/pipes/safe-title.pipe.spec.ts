@@ -16,6 +16,8 @@ describe('SafeTitlePipe', () => {
     ['Bokke wen &#8216;weer&#8217;', 'Bokke wen ‘weer’'],
     ['<em>Skok</em> in Kaapstad', 'Skok in Kaapstad'],
     ['Brand<script>alert(1)</script> in George', 'Brand in George'],
+    ['Rand > R20 teen die dollar, sê ekonome', 'Rand > R20 teen die dollar, sê ekonome'],
+    ['Skool &amp; kerk saam', 'Skool & kerk saam'],
   ])('%j shows as %j', (title, text) => {
     expect(render(title).textContent).toBe(text);
   });

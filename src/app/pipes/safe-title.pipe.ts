@@ -17,7 +17,10 @@ export class SafeTitlePipe implements PipeTransform {
     const text = title ?? '';
     let safe = cache.get(text);
     if (safe === undefined) {
-      safe = this.sanitizer.bypassSecurityTrustHtml(this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '');
+      // Without "<" or "&" a title holds no element and no character reference: it is plain
+      // text and comes out of the sanitiser as it went in, so most titles skip the parse.
+      const clean = /[<&]/.test(text) ? (this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '') : text;
+      safe = this.sanitizer.bypassSecurityTrustHtml(clean);
       if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
       cache.set(text, safe);
     }
