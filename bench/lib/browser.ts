@@ -153,11 +153,23 @@ function lowerCaseKeys(headers: Record<string, unknown>): Record<string, string>
   return out;
 }
 
-/** Waits for a condition in the page; false instead of an error when it does not come. */
+/**
+ * Waits for a condition in the page, checked once a frame; false instead of an error when it
+ * does not come. The check is the page's own requestAnimationFrame loop rather than Playwright's
+ * waitForFunction, whose helper script costs a long task of its own in a slowed page, right in
+ * the start-up being measured.
+ */
 export async function waitInPage(page: Page, fn: string | (() => unknown), timeout: number): Promise<boolean> {
+  const condition = typeof fn === 'string' ? fn : `(${fn.toString()})()`;
   try {
-    await page.waitForFunction(fn, undefined, { timeout, polling: 'raf' });
-    return true;
+    return (await page.evaluate(`new Promise((resolve) => {
+      const met = () => { try { return !!(${condition}); } catch { return false; } };
+      const timer = setTimeout(() => resolve(false), ${timeout});
+      const check = () => {
+        if (met()) { clearTimeout(timer); resolve(true); } else requestAnimationFrame(check);
+      };
+      check();
+    })`)) as boolean;
   } catch {
     return false;
   }

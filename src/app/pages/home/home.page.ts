@@ -90,8 +90,11 @@ export class HomePage {
   readonly refreshEnabled = signal(false);
   readonly showReadMore = signal(false);
   readonly urgentMessage = signal('');
-  /** False until the first screen has drawn: the neighbours' lists wait for that. */
-  private readonly firstScreenDrawn = signal(false);
+  /**
+   * How far the cold start has come: 0 until the overview has drawn, 1 once the slide after it
+   * has its list as well, 2 once every slide of the render window has.
+   */
+  private readonly startupStage = signal(0);
   private refresh = false;
   private refreshEv?: { target: HTMLIonRefresherElement };
   slides?: Swiper;
@@ -152,11 +155,13 @@ export class HomePage {
 
   /**
    * Slide s shows its real list only inside the render window. On a cold start the pager
-   * shows the overview first; its neighbours' lists follow once it has drawn, off screen.
+   * shows the overview first; its neighbours' lists follow once it has drawn, off screen, one
+   * per idle moment.
    */
   isReal(slide: number): boolean {
     if (!isInRenderWindow(slide, this.activeIndex(), this.tempActiveIndex())) return false;
-    return slide === 0 || this.firstScreenDrawn();
+    const stage = this.startupStage();
+    return slide === 0 || stage === 2 || (stage === 1 && slide === 1);
   }
 
   /** A segment was chosen: in the bar (no argument) or by a "sien nog" button. */
@@ -228,9 +233,12 @@ export class HomePage {
       afterNextRender(
         () => {
           this.initPager();
-          const drawn = () => this.firstScreenDrawn.set(true);
-          if ('requestIdleCallback' in window) requestIdleCallback(drawn, { timeout: 300 });
-          else setTimeout(drawn, 50);
+          // One list per idle moment, so that no single task draws them all.
+          const next = () => {
+            this.startupStage.update((stage) => stage + 1);
+            if (this.startupStage() < 2) whenIdle(next);
+          };
+          whenIdle(next);
         },
         { injector: this.injector },
       );
@@ -277,4 +285,9 @@ export class HomePage {
   private indexOf(name: string): number {
     return this.segmentPortals().findIndex((c) => c.friendlyName === name);
   }
+}
+
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 300 });
+  else setTimeout(task, 50);
 }
