@@ -23,8 +23,10 @@ test.describe('categories and topics', () => {
       { topic: 'v5Nuus', subscribe: false },
     ]);
 
+    // The app asked once for each, however early it sent them (the test itself asked for the categories once).
     const feedRequests = (await control.requests('posts')).length;
     const categoryRequests = (await control.requests('categories')).length;
+    expect([feedRequests, categoryRequests]).toEqual([1, 2]);
     await page.reload();
     await expect(page.locator('app-home app-article-card').first()).toBeVisible();
     await expect.poll(async () => (await control.requests('posts')).length).toBe(feedRequests + 1);

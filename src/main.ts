@@ -1,6 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app-root';
+import { opensOnHome } from './app/cold-start';
 import { DemoCrashReporter } from './app/platform/demo/demo-crash-reporter';
 import { RaygunCrashReporter } from './app/platform/raygun/raygun-crash-reporter';
 import { environment } from './environments/environment';
@@ -16,7 +17,7 @@ crashReporter.configure({
 
 // A cold start nearly always opens on the home feed: fetch its screens' code alongside
 // this bundle rather than one after the other once the router asks for them.
-if (/^\/(tabs(\/home)?)?\/?$/.test(location.pathname)) {
+if (opensOnHome(location.pathname)) {
   void import('./app/pages/tabs/tabs.routes');
   void import('./app/pages/home/home.routes');
 }

@@ -6,6 +6,7 @@ import {
   ErrorHandler,
   LOCALE_ID,
   Provider,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -18,6 +19,7 @@ import { Capacitor } from '@capacitor/core';
 import { Environment } from '../environments/environment.model';
 import { environment } from '../environments/environment';
 import { AppErrorHandler } from './app-error-handler';
+import { sendHomeRequestsAhead } from './cold-start';
 import { routes } from './app.routes';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { AppRateRatingPrompt } from './platform/capacitor/app-rate-rating-prompt';
@@ -97,6 +99,7 @@ export function appConfig(crashReporter: CrashReporter): ApplicationConfig {
       provideRouter(routes, withPreloading(IdlePreloading)),
       provideHttpClient(withFetch()),
       ...platformProviders(environment),
+      provideAppInitializer(() => sendHomeRequestsAhead(location.pathname)),
     ],
   };
 }

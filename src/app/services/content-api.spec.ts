@@ -1,15 +1,19 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
-import { ContentApi } from './content-api';
+import { Observable, firstValueFrom } from 'rxjs';
+import { Clock } from '../platform/clock';
+import { FakeClock } from '../testing/fakes';
+import { AHEAD_MAX_AGE_MS, ContentApi } from './content-api';
 
 describe('ContentApi', () => {
   let api: ContentApi;
   let http: HttpTestingController;
+  let clock: FakeClock;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    clock = new FakeClock();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), { provide: Clock, useValue: clock }] });
     api = TestBed.inject(ContentApi);
     http = TestBed.inject(HttpTestingController);
   });
@@ -45,5 +49,57 @@ describe('ContentApi', () => {
     expect(req.request.body).toBeNull();
     expect(req.request.headers.keys()).toEqual([]);
     req.flush({});
+  });
+
+  describe('requests sent ahead', () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    it('sends at once; the first call takes the answer without a request, the next call fetches', async () => {
+      api.sendAhead('homePosts');
+      await settle();
+      http.expectOne('/api/posts/home').flush([{ id: 1 }]);
+      expect(await firstValueFrom(api.homePosts())).toEqual([{ id: 1 }]);
+      http.expectNone('/api/posts/home');
+
+      const second = firstValueFrom(api.homePosts());
+      http.expectOne('/api/posts/home').flush([{ id: 2 }]);
+      expect(await second).toEqual([{ id: 2 }]);
+    });
+
+    it('hands a caller who comes before the answer that same answer', async () => {
+      api.sendAhead('categories');
+      await settle();
+      const req = http.expectOne('/api/categories');
+      const taken = firstValueFrom(api.categories());
+      await settle();
+      http.expectNone('/api/categories');
+      req.flush([{ friendlyName: 'Nuus' }]);
+      expect(await taken).toEqual([{ friendlyName: 'Nuus' }]);
+    });
+
+    it('hands the failure over as it came, without asking again', async () => {
+      api.sendAhead('homePosts');
+      await settle();
+      http.expectOne('/api/posts/home').flush('nee', { status: 503, statusText: 'Service Unavailable' });
+      await expect(firstValueFrom(api.homePosts())).rejects.toMatchObject({ status: 503 });
+      http.expectNone('/api/posts/home');
+    });
+
+    it.each([
+      ['"when" says no', false, 0],
+      ['"when" fails', new Error('store'), 0],
+      ['the answer waited too long', true, AHEAD_MAX_AGE_MS + 1],
+    ])('fetches as usual when %s', async (_case, when, waited) => {
+      api.sendAhead('categories', when instanceof Error ? Promise.reject(when) : Promise.resolve(when));
+      await settle();
+      const early = http.match('/api/categories');
+      early.forEach((req) => req.flush([]));
+      expect(early).toHaveLength(when === true ? 1 : 0);
+      clock.date = new Date(clock.date.getTime() + waited);
+      const answer = firstValueFrom(api.categories());
+      await settle();
+      http.expectOne('/api/categories').flush([{ friendlyName: 'Sport' }]);
+      expect(await answer).toEqual([{ friendlyName: 'Sport' }]);
+    });
   });
 });

@@ -1,7 +1,8 @@
 import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, ReplaySubject, defer, from, switchMap } from 'rxjs';
 import { ENVIRONMENT } from '../environment.token';
+import { Clock } from '../platform/clock';
 import { Category, Post, PostContent } from './records';
 
 /** Encodes keys and values completely, so "&", "#", "?", "+" and "=" stay inside one value. */
@@ -20,30 +21,70 @@ class StrictQueryCodec implements HttpParameterCodec {
   }
 }
 
+/** How long an answer fetched ahead waits for its caller; after that the caller fetches anew. */
+export const AHEAD_MAX_AGE_MS = 10_000;
+
+/** A request sent ahead; `answer` is undefined when it was not sent after all. */
+interface Ahead {
+  answer: Promise<ReplaySubject<unknown> | undefined>;
+  sentAt: number;
+}
+
 /** The publisher's content back end: plain GET requests answered with JSON. */
 @Injectable({ providedIn: 'root' })
 export class ContentApi {
   private readonly http = inject(HttpClient);
+  private readonly clock = inject(Clock);
   private readonly baseUrl = inject(ENVIRONMENT).baseUrl;
+  private readonly ahead = new Map<string, Ahead>();
 
   categories(): Observable<Category[]> {
-    return this.http.get<Category[]>(`${this.baseUrl}/categories`);
+    return this.get<Category[]>(`${this.baseUrl}/categories`);
   }
 
   homePosts(): Observable<Post[]> {
-    return this.http.get<Post[]>(`${this.baseUrl}/posts/home`);
+    return this.get<Post[]>(`${this.baseUrl}/posts/home`);
+  }
+
+  /**
+   * Sends a first screen's request before the screen asks, once `when` says so. The next
+   * call of the same request takes that answer, or its failure, as it came, instead of
+   * fetching; the calls after it fetch as usual.
+   */
+  sendAhead(request: 'categories' | 'homePosts', when: Promise<boolean> = Promise.resolve(true)): void {
+    const url = request === 'categories' ? `${this.baseUrl}/categories` : `${this.baseUrl}/posts/home`;
+    const answer = when.then(
+      (send) => {
+        if (!send) return undefined;
+        const replay = new ReplaySubject<unknown>(1);
+        this.http.get(url).subscribe(replay);
+        return replay;
+      },
+      () => undefined,
+    );
+    this.ahead.set(url, { answer, sentAt: this.clock.now().getTime() });
   }
 
   post(id: number | string): Observable<Post> {
-    return this.http.get<Post>(`${this.baseUrl}/post/${encodeURIComponent(String(id))}`);
+    return this.get<Post>(`${this.baseUrl}/post/${encodeURIComponent(String(id))}`);
   }
 
   postContent(id: number | string): Observable<PostContent> {
-    return this.http.get<PostContent>(`${this.baseUrl}/post/content/${encodeURIComponent(String(id))}`);
+    return this.get<PostContent>(`${this.baseUrl}/post/content/${encodeURIComponent(String(id))}`);
   }
 
   search(term: string): Observable<Post[]> {
     const params = new HttpParams({ encoder: new StrictQueryCodec(), fromObject: { searchTerm: term } });
     return this.http.get<Post[]>(`${this.baseUrl}/posts/search`, { params });
+  }
+
+  /** A GET of its own for each subscriber; the first one takes an answer fetched ahead. */
+  private get<T>(url: string): Observable<T> {
+    return defer(() => {
+      const ahead = this.ahead.get(url);
+      this.ahead.delete(url);
+      if (!ahead || this.clock.now().getTime() - ahead.sentAt > AHEAD_MAX_AGE_MS) return this.http.get<T>(url);
+      return from(ahead.answer).pipe(switchMap((sent) => (sent as Observable<T> | undefined) ?? this.http.get<T>(url)));
+    });
   }
 }
