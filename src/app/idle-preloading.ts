@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
+import { whenIdle } from './ui/when-idle';
 
 /** Resolves once the first screen has drawn its content and the page is idle. */
 function whenStartedAndIdle(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = () =>
-      'requestIdleCallback' in window ? requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 200);
+    const idle = () => whenIdle(resolve, 3000, 200);
     // The home feed marks its first card; other first screens get a few seconds.
     if (performance.getEntriesByName('first-article-card').length > 0) {
       idle();

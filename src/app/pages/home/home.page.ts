@@ -35,6 +35,7 @@ import { CategoryService } from '../../services/category.service';
 import { PostService } from '../../services/post.service';
 import { Category, Post } from '../../services/records';
 import { LoggerService } from '../../ui/logger.service';
+import { whenIdle } from '../../ui/when-idle';
 import { FeedItem, TUIS, categoryItems, isInRenderWindow, postsByCategory } from './home-feed';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
@@ -236,9 +237,9 @@ export class HomePage {
           // One list per idle moment, so that no single task draws them all.
           const next = () => {
             this.startupStage.update((stage) => stage + 1);
-            if (this.startupStage() < 2) whenIdle(next);
+            if (this.startupStage() < 2) whenIdle(next, 300, 50);
           };
-          whenIdle(next);
+          whenIdle(next, 300, 50);
         },
         { injector: this.injector },
       );
@@ -285,9 +286,4 @@ export class HomePage {
   private indexOf(name: string): number {
     return this.segmentPortals().findIndex((c) => c.friendlyName === name);
   }
-}
-
-function whenIdle(task: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 300 });
-  else setTimeout(task, 50);
 }
