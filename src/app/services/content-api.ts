@@ -24,6 +24,9 @@ class StrictQueryCodec implements HttpParameterCodec {
 /** How long an answer fetched ahead waits for its caller; after that the caller fetches anew. */
 export const AHEAD_MAX_AGE_MS = 10_000;
 
+/** The requests a cold start on the home feed can send ahead. */
+type FirstScreenRequest = 'categories' | 'homePosts';
+
 /** A request sent ahead; `answer` is undefined when it was not sent after all. */
 interface Ahead {
   answer: Promise<ReplaySubject<unknown> | undefined>;
@@ -39,11 +42,11 @@ export class ContentApi {
   private readonly ahead = new Map<string, Ahead>();
 
   categories(): Observable<Category[]> {
-    return this.get<Category[]>(`${this.baseUrl}/categories`);
+    return this.get<Category[]>(this.firstScreenUrl('categories'));
   }
 
   homePosts(): Observable<Post[]> {
-    return this.get<Post[]>(`${this.baseUrl}/posts/home`);
+    return this.get<Post[]>(this.firstScreenUrl('homePosts'));
   }
 
   /**
@@ -51,8 +54,8 @@ export class ContentApi {
    * call of the same request takes that answer, or its failure, as it came, instead of
    * fetching; the calls after it fetch as usual.
    */
-  sendAhead(request: 'categories' | 'homePosts', when: Promise<boolean> = Promise.resolve(true)): void {
-    const url = request === 'categories' ? `${this.baseUrl}/categories` : `${this.baseUrl}/posts/home`;
+  sendAhead(request: FirstScreenRequest, when: Promise<boolean> = Promise.resolve(true)): void {
+    const url = this.firstScreenUrl(request);
     const answer = when.then(
       (send) => {
         if (!send) return undefined;
@@ -66,16 +69,20 @@ export class ContentApi {
   }
 
   post(id: number | string): Observable<Post> {
-    return this.get<Post>(`${this.baseUrl}/post/${encodeURIComponent(String(id))}`);
+    return this.http.get<Post>(`${this.baseUrl}/post/${encodeURIComponent(String(id))}`);
   }
 
   postContent(id: number | string): Observable<PostContent> {
-    return this.get<PostContent>(`${this.baseUrl}/post/content/${encodeURIComponent(String(id))}`);
+    return this.http.get<PostContent>(`${this.baseUrl}/post/content/${encodeURIComponent(String(id))}`);
   }
 
   search(term: string): Observable<Post[]> {
     const params = new HttpParams({ encoder: new StrictQueryCodec(), fromObject: { searchTerm: term } });
     return this.http.get<Post[]>(`${this.baseUrl}/posts/search`, { params });
+  }
+
+  private firstScreenUrl(request: FirstScreenRequest): string {
+    return `${this.baseUrl}${request === 'categories' ? '/categories' : '/posts/home'}`;
   }
 
   /** A GET of its own for each subscriber; the first one takes an answer fetched ahead. */
