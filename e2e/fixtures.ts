@@ -1,5 +1,6 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Page } from '@playwright/test';
 
 /** The test control API of the demo server. */
@@ -75,7 +76,8 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   demoServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const server = await startDemoServer(8300 + workerInfo.workerIndex);
+      // E2E_PORT_BASE lets several checkouts run their browser tests side by side.
+      const server = await startDemoServer(Number(process.env['E2E_PORT_BASE'] || 8300) + workerInfo.workerIndex);
       await use({ origin: server.origin });
       server.process.kill();
       await once(server.process, 'exit');
@@ -115,4 +117,23 @@ export { expect };
 /** Presses the phone's hardware back button, as Ionic receives it. */
 export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Runs the accessibility engine on what the page shows, in the light and the dark palette,
+ * and fails on any serious or critical violation. The palette the page had is restored.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const wasDark = await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+  for (const dark of [false, true]) {
+    await page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), dark);
+    // Let styles settle after the palette switch before the engine reads colours.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(' | ')})`);
+    expect(serious, `${screen} in the ${dark ? 'dark' : 'light'} palette`).toEqual([]);
+  }
+  await page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), wasDark);
 }

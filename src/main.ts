@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app-root';
-import { opensOnHome } from './app/cold-start';
+import { opensOnHome } from './app/startup/cold-start';
 import { DemoCrashReporter } from './app/platform/demo/demo-crash-reporter';
 import { RaygunCrashReporter } from './app/platform/raygun/raygun-crash-reporter';
 import { environment } from './environments/environment';

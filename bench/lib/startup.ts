@@ -6,7 +6,8 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { endRun, newRun, waitInPage } from './browser.ts';
 
-export const FIRST_CARD_MARK = 'first-article-card';
+import { FIRST_CARD_MARK } from '../../src/app/startup/first-card-mark.ts';
+export { FIRST_CARD_MARK };
 export const FEED_PATH = '/api/posts/home';
 export const FIRST_CARD_TIMEOUT_MS = 15_000;
 export const LONG_TASK_WINDOW_MS = 3_000;

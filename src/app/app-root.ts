@@ -11,7 +11,7 @@ import { RatingPrompt, RatingPromptSettings } from './platform/rating-prompt';
 import { SystemAppearance } from './platform/system-appearance';
 import { PreferenceKeys, isTrue } from './services/preference-keys';
 import { PushService } from './services/push.service';
-import { ConfigService } from './ui/config.service';
+import { ConfigService } from './services/config.service';
 import { Overlays } from './ui/overlays';
 
 const DEFAULT_FONT_STEP = 3;

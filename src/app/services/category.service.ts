@@ -15,15 +15,19 @@ export class CategoryService {
   private readonly push = inject(PushService);
   private readonly errors = inject(ErrorHandler);
 
-  categories: Category[] = [];
+  private list: Category[] = [];
+  /** The list the service holds; screens change its records and hand it back with `updateCategories`. */
+  get categories(): readonly Category[] {
+    return this.list;
+  }
   /** Publishes the service's own list; keeps no last value for later listeners. */
   readonly categoriesSubject$ = new Subject<Category[]>();
 
   /** Publishes the list from memory, else from the store, else from the back end. */
   getCategories(): void {
     try {
-      if (this.categories.length > 0) {
-        this.categoriesSubject$.next(this.categories);
+      if (this.list.length > 0) {
+        this.categoriesSubject$.next(this.list);
         return;
       }
       const stored = this.store.get(PreferenceKeys.categories);
@@ -36,7 +40,7 @@ export class CategoryService {
 
   /** Makes the list current, publishes it and stores it. */
   updateCategories(categories: Category[]): void {
-    this.categories = categories;
+    this.list = categories;
     this.categoriesSubject$.next(categories);
     void this.store.set(PreferenceKeys.categories, JSON.stringify(categories));
   }
@@ -51,7 +55,7 @@ export class CategoryService {
         this.errors.handleError(error);
       }
       if (stored && stored.length > 0) {
-        this.categories = stored;
+        this.list = stored;
         this.categoriesSubject$.next(stored);
         return;
       }
@@ -61,7 +65,7 @@ export class CategoryService {
 
   private async fetch(): Promise<void> {
     const list = checkCategories(await firstValueFrom(this.api.categories()));
-    this.categories = list;
+    this.list = list;
     this.prepare(list);
     void this.store.set(PreferenceKeys.categories, JSON.stringify(list));
     this.categoriesSubject$.next(list);

@@ -38,7 +38,11 @@ export class PostService {
   private readonly store = inject(PreferenceStore);
   private readonly errors = inject(ErrorHandler);
 
-  posts: Post[] = [];
+  private list: Post[] = [];
+  /** The feed the service holds, as last published. */
+  get posts(): readonly Post[] {
+    return this.list;
+  }
   readonly postsSubject$ = new Subject<Post[]>();
   /** The category the home screen is to bring into view. */
   readonly currentSegmentSubject$ = new Subject<string>();
@@ -49,8 +53,8 @@ export class PostService {
       this.fetchPostsFromApi();
       return;
     }
-    if (this.posts.length > 0) {
-      this.postsSubject$.next(this.posts);
+    if (this.list.length > 0) {
+      this.postsSubject$.next(this.list);
       return;
     }
     this.fromStore().catch((error) => this.errors.handleError(error));
@@ -60,7 +64,7 @@ export class PostService {
     firstValueFrom(this.api.homePosts())
       .then((answer) => {
         const posts = checkFeed(answer);
-        this.posts = posts;
+        this.list = posts;
         void this.store.set(PreferenceKeys.posts, JSON.stringify(posts));
         this.postsSubject$.next(posts);
       })
@@ -99,7 +103,7 @@ export class PostService {
       this.fetchPostsFromApi();
       return;
     }
-    this.posts = stored;
+    this.list = stored;
     this.postsSubject$.next(stored);
   }
 }

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
 import { TimeAgoPipe } from '../../pipes/time-ago.pipe';
 import { Post } from '../../services/records';
+import { FIRST_CARD_MARK } from '../../startup/first-card-mark';
 
 export const NO_PICTURE = 'assets/images/zazuveridovi.rur';
 /** Only these categories show how long ago an article appeared. */
@@ -28,7 +29,7 @@ export class ArticleCard {
       if (firstCardMarked) return;
       firstCardMarked = true;
       // The benchmark measures start-up to this point.
-      performance.mark('first-article-card');
+      performance.mark(FIRST_CARD_MARK);
     });
   }
 

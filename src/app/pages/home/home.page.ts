@@ -35,7 +35,7 @@ import { CategoryService } from '../../services/category.service';
 import { PostService } from '../../services/post.service';
 import { Category, Post } from '../../services/records';
 import { LoggerService } from '../../ui/logger.service';
-import { whenIdle } from '../../ui/when-idle';
+import { whenIdle } from '../../startup/when-idle';
 import { FeedItem, TUIS, categoryItems, isInRenderWindow, postsByCategory } from './home-feed';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { sendHomeRequestsAhead } from './cold-start';
-import { ContentApi } from './services/content-api';
-import { FakePreferenceStore, portProviders } from './testing/fakes';
+import { ContentApi } from '../services/content-api';
+import { FakePreferenceStore, portProviders } from '../testing/fakes';
 
 describe('sendHomeRequestsAhead', () => {
   async function sent(path: string, stored: Record<string, string> = {}) {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { PushPermission, PushPlatform } from './push-platform';
-import { TopicMessaging } from './topic-messaging';
+import { PushPermission, PushPlatform } from '../push-platform';
+import { TopicMessaging } from '../topic-messaging';
 
 /** Push and topics exist only on a phone; in a browser they do nothing. */
 @Injectable()

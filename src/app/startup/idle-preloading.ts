@@ -1,19 +1,20 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
-import { whenIdle } from './ui/when-idle';
+import { FIRST_CARD_MARK } from './first-card-mark';
+import { whenIdle } from './when-idle';
 
 /** Resolves once the first screen has drawn its content and the page is idle. */
 function whenStartedAndIdle(): Promise<void> {
   return new Promise((resolve) => {
     const idle = () => whenIdle(resolve, 3000, 200);
     // The home feed marks its first card; other first screens get a few seconds.
-    if (performance.getEntriesByName('first-article-card').length > 0) {
+    if (performance.getEntriesByName(FIRST_CARD_MARK).length > 0) {
       idle();
       return;
     }
     const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-article-card').length === 0) return;
+      if (list.getEntriesByName(FIRST_CARD_MARK).length === 0) return;
       observer.disconnect();
       clearTimeout(fallback);
       idle();

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CloudSettings } from '../platform/cloud-settings';
 import { PreferenceStore } from '../platform/preference-store';
-import { PreferenceKeys, isTrue } from '../services/preference-keys';
+import { PreferenceKeys, isTrue } from './preference-keys';
 
 export type Theme = 'dark' | 'light';
 

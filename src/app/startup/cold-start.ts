@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
-import { ContentApi } from './services/content-api';
-import { PreferenceKeys } from './services/preference-keys';
-import { PreferenceStore } from './platform/preference-store';
+import { ContentApi } from '../services/content-api';
+import { PreferenceKeys } from '../services/preference-keys';
+import { PreferenceStore } from '../platform/preference-store';
 
 /** Whether the app opens on the home feed: "/", "/tabs" or "/tabs/home". */
 export function opensOnHome(path: string): boolean {
