@@ -17,6 +17,12 @@ const required = {
   messagingSenderId: 'FIREBASE_MESSAGING_SENDER_ID',
   appId: 'FIREBASE_APP_ID',
   measurementId: 'FIREBASE_MEASUREMENT_ID',
+  instagramEmbedScript: 'INSTAGRAM_EMBED_SCRIPT_URL',
+  facebookEmbedScript: 'FACEBOOK_SDK_URL',
+  tiktokEmbedScript: 'TIKTOK_EMBED_SCRIPT_URL',
+  twitterEmbedScript: 'TWITTER_WIDGETS_URL',
+  adformPlacementOrigin: 'ADFORM_PLACEMENT_ORIGIN',
+  adformBannerScript: 'ADFORM_BANNER_SCRIPT_URL',
 } as const;
 
 const values: Record<string, string> = {};
@@ -47,6 +53,13 @@ const settings = {
     appId: values['appId'],
     measurementId: values['measurementId'],
   },
+  embedScripts: {
+    instagram: values['instagramEmbedScript'],
+    facebook: values['facebookEmbedScript'],
+    tiktok: values['tiktokEmbedScript'],
+    twitter: values['twitterEmbedScript'],
+  },
+  adform: { placementOrigin: values['adformPlacementOrigin'], bannerScript: values['adformBannerScript'] },
 };
 
 const result = spawnSync(

@@ -32,4 +32,16 @@ export interface Environment {
   };
   /** The publisher's website, for pages opened in the in-app browser. */
   websiteUrl: string;
+  /** The social networks' embed scripts, which the article screens use to render embedded posts. */
+  embedScripts: {
+    instagram: string;
+    facebook: string;
+    tiktok: string;
+    twitter: string;
+  };
+  /** The ad exchange: the origin of its placement endpoint (the app adds "/adx/?mid=") and its banner script. */
+  adform: {
+    placementOrigin: string;
+    bannerScript: string;
+  };
 }

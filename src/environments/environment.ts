@@ -26,4 +26,15 @@ export const environment: Environment = {
     iosAppId: '0000000000',
   },
   websiteUrl: '/web',
+  // Small stand-ins served by the demo server, which render something visible for each embed.
+  embedScripts: {
+    instagram: '/embeds/instagram.js',
+    facebook: '/embeds/facebook.js',
+    tiktok: '/embeds/tiktok.js',
+    twitter: '/embeds/twitter.js',
+  },
+  adform: {
+    placementOrigin: '',
+    bannerScript: '/adx/banner.js',
+  },
 };
