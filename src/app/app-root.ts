@@ -12,7 +12,7 @@ import { SystemAppearance } from './platform/system-appearance';
 import { PreferenceKeys, isTrue } from './services/preference-keys';
 import { PushService } from './services/push.service';
 import { ConfigService } from './services/config.service';
-import { Overlays } from './ui/overlays';
+import { ToastService } from './ui/toast.service';
 
 const DEFAULT_FONT_STEP = 3;
 
@@ -50,7 +50,7 @@ export class AppRoot {
   private readonly config = inject(ConfigService);
   private readonly appearance = inject(SystemAppearance);
   private readonly network = inject(NetworkStatus);
-  private readonly overlays = inject(Overlays);
+  private readonly toasts = inject(ToastService);
   private readonly rating = inject(RatingPrompt);
   private readonly crashReporter = inject(CrashReporter);
   private readonly cloud = inject(CloudSettings);
@@ -81,7 +81,7 @@ export class AppRoot {
     }
 
     this.network.onChange((connected) => void this.onNetworkChange(connected));
-    this.overlays.prepareToast();
+    this.toasts.prepare();
     void this.updateFontSize();
     this.rating.configure(ratingPromptSettings(this.env.ratingPrompt));
     this.rating.promptForRating(false);
@@ -101,8 +101,7 @@ export class AppRoot {
     } else {
       return;
     }
-    const toast = await this.overlays.toast({ message, duration: 5000, position: 'bottom', color: 'dark' });
-    await toast.present();
+    await this.toasts.presentToast(message, 'bottom', 5000, 'dark');
   }
 
   private async checkRegistered(): Promise<void> {
