@@ -4,6 +4,7 @@ import { PreferenceStore } from '../platform/preference-store';
 import { checkFeed, checkPost, checkPostContent } from './answer-checks';
 import { ContentApi } from './content-api';
 import { PreferenceKeys } from './preference-keys';
+import { readStoredList } from './stored-list';
 import { Post, PostContent } from './records';
 
 export interface SplitBody {
@@ -89,17 +90,9 @@ export class PostService {
   }
 
   private async fromStore(): Promise<void> {
-    const text = await this.store.get(PreferenceKeys.posts);
-    if (text === null) {
-      this.fetchPostsFromApi();
-      return;
-    }
-    let stored: Post[];
-    try {
-      stored = checkFeed(JSON.parse(text));
-    } catch (error) {
-      // A damaged stored feed is reported, then replaced by a fresh one.
-      this.errors.handleError(error);
+    // A damaged stored feed is reported, then replaced by a fresh one; a stored "[]" is a feed.
+    const stored = await readStoredList(this.store, PreferenceKeys.posts, checkFeed, (error) => this.errors.handleError(error));
+    if (!stored) {
       this.fetchPostsFromApi();
       return;
     }
