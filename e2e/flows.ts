@@ -9,15 +9,21 @@ export const home = (page: Page): Locator => page.locator('app-home');
 /** The home screen's segment bar. */
 export const segmentBar = (page: Page): Locator => home(page).getByRole('tablist');
 
-/** Every segment of the home bar, in order. */
-export const homeSegments = (page: Page): Locator => segmentBar(page).locator(':scope > *').filter({ has: page.getByRole('tab') });
+/** Every segment of the home bar, in order, as tabs named by their labels. */
+export const homeSegments = (page: Page): Locator => segmentBar(page).getByRole('tab');
 
 /** A segment of the home bar, by its label ("Tuis", "Sport", ...). */
 export const homeSegment = (page: Page, name: string): Locator => segmentBar(page).getByText(name, { exact: true });
 
 /** Waits until the segment `name` is the selected one of the home bar. */
 export async function expectSelected(page: Page, name: string): Promise<void> {
-  await expect(homeSegment(page, name).getByRole('tab')).toHaveAttribute('aria-selected', 'true');
+  await expect(segmentBar(page).getByRole('tab', { name, exact: true, selected: true })).toHaveCount(1);
+}
+
+/** Waits until the home bar names exactly these segments, in this order. */
+export async function expectSegments(page: Page, names: string[]): Promise<void> {
+  await expect(homeSegments(page)).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(homeSegments(page).nth(i)).toHaveAccessibleName(name);
 }
 
 /** The slide the home pager shows now (its neighbours are hidden from assistive technology). */

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
-import { articleCards, expectSelected, home, homeSegment, homeSegments, homeSlides, openHome, pickSegment, shownSlide } from './flows';
+import { articleCards, expectSegments, expectSelected, home, homeSegment, homeSegments, homeSlides, openHome, pickSegment, shownSlide } from './flows';
 
 interface FeedPost {
   id: number;
@@ -49,8 +49,8 @@ test.describe('home feed', () => {
   test('the segments follow the enabled categories in order, after "Tuis"', async ({ page, control }) => {
     await page.goto('/');
     const categories = (await (await fetch(`${control.origin}/api/categories`)).json()) as { friendlyName: string }[];
-    await expect(homeSegments(page)).toHaveText(['Tuis', ...categories.map((c) => c.friendlyName)]);
-    await expect(homeSegment(page, 'Sport')).toHaveAttribute('id', 'segment-Sport');
+    await expectSegments(page, ['Tuis', ...categories.map((c) => c.friendlyName)]);
+    await expect(home(page).locator('#segment-Sport')).toHaveText('Sport');
     await expectSelected(page, 'Tuis');
   });
 
@@ -199,11 +199,13 @@ test.describe('home feed', () => {
   });
 
   test('the home screen passes the accessibility engine while loading and on a category slide', async ({ page, control }) => {
-    await control.fail('posts', { delayMs: 1500 });
+    // Long enough for both palettes to be checked before the feed comes.
+    await control.fail('posts', { delayMs: 5000 });
     await page.goto('/');
     await expect(home(page).locator('.segment-placeholder')).toBeVisible();
     await expectAccessible(page, 'home while loading');
-    await expect(articleCards(shownSlide(page)).first()).toBeVisible();
+    await expect(home(page).locator('.segment-placeholder')).toBeVisible();
+    await expect(articleCards(shownSlide(page)).first()).toBeVisible({ timeout: 10_000 });
     await pickSegment(page, 'Geldsake');
     await expectAccessible(page, 'home on a category slide');
   });
