@@ -3,14 +3,22 @@
 
 import type { BuildResult } from './build.ts';
 import type { Options } from './options.ts';
-import type { Budget, Row } from './report.ts';
+import { format, type Budget, type Row } from './report.ts';
 import { ratio } from './stats.ts';
 
 export const BUDGET = {
   transferVsBaseline: 1.25,
+  /** What the first screen asked for before its first card, against all the baseline fetched. */
+  transferBeforeCardVsBaseline: 1.25,
   firstCardVsBaseline: 1.3,
   longTaskMs: 200,
+  /** The longest start-up task no longer than the baseline's longest. */
+  longestTaskVsBaseline: 1,
+  longTaskTotalVsBaseline: 1.5,
   domElements: 3000,
+  categoryFrameMs: 50,
+  /** Lighthouse's mobile performance score at least the baseline's. */
+  lighthouseVsBaseline: 1,
   heapGrowth: 1.1,
 };
 
@@ -65,4 +73,28 @@ export async function alternate<A, B>(
     }
   }
   return out;
+}
+
+/**
+ * A budget on a row of the table: its ratio at most `maxRatio` (at least `minRatio`) of the
+ * baseline, or its figure at most `maxValue`; the row's figures stand beside it.
+ */
+export function budgetOf(
+  row: Row,
+  budget: string,
+  limit: { maxRatio?: number; minRatio?: number; maxValue?: number },
+  detail?: string,
+): Budget {
+  const figures = { app: format(row.app, row.unit), baseline: row.appOnly ? '—' : format(row.baseline, row.unit) };
+  let pass: boolean | null = null;
+  if (limit.maxValue !== undefined) pass = row.app === null ? null : row.app <= limit.maxValue;
+  else if (limit.maxRatio !== undefined) pass = row.ratio === null ? null : row.ratio <= limit.maxRatio;
+  else if (limit.minRatio !== undefined) pass = row.ratio === null ? null : row.ratio >= limit.minRatio;
+  const ratioText = row.ratio === null || row.appOnly || limit.maxValue !== undefined ? '' : `${row.ratio.toFixed(2)}x`;
+  return {
+    budget,
+    status: pass === null ? 'n/a' : pass ? 'pass' : 'FAIL',
+    detail: pass === null ? (row.note ?? 'no figure') : [ratioText, detail].filter(Boolean).join('; '),
+    ...figures,
+  };
 }

@@ -7,7 +7,7 @@ import type { Row } from '../lib/report.ts';
 import type { Served } from '../lib/servers.ts';
 import { max, median, ratio } from '../lib/stats.ts';
 import { FEED_PATH, FIRST_CARD_MARK, measureStartup, type StartupSample } from '../lib/startup.ts';
-import { BUDGET, alternate, appOnly, fmtKb, pair, type Bench } from '../lib/bench.ts';
+import { BUDGET, alternate, appOnly, budgetOf, fmtKb, pair, type Bench } from '../lib/bench.ts';
 
 export async function startupSection(bench: Bench, browser: Browser, app: Served, base: Served): Promise<void> {
   const runs = await alternate<StartupSample, StartupSample>(
@@ -27,7 +27,14 @@ export async function startupSection(bench: Bench, browser: Browser, app: Served
   bench.rows.push(
     pair('initial transfer, index.html and the files it names', 'kB', m(runs.app, (s) => s.transferNamed), m(runs.baseline, (s) => s.transferNamed)),
   );
-  bench.rows.push(appOnly('initial transfer, requested before the first article card', 'kB', m(runs.app, (s) => s.transferBeforeCard)));
+  // Against all that the blank app fetched: it has no first card to stop at.
+  const beforeCard = pair(
+    'initial transfer, requested before the first article card (baseline: all)',
+    'kB',
+    m(runs.app, (s) => s.transferBeforeCard),
+    m(runs.baseline, (s) => s.transferTotal),
+  );
+  bench.rows.push(beforeCard);
   bench.rows.push(pair('first contentful paint', 'ms', m(runs.app, (s) => s.fcp), m(runs.baseline, (s) => s.fcp)));
 
   // The first card against what a blank app needs to paint plus the feed request of that app run.
@@ -40,7 +47,8 @@ export async function startupSection(bench: Bench, browser: Browser, app: Served
   bench.rows.push(cardRow);
   bench.rows.push(appOnly(`feed fetch GET ${FEED_PATH}`, 'ms', m(runs.app, (s) => s.feedFetch)));
   bench.rows.push(pair('start-up long tasks, count', 'count', m(runs.app, (s) => s.longTaskCount), m(runs.baseline, (s) => s.longTaskCount)));
-  bench.rows.push(pair('start-up long tasks, total', 'ms', m(runs.app, (s) => s.longTaskTotal), m(runs.baseline, (s) => s.longTaskTotal)));
+  const total = pair('start-up long tasks, total', 'ms', m(runs.app, (s) => s.longTaskTotal), m(runs.baseline, (s) => s.longTaskTotal));
+  bench.rows.push(total);
   const longest = pair('start-up long tasks, longest', 'ms', m(runs.app, (s) => s.longTaskMax), m(runs.baseline, (s) => s.longTaskMax));
   bench.rows.push(longest);
   const largest = [...(runs.app[0]?.resources ?? [])].sort((a, b) => b.bytes - a.bytes).slice(0, 4);
@@ -56,23 +64,15 @@ export async function startupSection(bench: Bench, browser: Browser, app: Served
   if (runs.app.some((s) => !s.settled)) bench.notes.push('start-up: the network of some app runs did not settle within 15 s');
   if (card === null) bench.notes.push(`start-up: the app set no "${FIRST_CARD_MARK}" mark within 15 s, so the first-card figure is n/a`);
 
-  bench.budgets.push({
-    budget: `initial transfer <= ${BUDGET.transferVsBaseline}x baseline`,
-    status: transfer.ratio === null ? 'n/a' : transfer.ratio <= BUDGET.transferVsBaseline ? 'pass' : 'FAIL',
-    detail: transfer.ratio === null ? 'no figure' : `${transfer.ratio.toFixed(2)}x (${fmtKb(transfer.app)} vs ${fmtKb(transfer.baseline)})`,
-  });
-  bench.budgets.push({
-    budget: `first article card <= ${BUDGET.firstCardVsBaseline}x (baseline FCP + feed fetch)`,
-    status: cardRow.ratio === null ? 'n/a' : cardRow.ratio <= BUDGET.firstCardVsBaseline ? 'pass' : 'FAIL',
-    detail: cardRow.ratio === null ? (cardRow.note ?? 'no figure') : `${cardRow.ratio.toFixed(2)}x (${Math.round(card!)} ms vs ${Math.round(ref!)} ms)`,
-  });
   const worst = max(runs.app.map((s) => s.longTaskMax));
-  bench.budgets.push({
-    budget: `no start-up long task over ${BUDGET.longTaskMs} ms`,
-    status: longest.app === null ? 'n/a' : longest.app <= BUDGET.longTaskMs ? 'pass' : 'FAIL',
-    detail:
-      longest.app === null
-        ? 'no figure'
-        : `longest ${Math.round(longest.app)} ms (median of runs; worst run ${Math.round(worst ?? 0)} ms; baseline ${Math.round(longest.baseline ?? 0)} ms)`,
-  });
+  bench.budgets.push(
+    budgetOf(cardRow, `first article card <= ${BUDGET.firstCardVsBaseline}x (baseline FCP + feed fetch)`, { maxRatio: BUDGET.firstCardVsBaseline }),
+    budgetOf(longest, "start-up long tasks, longest <= the baseline's", { maxRatio: BUDGET.longestTaskVsBaseline }, `worst run ${Math.round(worst ?? 0)} ms`),
+    budgetOf(longest, `no start-up long task over ${BUDGET.longTaskMs} ms`, { maxValue: BUDGET.longTaskMs }, 'median of the runs\' longest'),
+    budgetOf(total, `start-up long tasks, total <= ${BUDGET.longTaskTotalVsBaseline}x baseline`, { maxRatio: BUDGET.longTaskTotalVsBaseline }),
+    budgetOf(beforeCard, `transfer requested before the first article card <= ${BUDGET.transferBeforeCardVsBaseline}x baseline (all)`, {
+      maxRatio: BUDGET.transferBeforeCardVsBaseline,
+    }),
+    budgetOf(transfer, `initial transfer <= ${BUDGET.transferVsBaseline}x baseline`, { maxRatio: BUDGET.transferVsBaseline }),
+  );
 }
