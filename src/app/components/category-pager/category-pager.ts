@@ -2,17 +2,19 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  DestroyRef,
   ElementRef,
   TemplateRef,
   afterNextRender,
   contentChild,
+  inject,
   input,
   output,
   signal,
   viewChild,
 } from '@angular/core';
 import type { Swiper } from 'swiper/types';
-import { registerSwiper } from '../swiper-setup';
+import { defineSwiperElements } from '../swiper-elements';
 
 interface SwiperElement extends HTMLElement {
   swiper: Swiper;
@@ -24,6 +26,9 @@ interface SwiperElement extends HTMLElement {
  * code; it does not wrap around. Each slide is drawn from the template given as content, with
  * the slide's index as its context, and is named after its label; slides beside the shown one
  * are hidden from assistive technology.
+ *
+ * The first screen does not wait for the pager's library: the slides are laid out in a row
+ * with the first one showing, and Swiper, loaded once they have drawn, takes over that row.
  */
 @Component({
   selector: 'app-category-pager',
@@ -40,7 +45,9 @@ interface SwiperElement extends HTMLElement {
   `,
   styles: `
     :host { display: block; height: 100%; }
-    swiper-container { height: 100%; }
+    swiper-container { display: block; height: 100%; overflow: hidden; }
+    swiper-container:not(:defined) { display: flex; }
+    swiper-container:not(:defined) > swiper-slide { flex: 0 0 100%; }
     swiper-slide { height: 100%; contain: strict; }
     /* Slides beside the shown one are laid out and painted only once they come into view. */
     swiper-slide:not(.swiper-slide-active) { content-visibility: auto; }
@@ -58,15 +65,13 @@ export class CategoryPager {
   private swiper?: Swiper;
   /** The labels the pager last counted its slides for. */
   private counted?: readonly string[];
+  /** A turn asked for before the pager was set up. */
+  private pending?: number;
+  private destroyed = false;
 
   constructor() {
-    registerSwiper();
-    afterNextRender(() => this.initialize());
-  }
-
-  /** Whether the pager has been set up and can be turned. */
-  get ready(): boolean {
-    return this.swiper !== undefined;
+    afterNextRender(() => void this.initialize());
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   /**
@@ -75,7 +80,10 @@ export class CategoryPager {
    */
   turnTo(index: number, speed?: number): void {
     const swiper = this.swiper;
-    if (!swiper) return;
+    if (!swiper) {
+      this.pending = index;
+      return;
+    }
     if (this.counted !== this.labels()) {
       this.counted = this.labels();
       swiper.update();
@@ -90,11 +98,15 @@ export class CategoryPager {
     this.turned.emit(index);
   }
 
-  private initialize(): void {
+  private async initialize(): Promise<void> {
+    await defineSwiperElements();
+    if (this.destroyed) return;
     const element = this.container().nativeElement;
     Object.assign(element, { slidesPerView: 1, loop: false, speed: 300, resistanceRatio: 0.5 });
     element.initialize();
     this.swiper = element.swiper;
     this.counted = this.labels();
+    if (this.pending !== undefined) this.turnTo(this.pending, 0);
+    this.pending = undefined;
   }
 }

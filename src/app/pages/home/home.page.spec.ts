@@ -20,8 +20,6 @@ class StubBar {
 
 @Component({ selector: 'app-stub-pager', template: '' })
 class StubPager {
-  // Like the real pager, it is set up only once the first lists have drawn.
-  ready = false;
   readonly turnTo = vi.fn();
 }
 
@@ -43,7 +41,8 @@ async function setup() {
     ],
   });
   TestBed.overrideComponent(HomePage, {
-    set: { template: '<app-stub-bar #bar /><app-stub-pager #pager />', imports: [StubBar, StubPager] },
+    // Like the real one, the pager comes once both lists have arrived.
+    set: { template: '<app-stub-bar #bar />@if (loaded()) {<app-stub-pager #pager />}', imports: [StubBar, StubPager] },
   });
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
@@ -57,7 +56,6 @@ async function setup() {
   await vi.waitFor(() => expect(page.isReal(2)).toBe(true));
   const bar = fixture.debugElement.query((e) => e.componentInstance instanceof StubBar).componentInstance as StubBar;
   const pager = fixture.debugElement.query((e) => e.componentInstance instanceof StubPager).componentInstance as StubPager;
-  pager.ready = true;
   const { turnTo } = pager;
   const feed = (p: Post[]) => postsSubject$.next(p);
   return { page, fixture, arrive, feed, turnTo, bar, events, currentSegmentSubject$, getPosts, backend, analytics, lifecycle };

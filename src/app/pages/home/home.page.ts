@@ -157,7 +157,7 @@ export class HomePage {
   private dataArrived(): void {
     const k = this.indexOf(this.currentSegment());
     const pager = this.pager();
-    if (pager?.ready) {
+    if (pager) {
       // Let the new slides render before the pager counts them.
       afterNextRender(
         () => {
