@@ -14,13 +14,11 @@ class Host {
 }
 
 async function setup() {
-  // Ionic's bar scrolls its checked button into view, which jsdom cannot do.
-  Element.prototype.scrollTo ??= () => undefined;
   const fixture = TestBed.createComponent(Host);
   await fixture.whenStable();
   const host = fixture.componentInstance;
   const button = (name: string) => fixture.nativeElement.querySelector(`#segment-${name}`) as HTMLElement | null;
-  for (const b of fixture.nativeElement.querySelectorAll('ion-segment-button')) b.scrollIntoView = vi.fn();
+  for (const b of fixture.nativeElement.querySelectorAll('[role=tab]')) b.scrollIntoView = vi.fn();
   return { fixture, host, button };
 }
 
@@ -36,12 +34,32 @@ describe('SegmentBar', () => {
     expect(button('Sport')).toBeNull();
   });
 
-  it('takes a picked segment both ways and ignores a change to the value it holds', async () => {
-    const { host } = await setup();
-    host.bar().changed('Sport');
-    host.bar().changed('Sport');
-    host.bar().changed(undefined);
+  it('takes a tapped segment both ways, marks it selected and ignores a tap on the selected one', async () => {
+    const { fixture, host, button } = await setup();
+    button('Sport')!.click();
+    button('Sport')!.click();
+    await fixture.whenStable();
     expect([host.value(), host.picks]).toEqual(['Sport', ['Sport']]);
+    const selected = [...fixture.nativeElement.querySelectorAll('[role=tab]')].map((b: HTMLElement) => b.getAttribute('aria-selected'));
+    expect(selected).toEqual(['false', 'false', 'true']);
+    expect(button('Sport')!.tabIndex).toBe(0);
+    expect(button('Nuus')!.tabIndex).toBe(-1);
+  });
+
+  it.each<[string, string, string]>([
+    ['ArrowLeft', 'Nuus', 'Tuis'],
+    ['ArrowRight', 'Nuus', 'Sport'],
+    ['Home', 'Sport', 'Tuis'],
+    ['End', 'Tuis', 'Sport'],
+    ['ArrowRight', 'Sport', 'Sport'],
+    ['ArrowLeft', 'Tuis', 'Tuis'],
+  ])('%s from %s picks %s', async (key, from, to) => {
+    const { fixture, host } = await setup();
+    host.value.set(from);
+    await fixture.whenStable();
+    fixture.nativeElement.querySelector('[role=tablist]').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(host.value()).toBe(to);
+    expect(host.picks).toEqual(from === to ? [] : [to]);
   });
 
   it('re-selects the selected segment 500 ms later and shows it at once, unless its button is gone', async () => {

@@ -1,27 +1,33 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, inject, input, model, output, viewChildren } from '@angular/core';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-
-// The bar is used as Ionic's plain elements: no form binding is needed.
-defineSegment();
-defineSegmentButton();
+import { Component, DestroyRef, ElementRef, inject, input, model, output, viewChildren } from '@angular/core';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4];
 
 /**
- * A scrollable row of segments, bound both ways to the selected name. Each button carries the
+ * A scrollable row of segments, bound both ways to the selected name, drawn like the UI kit's
+ * segment bar (bold labels, the selected one underlined in the primary colour) from plain
+ * buttons, which cost the first screen far less than the kit's own. Each button carries the
  * element id "segment-" + its name. Until there are segments it shows five grey stand-ins.
  */
 @Component({
   selector: 'app-segment-bar',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (segments(); as names) {
-      <ion-segment scrollable [value]="value()" (ionChange)="changed($event.detail.value)">
+      <div class="bar" role="tablist" (keydown)="keydown($event)">
         @for (name of names; track name) {
-          <ion-segment-button #button [value]="name" [id]="'segment-' + name">{{ name }}</ion-segment-button>
+          <button
+            #button
+            type="button"
+            role="tab"
+            class="segment"
+            [id]="'segment-' + name"
+            [attr.aria-selected]="name === value()"
+            [tabIndex]="name === value() ? 0 : -1"
+            (click)="changed(name)"
+          >
+            {{ name }}
+          </button>
         }
-      </ion-segment>
+      </div>
     } @else {
       <div class="segment-placeholder" aria-hidden="true">
         @for (i of placeholders; track i) {
@@ -50,6 +56,17 @@ export class SegmentBar {
     if (typeof value !== 'string' || value === this.value()) return;
     this.value.set(value);
     this.picked.emit();
+  }
+
+  /** Arrow keys, Home and End move along the bar and pick, as in any tab list. */
+  keydown(event: KeyboardEvent): void {
+    const names = this.segments() ?? [];
+    const at = names.indexOf(this.value());
+    const to = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: names.length - 1 }[event.key];
+    if (to === undefined || to < 0 || to >= names.length) return;
+    event.preventDefault();
+    this.changed(names[to]);
+    this.button(names[to])?.focus();
   }
 
   /** Scrolls a segment's button into the middle of the bar. */
