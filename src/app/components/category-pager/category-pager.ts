@@ -14,6 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { Swiper } from 'swiper/types';
+import { whenIdle } from '../../startup/when-idle';
 import { defineSwiperElements } from '../swiper-elements';
 
 interface SwiperElement extends HTMLElement {
@@ -70,7 +71,8 @@ export class CategoryPager {
   private destroyed = false;
 
   constructor() {
-    afterNextRender(() => void this.initialize());
+    // The library comes in the first idle moment after the slides have drawn.
+    afterNextRender(() => whenIdle(() => void this.initialize(), 500, 50));
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 

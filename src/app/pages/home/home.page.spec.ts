@@ -44,6 +44,8 @@ async function setup() {
     // Like the real one, the pager comes once both lists have arrived.
     set: { template: '<app-stub-bar #bar />@if (loaded()) {<app-stub-pager #pager />}', imports: [StubBar, StubPager] },
   });
+  // The page defers a part of its template, so its metadata resolves asynchronously.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   const arrive = async (c: Category[], p: Post[] = [post(1, 'Sport')]) => {

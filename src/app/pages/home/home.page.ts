@@ -4,16 +4,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { ArticleCardSkeleton } from '../../components/article-card-skeleton/article-card-skeleton';
 import { CategoryList } from '../../components/category-list/category-list';
 import { CategoryPager } from '../../components/category-pager/category-pager';
 import { OverviewList } from '../../components/overview-list/overview-list';
+import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { UrgentBanner } from '../../components/urgent-banner/urgent-banner';
 import { Analytics } from '../../platform/analytics';
@@ -33,10 +30,9 @@ const RETURN_DELAY_MS = 500;
 
 @Component({
   selector: 'app-home',
-  imports: [
-    [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, NgTemplateOutlet, ArticleCardSkeleton],
-    [CategoryList, CategoryPager, OverviewList, SegmentBar, UrgentBanner],
-  ],
+  // One flat list: the pull control, used only in a deferred block, then loads with it.
+  imports: [IonHeader, IonToolbar, IonContent, NgTemplateOutlet, ArticleCardSkeleton, CategoryList, CategoryPager, OverviewList,
+    PullToRefresh, SegmentBar, UrgentBanner],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -76,7 +72,6 @@ export class HomePage {
   readonly placeholderCards = [0, 1, 2, 3, 4];
 
   constructor() {
-    addIcons({ chevronDownCircleOutline });
     effect(() => {
       if (this.data()) untracked(() => this.dataArrived());
     });
