@@ -198,14 +198,17 @@ test.describe('home feed', () => {
     await expect(banner).toHaveCount(0);
   });
 
-  test('the home screen passes the accessibility engine while loading and on a category slide', async ({ page, control }) => {
-    // Long enough for both palettes to be checked before the feed comes.
-    await control.fail('posts', { delayMs: 5000 });
+  test('the home screen passes the accessibility engine while loading', async ({ page, control }) => {
+    // The feed stays away for the whole check.
+    await control.fail('posts', { delayMs: 20_000 });
     await page.goto('/');
     await expect(home(page).locator('.segment-placeholder')).toBeVisible();
     await expectAccessible(page, 'home while loading');
     await expect(home(page).locator('.segment-placeholder')).toBeVisible();
-    await expect(articleCards(shownSlide(page)).first()).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('the home screen passes the accessibility engine on a category slide', async ({ page }) => {
+    await openHome(page);
     await pickSegment(page, 'Geldsake');
     await expectAccessible(page, 'home on a category slide');
   });
