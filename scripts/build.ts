@@ -23,6 +23,9 @@ const required = {
   twitterEmbedScript: 'TWITTER_WIDGETS_URL',
   adformPlacementOrigin: 'ADFORM_PLACEMENT_ORIGIN',
   adformBannerScript: 'ADFORM_BANNER_SCRIPT_URL',
+  mailRecipient: 'TOLVENKA_MAIL_RECIPIENT',
+  mailSender: 'TOLVENKA_MAIL_SENDER',
+  privacyMail: 'TOLVENKA_PRIVACY_EMAIL',
 } as const;
 
 const values: Record<string, string> = {};
@@ -60,6 +63,7 @@ const settings = {
     twitter: values['twitterEmbedScript'],
   },
   adform: { placementOrigin: values['adformPlacementOrigin'], bannerScript: values['adformBannerScript'] },
+  mail: { recipient: values['mailRecipient'], sender: values['mailSender'], privacy: values['privacyMail'] },
 };
 
 const result = spawnSync(

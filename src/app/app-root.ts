@@ -12,6 +12,7 @@ import { SystemAppearance } from './platform/system-appearance';
 import { PreferenceKeys, isTrue } from './services/preference-keys';
 import { PushService } from './services/push.service';
 import { ConfigService } from './services/config.service';
+import { RegistrationService } from './services/registration.service';
 import { Overlays } from './ui/overlays';
 
 const DEFAULT_FONT_STEP = 3;
@@ -56,6 +57,7 @@ export class AppRoot {
   private readonly cloud = inject(CloudSettings);
   private readonly store = inject(PreferenceStore);
   private readonly push = inject(PushService);
+  private readonly registration = inject(RegistrationService);
 
   /** The last network report said the device is not connected. */
   isOffline = false;
@@ -105,9 +107,9 @@ export class AppRoot {
     await toast.present();
   }
 
-  private async checkRegistered(): Promise<void> {
-    // The first-run registration form joins here once it exists.
-    await this.lifecycle.hideSplash();
+  /** Offers the registration form unless the reader has registered; hides the splash screen. */
+  private checkRegistered(): Promise<void> {
+    return this.registration.checkRegistered();
   }
 
   /** Switches the dark palette on or off for the whole app. */

@@ -12,6 +12,8 @@ import { NetworkStatus } from '../platform/network-status';
 import { PreferenceStore } from '../platform/preference-store';
 import { RatingPrompt, RatingPromptSettings } from '../platform/rating-prompt';
 import { SystemAppearance } from '../platform/system-appearance';
+import { DeviceDetails, DeviceInfo } from '../platform/device-info';
+import { PhotoLibrary, PickedPhoto } from '../platform/photo-library';
 
 /** Small stand-ins for the platform ports, for unit tests. */
 
@@ -210,6 +212,8 @@ export function portProviders(fakes: {
   push?: PushPlatform;
   backend?: HostedBackend;
   analytics?: Analytics;
+  photos?: PhotoLibrary;
+  device?: DeviceInfo;
 }): Provider[] {
   return [
     { provide: PreferenceStore, useValue: fakes.store ?? new FakePreferenceStore() },
@@ -225,7 +229,45 @@ export function portProviders(fakes: {
     { provide: PushPlatform, useValue: fakes.push ?? new FakePushPlatform('denied') },
     { provide: HostedBackend, useValue: fakes.backend ?? new FakeHostedBackend() },
     { provide: Analytics, useValue: fakes.analytics ?? new FakeAnalytics() },
+    { provide: PhotoLibrary, useValue: fakes.photos ?? new FakePhotoLibrary() },
+    { provide: DeviceInfo, useValue: fakes.device ?? new FakeDeviceInfo() },
   ];
+}
+
+/** A photo library whose access and picks the test sets; each pick takes the next photo. */
+export class FakePhotoLibrary extends PhotoLibrary {
+  access: boolean | 'ask-grants' = true;
+  requests = 0;
+  readonly photos: (PickedPhoto | Error)[] = [];
+  async hasAccess() {
+    return this.access === true;
+  }
+  async requestAccess() {
+    this.requests += 1;
+    if (this.access === 'ask-grants') this.access = true;
+    return this.access === true;
+  }
+  async pickPhoto() {
+    const next = this.photos.shift() ?? new Error('User cancelled photos app');
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+export class FakeDeviceInfo extends DeviceInfo {
+  info: DeviceDetails = {
+    appVersion: '7.1.5',
+    appBuild: '715',
+    model: 'Pixel 7',
+    platform: 'android',
+    manufacturer: 'Google',
+    identifier: 'a1b2c3d4',
+    osVersion: '14',
+    isVirtual: false,
+  };
+  async details() {
+    return { ...this.info };
+  }
 }
 
 export class FakeTopicMessaging extends TopicMessaging {
