@@ -12,6 +12,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { PreferenceStore } from '../platform/preference-store';
 import { RatingPrompt, RatingPromptSettings } from '../platform/rating-prompt';
 import { SystemAppearance } from '../platform/system-appearance';
+import { ModalService } from '../ui/modal.service';
 import { DeviceDetails, DeviceInfo } from '../platform/device-info';
 import { PhotoLibrary, PickedPhoto } from '../platform/photo-library';
 
@@ -214,6 +215,7 @@ export function portProviders(fakes: {
   analytics?: Analytics;
   photos?: PhotoLibrary;
   device?: DeviceInfo;
+  modals?: FakeModals;
 }): Provider[] {
   return [
     { provide: PreferenceStore, useValue: fakes.store ?? new FakePreferenceStore() },
@@ -231,6 +233,8 @@ export function portProviders(fakes: {
     { provide: Analytics, useValue: fakes.analytics ?? new FakeAnalytics() },
     { provide: PhotoLibrary, useValue: fakes.photos ?? new FakePhotoLibrary() },
     { provide: DeviceInfo, useValue: fakes.device ?? new FakeDeviceInfo() },
+    // Not a port, but Ionic's modal screens need its Angular delegate, which tests do not set up.
+    { provide: ModalService, useValue: fakes.modals ?? new FakeModals() },
   ];
 }
 
@@ -317,7 +321,9 @@ export class FakeHostedBackend extends HostedBackend {
     return () => (this.urgentListener = undefined);
   }
   urgentListener?: (documents: UrgentDocument[]) => void;
-  async upload(path: string) {
+  readonly uploads: [path: string, dataUrl: string][] = [];
+  async upload(path: string, dataUrl: string): Promise<StoredFile> {
+    this.uploads.push([path, dataUrl]);
     return { path };
   }
   async downloadUrl(file: StoredFile) {
@@ -340,5 +346,22 @@ export class RecordingErrorHandler extends ErrorHandler {
   readonly errors: unknown[] = [];
   override handleError(error: unknown) {
     this.errors.push(error);
+  }
+}
+
+/** Modal screens as a stack of the components shown. */
+export class FakeModals {
+  readonly stack: unknown[] = [];
+  readonly presented: unknown[] = [];
+  async present(component: unknown) {
+    this.stack.push(component);
+    this.presented.push(component);
+    return { component } as unknown as HTMLIonModalElement;
+  }
+  async top() {
+    return this.stack.length ? ({} as HTMLIonModalElement) : undefined;
+  }
+  async dismissTop() {
+    return this.stack.pop() !== undefined;
   }
 }
