@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { paperPlaneOutline } from 'ionicons/icons';
 import { AttachmentRow } from '../../components/attachment-row/attachment-row';
@@ -30,7 +29,7 @@ const FAILED = "Daar was 'n probleem met jou terugvoer";
 /** The form on which a reader sends feedback on the app, with photos from the phone if they like. */
 @Component({
   selector: 'app-feedback',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonButton, IonIcon, PageHeader, FieldMessages, AttachmentRow, IonFieldAccessor],
+  imports: [ReactiveFormsModule, IonContent, IonItem, IonButton, IonIcon, PageHeader, FieldMessages, AttachmentRow, IonFieldAccessor],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { paperPlaneOutline } from 'ionicons/icons';
 import { FieldMessages } from '../../components/field-messages/field-messages';
@@ -29,7 +28,7 @@ const box = (...validators: ValidatorFn[]) => new FormControl(false, { nonNullab
 /** The form on which a reader sends the newsroom a news tip. */
 @Component({
   selector: 'app-newshint',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonButton, IonIcon, PageHeader, FieldMessages, IonFieldAccessor],
+  imports: [ReactiveFormsModule, IonContent, IonItem, IonButton, IonIcon, PageHeader, FieldMessages, IonFieldAccessor],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './newshint.page.html',
   styleUrl: './newshint.page.scss',

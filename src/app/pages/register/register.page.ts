@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { happyOutline } from 'ionicons/icons';
 import { FieldMessages } from '../../components/field-messages/field-messages';
@@ -18,7 +17,7 @@ import { ModalService } from '../../ui/modal.service';
 /** The first-run registration form, shown as a modal screen at start-up. */
 @Component({
   selector: 'app-register',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonButton, IonIcon, PageHeader, FieldMessages, IonFieldAccessor],
+  imports: [ReactiveFormsModule, IonContent, IonItem, IonButton, IonIcon, PageHeader, FieldMessages, IonFieldAccessor],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
