@@ -66,7 +66,7 @@ export class RegistrationService {
     const page: Type<unknown> = isCompetitionPeriod(this.clock.now())
       ? (await import('../pages/register-competition/register-competition.page')).RegisterCompetitionPage
       : (await import('../pages/register/register.page')).RegisterPage;
-    this.modal = await this.modals.present(page);
+    this.modal = await this.modals.present(page, 'registrasie');
     await this.lifecycle.hideSplash();
   }
 

@@ -353,7 +353,7 @@ export class RecordingErrorHandler extends ErrorHandler {
 export class FakeModals {
   readonly stack: unknown[] = [];
   readonly presented: unknown[] = [];
-  async present(component: unknown) {
+  async present(component: unknown, _name: string) {
     this.stack.push(component);
     this.presented.push(component);
     return { component } as unknown as HTMLIonModalElement;

@@ -6,9 +6,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 export class ModalService {
   private readonly modals = inject(ModalController);
 
-  /** Creates the screen as a modal, shows it and completes when it is shown. */
-  async present(component: Type<unknown>): Promise<HTMLIonModalElement> {
-    const modal = await this.modals.create({ component });
+  /** Creates the screen as a modal with the name given, shows it and completes when it is shown. */
+  async present(component: Type<unknown>, name: string): Promise<HTMLIonModalElement> {
+    const modal = await this.modals.create({ component, htmlAttributes: { 'aria-label': name } });
     await modal.present();
     return modal;
   }

@@ -63,6 +63,6 @@ export class RegisterCompetitionPage {
     const { BepalingsvoorwaardesCompetitionPage } = await import(
       '../bepalingsvoorwaardes-competition/bepalingsvoorwaardes-competition.page'
     );
-    await this.modals.present(BepalingsvoorwaardesCompetitionPage);
+    await this.modals.present(BepalingsvoorwaardesCompetitionPage, 'bepalings en voorwaardes');
   }
 }

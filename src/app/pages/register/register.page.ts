@@ -59,6 +59,6 @@ export class RegisterPage {
 
   async showCompetitionTerms(): Promise<void> {
     const { BepalingsvoorwaardesPage } = await import('../bepalingsvoorwaardes/bepalingsvoorwaardes.page');
-    await this.modals.present(BepalingsvoorwaardesPage);
+    await this.modals.present(BepalingsvoorwaardesPage, 'bepalings en voorwaardes');
   }
 }
