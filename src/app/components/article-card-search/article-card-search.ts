@@ -18,8 +18,7 @@ import { NO_PICTURE } from '../article-card/article-card';
       <span class="text">
         <span class="title" [innerHTML]="article().title | safeTitle"></span>
         <span class="time date">
-          <ion-icon name="time-outline" aria-hidden="true" />
-          {{ article().appdate | dateAf: 'dd MMMM yyyy' }}
+          <ion-icon name="time-outline" aria-hidden="true" /><span>{{ article().appdate | dateAf: 'dd MMMM yyyy' }}</span>
         </span>
       </span>
     </a>

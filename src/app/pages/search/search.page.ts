@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, ErrorHandler, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, afterNextRender, ElementRef, ErrorHandler, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -69,6 +69,7 @@ export class SearchPage {
         if (recent) this.recentSearches.set(recent);
       })
       .catch((error) => this.errors.handleError(error));
+    afterNextRender(() => void this.labelBar());
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.pendingInput);
       clearTimeout(this.settleTimer);
@@ -135,6 +136,14 @@ export class SearchPage {
   clear(): void {
     this.store.set(PreferenceKeys.recentSearches, '[]').catch((error) => this.errors.handleError(error));
     this.recentSearches.set([]);
+  }
+
+  /** The search bar names its field and its clear button in English: name them in Afrikaans. */
+  private async labelBar(): Promise<void> {
+    const bar = this.bar()?.nativeElement;
+    if (!bar) return;
+    (await bar.getInputElement()).setAttribute('aria-label', 'soekterm');
+    bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'vee uit');
   }
 
   /** Puts a term into the bar and into `searchTerm` at once, past any pending change. */
