@@ -84,6 +84,8 @@ export class SearchPage {
 
   /** The keyboard's search key: searches the bar's text as it stands. */
   submit(event: Event): void {
+    // An Enter that ends a composition (an accent picked on the keyboard) sends nothing.
+    if ((event as KeyboardEvent).isComposing) return;
     const input = event.target as HTMLInputElement;
     this.doSearch(input.value);
     // Sending closes the keyboard, as a search form does.
