@@ -46,8 +46,8 @@ test.describe('news tip', () => {
     expect(mail.uid).toBe((await outbox(control)).anonymousUsers[0].uid);
 
     // The form was reset behind the dialog (hidden from the accessibility tree while it shows).
-    await expect(page.locator('app-newshint ion-input[formcontrolname="naam"] input')).toHaveValue('');
-    await expect(page.locator('app-newshint ion-checkbox[formcontrolname="publiseerNaam"]')).not.toHaveClass(/checkbox-checked/);
+    await expect(page.locator('app-newshint ion-input[label="Jou naam en van"] input')).toHaveValue('');
+    await expect(page.locator('app-newshint ion-checkbox', { hasText: 'Moet asseblief nie my naam publiseer nie' })).not.toHaveClass(/checkbox-checked/);
     await dialog.getByRole('button', { name: 'Gaan voort' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });

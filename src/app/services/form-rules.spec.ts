@@ -1,5 +1,17 @@
-import { FormControl, Validators } from '@angular/forms';
-import { emailAddress, isEmailAddress, visibleMessages } from './form-rules';
+import {
+  Form,
+  Rule,
+  box,
+  emailAddress,
+  htmlEmail,
+  isEmailAddress,
+  maxLength,
+  minLength,
+  required,
+  text,
+  ticked,
+  visibleMessages,
+} from './form-rules';
 
 describe('the contribution forms\' e-mail rule', () => {
   it.each([
@@ -36,12 +48,43 @@ describe('the contribution forms\' e-mail rule', () => {
     expect(isEmailAddress(address)).toBe(false);
   });
 
-  it.each<[string, boolean]>([
-    ['', true],
-    ['anna@voorbeeld.co.za', true],
-    ['anna+nuus@voorbeeld.co.za', false],
-  ])('as a validator, %j passes: %s', (value, passes) => {
-    expect(emailAddress(new FormControl(value))).toEqual(passes ? null : { emailAddress: true });
+  it.each<[string, string | null]>([
+    ['', null],
+    ['anna@voorbeeld.co.za', null],
+    ['anna+nuus@voorbeeld.co.za', 'emailAddress'],
+  ])('as a rule, %j fails with %j', (value, failure) => {
+    expect(emailAddress(value)).toBe(failure);
+  });
+});
+
+describe('the rules', () => {
+  it.each<[string, Rule<string>, string, string | null]>([
+    ['required', required, '', 'required'],
+    ['required', required, '   ', null],
+    ['maximum length 32', maxLength(32), 'x'.repeat(32), null],
+    ['maximum length 32', maxLength(32), 'x'.repeat(33), 'maxlength'],
+    ['minimum length 10', minLength(10), '', null],
+    ['minimum length 10', minLength(10), '+27-82/55', 'minlength'],
+    ['minimum length 10', minLength(10), '+27-82/555', null],
+    ['the HTML e-mail rule', htmlEmail, 'sannie@', 'email'],
+    ['the HTML e-mail rule', htmlEmail, 'sannie+wen@voorbeeld', null],
+  ])('%s judges %j: %j', (_rule, rule, value, failure) => {
+    expect(rule(value)).toBe(failure);
+  });
+
+  it('a tick box must be ticked', () => {
+    expect([ticked(false), ticked(true)]).toEqual(['required', null]);
+  });
+
+  it('a form gives its values in form order and is valid only when every field is', () => {
+    const form = new Form({ naam: text(required), tel: text(minLength(10)), aanvaar: box(ticked) });
+    expect(form.valid()).toBe(false);
+    form.fields.naam.change('Anna');
+    form.fields.aanvaar.change(true);
+    expect(form.valid()).toBe(true);
+    expect(JSON.stringify(form.values())).toBe('{"naam":"Anna","tel":"","aanvaar":true}');
+    form.reset();
+    expect([form.values(), form.fields.naam.dirty()]).toEqual([{ naam: '', tel: '', aanvaar: false }, false]);
   });
 });
 
@@ -51,31 +94,29 @@ describe('visibleMessages', () => {
     ['maxlength', 'Jou naam moet korter as 32 karakters wees'],
   ] as const;
 
-  it('shows nothing on a fresh control that fails, then the failing rule once it is changed or left', () => {
-    const changed = new FormControl('', [Validators.required, Validators.maxLength(32)]);
+  it('shows nothing on a fresh field that fails, then the failing rule once it is changed or left', () => {
+    const changed = text(required, maxLength(32));
     expect(visibleMessages(changed, rules)).toEqual([]);
-    changed.setValue('x'.repeat(33));
-    changed.markAsDirty();
+    changed.change('x'.repeat(33));
     expect(visibleMessages(changed, rules)).toEqual(['Jou naam moet korter as 32 karakters wees']);
-    changed.setValue('x'.repeat(32));
+    changed.change('x'.repeat(32));
     expect(visibleMessages(changed, rules)).toEqual([]);
 
-    const left = new FormControl('', [Validators.required]);
-    left.markAsTouched();
+    const left = text(required);
+    left.leave();
     expect(visibleMessages(left, rules)).toEqual(['Vul asseblief jou naam in']);
     left.reset();
     expect(visibleMessages(left, rules)).toEqual([]);
   });
 
-  it('lists the messages of several failing rules in the order of the rules', () => {
-    const tel = new FormControl('123', [Validators.required, Validators.minLength(10)]);
-    tel.markAsDirty();
-    const both = [
-      ['minlength', 'te kort'],
-      ['pattern', 'nie syfers nie'],
-    ] as const;
-    tel.addValidators(Validators.pattern(/^\d+$/));
-    tel.setValue('12a');
-    expect(visibleMessages(tel, both)).toEqual(['te kort', 'nie syfers nie']);
+  it('lists the messages of several failing rules in the order given', () => {
+    const tel = text(minLength(10), (v) => (/^\d*$/.test(v) ? null : 'pattern'));
+    tel.change('12a');
+    expect(
+      visibleMessages(tel, [
+        ['minlength', 'te kort'],
+        ['pattern', 'nie syfers nie'],
+      ]),
+    ).toEqual(['te kort', 'nie syfers nie']);
   });
 });

@@ -1,7 +1,7 @@
-import { Signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-import { map } from 'rxjs';
+import { Signal, WritableSignal, computed, signal } from '@angular/core';
+
+// The forms' own small model, on signals. (Angular's forms package would land in the app's
+// first bundle: the search bar's Ionic wrapper already brings the package's module there.)
 
 const CHAR = '[a-z0-9_-]';
 /**
@@ -15,28 +15,103 @@ const EMAIL_ADDRESS = new RegExp(
   'i',
 );
 
+/** A valid address as the HTML standard defines it for e-mail fields (with its length limits). */
+const HTML_EMAIL =
+  /^(?=.{1,254}$)(?=.{1,64}@)[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
 export function isEmailAddress(text: string): boolean {
   return EMAIL_ADDRESS.test(text);
 }
 
-/** Fails with `emailAddress` when the text is not empty and not an address by the rule above. */
-export const emailAddress: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
-  const value = control.value as string | null;
-  if (value === null || value === '' || isEmailAddress(value)) return null;
-  return { emailAddress: true };
-};
+/** A rule judges a value: the name of its failure, or null when the value passes. */
+export type Rule<T> = (value: T) => string | null;
 
-/** A rule's error key (as Angular's validators name it) and the message shown for it. */
+/** Fails on an empty text; a text of spaces passes. */
+export const required: Rule<string> = (text) => (text === '' ? 'required' : null);
+export const maxLength =
+  (n: number): Rule<string> =>
+  (text) =>
+    text.length > n ? 'maxlength' : null;
+/** Fails on 1 to n-1 characters; an empty text passes. */
+export const minLength =
+  (n: number): Rule<string> =>
+  (text) =>
+    text.length > 0 && text.length < n ? 'minlength' : null;
+/** The contribution forms' address rule; an empty text passes. */
+export const emailAddress: Rule<string> = (text) => (text === '' || isEmailAddress(text) ? null : 'emailAddress');
+/** The HTML standard's address rule; an empty text passes. */
+export const htmlEmail: Rule<string> = (text) => (text === '' || HTML_EMAIL.test(text) ? null : 'email');
+export const ticked: Rule<boolean> = (on) => (on ? null : 'required');
+
+/** One control of a form: its value, whether the reader changed it or left it, and its rules. */
+export class Field<T extends string | boolean> {
+  readonly value: WritableSignal<T>;
+  readonly dirty = signal(false);
+  readonly touched = signal(false);
+  /** The names of the rules it fails, in the order of its rules. */
+  readonly errors: Signal<string[]>;
+  readonly valid: Signal<boolean>;
+
+  constructor(
+    private readonly initial: T,
+    rules: readonly Rule<T>[] = [],
+  ) {
+    this.value = signal(initial);
+    this.errors = computed(() => rules.map((rule) => rule(this.value())).filter((e): e is string => e !== null));
+    this.valid = computed(() => this.errors().length === 0);
+  }
+
+  /** The reader changed the value. */
+  change(value: T): void {
+    this.value.set(value);
+    this.dirty.set(true);
+  }
+
+  /** The reader left the control after focusing it. */
+  leave(): void {
+    this.touched.set(true);
+  }
+
+  /** Back to the initial value, unchanged and untouched. */
+  reset(): void {
+    this.value.set(this.initial);
+    this.dirty.set(false);
+    this.touched.set(false);
+  }
+}
+
+export const text = (...rules: Rule<string>[]) => new Field<string>('', rules);
+export const box = (...rules: Rule<boolean>[]) => new Field<boolean>(false, rules);
+
+type Values<F> = { [K in keyof F]: F[K] extends Field<infer T> ? T : never };
+
+/** The controls of a form, in form order. */
+export class Form<F extends Record<string, Field<string> | Field<boolean>>> {
+  readonly valid = computed(() => Object.values(this.fields).every((field) => field.valid()));
+
+  constructor(readonly fields: F) {}
+
+  /** Every control's value, keyed by its name, in form order. */
+  values(): Values<F> {
+    return Object.fromEntries(Object.entries(this.fields).map(([name, field]) => [name, field.value()])) as Values<F>;
+  }
+
+  reset(): void {
+    for (const field of Object.values(this.fields)) field.reset();
+  }
+}
+
+/** A rule's failure name and the message shown for it. */
 export type FieldMessage = readonly [error: string, message: string];
 
 /**
- * The messages to show under a control, in the order of its rules: those of the rules it
- * fails, once the reader has changed it or left it.
+ * The messages to show under a control, in the order given: those of the rules it fails,
+ * once the reader has changed it or left it.
  */
-export function visibleMessages(control: AbstractControl, messages: readonly FieldMessage[]): string[] {
-  if (!(control.dirty || control.touched) || !control.errors) return [];
-  const errors = control.errors;
-  return messages.filter(([error]) => error in errors).map(([, message]) => message);
+export function visibleMessages(field: Field<string> | Field<boolean>, messages: readonly FieldMessage[]): string[] {
+  if (!(field.dirty() || field.touched())) return [];
+  const errors = field.errors();
+  return messages.filter(([error]) => errors.includes(error)).map(([, message]) => message);
 }
 
 /** The messages that the forms share. */
@@ -52,8 +127,3 @@ export const Messages = {
 export const NAME_MAX_LENGTH = 32;
 /** A phone number has at least this many characters, of any kind. */
 export const PHONE_MIN_LENGTH = 10;
-
-/** Whether the form passes every rule, as a signal that follows its changes. Needs an injection context. */
-export function validity(form: AbstractControl): Signal<boolean> {
-  return toSignal(form.statusChanges.pipe(map(() => form.valid)), { initialValue: form.valid });
-}

@@ -1,23 +1,11 @@
-import { FormControl, Validators } from '@angular/forms';
-import { FieldMessage, Messages, NAME_MAX_LENGTH, PHONE_MIN_LENGTH } from './form-rules';
+import { FieldMessage, Messages, NAME_MAX_LENGTH, PHONE_MIN_LENGTH, box, htmlEmail, maxLength, minLength, required, text, ticked } from './form-rules';
 
 /** The controls that both registration forms have, with their rules. */
-export function nameControl(): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(NAME_MAX_LENGTH)] });
-}
-
-export function phoneControl(): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators: [Validators.minLength(PHONE_MIN_LENGTH), Validators.required] });
-}
-
-export function consentControl(): FormControl<boolean> {
-  return new FormControl(false, { nonNullable: true, validators: [Validators.requiredTrue] });
-}
-
+export const nameField = () => text(required, maxLength(NAME_MAX_LENGTH));
+export const phoneField = () => text(minLength(PHONE_MIN_LENGTH), required);
+export const consentField = () => box(ticked);
 /** An address as the HTML standard's e-mail fields accept it. */
-export function emailControl(): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] });
-}
+export const emailField = () => text(required, htmlEmail);
 
 /** The messages of the registration forms' controls; a short phone number has none. */
 export const RegistrationMessages = {

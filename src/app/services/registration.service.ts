@@ -4,12 +4,9 @@ import { Clock } from '../platform/clock';
 import { CloudSettings } from '../platform/cloud-settings';
 import { HostedBackend } from '../platform/hosted-backend';
 import { PreferenceStore } from '../platform/preference-store';
-import { LoaderService } from '../ui/loader.service';
-import { LoggerService } from '../ui/logger.service';
+import type { LoaderService } from '../ui/loader.service';
 import { ModalService } from '../ui/modal.service';
-import { ToastService } from '../ui/toast.service';
 import { PreferenceKeys, isTrue } from './preference-keys';
-import { ProfileService } from './profile.service';
 
 export type RegistrationType = 'first-run' | 'competition-form';
 
@@ -34,8 +31,9 @@ export function isCompetitionPeriod(date: Date): boolean {
 
 /**
  * Registers readers with the hosted back end, and offers the form at start-up to those who
- * have not registered. What only a form needs (the busy indicator, messages, the reader's
- * profile) is made when a form first asks, so that a registered reader's start pays for none.
+ * have not registered. What only a form needs (the busy indicator, messages, the log, the
+ * reader's profile) is loaded when a form first asks, so that a registered reader's start
+ * pays for none of it.
  */
 @Injectable({ providedIn: 'root' })
 export class RegistrationService {
@@ -46,13 +44,12 @@ export class RegistrationService {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly clock = inject(Clock);
   private readonly modals = inject(ModalService);
-  private readonly logger = inject(LoggerService);
 
   /** The registration form shown at this start, if any. */
   modal?: HTMLIonModalElement;
 
-  private get loader(): LoaderService {
-    return this.injector.get(LoaderService);
+  private async loader(): Promise<LoaderService> {
+    return this.injector.get((await import('../ui/loader.service')).LoaderService);
   }
 
   /** Offers a form unless the reader has registered; hides the splash screen either way. */
@@ -74,8 +71,11 @@ export class RegistrationService {
   async register(record: RegistrationRecord | undefined, type: RegistrationType | undefined): Promise<void> {
     if (!record) throw new Error('No document supplied');
     if (!type) throw new Error('No type for the registration supplied');
-    const toast = this.injector.get(ToastService);
-    await this.loader.presentLoadingDefault();
+    const [loader, toast] = await Promise.all([
+      this.loader(),
+      import('../ui/toast.service').then((m) => this.injector.get(m.ToastService)),
+    ]);
+    await loader.presentLoadingDefault();
     try {
       record['type'] = type;
       try {
@@ -86,7 +86,7 @@ export class RegistrationService {
       }
       await toast.presentToast('Dankie vir jou inligting !', 'middle', 3000);
     } finally {
-      await this.loader.dismissLoading();
+      await loader.dismissLoading();
     }
   }
 
@@ -96,20 +96,24 @@ export class RegistrationService {
    * Gives whether the back end accepted the registration; on failure nothing is stored.
    */
   async submitForm({ values, name, surname, type }: RegistrationForm): Promise<boolean> {
-    this.logger.info('form controls and their values', values);
-    const profile = this.injector.get(ProfileService);
+    const [loader, logger, profile] = await Promise.all([
+      this.loader(),
+      import('../ui/logger.service').then((m) => this.injector.get(m.LoggerService)),
+      import('./profile.service').then((m) => this.injector.get(m.ProfileService)),
+    ]);
+    logger.info('form controls and their values', values);
     // The name is kept even when the registration then fails.
     void profile.ready.then(() => profile.setUser(`${name} ${surname}`, name));
-    await this.loader.presentLoadingDefault();
+    await loader.presentLoadingDefault();
     try {
       await profile.ready;
       await this.register({ ...values, uid: profile.uid ?? NO_UID }, type);
       return true;
     } catch (error) {
-      this.logger.warn('registration failed', error);
+      logger.warn('registration failed', error);
       return false;
     } finally {
-      await this.loader.dismissLoading();
+      await loader.dismissLoading();
     }
   }
 

@@ -1,7 +1,5 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl } from '@angular/forms';
-import { FieldMessage, visibleMessages } from '../../services/form-rules';
+import { Component, computed, input } from '@angular/core';
+import { Field, FieldMessage, visibleMessages } from '../../services/form-rules';
 
 /** The messages under a form control, shown while it fails a rule and has been changed or left. */
 @Component({
@@ -22,21 +20,8 @@ import { FieldMessage, visibleMessages } from '../../services/form-rules';
   `,
   host: { 'aria-live': 'polite' },
 })
-export class FieldMessages implements OnInit {
-  readonly control = input.required<AbstractControl>();
+export class FieldMessages {
+  readonly field = input.required<Field<string> | Field<boolean>>();
   readonly messages = input.required<readonly FieldMessage[]>();
-  private readonly destroyRef = inject(DestroyRef);
-  /** Counts the control's state changes, so that the shown messages follow them. */
-  private readonly changes = signal(0);
-
-  readonly shown = computed(() => {
-    this.changes();
-    return visibleMessages(this.control(), this.messages());
-  });
-
-  ngOnInit(): void {
-    this.control()
-      .events.pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.changes.update((n) => n + 1));
-  }
+  readonly shown = computed(() => visibleMessages(this.field(), this.messages()));
 }

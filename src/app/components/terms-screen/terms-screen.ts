@@ -47,23 +47,7 @@ export const TERMS_BACK_BUTTON_PRIORITY = 101;
       </p>
     </ion-content>
   `,
-  styles: `
-    .logo { display: flex; justify-content: center; padding-right: 48px; }
-    .logo img { display: block; height: 28px; }
-    h1 { margin: 8px 0 16px; color: var(--app-heading); font-size: 1.3rem; font-weight: 700; text-align: center; }
-    p { margin: 0 0 12px; line-height: 1.45; overflow-wrap: anywhere; }
-    .text-link {
-      display: inline;
-      padding: 0;
-      border: 0;
-      background: none;
-      color: var(--app-accent-text);
-      font: inherit;
-      font-weight: 700;
-      text-decoration: underline;
-      cursor: pointer;
-    }
-  `,
+  styleUrl: './terms-screen.scss',
 })
 export class TermsScreen {
   readonly heading = input.required<string>();

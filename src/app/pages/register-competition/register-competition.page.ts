@@ -1,23 +1,23 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { chevronForward, happyOutline } from 'ionicons/icons';
+import { ContactFields } from '../../components/contact-fields/contact-fields';
 import { FieldMessages } from '../../components/field-messages/field-messages';
-import { IonFieldAccessor } from '../../components/ion-field-accessor';
+import { FieldBinding } from '../../components/field-binding';
 import { PageHeader } from '../../components/page-header/page-header';
-import { validity } from '../../services/form-rules';
-import { RegistrationMessages, consentControl, emailControl, nameControl, phoneControl } from '../../services/registration-fields';
+import { Form } from '../../services/form-rules';
+import { RegistrationMessages, consentField, emailField, nameField, phoneField } from '../../services/registration-fields';
 import { RegistrationService } from '../../services/registration.service';
 import { ModalService } from '../../ui/modal.service';
 
 /** The competition's registration form, shown at start-up instead of the first-run form while it runs. */
 @Component({
   selector: 'app-register-competition',
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonButton, IonIcon, PageHeader, FieldMessages, IonFieldAccessor],
+  imports: [IonContent, IonItem, IonButton, IonIcon, PageHeader, FieldMessages, FieldBinding, ContactFields],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './register-competition.page.html',
   styleUrl: './register-competition.page.scss',
@@ -28,14 +28,7 @@ export class RegisterCompetitionPage {
 
   readonly messages = RegistrationMessages;
   // The name control is "naa" in this form's record.
-  readonly form = new FormGroup({
-    naa: nameControl(),
-    van: nameControl(),
-    tel: phoneControl(),
-    epos: emailControl(),
-    aanvaarInligtingGebruik: consentControl(),
-  });
-  readonly valid = validity(this.form);
+  readonly form = new Form({ naa: nameField(), van: nameField(), tel: phoneField(), epos: emailField(), aanvaarInligtingGebruik: consentField() });
 
   constructor() {
     addIcons({ happyOutline, chevronForward });
@@ -46,9 +39,10 @@ export class RegisterCompetitionPage {
     this.form.reset();
   }
 
-  async submit(): Promise<void> {
-    if (!this.form.valid) return;
-    const values = this.form.getRawValue();
+  async submit(event?: Event): Promise<void> {
+    event?.preventDefault();
+    if (!this.form.valid()) return;
+    const values = this.form.values();
     const sent = await this.registration.submitForm({ values, name: values.naa, surname: values.van, type: 'competition-form' });
     if (sent) await this.close();
   }

@@ -1,23 +1,23 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { happyOutline } from 'ionicons/icons';
+import { ContactFields } from '../../components/contact-fields/contact-fields';
 import { FieldMessages } from '../../components/field-messages/field-messages';
-import { IonFieldAccessor } from '../../components/ion-field-accessor';
+import { FieldBinding } from '../../components/field-binding';
 import { PageHeader } from '../../components/page-header/page-header';
-import { validity } from '../../services/form-rules';
-import { RegistrationMessages, consentControl, nameControl, phoneControl } from '../../services/registration-fields';
+import { Form } from '../../services/form-rules';
+import { RegistrationMessages, consentField, nameField, phoneField } from '../../services/registration-fields';
 import { RegistrationService } from '../../services/registration.service';
 import { ModalService } from '../../ui/modal.service';
 
 /** The first-run registration form, shown as a modal screen at start-up. */
 @Component({
   selector: 'app-register',
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonButton, IonIcon, PageHeader, FieldMessages, IonFieldAccessor],
+  imports: [IonContent, IonItem, IonButton, IonIcon, PageHeader, FieldMessages, FieldBinding, ContactFields],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
@@ -27,13 +27,7 @@ export class RegisterPage {
   private readonly modals = inject(ModalService);
 
   readonly messages = RegistrationMessages;
-  readonly form = new FormGroup({
-    naam: nameControl(),
-    van: nameControl(),
-    tel: phoneControl(),
-    aanvaarInligtingGebruik: consentControl(),
-  });
-  readonly valid = validity(this.form);
+  readonly form = new Form({ naam: nameField(), van: nameField(), tel: phoneField(), aanvaarInligtingGebruik: consentField() });
 
   constructor() {
     addIcons({ happyOutline });
@@ -44,9 +38,10 @@ export class RegisterPage {
     this.form.reset();
   }
 
-  async submit(): Promise<void> {
-    if (!this.form.valid) return;
-    const values = this.form.getRawValue();
+  async submit(event?: Event): Promise<void> {
+    event?.preventDefault();
+    if (!this.form.valid()) return;
+    const values = this.form.values();
     const sent = await this.registration.submitForm({ values, name: values.naam, surname: values.van, type: 'first-run' });
     if (!sent) return;
     void this.close();
