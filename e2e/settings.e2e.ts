@@ -273,6 +273,7 @@ test.describe('category settings', () => {
     // A wrong PIN: the message in the middle, the lock stays.
     await switchOf(categoryScreen(page), 'kinderslot').click();
     await expect(page.getByRole('alertdialog')).toContainText('Sleutel asb wagwoord in');
+    await expectAccessible(page, 'PIN dialog');
     await answerPin(page, 'Gaan voort', PIN.toLowerCase());
     await expect(page.locator('ion-toast').filter({ hasText: 'Wagwoord is verkeerd' }).locator('.toast-wrapper')).toHaveClass(/toast-middle/);
     await expect(switchOf(categoryScreen(page), 'kinderslot')).toBeChecked();
