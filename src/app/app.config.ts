@@ -7,6 +7,7 @@ import {
   LOCALE_ID,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
+  inject,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
@@ -17,6 +18,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { AppErrorHandler } from './app-error-handler';
 import { sendHomeRequestsAhead } from './startup/cold-start';
+import { EmbedService } from './services/embed.service';
 import { platformProviders } from './platform/providers';
 import { routes } from './app.routes';
 import { CrashReporter } from './platform/crash-reporter';
@@ -42,6 +44,8 @@ export function appConfig(crashReporter: CrashReporter): ApplicationConfig {
       provideHttpClient(withFetch()),
       ...platformProviders(environment),
       provideAppInitializer(() => sendHomeRequestsAhead(location.pathname)),
+      // The social networks' scripts serve the article screens only: they come once home has drawn.
+      provideAppInitializer(() => inject(EmbedService).loadScriptsWhenStarted()),
     ],
   };
 }
