@@ -155,6 +155,28 @@ test('left by its back button, the next back press that reaches the article’s 
   await expect(page).toHaveURL(/\/tabs\/home$/);
 });
 
+test('opened from a search result, the hardware back button only goes back', async ({ page }) => {
+  const exits: string[] = [];
+  page.on('console', (m) => m.text() === 'App exit requested' && exits.push(m.text()));
+  await page.goto('/tabs/search');
+  const bar = page.getByRole('searchbox', { name: 'soekterm' });
+  await bar.fill('rugby');
+  await bar.press('Enter');
+  await page.locator('app-search app-article-card-search').first().click();
+  await expect(page).toHaveURL(/\/article-single\/\d+$/);
+  await expect(body(page)).toBeVisible();
+
+  // The kit's back navigation hands the press on to the lowest rules as well: the article's
+  // rule serves it by doing nothing, so the reader lands on the search tab, not at home.
+  await pressHardwareBack(page);
+  await expect(page).toHaveURL(/\/tabs\/search$/);
+  await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible();
+  expect(exits).toEqual([]);
+  // Served once, the rule is gone: the next press reaches the tab bar's rule.
+  await pressHardwareBack(page);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+});
+
 test.describe('taps in an article body', () => {
   test('a linked picture opens the link, a bare picture itself, bold text inside a link nothing', async ({ page, context, control }) => {
     const picture = (await articleAt(control, 'Sport', 4)).smallFeaturedImageUrl!;
