@@ -5,21 +5,12 @@
     var demo = window.__demoEmbeds;
     document.querySelectorAll('.fb-video').forEach(function (video) {
       var width = Number(video.getAttribute('data-width')) || 500;
-      var title = video.querySelector('blockquote a');
-      var titleText = video.getAttribute('data-demo-title') || (title ? title.textContent : 'Facebook-video');
-      video.setAttribute('data-demo-title', titleText);
+      var link = video.querySelector('blockquote a');
+      var title = video.getAttribute('data-demo-title') || (link ? link.textContent : 'Facebook-video');
+      video.setAttribute('data-demo-title', title);
       video.setAttribute('data-demo-width', String(width));
       video.classList.add('fb_iframe_widget');
-      video.textContent = '';
-      demo.card(video, 'facebook', '#1877f2');
-      var player = document.createElement('span');
-      player.style.cssText = 'display:block;max-width:100%;width:' + width + 'px;';
-      player.appendChild(demo.badge('Facebook-video'));
-      player.appendChild(demo.media('16 / 9', '100%', ['#1c2b4a', '#1877f2'], '▶'));
-      var caption = document.createElement('span');
-      caption.textContent = titleText;
-      player.appendChild(caption);
-      video.appendChild(player);
+      demo.draw(video, { network: 'facebook', accent: '#1877f2', label: 'Facebook-video', width: width, ratio: '16 / 9', maxWidth: '100%', colours: ['#1c2b4a', '#1877f2'], symbol: '▶', caption: demo.text(title) });
     });
   }
   window.FB = { init: function () {}, XFBML: { parse: parse } };

@@ -3,16 +3,11 @@
   function process() {
     var demo = window.__demoEmbeds;
     document.querySelectorAll('blockquote.instagram-media:not([data-demo-embed])').forEach(function (quote) {
-      var link = quote.getAttribute('data-instgrm-permalink') || '';
       var shared = (quote.textContent || '').match(/shared by (.+?) \(@([^)]+)\)/);
-      quote.textContent = '';
-      demo.card(quote, 'instagram', '#c13584');
-      quote.appendChild(demo.badge('Instagram'));
-      quote.appendChild(demo.media('1 / 1', '320px', ['#feda75', '#d62976'], '◎'));
       var caption = document.createElement('a');
-      caption.href = link;
+      caption.href = quote.getAttribute('data-instgrm-permalink') || '';
       caption.textContent = shared ? '’n Plasing van ' + shared[1] + ' (@' + shared[2] + ')' : '’n Plasing op Instagram';
-      quote.appendChild(caption);
+      demo.draw(quote, { network: 'instagram', accent: '#c13584', label: 'Instagram', ratio: '1 / 1', maxWidth: '320px', colours: ['#feda75', '#d62976'], symbol: '◎', caption: caption });
     });
   }
   window.instgrm = { Embeds: { process: process } };

@@ -33,7 +33,26 @@
     box.textContent = text;
     return box;
   }
-  window.__demoEmbeds = { card: card, badge: badge, media: media };
+  // Replaces an embed's markup with a card: the network's name, a picture and a caption.
+  function draw(element, o) {
+    element.textContent = '';
+    card(element, o.network, o.accent);
+    var holder = element;
+    if (o.width) {
+      holder = document.createElement('span');
+      holder.style.cssText = 'display:block;max-width:100%;width:' + o.width + 'px;';
+      element.appendChild(holder);
+    }
+    holder.appendChild(badge(o.label));
+    holder.appendChild(media(o.ratio, o.maxWidth, o.colours, o.symbol));
+    holder.appendChild(o.caption);
+  }
+  function text(words) {
+    var span = document.createElement('span');
+    span.textContent = words;
+    return span;
+  }
+  window.__demoEmbeds = { card: card, badge: badge, media: media, draw: draw, text: text };
   // Runs a network's drawing once the page has been parsed, as the real scripts do.
   window.__demoEmbedsReady = function (draw) {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', draw, { once: true });
