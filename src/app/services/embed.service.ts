@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../environment.token';
-import { whenStartedAndIdle } from '../startup/idle-preloading';
 import { LoggerService } from '../ui/logger.service';
 
 /** What the social networks' scripts offer the page once they have run. */
@@ -24,14 +23,9 @@ export class EmbedService {
   private loaded = false;
 
   /**
-   * Loads the networks' scripts once the first screen has drawn and the page is idle: only
-   * the article screens use them, so they never compete with the home feed's start.
+   * Adds Instagram's, Facebook's and Twitter's scripts to the page, once. The app calls this
+   * when the first screen has drawn and the page is idle (only the article screens use them).
    */
-  loadScriptsWhenStarted(): void {
-    void whenStartedAndIdle().then(() => this.loadScripts());
-  }
-
-  /** Adds Instagram's, Facebook's and Twitter's scripts to the page, once. */
   loadScripts(): void {
     if (this.loaded) return;
     this.loaded = true;

@@ -18,19 +18,18 @@ export const AD_FREE_CATEGORY = 'Goeie goed';
   encapsulation: ViewEncapsulation.None,
   styleUrl: './article-body.scss',
   template: `
-    @let record = post();
     @if (split()) {
-      <div class="article-body-part" (click)="tap($event)" [innerHTML]="record.contentBeforeAd | articleProcessor"></div>
-      @if (record.contentAfterAd) {
-        @if (record.category !== adFree) {
-          <div class="in-article-advert-container" [id]="'in-article-advert-container-' + record.id">
-            <app-in-article-advert [articleId]="record.id" />
+      <div class="article-body-part" (click)="tap($event)" [innerHTML]="post().contentBeforeAd | articleProcessor"></div>
+      @if (post().contentAfterAd) {
+        @if (post().category !== adFree) {
+          <div class="in-article-advert-container" [id]="'in-article-advert-container-' + post().id">
+            <app-in-article-advert [articleId]="post().id" />
           </div>
         }
-        <div class="article-body-part" (click)="tap($event)" [innerHTML]="record.contentAfterAd | articleProcessor"></div>
+        <div class="article-body-part" (click)="tap($event)" [innerHTML]="post().contentAfterAd | articleProcessor"></div>
       }
     } @else {
-      <div class="article-body-part" (click)="tap($event)" [innerHTML]="record.content | articleProcessor"></div>
+      <div class="article-body-part" (click)="tap($event)" [innerHTML]="post().content | articleProcessor"></div>
     }
   `,
 })
