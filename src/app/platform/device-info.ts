@@ -13,7 +13,10 @@ export interface DeviceDetails {
   isVirtual: boolean;
 }
 
-/** App and device information. */
+/** What the platform reports about the installed app and the device. */
 export abstract class DeviceInfo {
+  /** The installed app's version name, as the store shows it (not the build number). */
+  abstract appVersion(): Promise<string>;
+  /** The app's version and build with the device's details. */
   abstract details(): Promise<DeviceDetails>;
 }

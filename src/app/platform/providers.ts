@@ -38,6 +38,7 @@ import { DemoShareSheet } from './demo/demo-share-sheet';
 import { DeviceInfo } from './device-info';
 import { PhotoLibrary } from './photo-library';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
+import { WebDeviceInfo } from './web/web-device-info';
 import { CapacitorPhotoLibrary } from './capacitor/capacitor-photo-library';
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
@@ -61,6 +62,6 @@ export function platformProviders(env: Environment): Provider[] {
     { provide: RatingPrompt, useClass: native ? AppRateRatingPrompt : WebRatingPrompt },
     // The camera plugin's own file picker serves in a browser.
     { provide: PhotoLibrary, useClass: CapacitorPhotoLibrary },
-    { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+    { provide: DeviceInfo, useClass: native ? CapacitorDeviceInfo : WebDeviceInfo },
   ];
 }

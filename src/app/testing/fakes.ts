@@ -259,6 +259,13 @@ export class FakePhotoLibrary extends PhotoLibrary {
 }
 
 export class FakeDeviceInfo extends DeviceInfo {
+  constructor(public version: string | Error = '7.1.5') {
+    super();
+  }
+  async appVersion() {
+    if (this.version instanceof Error) throw this.version;
+    return this.version;
+  }
   info: DeviceDetails = {
     appVersion: '7.1.5',
     appBuild: '715',
