@@ -43,6 +43,11 @@ interface AppFixtures {
   control: DemoControl;
   /** Console errors matching this are expected by the test. */
   expectedErrors: RegExp | undefined;
+  /**
+   * The reader has registered, so no registration form covers the app at start. On by
+   * default; a test of the first start turns it off and gets a fresh profile.
+   */
+  registered: boolean;
   page: Page;
 }
 
@@ -91,7 +96,9 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     await use(control);
   },
   expectedErrors: [undefined, { option: true }],
-  page: async ({ page, demoServer, expectedErrors }, use) => {
+  registered: [true, { option: true }],
+  page: async ({ page, demoServer, expectedErrors, registered }, use) => {
+    if (registered) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.registered', 'true'));
     const problems: string[] = [];
     const local = new URL(demoServer.origin);
     // Nothing the demo build requests may leave the machine.
