@@ -29,6 +29,7 @@ main{max-width:900px;margin:0 auto;padding:12px}
 section{margin:16px 0}
 h2{font-size:1.1rem;border-bottom:2px solid #c35827;padding-bottom:4px}
 .card{background:#fff;border:1px solid #d8cfc4;border-radius:8px;padding:10px 12px;margin:8px 0;overflow-wrap:anywhere}
+.card>:first-child{margin-top:0}
 .card.refused{border-color:#eb445a;background:#fff5f6}
 .meta{color:#6b5a4e;font-size:.8rem}
 .cut{color:#6b5a4e;font-size:.8rem;font-style:italic}
@@ -37,7 +38,7 @@ h2{font-size:1.1rem;border-bottom:2px solid #c35827;padding-bottom:4px}
 dl{display:grid;grid-template-columns:max-content 1fr;gap:2px 12px;margin:6px 0}
 dt{font-weight:700}
 dd{margin:0}
-pre{white-space:pre-wrap;font-size:.8rem;background:#f5f2ed;padding:6px;border-radius:4px;margin:4px 0}
+pre{white-space:pre-wrap;font-size:.8rem;background:#f5f2ed;padding:6px;border-radius:4px;margin:4px 0;max-height:16em;overflow:auto}
 iframe{width:100%;min-height:220px;border:1px solid #d8cfc4;border-radius:4px;background:#fff}
 details{margin-top:4px;font-size:.85rem}
 .thumb{max-width:120px;max-height:120px;display:block;margin-top:6px;border-radius:4px}
@@ -90,10 +91,15 @@ function cutMark(row: ShownRow, rest: number): string {
   return `<p class="cut">… nog ${rest} karakters: die res is in die databasis (tabel ${escapeHtml(row.table)}, ry ${row.id}).</p>`;
 }
 
+/** Text as it stands, in a box that scrolls (and so can be reached from the keyboard) when it is long. */
+function pre(value: string): string {
+  return `<pre tabindex="0">${escapeHtml(value)}</pre>`;
+}
+
 /** The stored text itself, escaped, cut where the page stops. */
 function rawJson(row: ShownRow, shown: Shown | undefined): string {
   if (!shown) return '<p class="empty">(geen data)</p>';
-  return `<pre>${escapeHtml(shown.text)}</pre>${shown.cut ? cutMark(row, shown.rest) : ''}`;
+  return `${pre(shown.text)}${shown.cut ? cutMark(row, shown.rest) : ''}`;
 }
 
 function callCard(row: ShownRow, inner: string): string {
@@ -124,7 +130,7 @@ function mailCard(row: ShownRow): string {
 </dl>`;
   // The content is HTML that holds what a reader typed: it only ever goes into a sandboxed frame without scripts.
   const frame = `<iframe sandbox srcdoc="${escapeHtml(mail.content)}" title="Inhoud van die pos: ${text(mail.subject)}" loading="lazy"></iframe>`;
-  const source = `<details><summary>Wys die HTML van die pos</summary><pre>${escapeHtml(mail.content)}</pre></details>`;
+  const source = `<details><summary>Wys die HTML van die pos</summary>${pre(mail.content)}</details>`;
   return callCard(row, head + frame + source);
 }
 
@@ -132,7 +138,7 @@ function jsonBlock(row: ShownRow, column: string): string {
   const shown = shownOf(row[column]);
   if (!shown) return '';
   if (shown.cut) return rawJson(row, shown);
-  return `<pre>${escapeHtml(shown.value === undefined ? shown.text : compact(shown.value))}</pre>`;
+  return pre(shown.value === undefined ? shown.text : compact(shown.value));
 }
 
 type Section = { id: string; list: OutboxList; title: string; more: string; render: (row: ShownRow, hosted: HostedStore) => string };
@@ -241,7 +247,8 @@ export function outboxPage(hosted: HostedStore, only?: { section: string; page: 
     const nav = `<nav><a href="/outbox">Terug na die hele uitkassie</a></nav>`;
     return document(`${section.title}, bladsy ${only.page} – Uitkassie`, HEADER, nav, sectionHtml(hosted, section, only.page));
   }
-  const nav = `<nav><a href="#dringend">Dringend</a>${SECTIONS.map((s) => `<a href="#${s.id}">${escapeHtml(s.title.split(' ')[0])}</a>`).join('')}</nav>`;
+  const label = (s: Section) => s.more.charAt(0).toUpperCase() + s.more.slice(1);
+  const nav = `<nav><a href="#dringend">Dringend</a>${SECTIONS.map((s) => `<a href="#${s.id}">${label(s)}</a>`).join('')}</nav>`;
   const main = [urgentHtml(hosted), ...SECTIONS.map((s) => sectionHtml(hosted, s, 1))].join('\n');
   return document('Uitkassie – Tolvenka Media', HEADER, nav, main);
 }

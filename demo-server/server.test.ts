@@ -6,23 +6,29 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { demoServer } from './harness.ts';
-import { BUILD_HINT, createServer } from './server.ts';
+import { BUILD_HINT, createServer, type ServerOptions } from './server.ts';
 
 const INDEX = '<!doctype html><title>app</title><app-root></app-root>';
 
-describe('the built app', () => {
+/** A server of a small built app for the tests of the suite; read it through the getter. */
+function servingApp(options: ServerOptions = {}): () => FastifyInstance {
   let dir: string;
   let app: FastifyInstance;
   before(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'tolvenka-app-'));
     writeFileSync(path.join(dir, 'index.html'), INDEX);
     writeFileSync(path.join(dir, 'main-ABC.js'), 'console.log(1)');
-    app = createServer({ staticDir: dir });
+    app = createServer({ staticDir: dir, ...options });
   });
   after(async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   });
+  return () => app;
+}
+
+describe('the built app', () => {
+  const served = servingApp();
 
   const cases: Array<{ url: string; method?: 'GET' | 'POST'; expect: 'index' | 'file' | 404 }> = [
     { url: '/', expect: 'index' },
@@ -43,7 +49,7 @@ describe('the built app', () => {
   ];
   for (const { url, method = 'GET', expect } of cases) {
     test(`${method} ${url} → ${expect}`, async () => {
-      const res = await app.inject({ method, url });
+      const res = await served().inject({ method, url });
       if (expect === 'index') {
         assert.equal(res.statusCode, 200);
         assert.equal(res.body, INDEX);
@@ -129,23 +135,12 @@ describe('pictures, website pages and market figures', () => {
 });
 
 describe('headers on every answer', () => {
-  let dir: string;
-  let app: FastifyInstance;
-  before(() => {
-    dir = mkdtempSync(path.join(tmpdir(), 'tolvenka-app-'));
-    writeFileSync(path.join(dir, 'index.html'), INDEX);
-    writeFileSync(path.join(dir, 'main-ABC.js'), 'console.log(1)');
-    app = createServer({ staticDir: dir, testMode: true, dataDir: null });
-  });
-  after(async () => {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const served = servingApp({ testMode: true, dataDir: null });
 
   const urls = ['/', '/index.html', '/tabs/home', '/main-ABC.js', '/missing.js', '/api/categories', '/api/post/1', '/demo-images/nuus-1.svg', '/web', '/outbox', '/hosted/firestore/urgent', '/hosted/storage/download-url', '/__test/requests', '/VavorizeDozoz/indicators.aspx'];
   for (const url of urls) {
     test(`${url} is not sniffed and sends no address to other sites`, async () => {
-      const res = await app.inject(url);
+      const res = await served().inject(url);
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
       assert.equal(res.headers['referrer-policy'], 'same-origin');
     });
@@ -153,7 +148,7 @@ describe('headers on every answer', () => {
 
   test('the app page is never kept without asking again', async () => {
     for (const url of ['/', '/index.html', '/tabs/home']) {
-      assert.equal((await app.inject(url)).headers['cache-control'], 'no-cache', url);
+      assert.equal((await served().inject(url)).headers['cache-control'], 'no-cache', url);
     }
   });
 });
