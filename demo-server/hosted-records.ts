@@ -165,7 +165,21 @@ export const ANALYTICS_SCHEMA = eitherShape(
   },
 );
 
-const CRASH_USER = { type: 'object', description: 'Die veld "user" moet ’n JSON-objek wees' };
+/** The reader as the crash reporter knows them: a `ProfileRecord`, or its anonymous form. */
+const CRASH_USER = {
+  type: 'object',
+  title: 'Die veld "user"',
+  description: 'Die veld "user" moet ’n JSON-objek wees',
+  required: ['isAnonymous', 'identifier'],
+  additionalProperties: false,
+  properties: {
+    isAnonymous: { type: 'boolean', description: 'Die veld "isAnonymous" van "user" moet true of false wees' },
+    identifier: text('Die veld "identifier" van "user" moet teks wees'),
+    email: text('Die veld "email" van "user" moet teks wees'),
+    fullName: text('Die veld "fullName" van "user" moet teks wees'),
+    firstName: text('Die veld "firstName" van "user" moet teks wees'),
+  },
+};
 const CRASH_ERROR = textFields('Die veld "error"', ['name', 'message', 'stack'], (k) => `Die veld "${k}" van "error" moet teks wees`);
 
 export const CRASH_REPORT_SCHEMA = eitherShape(

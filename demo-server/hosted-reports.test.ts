@@ -25,6 +25,7 @@ describe('topics, analytics and crash reports', () => {
       ['/hosted/analytics', { kind: 'screen_view', name: 'tuis', screenClass: 'Tuis' }],
       ['/hosted/analytics', { kind: 'event', name: 'share', params: { content_type: 'news_article', item_id: 486316, name: 'Reën &#8216;op pad&#8217;' } }],
       ['/hosted/crash-reports', { kind: 'user', version: '7.1.5', user: { isAnonymous: true, identifier: 'abc' } }],
+      ['/hosted/crash-reports', { kind: 'user', version: '7.1.5', user: { isAnonymous: false, identifier: 'abc', email: '', fullName: 'Anna Smit', firstName: 'Anna' } }],
       ['/hosted/crash-reports', { kind: 'error', version: '7.1.5', error: { name: 'TypeError', message: 'x is undefined', stack: 'at y' } }],
       ['/hosted/crash-reports', { kind: 'error', version: '7.1.5', user: { isAnonymous: true, identifier: 'abc' }, error: { name: 'Error', message: 'x', stack: '' } }],
     ];
@@ -32,7 +33,7 @@ describe('topics, analytics and crash reports', () => {
     const box = await demo.outbox();
     const withoutTime = (entries: Array<Record<string, unknown>>) => entries.map(({ at: _at, ...rest }) => rest);
     assert.deepEqual(withoutTime(box.analytics), [sent[0][1], sent[1][1]]);
-    assert.deepEqual(withoutTime(box.crashReports), [sent[2][1], sent[3][1], sent[4][1]]);
+    assert.deepEqual(withoutTime(box.crashReports), [sent[2][1], sent[3][1], sent[4][1], sent[5][1]]);
   });
 
   const bad: Array<[string, unknown, RegExp]> = [
@@ -47,6 +48,8 @@ describe('topics, analytics and crash reports', () => {
     ['/hosted/crash-reports', { kind: 'error', version: '7.1.5', error: { message: 'x' } }, /"name"/],
     ['/hosted/crash-reports', { kind: 'user', version: 7 }, /"version"/],
     ['/hosted/crash-reports', { kind: 'user', version: '7.1.5' }, /"user"/],
+    ['/hosted/crash-reports', { kind: 'user', version: '7.1.5', user: { identifier: 'abc' } }, /"isAnonymous"/],
+    ['/hosted/crash-reports', { kind: 'user', version: '7.1.5', user: { isAnonymous: true, identifier: 'abc', password: 'x' } }, /"password"/],
     ['/hosted/crash-reports', { kind: 'user', version: '7.1.5', user: {}, error: { name: 'a', message: 'b', stack: 'c' } }, /"error"/],
   ];
   for (const [url, payload, names] of bad) {

@@ -119,6 +119,14 @@ describe('the outbox page', () => {
       assert.equal((await demo.outbox()).registrations.length, 16, 'every refused call is kept');
     });
 
+    test('records stored by an older server, nested deep, are shown as their stored text', async () => {
+      for (const depth of [4300, 3000]) demo.app.demo.hosted.addCall('registerUser', null, JSON.parse(nestedArray(depth)), 'oud');
+      const res = await demo.app.inject('/outbox');
+      assert.equal(res.statusCode, 200);
+      assert.ok(res.body.length < 100_000, `the page is ${res.body.length} characters`);
+      assert.match(res.body, /\[\[\[\[/);
+    });
+
     test('a large record is shown cut, with a mark that the rest is in the database', async () => {
       const content = `<p>${'Baie lang wenk. '.repeat(40_000)}</p>`;
       await send('sendNewshintMail', mail('Lang pos', content));
