@@ -85,7 +85,12 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   expectedErrors: [undefined, { option: true }],
   registered: [true, { option: true }],
   page: async ({ page, demoServer, expectedErrors, registered }, use) => {
-    if (registered) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.registered', 'true'));
+    if (registered) {
+      await page.addInitScript(() => {
+        // Only the app's own document: sandboxed frames (the outbox's mails) have no storage.
+        if (window.top === window) localStorage.setItem('CapacitorStorage.registered', 'true');
+      });
+    }
     const problems: string[] = [];
     const local = new URL(demoServer.origin);
     // Nothing the demo build requests may leave the machine.
