@@ -55,7 +55,7 @@ describe('AppRoot start-up', () => {
   });
 
   it('does nothing until the platform is ready, then configures prompt, version and restore hook', async () => {
-    const app = await start({ ready: false });
+    const app = await start({ ready: false, stored: { registered: 'true' } });
     expect(app.rating.settings).toBeUndefined();
     expect(app.lifecycle.splashHidden).toBe(0);
 
@@ -112,12 +112,12 @@ describe('AppRoot start-up', () => {
     });
 
     it('follows system changes and stores them only when no theme was stored', async () => {
-      const app = await start({ systemDark: true });
+      const app = await start({ systemDark: true, cloud: { registered: true } });
       app.appearance.change(false);
       await settle();
       expect(html.classList.contains('ion-palette-dark')).toBe(false);
       expect(app.store.data.get('isDarkMode')).toBe('false');
-      expect(app.cloud.record).toMatchObject({ isDarkMode: false });
+      expect(app.cloud.record).toEqual({ registered: true, isDarkMode: false });
 
       const stored = await (TestBed.resetTestingModule(), start({ stored: { isDarkMode: 'false' } }));
       stored.appearance.change(true);

@@ -26,6 +26,13 @@ export const environment: Environment = {
     iosAppId: '0000000000',
   },
   websiteUrl: '/web',
+  // The demo server's stand-in pages for the publisher's social accounts.
+  social: {
+    facebook: '/web/sosiaal/facebook',
+    twitter: '/web/sosiaal/twitter',
+    youtube: '/web/sosiaal/youtube',
+    instagram: '/web/sosiaal/instagram',
+  },
   // Small stand-ins served by the demo server, which render something visible for each embed.
   embedScripts: {
     instagram: '/embeds/instagram.js',
@@ -33,8 +40,15 @@ export const environment: Environment = {
     tiktok: '/embeds/tiktok.js',
     twitter: '/embeds/twitter.js',
   },
+  // The demo server's own video and podcast frames.
+  embedFrameOrigins: ['self'],
   adform: {
     placementOrigin: '',
     bannerScript: '/adx/banner.js',
+  },
+  mail: {
+    recipient: 'nuuswenke@tolvenka.example',
+    sender: 'geen-antwoord@tolvenka.example',
+    privacy: 'privaatheid@tolvenka.example',
   },
 };

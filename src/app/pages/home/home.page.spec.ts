@@ -79,6 +79,18 @@ describe('HomePage', () => {
     expect(page.segmentPortals().map((c) => c.friendlyName)).toEqual(['Tuis', 'Nuus', 'Geldsake']);
   });
 
+  it('follows the very list changed in place and published again', async () => {
+    const { page, arrive } = await setup();
+    const list = [cat('Nuus'), cat('Sport'), cat('Geldsake')];
+    await arrive(list);
+    list.reverse();
+    await arrive(list);
+    expect(page.segmentPortals().map((c) => c.friendlyName)).toEqual(['Tuis', 'Geldsake', 'Sport', 'Nuus']);
+    list[1].enabled = false;
+    await arrive(list);
+    expect(page.segmentPortals().map((c) => c.friendlyName)).toEqual(['Tuis', 'Geldsake', 'Nuus']);
+  });
+
   it('falls back to "Tuis" when the selected category is switched off, and follows a moved one', async () => {
     const { page, arrive, turnTo } = await setup();
     page.segmentTap(cat('Geldsake'));

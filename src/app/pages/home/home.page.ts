@@ -47,7 +47,8 @@ export class HomePage {
 
   /** Both lists, once categories and feed have each been published; then at every publication. */
   private readonly data = pageSignal(this.categoryService.categoriesSubject$, this.postService.postsSubject$);
-  readonly portals = computed(() => this.data()?.[0]);
+  // The settings screens change the very list in place and publish it again: every publication counts.
+  readonly portals = computed(() => this.data()?.[0], { equal: () => false });
   readonly enabledPortals = computed(() => this.portals()?.filter((c) => c.enabled === true));
   readonly segmentPortals = computed(() => [TUIS, ...(this.enabledPortals() ?? [])]);
   readonly posts = computed(() => this.data()?.[1]);
