@@ -13,12 +13,13 @@ function wholeNumberIn(value: unknown, min: number, max: number): value is numbe
 }
 
 export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
-  const { faults, content, hosted } = ctx;
+  const { faults, content, hosted, adverts } = ctx;
 
   app.post('/__test/reset', async () => {
     faults.reset();
     content.restore();
     hosted.reset();
+    adverts.reset();
     return { ok: true };
   });
 
@@ -30,6 +31,13 @@ export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions
 
   app.get<{ Querystring: { kind?: string } }>('/__test/requests', async (request) => {
     return faults.requests(request.query.kind || undefined);
+  });
+
+  app.post('/__test/adverts', async (request, reply) => {
+    const order = request.body as { late?: unknown } | undefined;
+    if (typeof order?.late !== 'boolean') return reply.code(400).send({ message: 'Stuur {late: true} of {late: false}' });
+    adverts.late = order.late;
+    return { ok: true, late: adverts.late };
   });
 
   app.get('/__test/outbox', async () => hosted.outbox());

@@ -35,6 +35,7 @@ import { DemoAnalytics } from './demo/demo-analytics';
 import { DemoHostedBackend } from './demo/demo-hosted-backend';
 import { DemoTopicMessaging } from './demo/demo-topic-messaging';
 import { DemoShareSheet } from './demo/demo-share-sheet';
+import { DemoInAppBrowser } from './demo/demo-in-app-browser';
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
 export function platformProviders(env: Environment): Provider[] {
@@ -50,7 +51,7 @@ export function platformProviders(env: Environment): Provider[] {
     { provide: PreferenceStore, useClass: CapacitorPreferenceStore },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
-    { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
+    { provide: InAppBrowser, useClass: demo && !native ? DemoInAppBrowser : CapacitorInAppBrowser },
     { provide: SystemAppearance, useClass: MediaQueryAppearance },
     { provide: Clock, useClass: SystemClock },
     { provide: CloudSettings, useClass: native ? CordovaCloudSettings : WebCloudSettings },
