@@ -1,6 +1,6 @@
 import { postsByCategory } from '../../services/newest-first';
 import { Category, Post } from '../../services/records';
-import { CategoryLists, PagerPlace, arrange, detectFormId, directionBetween, move, neighbours, startPlace } from './article-pager';
+import { CategoryLists, PagerPlace, arrange, detectFormId, move, neighbours, startPlace } from './article-pager';
 
 const cat = (friendlyName: string): Category => ({ friendlyName, leesmeerUrl: '', enabled: true });
 /** `count` posts of a category, ids name*100 + position, dated so that position 0 is the newest. */
@@ -87,18 +87,6 @@ describe('arrange', () => {
     [2, [next, previous, current]],
   ])('real page %i', (shown, pages) => {
     expect(arrange(shown, current, next, previous)).toEqual(pages);
-  });
-});
-
-describe('directionBetween', () => {
-  it.each<[number, number, string | null]>([
-    [0, 1, 'next'],
-    [2, 0, 'next'],
-    [0, 2, 'prev'],
-    [1, 0, 'prev'],
-    [1, 1, null],
-  ])('%i to %i', (from, to, direction) => {
-    expect(directionBetween(from, to)).toBe(direction);
   });
 });
 

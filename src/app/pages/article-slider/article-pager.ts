@@ -1,4 +1,6 @@
-import { Category, Post } from '../../services/records';
+import type { Direction } from '../../components/article-pager/article-pager';
+import { Category, Post, PostContent } from '../../services/records';
+import type { SplitBody } from '../../services/post.service';
 
 /** Where the reader stands: a category (its position among the enabled ones), its newest-first list and a position in it. */
 export interface PagerPlace {
@@ -6,8 +8,6 @@ export interface PagerPlace {
   list: readonly Post[];
   index: number;
 }
-
-export type Direction = 'next' | 'prev';
 
 /** The newest-first list of each category name. */
 export type CategoryLists = ReadonlyMap<string, readonly Post[]>;
@@ -64,12 +64,6 @@ export function arrange(shown: number, current: Post, next: Post, previous: Post
   return pages;
 }
 
-/** Which way the pager moved from one real page to another, or none. */
-export function directionBetween(from: number, to: number): Direction | null {
-  const d = mod(to - from, 3);
-  return d === 1 ? 'next' : d === 2 ? 'prev' : null;
-}
-
 const FORM_MARK = 'gf_browser_unknown gform_wrapper';
 const FORM_ID = 'data-formid=';
 
@@ -90,4 +84,13 @@ export function detectFormId(content: string | undefined, previous: string | und
 
 function mod(a: number, n: number): number {
   return ((a % n) + n) % n;
+}
+
+/** Copies a body answer into its record, which keeps it, and detects a website form in it. */
+export function copyBody(post: Post, answer: PostContent & SplitBody): void {
+  post.content = answer.content;
+  post.contentBeforeAd = answer.contentBeforeAd;
+  post.contentAfterAd = answer.contentAfterAd;
+  post.permalink = answer.permalink;
+  post.formId = detectFormId(post.content, post.formId);
 }
