@@ -214,12 +214,14 @@ export class HomePage {
     const enabled = categories.filter((c) => c.enabled === true);
     this.enabledPortals.set(enabled);
     this.segmentPortals.set([TUIS, ...enabled]);
-    const k = this.indexOf(this.currentSegment());
     this.posts.set(posts);
     if (this.slides) {
-      // Let the new slides render before the pager counts them.
+      // Let the new slides render before the pager counts them. The slide is looked up then:
+      // while the screen is away the callback waits, and the article pager may meanwhile have
+      // named another category.
       afterNextRender(
         () => {
+          const k = this.indexOf(this.currentSegment());
           this.slides?.update();
           if (k === -1) {
             this.slides?.slideTo(0);
