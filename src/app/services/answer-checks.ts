@@ -50,3 +50,11 @@ export function checkPostContent(answer: unknown): PostContent {
   }
   return answer as PostContent;
 }
+
+export function checkSearchResults(answer: unknown): Post[] {
+  return checkList<Post>('search answer', answer, (p) => {
+    if (typeof p['id'] !== 'number') return 'no id';
+    if (typeof p['title'] !== 'string') return 'no title';
+    return undefined;
+  });
+}
