@@ -1,10 +1,13 @@
 import { Directive, DestroyRef, ElementRef, afterNextRender, inject, input, viewChild } from '@angular/core';
 import { ENVIRONMENT } from '../environment.token';
 import { BrowserService } from '../services/browser.service';
+import { whenIdle } from '../startup/when-idle';
 
 /** How often an advert looks for the ad exchange's frames, and on which tick it gives up. */
 export const FRAME_SEARCH_MS = 500;
 export const FRAME_SEARCH_LAST_TICK = 10;
+/** At the latest this long after it has been laid out, an advert loads even when the page stays busy. */
+const ADVERT_IDLE_TIMEOUT_MS = 1000;
 
 /**
  * Every 500 ms looks for items; ends at the first look that finds any, or at the tenth tick,
@@ -107,15 +110,27 @@ export abstract class Advert {
     const browser = inject(BrowserService);
     const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
     let stop = () => {};
-    afterNextRender(() => {
-      const script = document.createElement('script');
-      script.src = `${env.adform.placementOrigin}/adx/?mid=${this.placementId}`;
-      script.async = true;
-      this.slot().nativeElement.appendChild(script);
-      const id = `${this.containerPrefix}${this.articleId()}`;
-      const container = host.closest<HTMLElement>(`[id="${id}"]`) ?? document.getElementById(id);
-      stop = watchAdvertFrames(container, (url) => void browser.open(url, 'popover'));
+    let destroyed = false;
+    // The pager builds pages beside the one shown; their adverts load once the page is idle.
+    afterNextRender(() =>
+      whenIdle(
+        () => {
+          if (destroyed) return;
+          const script = document.createElement('script');
+          script.src = `${env.adform.placementOrigin}/adx/?mid=${this.placementId}`;
+          script.async = true;
+          this.slot().nativeElement.appendChild(script);
+          const id = `${this.containerPrefix}${this.articleId()}`;
+          const container = host.closest<HTMLElement>(`[id="${id}"]`) ?? document.getElementById(id);
+          stop = watchAdvertFrames(container, (url) => void browser.open(url, 'popover'));
+        },
+        ADVERT_IDLE_TIMEOUT_MS,
+        0,
+      ),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      stop();
     });
-    inject(DestroyRef).onDestroy(() => stop());
   }
 }

@@ -58,7 +58,7 @@ export interface PageChange {
   styles: `
     :host { display: block; height: 100%; }
     .pager { height: 100%; }
-    swiper-slide { height: 100%; }
+    swiper-slide { height: 100%; contain: strict; }
     .page-scroll { height: 100%; overflow-y: auto; overscroll-behavior: contain; }
   `,
 })

@@ -94,3 +94,13 @@ export function copyBody(post: Post, answer: PostContent & SplitBody): void {
   post.permalink = answer.permalink;
   post.formId = detectFormId(post.content, post.formId);
 }
+
+/**
+ * Lets a record that no page shows any more forget its body: the pager fetches a body again
+ * whenever it shows an article, so keeping it would only let memory grow as the reader reads on.
+ */
+export function dropBody(post: Post): void {
+  delete post.content;
+  delete post.contentBeforeAd;
+  delete post.contentAfterAd;
+}

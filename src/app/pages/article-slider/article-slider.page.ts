@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,7 +23,7 @@ import { PostService } from '../../services/post.service';
 import { Category, Post } from '../../services/records';
 import { ShareService } from '../../services/share.service';
 import { LoggerService } from '../../ui/logger.service';
-import { PagerPlace, arrange, copyBody, move, neighbours, startPlace } from './article-pager';
+import { PagerPlace, arrange, copyBody, dropBody, move, neighbours, startPlace } from './article-pager';
 import { goBack } from './go-back';
 
 defineSegment();
@@ -73,11 +73,14 @@ export class ArticleSliderPage {
   private change = 0;
   private bodyTicket = 0;
   private readonly bodyApplied = new WeakMap<Post, number>();
+  /** The records that hold a body now. */
+  private readonly withBody = new Set<Post>();
   readonly placeholderSegments = [0, 1, 2, 3, 4];
   readonly placeholderLines = Array.from({ length: 10 }, (_, i) => i);
 
   constructor() {
     addIcons({ shareSocialOutline });
+    inject(DestroyRef).onDestroy(() => this.forgetBodies([]));
     effect(() => {
       const data = this.data();
       if (data) untracked(() => this.dataArrived(data[0], data[1]));
@@ -198,7 +201,9 @@ export class ArticleSliderPage {
     this.followSegment(current.category ?? '');
     setTimeout(() => {
       if (change !== this.change) return;
-      this.categoryPosts.set(arrange(shown, current, next, previous));
+      const pages = arrange(shown, current, next, previous);
+      this.forgetBodies(pages);
+      this.categoryPosts.set(pages);
       this.embeds.parseEmbeddedContent();
     }, 0);
   }
@@ -210,11 +215,21 @@ export class ArticleSliderPage {
     if (ticket > (this.bodyApplied.get(post) ?? 0)) {
       this.bodyApplied.set(post, ticket);
       copyBody(post, answer);
+      this.withBody.add(post);
       this.revision.update((n) => n + 1);
     }
     if (screenView) {
       const name = `Article - ${post.title}`;
       void this.analytics.screenView(name, name).catch((error) => this.logger.warn('Screen view not recorded', error));
+    }
+  }
+
+  /** Bodies of records on no page are fetched again when shown; they need not stay in memory. */
+  private forgetBodies(keep: readonly Post[]): void {
+    for (const post of this.withBody) {
+      if (keep.includes(post)) continue;
+      dropBody(post);
+      this.withBody.delete(post);
     }
   }
 
