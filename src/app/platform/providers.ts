@@ -35,7 +35,6 @@ import { DemoAnalytics } from './demo/demo-analytics';
 import { DemoHostedBackend } from './demo/demo-hosted-backend';
 import { DemoTopicMessaging } from './demo/demo-topic-messaging';
 import { DemoShareSheet } from './demo/demo-share-sheet';
-import { DemoInAppBrowser } from './demo/demo-in-app-browser';
 import { DeviceInfo } from './device-info';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { WebDeviceInfo } from './web/web-device-info';
@@ -54,7 +53,7 @@ export function platformProviders(env: Environment): Provider[] {
     { provide: PreferenceStore, useClass: CapacitorPreferenceStore },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
-    { provide: InAppBrowser, useClass: demo && !native ? DemoInAppBrowser : CapacitorInAppBrowser },
+    { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: SystemAppearance, useClass: MediaQueryAppearance },
     { provide: Clock, useClass: SystemClock },
     { provide: CloudSettings, useClass: native ? CordovaCloudSettings : WebCloudSettings },

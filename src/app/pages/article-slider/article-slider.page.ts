@@ -10,7 +10,6 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { ArticlePager, PageChange } from '../../components/article-pager/article-pager';
 import { PageHeader } from '../../components/page-header/page-header';
 import { Analytics } from '../../platform/analytics';
@@ -23,7 +22,8 @@ import { PostService } from '../../services/post.service';
 import { Category, Post } from '../../services/records';
 import { ShareService } from '../../services/share.service';
 import { LoggerService } from '../../ui/logger.service';
-import { PagerPlace, arrange, copyBody, dropBody, move, neighbours, startPlace } from './article-pager';
+import { ArticleBodies } from './article-bodies';
+import { PagerPlace, arrange, move, neighbours, startPlace } from './article-pager';
 import { goBack } from './go-back';
 
 defineSegment();
@@ -66,21 +66,17 @@ export class ArticleSliderPage {
   readonly known = computed(() => this.data() !== undefined);
   /** Why the route's article cannot be shown, if it cannot. */
   readonly problem = signal<'category' | 'article' | null>(null);
-  /** Counts the bodies copied into records, so that the pages show them. */
-  readonly revision = signal(0);
+  private readonly bodies = new ArticleBodies(this.postService);
+  readonly revision = this.bodies.revision;
   private jsTap = false;
   /** The latest page change; an older one that finishes later leaves the pages alone. */
   private change = 0;
-  private bodyTicket = 0;
-  private readonly bodyApplied = new WeakMap<Post, number>();
-  /** The records that hold a body now. */
-  private readonly withBody = new Set<Post>();
   readonly placeholderSegments = [0, 1, 2, 3, 4];
   readonly placeholderLines = Array.from({ length: 10 }, (_, i) => i);
 
   constructor() {
     addIcons({ shareSocialOutline });
-    inject(DestroyRef).onDestroy(() => this.forgetBodies([]));
+    inject(DestroyRef).onDestroy(() => this.bodies.keepOnly([]));
     effect(() => {
       const data = this.data();
       if (data) untracked(() => this.dataArrived(data[0], data[1]));
@@ -202,35 +198,18 @@ export class ArticleSliderPage {
     setTimeout(() => {
       if (change !== this.change) return;
       const pages = arrange(shown, current, next, previous);
-      this.forgetBodies(pages);
+      this.bodies.keepOnly(pages);
       this.categoryPosts.set(pages);
       this.embeds.parseEmbeddedContent();
     }, 0);
   }
 
-  /** Fetches a body and copies it into the record, unless a newer answer for it came first. */
+  /** Fetches a body into its record; the article shown also records a screen view. */
   private async fetchBody(post: Post, screenView = false): Promise<void> {
-    const ticket = ++this.bodyTicket;
-    const answer = await firstValueFrom(this.postService.getSliderPost(post.id));
-    if (ticket > (this.bodyApplied.get(post) ?? 0)) {
-      this.bodyApplied.set(post, ticket);
-      copyBody(post, answer);
-      this.withBody.add(post);
-      this.revision.update((n) => n + 1);
-    }
-    if (screenView) {
-      const name = `Article - ${post.title}`;
-      void this.analytics.screenView(name, name).catch((error) => this.logger.warn('Screen view not recorded', error));
-    }
-  }
-
-  /** Bodies of records on no page are fetched again when shown; they need not stay in memory. */
-  private forgetBodies(keep: readonly Post[]): void {
-    for (const post of this.withBody) {
-      if (keep.includes(post)) continue;
-      dropBody(post);
-      this.withBody.delete(post);
-    }
+    await this.bodies.fetch(post);
+    if (!screenView) return;
+    const name = `Article - ${post.title}`;
+    void this.analytics.screenView(name, name).catch((error) => this.logger.warn('Screen view not recorded', error));
   }
 
   /** Selects the category's entry as a tap would, and brings it to the middle of the bar. */
