@@ -43,6 +43,7 @@ export async function pickHomeSegment(page: Page, name: string): Promise<void> {
 export async function swipe(page: Page, pager: Locator, direction: 'left' | 'right'): Promise<void> {
   await expect.poll(() => pager.evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating)).toBe(false);
   const box = (await pager.boundingBox())!;
+  // High on the page, clear of the adverts lower down, whose frames would take the pointer.
   const y = box.y + box.height / 3;
   const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
   await page.mouse.move(from, y);

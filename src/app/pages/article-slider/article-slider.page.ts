@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,12 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { ArticlePager, PageChange } from '../../components/article-pager/article-pager';
 import { PageHeader } from '../../components/page-header/page-header';
+import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { Analytics } from '../../platform/analytics';
 import { BrowserService } from '../../services/browser.service';
 import { CategoryService } from '../../services/category.service';
@@ -26,15 +25,11 @@ import { ArticleBodies } from './article-bodies';
 import { PagerPlace, arrange, move, neighbours, startPlace } from './article-pager';
 import { goBack } from './go-back';
 
-defineSegment();
-defineSegmentButton();
-
 const FIRST_CENTRING_MS = 100;
 
 @Component({
   selector: 'app-article-slider',
-  imports: [IonContent, IonToolbar, IonButtons, IonButton, IonIcon, PageHeader, ArticlePager],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonToolbar, IonButtons, IonButton, IonIcon, PageHeader, SegmentBar, ArticlePager],
   templateUrl: './article-slider.page.html',
   styleUrl: './article-slider.page.scss',
 })
@@ -71,7 +66,6 @@ export class ArticleSliderPage {
   private jsTap = false;
   /** The latest page change; an older one that finishes later leaves the pages alone. */
   private change = 0;
-  readonly placeholderSegments = [0, 1, 2, 3, 4];
   readonly placeholderLines = Array.from({ length: 10 }, (_, i) => i);
 
   constructor() {
