@@ -55,7 +55,7 @@ describe('AppRoot start-up', () => {
   });
 
   it('does nothing until the platform is ready, then configures prompt, version and restore hook', async () => {
-    const app = await start({ ready: false });
+    const app = await start({ ready: false, stored: { registered: 'true' } });
     expect(app.rating.settings).toBeUndefined();
     expect(app.lifecycle.splashHidden).toBe(0);
 
