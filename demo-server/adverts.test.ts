@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { describe, test } from 'node:test';
 import { LATE_ADVERT_MS } from './adverts.ts';
-import { demoServer, postJson } from './harness.ts';
+import { serverPerTest } from './harness.ts';
 
-let app: FastifyInstance;
-beforeEach(() => {
-  app = demoServer({ testMode: true });
-});
-afterEach(() => app.close());
-
-const get = (url: string) => app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:8100' } });
 /** The advert record a placement script carries. */
 const adOf = (script: string) => JSON.parse(/var ad = (\{.*\});/.exec(script)![1]);
 
 describe('the ad exchange stand-in', () => {
+  const server = serverPerTest();
+  const get = (url: string) => server.app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:8100' } });
+  const postJson = (url: string, payload: unknown) => server.postJson(url, payload);
+
   test('a placement answers a script that renders its advert at once, landing on this origin', async () => {
     for (const mid of ['1051009', '1051008']) {
       const res = await get(`/adx/?mid=${mid}`);
@@ -29,12 +25,12 @@ describe('the ad exchange stand-in', () => {
   });
 
   test('in late mode the advert waits past the last frame search, until the next reset', async () => {
-    assert.equal((await postJson(app, '/__test/adverts', { late: true })).status, 200);
+    assert.equal((await postJson('/__test/adverts', { late: true })).status, 200);
     assert.equal(adOf((await get('/adx/?mid=1051009')).body).delayMs, LATE_ADVERT_MS);
     assert.ok(LATE_ADVERT_MS > 4500);
-    await postJson(app, '/__test/reset', {});
+    await postJson('/__test/reset', {});
     assert.equal(adOf((await get('/adx/?mid=1051009')).body).delayMs, 0);
-    assert.equal((await postJson(app, '/__test/adverts', { late: 'ja' })).status, 400);
+    assert.equal((await postJson('/__test/adverts', { late: 'ja' })).status, 400);
   });
 
   test('an unknown or malformed placement renders nothing', async () => {
@@ -46,9 +42,9 @@ describe('the ad exchange stand-in', () => {
   });
 
   test('placements are recorded and can be failed; the banner script and landing pages are served', async () => {
-    await postJson(app, '/__test/fail', { kind: 'advert', status: 503 });
+    await postJson('/__test/fail', { kind: 'advert', status: 503 });
     assert.equal((await get('/adx/?mid=1051008')).statusCode, 503);
-    const requests = (await app.inject({ method: 'GET', url: '/__test/requests?kind=advert' })).json();
+    const requests = (await server.getJson('/__test/requests?kind=advert')).body;
     assert.deepEqual(requests.map((r: { query: { mid: string } }) => r.query.mid), ['1051008']);
     const banner = await get('/adx/banner.js');
     assert.match(banner.body, /window\.TolvenkaAdx = /);

@@ -24,7 +24,10 @@ test.describe('adverts in the pager', () => {
     const sport = lists.get('Sport')![0];
     await openAt(page, sport);
     await expect(bannerButton(page, sport)).toBeVisible();
-    expect((await control.requests('advert')).map((r) => r.query['mid'])).toContain('1051009');
+    // Its body has more than three paragraphs: the in-article advert stands inside it.
+    const inArticle = page.frameLocator(`#in-article-advert-container-${sport.id} iframe`).frameLocator('iframe');
+    await expect(inArticle.getByRole('button', { name: 'Kyk na pryse' })).toBeVisible();
+    expect((await control.requests('advert')).map((r) => r.query['mid']).sort()).toEqual(['1051008', '1051009']);
   });
 
   test("an advert's new window opens in the in-app browser as a sheet", async ({ page, context, control }) => {

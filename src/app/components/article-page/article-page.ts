@@ -6,12 +6,9 @@ import { arrowBack, arrowForward, calendar, chatbubbleOutline, person } from 'io
 import { DateAfPipe } from '../../pipes/date-af.pipe';
 import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
 import { Post } from '../../services/records';
-import { ArticleBody } from '../article-body/article-body';
+import { AD_FREE_CATEGORY, ArticleBody } from '../article-body/article-body';
+import { handleClick } from '../article-body/handle-click';
 import { BannerAdvert } from '../banner-advert/banner-advert';
-import { handleClick } from './handle-click-stand-in';
-
-/** Articles of this category carry no adverts. */
-export const NO_ADVERT_CATEGORY = 'Goeie goed';
 
 /**
  * One page of the article pager: title, byline, the body with its adverts once it has
@@ -32,7 +29,7 @@ export class ArticlePage {
   readonly openForm = output<void>();
   readonly openComments = output<void>();
   readonly openUrl = output<string>();
-  readonly noAdvertCategory = NO_ADVERT_CATEGORY;
+  readonly noAdvertCategory = AD_FREE_CATEGORY;
   readonly lines = Array.from({ length: 10 }, (_, i) => i);
 
   constructor() {
@@ -43,5 +40,10 @@ export class ArticlePage {
   advertTap(event: Event): void {
     const url = handleClick(event);
     if (url) this.openUrl.emit(url);
+  }
+
+  /** The body's own parts handle their taps; a tap on the in-article advert inside it comes here. */
+  bodyTap(event: Event): void {
+    if ((event.target as Element | null)?.closest?.('.in-article-advert-container')) this.advertTap(event);
   }
 }
