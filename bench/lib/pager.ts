@@ -109,6 +109,8 @@ const SELECTORS = { page: PAGER_PAGE_SELECTOR, active: ACTIVE_PAGE_SELECTOR, tit
 
 /** Opens the pager from the first article card of home; else straight at the first post of the feed. */
 async function openPager(page: Page, origin: string): Promise<PagerSetup> {
+  // A reader who has registered: the first-run form would cover the pager.
+  await page.addInitScript(() => window.top === window && localStorage.setItem('CapacitorStorage.registered', 'true'));
   await page.goto(`${origin}/tabs/home`, { waitUntil: 'load', timeout: 30_000 });
   await waitInPage(page, `performance.getEntriesByName(${JSON.stringify(FIRST_CARD_MARK)}, 'mark').length > 0`, FIRST_CARD_TIMEOUT_MS);
   const card = page.locator(FIRST_CARD_SELECTOR).first();
