@@ -85,8 +85,12 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   expectedErrors: [undefined, { option: true }],
   registered: [true, { option: true }],
   page: async ({ page, demoServer, expectedErrors, registered }, use) => {
-    // Init scripts run in every frame too; sandboxed frames (the outbox's mails) have no storage.
-    if (registered) await page.addInitScript(() => window.top === window && localStorage.setItem('CapacitorStorage.registered', 'true'));
+    if (registered) {
+      await page.addInitScript(() => {
+        // Only the app's own document: sandboxed frames (the outbox's mails) have no storage.
+        if (window.top === window) localStorage.setItem('CapacitorStorage.registered', 'true');
+      });
+    }
     const problems: string[] = [];
     const local = new URL(demoServer.origin);
     // Nothing the demo build requests may leave the machine.
