@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect, test } from './fixtures';
+import { swipe } from './flows';
 
 interface FeedPost {
   id: number;
@@ -19,19 +20,7 @@ async function newestFirst(control: DemoControl, category: string): Promise<Feed
     .reverse();
 }
 
-/** A finger swipe across the pager, once the pager has come to rest (a finger on a moving pager carries on from where it is). */
-async function swipe(page: Page, direction: 'left' | 'right') {
-  const pager = page.locator('app-home swiper-container');
-  await expect.poll(() => pager.evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating)).toBe(false);
-  const box = (await pager.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move((from + to) / 2, y, { steps: 5 });
-  await page.mouse.move(to, y, { steps: 5 });
-  await page.mouse.up();
-}
+const swipeHome = (page: Page, direction: 'left' | 'right') => swipe(page, page.locator('app-home swiper-container'), direction);
 
 /** A finger dragged straight down the screen, as the phone's touch events report it. */
 async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
@@ -101,12 +90,12 @@ test.describe('home feed', () => {
     await expect(activeSlide(page).locator('app-article-card').first()).toContainText(sport[0].title.replace(/<[^>]+>/g, '').slice(0, 12));
     await expect(segment(page, 'Sport')).toHaveClass(/segment-button-checked/);
 
-    await swipe(page, 'left');
+    await swipeHome(page, 'left');
     await expect(segment(page, 'Geldsake')).toHaveClass(/segment-button-checked/);
     await expect(activeSlide(page).locator('app-wisselkoerse-card')).toBeVisible();
 
-    await swipe(page, 'right');
-    await swipe(page, 'right');
+    await swipeHome(page, 'right');
+    await swipeHome(page, 'right');
     await expect(segment(page, 'Nuus')).toHaveClass(/segment-button-checked/);
   });
 
