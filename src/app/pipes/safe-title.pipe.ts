@@ -1,13 +1,21 @@
-import { Pipe, PipeTransform, SecurityContext, inject } from '@angular/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import DOMPurify from 'dompurify';
 
 const MAX_CACHED = 1000;
 const cache = new Map<string, SafeHtml>();
 
+/** What a title may keep: inline emphasis, without attributes. */
+const TITLE_MARKUP = {
+  ALLOWED_TAGS: ['em', 'strong', 'i', 'b', 'sup', 'sub', 'span'],
+  ALLOWED_ATTR: [],
+};
+
 /**
- * A title as markup, with unsafe content (scripts, event attributes, script URLs) removed
- * by Angular's sanitiser. Lists recycle their cards while scrolling, so each title is
- * cleaned once and remembered, not on every reuse.
+ * A title as markup: text with inline emphasis and character references. Every other element
+ * gives way to its text (a link keeps its words, a picture goes, a script goes with its
+ * content), and no attribute stays. Lists recycle their cards while scrolling, so each title
+ * is cleaned once and remembered, not on every reuse.
  */
 @Pipe({ name: 'safeTitle' })
 export class SafeTitlePipe implements PipeTransform {
@@ -18,8 +26,8 @@ export class SafeTitlePipe implements PipeTransform {
     let safe = cache.get(text);
     if (safe === undefined) {
       // Without "<" or "&" a title holds no element and no character reference: it is plain
-      // text and comes out of the sanitiser as it went in, so most titles skip the parse.
-      const clean = /[<&]/.test(text) ? (this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '') : text;
+      // text and comes out of the cleaning as it went in, so most titles skip the parse.
+      const clean = /[<&]/.test(text) ? DOMPurify.sanitize(text, TITLE_MARKUP) : text;
       safe = this.sanitizer.bypassSecurityTrustHtml(clean);
       if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
       cache.set(text, safe);
