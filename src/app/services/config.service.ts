@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { CloudSettings } from '../platform/cloud-settings';
 import { PreferenceStore } from '../platform/preference-store';
 import { PreferenceKeys, isTrue } from './preference-keys';
+import { unawaited } from './unawaited';
 
 export type Theme = 'dark' | 'light';
 
@@ -10,6 +11,7 @@ export type Theme = 'dark' | 'light';
 export class ConfigService {
   private readonly store = inject(PreferenceStore);
   private readonly cloud = inject(CloudSettings);
+  private readonly errors = inject(ErrorHandler);
   /** The theme found by the first lookup that found one; never changed afterwards. */
   theme?: Theme;
 
@@ -22,7 +24,7 @@ export class ConfigService {
   }
 
   async saveTheme(dark: boolean): Promise<void> {
-    void this.store.set(PreferenceKeys.isDarkMode, String(dark));
+    unawaited(this.store.set(PreferenceKeys.isDarkMode, String(dark)), this.errors);
     try {
       const record = await this.cloud.load().catch(() => ({}));
       await this.cloud.save({ ...record, isDarkMode: dark });

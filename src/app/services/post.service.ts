@@ -5,6 +5,7 @@ import { CheckedFeed, checkFeed, checkPost, checkPostContent, leftOutError } fro
 import { ContentApi } from './content-api';
 import { PreferenceKeys } from './preference-keys';
 import { Post, PostContent } from './records';
+import { unawaited } from './unawaited';
 
 export interface SplitBody {
   contentBeforeAd: string;
@@ -69,7 +70,7 @@ export class PostService {
         this.reportLeftOut(feed);
         this.list = feed.posts;
         // The answer is kept as received; what cannot be shown is left out again when it is read back.
-        void this.store.set(PreferenceKeys.posts, JSON.stringify(answer));
+        unawaited(this.store.set(PreferenceKeys.posts, JSON.stringify(answer)), this.errors);
         this.postsSubject$.next(feed.posts);
       })
       .catch((error) => this.errors.handleError(error));
