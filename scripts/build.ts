@@ -17,6 +17,10 @@ const required = {
   messagingSenderId: 'FIREBASE_MESSAGING_SENDER_ID',
   appId: 'FIREBASE_APP_ID',
   measurementId: 'FIREBASE_MEASUREMENT_ID',
+  facebookUrl: 'TOLVENKA_FACEBOOK_URL',
+  twitterUrl: 'TOLVENKA_TWITTER_URL',
+  youtubeUrl: 'TOLVENKA_YOUTUBE_URL',
+  instagramUrl: 'TOLVENKA_INSTAGRAM_URL',
   instagramEmbedScript: 'INSTAGRAM_EMBED_SCRIPT_URL',
   facebookEmbedScript: 'FACEBOOK_SDK_URL',
   tiktokEmbedScript: 'TIKTOK_EMBED_SCRIPT_URL',
@@ -52,6 +56,12 @@ const settings = {
     messagingSenderId: values['messagingSenderId'],
     appId: values['appId'],
     measurementId: values['measurementId'],
+  },
+  social: {
+    facebook: values['facebookUrl'],
+    twitter: values['twitterUrl'],
+    youtube: values['youtubeUrl'],
+    instagram: values['instagramUrl'],
   },
   embedScripts: {
     instagram: values['instagramEmbedScript'],

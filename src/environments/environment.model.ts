@@ -32,6 +32,13 @@ export interface Environment {
   };
   /** The publisher's website, for pages opened in the in-app browser. */
   websiteUrl: string;
+  /** The social networks' addresses; the more tab adds the publisher's account paths. */
+  social: {
+    facebook: string;
+    twitter: string;
+    youtube: string;
+    instagram: string;
+  };
   /** The social networks' embed scripts, which the article screens use to render embedded posts. */
   embedScripts: {
     instagram: string;

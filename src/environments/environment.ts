@@ -26,6 +26,13 @@ export const environment: Environment = {
     iosAppId: '0000000000',
   },
   websiteUrl: '/web',
+  // The demo server's stand-in pages for the publisher's social accounts.
+  social: {
+    facebook: '/web/sosiaal/facebook',
+    twitter: '/web/sosiaal/twitter',
+    youtube: '/web/sosiaal/youtube',
+    instagram: '/web/sosiaal/instagram',
+  },
   // Small stand-ins served by the demo server, which render something visible for each embed.
   embedScripts: {
     instagram: '/embeds/instagram.js',

@@ -92,3 +92,11 @@ function withoutNullContent(answer: Record<string, unknown>): Record<string, unk
   const { content: _none, ...rest } = answer;
   return rest;
 }
+
+export function checkSearchResults(answer: unknown): Post[] {
+  return checkList<Post>('search answer', answer, (p) => {
+    if (typeof p['id'] !== 'number') return 'no id';
+    if (typeof p['title'] !== 'string') return 'no title';
+    return undefined;
+  });
+}

@@ -13,6 +13,8 @@ defineCustomElement();
  * the page keeps Ionic's header layout:
  *
  *   <ion-header appPageHeader title="kategorieë" backHref="/tabs/settings"></ion-header>
+ *
+ * Other content of the header (a sub-header of the screen's own) follows the title.
  */
 @Component({
   selector: 'ion-header[appPageHeader]',
@@ -32,6 +34,7 @@ defineCustomElement();
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     }
+    <ng-content />
   `,
   styles: `
     .logo { display: flex; justify-content: center; }

@@ -1,0 +1,140 @@
+import { expect, expectAccessible, test } from './fixtures';
+
+const indicators = [
+  { name: 'Gold (USD/Oz)', value: '2 341.60', valuechange: '-0.12', percentagechange: '-0.01%', time: '16:42' },
+  { name: 'gold (usd/oz)', value: '2 341.61', valuechange: '0.00', percentagechange: '0.00%', time: '16:43' },
+  { name: 'Brent Crude (USD/Barrel)', value: '82.47', valuechange: '+0.12', percentagechange: '+0.15%', time: '16:40' },
+  { name: '<img src=x onerror="document.title=1">', value: '<b>1</b>', time: '16:41' },
+];
+
+test.describe('market indicators', () => {
+  test('shows one card per indicator in the provider\'s order, falls red with a down caret and the rest green', async ({
+    page,
+    control,
+  }) => {
+    await control.fail('indicators', { body: indicators });
+    await page.goto('/markaanwysers');
+    const cards = page.getByRole('listitem');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.locator('.name')).toHaveText([
+      'Goud (USD/ons)',
+      'gold (usd/oz)',
+      'Brent-ruolie (USD/vat)',
+      '<img src=x onerror="document.title=1">',
+    ]);
+    // An entry without its change still shows a card, with its markup as text.
+    await expect(cards.nth(3).locator('.value')).toHaveText('<b>1</b>');
+    expect(await page.title()).not.toBe('1');
+
+    const rows: [number, string, 'fall' | 'rise', string][] = [
+      [0, '-0.12 / -0.01%', 'fall', 'caret-down'],
+      [1, '0.00 / 0.00%', 'rise', 'caret-up'],
+      [2, '+0.12 / +0.15%', 'rise', 'caret-up'],
+    ];
+    const red = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-fall-text').trim());
+    for (const [i, text, kind, caret] of rows) {
+      const change = cards.nth(i).locator('.change');
+      await expect(change.locator('.figures')).toHaveText(text);
+      await expect(change).toHaveClass(new RegExp(kind));
+      await expect(change.locator('ion-icon')).toHaveAttribute('name', caret);
+      const color = await change.evaluate((el) => getComputedStyle(el).color);
+      expect(color === toRgb(red), `row ${i} is red only when it falls`).toBe(kind === 'fall');
+    }
+    await expect(cards.first().locator('.time')).toHaveText('16:42');
+    await expectAccessible(page, 'market indicators');
+  });
+
+  test('asks the provider each time it opens', async ({ page, control }) => {
+    await page.goto('/tabs/more');
+    await page.getByText('wisselkoerse en ekonomiese aanwysers').click();
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+    await page.getByRole('button', { name: 'terug', exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/more$/);
+    await page.getByText('wisselkoerse en ekonomiese aanwysers').click();
+    await expect(page.locator('app-markaanwysers').getByRole('listitem').first()).toBeVisible();
+    expect(await control.requests('indicators')).toHaveLength(2);
+  });
+
+  test.describe('when the provider fails', () => {
+    test.use({ expectedErrors: /Market indicators unavailable|status of 503|Failed to load resource/ });
+    for (const [what, fault] of [
+      ['an error status', { status: 503 }],
+      ['an answer that is not JSON', { nonJson: true }],
+      ['an answer that is not a list', { body: { error: 'geen data' } }],
+    ] as const) {
+      test(`shows only its header after ${what}`, async ({ page, control }) => {
+        await control.fail('indicators', fault);
+        await page.goto('/markaanwysers');
+        await expect(page.locator('app-markaanwysers ion-title')).toHaveText('wisselkoerse');
+        await expect.poll(() => control.requests('indicators').then((r) => r.length)).toBe(1);
+        await expect(page.getByRole('listitem')).toHaveCount(0);
+      });
+    }
+  });
+
+  test('opened straight from a link, back leads to the settings tab', async ({ page, control }) => {
+    await page.goto('/markaanwysers');
+    await page.getByRole('button', { name: 'terug', exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/settings$/);
+  });
+});
+
+test.describe('more tab', () => {
+  test('shows its three groups and the social row, and passes the accessibility engine', async ({ page, control }) => {
+    await page.goto('/tabs/more');
+    await expect(page.locator('app-more ion-title')).toHaveText('meer tolvenka');
+    await expect(page.locator('app-more ion-list')).toHaveCount(3);
+    await expect(page.locator('app-more ion-item ion-icon').first()).toHaveAttribute('color', 'primary');
+    await expect(page.getByText('volg ons')).toBeVisible();
+    await expectAccessible(page, 'more tab');
+  });
+
+  const pages: [string, string][] = [
+    ['nuusbriewe', '/web/nuusbrief'],
+    ['besoek ons webwerf', '/web'],
+    ['ondersteun ons', '/web/ondersteun-ons'],
+    ['bepalings vir gebruik', '/web/bepalings-en-voorwaardes'],
+    ['Facebook', '/web/sosiaal/facebook/VavorizeDozoz/'],
+    ['Twitter', '/web/sosiaal/twitter/vavorizedozoz'],
+    ['YouTube', '/web/sosiaal/youtube/user/vavorizedozoz'],
+    ['Instagram', '/web/sosiaal/instagram/tolvenka_media/'],
+  ];
+  for (const [label, path] of pages) {
+    test(`"${label}" opens one in-app browser at ${path}`, async ({ page, context, control }) => {
+      await page.goto('/tabs/more');
+      const opened: string[] = [];
+      context.on('page', (p) => opened.push(p.url()));
+      const popup = context.waitForEvent('page');
+      await page.getByRole('button', { name: label, exact: true }).click();
+      await (await popup).waitForLoadState();
+      expect(new URL((await popup).url()).pathname).toBe(path);
+      // Give a second window the chance to appear before counting.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      expect(opened).toHaveLength(1);
+    });
+  }
+
+  for (const [label, route] of [
+    ['stuur jou nuuswenk', /\/newshint$/],
+    ['terugvoer oor ons app', /\/feedback$/],
+    ['wisselkoerse en ekonomiese aanwysers', /\/markaanwysers$/],
+  ] as const) {
+    test(`"${label}" goes to its screen`, async ({ page, control }) => {
+      await page.goto('/tabs/more');
+      await page.getByText(label).click();
+      await expect(page).toHaveURL(route);
+    });
+  }
+
+  test('"gradeer ons app" shows the rating prompt at once', async ({ page, control }) => {
+    await page.goto('/tabs/more');
+    await page.getByText('gradeer ons app').click();
+    await expect(page.getByRole('alertdialog')).toContainText('Laat weet ons wat jy dink');
+    await expect(page.getByRole('button', { name: 'Gradeer nou' })).toBeVisible();
+  });
+});
+
+function toRgb(hex: string): string {
+  const n = parseInt(hex.replace('#', ''), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
