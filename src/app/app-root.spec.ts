@@ -43,7 +43,7 @@ class ShakyStore extends FakePreferenceStore {
   }
 }
 
-type Fakes = Awaited<ReturnType<typeof fakesFor>>;
+type Fakes = ReturnType<typeof fakesFor>;
 
 function fakesFor(setup: Setup) {
   return {
@@ -187,12 +187,12 @@ describe('AppRoot start-up', () => {
     });
 
     it('follows system changes and stores them only when no theme was stored', async () => {
-      const app = await start({ systemDark: true });
+      const app = await start({ systemDark: true, cloud: { registered: true } });
       app.appearance.change(false);
       await settle();
       expect(html.classList.contains('ion-palette-dark')).toBe(false);
       expect(app.store.data.get('isDarkMode')).toBe('false');
-      expect(app.cloud.record).toMatchObject({ isDarkMode: false });
+      expect(app.cloud.record).toEqual({ registered: true, isDarkMode: false });
 
       const stored = await (TestBed.resetTestingModule(), start({ stored: { isDarkMode: 'false' } }));
       stored.appearance.change(true);

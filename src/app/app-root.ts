@@ -6,16 +6,11 @@ import { AppLifecycle } from './platform/app-lifecycle';
 import { CloudSettings } from './platform/cloud-settings';
 import { CrashReporter } from './platform/crash-reporter';
 import { NetworkStatus } from './platform/network-status';
-import { PreferenceStore } from './platform/preference-store';
 import { RatingPrompt, RatingPromptSettings } from './platform/rating-prompt';
 import { SystemAppearance } from './platform/system-appearance';
-import { PreferenceKeys, isTrue } from './services/preference-keys';
 import { PushService } from './services/push.service';
 import { ConfigService } from './services/config.service';
-import { unawaited } from './services/unawaited';
 import { Overlays } from './ui/overlays';
-
-const DEFAULT_FONT_STEP = 3;
 
 export function ratingPromptSettings(store: { androidStoreUrl: string; iosAppId: string }): RatingPromptSettings {
   return {
@@ -55,7 +50,6 @@ export class AppRoot {
   private readonly rating = inject(RatingPrompt);
   private readonly crashReporter = inject(CrashReporter);
   private readonly cloud = inject(CloudSettings);
-  private readonly store = inject(PreferenceStore);
   private readonly push = inject(PushService);
   private readonly errors = inject(ErrorHandler);
 
@@ -133,38 +127,16 @@ export class AppRoot {
 
   /** Switches the dark palette on or off for the whole app. */
   toggleDarkTheme(on: boolean): void {
-    document.documentElement.classList.toggle('ion-palette-dark', on);
+    this.config.toggleDarkTheme(on);
   }
 
-  /** Applies the base text size: 14 px plus the stored step (3 when none is stored). */
-  async updateFontSize(): Promise<void> {
-    const text = await this.store.get(PreferenceKeys.fontSize);
-    const step = text === null ? DEFAULT_FONT_STEP : parseInt(text, 10);
-    if (Number.isNaN(step)) return;
-    document.documentElement.style.fontSize = `${14 + step}px`;
+  /** Applies the base text size from the stored step. */
+  updateFontSize(): Promise<void> {
+    return this.config.updateFontSize();
   }
 
   /** Merges a restored cloud settings record into the device's preferences. */
-  async loadCloudSettings(): Promise<void> {
-    const failed = (error: unknown) => console.log('Unable to load cloud settings', error);
-    try {
-      const record = await this.cloud.load();
-      if (record.isDarkMode === true) {
-        unawaited(this.store.set(PreferenceKeys.isDarkMode, 'true'), failed);
-        this.toggleDarkTheme(true);
-      }
-      if (record.fontSize) {
-        unawaited(this.store.set(PreferenceKeys.fontSize, String(record.fontSize)), failed);
-        await this.updateFontSize();
-      }
-      const registered = await this.store.get(PreferenceKeys.registered);
-      if (record.registered !== true && isTrue(registered)) {
-        await this.cloud.save({ registered: true });
-      } else if (record.registered === true) {
-        unawaited(this.store.set(PreferenceKeys.registered, 'true'), failed);
-      }
-    } catch (error) {
-      failed(error);
-    }
+  loadCloudSettings(): Promise<void> {
+    return this.config.loadCloudSettings();
   }
 }

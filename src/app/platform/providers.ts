@@ -35,6 +35,9 @@ import { DemoAnalytics } from './demo/demo-analytics';
 import { DemoHostedBackend } from './demo/demo-hosted-backend';
 import { DemoTopicMessaging } from './demo/demo-topic-messaging';
 import { DemoShareSheet } from './demo/demo-share-sheet';
+import { DeviceInfo } from './device-info';
+import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
+import { WebDeviceInfo } from './web/web-device-info';
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
 export function platformProviders(env: Environment, native = Capacitor.isNativePlatform()): Provider[] {
@@ -55,5 +58,6 @@ export function platformProviders(env: Environment, native = Capacitor.isNativeP
     { provide: Clock, useClass: SystemClock },
     { provide: CloudSettings, useClass: native ? CordovaCloudSettings : WebCloudSettings },
     { provide: RatingPrompt, useClass: native ? AppRateRatingPrompt : WebRatingPrompt },
+    { provide: DeviceInfo, useClass: native ? CapacitorDeviceInfo : WebDeviceInfo },
   ];
 }

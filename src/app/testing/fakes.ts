@@ -7,6 +7,7 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { Clock } from '../platform/clock';
 import { CloudSettings, CloudSettingsRecord } from '../platform/cloud-settings';
 import { CrashReporter, CrashReporterOptions, CrashReporterUser } from '../platform/crash-reporter';
+import { DeviceInfo } from '../platform/device-info';
 import { BrowserPresentation, InAppBrowser } from '../platform/in-app-browser';
 import { NetworkStatus } from '../platform/network-status';
 import { PreferenceStore } from '../platform/preference-store';
@@ -210,6 +211,7 @@ export function portProviders(fakes: {
   push?: PushPlatform;
   backend?: HostedBackend;
   analytics?: Analytics;
+  device?: DeviceInfo;
 }): Provider[] {
   return [
     { provide: PreferenceStore, useValue: fakes.store ?? new FakePreferenceStore() },
@@ -225,7 +227,18 @@ export function portProviders(fakes: {
     { provide: PushPlatform, useValue: fakes.push ?? new FakePushPlatform('denied') },
     { provide: HostedBackend, useValue: fakes.backend ?? new FakeHostedBackend() },
     { provide: Analytics, useValue: fakes.analytics ?? new FakeAnalytics() },
+    { provide: DeviceInfo, useValue: fakes.device ?? new FakeDeviceInfo() },
   ];
+}
+
+export class FakeDeviceInfo extends DeviceInfo {
+  constructor(public version: string | Error = '7.1.5') {
+    super();
+  }
+  async appVersion() {
+    if (this.version instanceof Error) throw this.version;
+    return this.version;
+  }
 }
 
 export class FakeTopicMessaging extends TopicMessaging {
