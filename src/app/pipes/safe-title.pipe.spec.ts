@@ -25,6 +25,7 @@ describe('SafeTitlePipe', () => {
   it.each([
     ['<strong>Bokke</strong> <em>wen</em> <i>weer</i> <b>en</b> H<sub>2</sub>O<sup>3</sup> <span>nou</span>', ['strong', 'em', 'i', 'b', 'sub', 'sup', 'span']],
     ['<em onclick="alert(1)" class="x" style="color:red">Kyk</em>', ['em']],
+    ['<em><a href="/web/x">Kyk</a><img src="p.png"> <b><u>hier</u></b></em>', ['em', 'b']],
   ])('%j keeps its emphasis and no attribute', (title, tags) => {
     const holder = render(title);
     expect([...holder.querySelectorAll('*')].map((e) => e.localName)).toEqual(tags);
