@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { ContentState, type FeedSize } from './content-state.ts';
 import { contentArea } from './content.ts';
+import { embedsArea } from './embeds.ts';
 import type { ServerContext } from './context.ts';
 import { FaultControl } from './faults.ts';
 import { hostedArea } from './hosted.ts';
@@ -27,7 +28,7 @@ export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'demo-server', 'data');
 export const BUILD_HINT = 'Bou eers die app: npm run build:demo\n';
 
 /** Paths that never fall back to the app's index.html. */
-export const SERVER_PREFIXES = ['/api', '/VavorizeDozoz', '/__test', '/demo-images', '/web', '/outbox', '/hosted'];
+export const SERVER_PREFIXES = ['/api', '/VavorizeDozoz', '/__test', '/demo-images', '/web', '/outbox', '/hosted', '/embeds'];
 
 export type ServerOptions = {
   /** Enables the /__test control API. */
@@ -102,6 +103,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(marketArea, { ctx });
   app.register(webArea, { ctx });
   app.register(imagesArea);
+  app.register(embedsArea);
   app.register(hostedArea, { ctx });
   app.register(outboxArea, { ctx });
   if (ctx.testMode) app.register(testControlArea, { ctx });

@@ -154,20 +154,6 @@ test.describe('home feed', () => {
     await expect(more).toHaveCount(0);
   });
 
-  test('a title with a script or an event attribute shows its text and runs nothing', async ({ page, control }) => {
-    const feed = await (await fetch(`${control.origin}/api/posts/home`)).json();
-    const nuus = feed.filter((p: FeedPost) => p.category === 'Nuus');
-    const newest = nuus.sort((a: FeedPost, b: FeedPost) => (a.date < b.date ? 1 : -1))[0];
-    newest.title = 'Bokke<img src="data:image/png;base64,AAAA" onerror="window.__hacked=1"> wen<script>window.__hacked=2</script> &#8216;weer&#8217;';
-    await control.fail('posts', { body: feed });
-    await page.goto('/');
-    const first = page.locator('app-home section.block').first().locator('app-article-card .title').first();
-    await expect(first).toHaveText('Bokke wen ‘weer’');
-    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
-    await expect(first.locator('script')).toHaveCount(0);
-    await expect(first.locator('[onerror]')).toHaveCount(0);
-  });
-
   test('on slide 4 with the reader on the search tab, slides 3 and 5 show placeholders', async ({ page, control }) => {
     await openHome(page);
     await segment(page, 'Vermaak').click();
@@ -206,5 +192,24 @@ test.describe('home feed', () => {
     await expect
       .poll(async () => ((await control.get('/__test/outbox')) as { analytics: { kind: string; name: string }[] }).analytics)
       .toEqual([expect.objectContaining({ kind: 'screen_view', name: 'tuis', screenClass: 'Tuis' })]);
+  });
+});
+
+test.describe('home feed with hostile titles', () => {
+  // The page's security policy reports the event handlers that the sanitiser's parser meets; none of them runs.
+  test.use({ expectedErrors: /^Executing inline event handler violates the following Content Security Policy directive/ });
+
+  test('a title with a script or an event attribute shows its text and runs nothing', async ({ page, control }) => {
+    const feed = await (await fetch(`${control.origin}/api/posts/home`)).json();
+    const nuus = feed.filter((p: FeedPost) => p.category === 'Nuus');
+    const newest = nuus.sort((a: FeedPost, b: FeedPost) => (a.date < b.date ? 1 : -1))[0];
+    newest.title = 'Bokke<img src="data:image/png;base64,AAAA" onerror="window.__hacked=1"> wen<script>window.__hacked=2</script> &#8216;weer&#8217;';
+    await control.fail('posts', { body: feed });
+    await page.goto('/');
+    const first = page.locator('app-home section.block').first().locator('app-article-card .title').first();
+    await expect(first).toHaveText('Bokke wen ‘weer’');
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    await expect(first.locator('script')).toHaveCount(0);
+    await expect(first.locator('[onerror]')).toHaveCount(0);
   });
 });

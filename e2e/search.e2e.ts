@@ -194,8 +194,7 @@ test.describe('search', () => {
     await expect(page.locator('app-article-single')).toBeVisible();
   });
 
-  // Turn into a plain test once the single article screen fetches its post.
-  test.fixme('the single article screen opened from a result asks for that post', async ({ page, control }) => {
+  test('the single article screen opened from a result asks for that post', async ({ page, control }) => {
     await openSearch(page);
     const answer = nextAnswer(page);
     await search(page, 'rugby');

@@ -46,6 +46,13 @@ export interface Environment {
     tiktok: string;
     twitter: string;
   };
+  /**
+   * The hosts whose frames article bodies may show (video players, podcasts, the networks'
+   * embeds), as origins such as "https://www.youtube.com"; "self" is the app's own origin.
+   * Frames from any other host are removed from bodies, and the page's security policy
+   * allows frames from these hosts only.
+   */
+  embedFrameOrigins: string[];
   /** The ad exchange: the origin of its placement endpoint (the app adds "/adx/?mid=") and its banner script. */
   adform: {
     placementOrigin: string;

@@ -40,6 +40,8 @@ export const environment: Environment = {
     tiktok: '/embeds/tiktok.js',
     twitter: '/embeds/twitter.js',
   },
+  // The demo server's own video and podcast frames.
+  embedFrameOrigins: ['self'],
   adform: {
     placementOrigin: '',
     bannerScript: '/adx/banner.js',

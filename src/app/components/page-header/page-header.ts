@@ -26,6 +26,7 @@ defineCustomElement();
           <ion-back-button [defaultHref]="href" aria-label="terug" />
         </ion-buttons>
       }
+      <ng-content select="[slot=start]" />
       <ng-content select="[slot=end]" />
       <div class="logo"><img src="assets/images/logo.svg" alt="Tolvenka Media" height="28" /></div>
     </ion-toolbar>
