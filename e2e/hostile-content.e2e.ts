@@ -42,6 +42,9 @@ test.describe('feed records that cannot be shown', () => {
 });
 
 test.describe('titles from the feed', () => {
+  // The page's security policy reports the event handler the sanitiser's parser meets; it never runs.
+  test.use({ expectedErrors: /^Executing inline event handler violates the following Content Security Policy directive/ });
+
   test('a title keeps its emphasis and loses pictures, links and scripts', async ({ page, control }) => {
     const feed = await getJson<FeedPost[]>(control, '/api/posts/home');
     const newest = newestOf(feed, 'Nuus')[0];
