@@ -20,3 +20,9 @@ declare module 'fastify' {
     demo: ServerContext;
   }
 }
+
+/** The header every request to the test control API must carry (with the value "1"). */
+export const CONTROL_HEADER = 'x-demo-control';
+
+/** Sent with every answer: no content sniffing, and no address leaves for another site. */
+export const COMMON_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'same-origin' } as const;

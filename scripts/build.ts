@@ -36,6 +36,9 @@ const required = {
   embedFrameOrigins: 'EMBED_FRAME_ORIGINS',
   adformPlacementOrigin: 'ADFORM_PLACEMENT_ORIGIN',
   adformBannerScript: 'ADFORM_BANNER_SCRIPT_URL',
+  mailRecipient: 'TOLVENKA_MAIL_RECIPIENT',
+  mailSender: 'TOLVENKA_MAIL_SENDER',
+  privacyMail: 'TOLVENKA_PRIVACY_EMAIL',
 } as const;
 
 const values: Record<string, string> = {};
@@ -80,6 +83,7 @@ const settings = {
   },
   embedFrameOrigins: values['embedFrameOrigins'].split(',').map((origin) => origin.trim()).filter(Boolean),
   adform: { placementOrigin: values['adformPlacementOrigin'], bannerScript: values['adformBannerScript'] },
+  mail: { recipient: values['mailRecipient'], sender: values['mailSender'], privacy: values['privacyMail'] },
 };
 
 const args = process.argv.slice(2);

@@ -87,7 +87,7 @@ describe('AppRoot start-up', () => {
   });
 
   it('does nothing until the platform is ready, then configures prompt, version and restore hook', async () => {
-    const app = await start({ ready: false });
+    const app = await start({ ready: false, stored: { registered: 'true' } });
     expect(app.rating.settings).toBeUndefined();
     expect(app.lifecycle.splashHidden).toBe(0);
 
@@ -132,7 +132,7 @@ describe('AppRoot start-up', () => {
       splash: (app) => expect(app.lifecycle.splashHidden).toBe(1),
     };
 
-    it.each<[string, keyof typeof effects, (f: Fakes) => void]>([
+    it.each<[string, keyof typeof effects | 'none', (f: Fakes) => void]>([
       ['push registration throws at once (no push plugin)', 'push', (f) => (f.push.requestPermission = thrower)],
       ['the theme cannot be read', 'theme', (f) => f.store.failingReads.add('isDarkMode')],
       ['the network listener throws', 'network', (f) => (f.network.onChange = thrower)],
@@ -143,8 +143,9 @@ describe('AppRoot start-up', () => {
       ['the crash reporter refuses the version', 'version', (f) => (f.crash.setVersion = thrower)],
       ['the cloud settings plugin is missing', 'restoreHook', (f) => (f.cloud.onRestore = thrower)],
       ['the splash screen cannot be hidden', 'splash', (f) => (f.lifecycle.hideSplash = () => Promise.reject(failure))],
+      ['the registered mark cannot be read', 'none', (f) => f.store.failingReads.add('registered')],
     ])('when %s, it goes to the error handler and the rest of the start-up still happens', async (_name, broken, breakFakes) => {
-      const app = await start({ stored: { isDarkMode: 'true', fontSize: '5' }, breakFakes });
+      const app = await start({ stored: { isDarkMode: 'true', fontSize: '5', registered: 'true' }, breakFakes });
       expect(app.errors.errors).toHaveLength(1);
       expect((app.errors.errors[0] as Error).message).toMatch(/plugin not available|cannot read/);
       for (const [step, check] of Object.entries(effects)) {

@@ -10,6 +10,7 @@ import { RatingPrompt, RatingPromptSettings } from './platform/rating-prompt';
 import { SystemAppearance } from './platform/system-appearance';
 import { PushService } from './services/push.service';
 import { ConfigService } from './services/config.service';
+import { RegistrationService } from './services/registration.service';
 import { Overlays } from './ui/overlays';
 
 export function ratingPromptSettings(store: { androidStoreUrl: string; iosAppId: string }): RatingPromptSettings {
@@ -52,6 +53,7 @@ export class AppRoot {
   private readonly cloud = inject(CloudSettings);
   private readonly push = inject(PushService);
   private readonly errors = inject(ErrorHandler);
+  private readonly registration = inject(RegistrationService);
 
   /** The last network report said the device is not connected. */
   isOffline = false;
@@ -120,9 +122,9 @@ export class AppRoot {
     await toast.present();
   }
 
-  private async checkRegistered(): Promise<void> {
-    // The first-run registration form joins here once it exists.
-    await this.lifecycle.hideSplash();
+  /** Offers the registration form unless the reader has registered; hides the splash screen. */
+  private checkRegistered(): Promise<void> {
+    return this.registration.checkRegistered();
   }
 
   /** Switches the dark palette on or off for the whole app. */

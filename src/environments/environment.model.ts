@@ -58,4 +58,13 @@ export interface Environment {
     placementOrigin: string;
     bannerScript: string;
   };
+  /** The newsroom's mail addresses. */
+  mail: {
+    /** Where news tips and feedback go. */
+    recipient: string;
+    /** The no-reply sender of those mails, at the publisher's mail domain. */
+    sender: string;
+    /** Where a reader asks, in the registration terms, for their details to be removed. */
+    privacy: string;
+  };
 }

@@ -46,4 +46,9 @@ export const environment: Environment = {
     placementOrigin: '',
     bannerScript: '/adx/banner.js',
   },
+  mail: {
+    recipient: 'nuuswenke@tolvenka.example',
+    sender: 'geen-antwoord@tolvenka.example',
+    privacy: 'privaatheid@tolvenka.example',
+  },
 };

@@ -36,8 +36,10 @@ import { DemoHostedBackend } from './demo/demo-hosted-backend';
 import { DemoTopicMessaging } from './demo/demo-topic-messaging';
 import { DemoShareSheet } from './demo/demo-share-sheet';
 import { DeviceInfo } from './device-info';
+import { PhotoLibrary } from './photo-library';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { WebDeviceInfo } from './web/web-device-info';
+import { CapacitorPhotoLibrary } from './capacitor/capacitor-photo-library';
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
 export function platformProviders(env: Environment, native = Capacitor.isNativePlatform()): Provider[] {
@@ -58,6 +60,8 @@ export function platformProviders(env: Environment, native = Capacitor.isNativeP
     { provide: Clock, useClass: SystemClock },
     { provide: CloudSettings, useClass: native ? CordovaCloudSettings : WebCloudSettings },
     { provide: RatingPrompt, useClass: native ? AppRateRatingPrompt : WebRatingPrompt },
+    // The camera plugin's own file picker serves in a browser.
+    { provide: PhotoLibrary, useClass: CapacitorPhotoLibrary },
     { provide: DeviceInfo, useClass: native ? CapacitorDeviceInfo : WebDeviceInfo },
   ];
 }
