@@ -10,7 +10,7 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
       backgroundColor: '#00767c',
     },
-    PushNotifications: {
+    FirebaseMessaging: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },
   },
