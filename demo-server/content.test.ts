@@ -160,10 +160,11 @@ describe('search', () => {
     const p = posts.get(id) as Post;
     return `${visibleText(p.title)} ${visibleText(p.content)}`;
   };
+  const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
   const expected = (term: string) => {
-    const needle = term.toLowerCase();
+    const needle = folded(term);
     return feed
-      .filter((p) => textOf(p.id).includes(needle))
+      .filter((p) => folded(textOf(p.id)).includes(needle))
       .sort((a, b) => Date.parse(b.appdate) - Date.parse(a.appdate))
       .slice(0, 50)
       .map((p) => p.id);
@@ -193,6 +194,14 @@ describe('search', () => {
 
   test('case does not matter', async () => {
     assert.deepEqual(await search('RUGBY'), await search('rugby'));
+  });
+
+  test('diacritics do not matter: "wereld" finds "Wêreld"', async () => {
+    const hits = await search('wereld');
+    assert.ok(hits.some((h) => /wêreld/i.test(textOf(h.id))));
+    assert.deepEqual(hits, await search('Wêreld'));
+    assert.deepEqual(hits, await search('WÊRELD'));
+    assert.deepEqual(hits.map((h) => h.id), expected('wereld'));
   });
 
   test('a word found only in bodies finds those articles', async () => {

@@ -1,9 +1,13 @@
 // Records the requests the app makes and, on a test's order, makes the next
 // requests of a kind fail or wait. Any area of the server can use it: register
 // its kinds with `addKinds` and call `recordAndMaybeFail` first in a handler.
+// The log is bounded in entries and bytes and keeps short summaries of bodies,
+// and keeps bodies at all only in test mode, where the tests read them.
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { summarize } from './validation.ts';
 
+/** An order of the control API, of the shape its schema allows. */
 export type FaultOrder = {
   kind: string;
   /** Answer with this HTTP status and a JSON error body (or `body`, when given). */
@@ -30,23 +34,35 @@ export type RecordedRequest = {
 type Pending = { order: FaultOrder; left: number };
 
 export type RecordOptions = {
-  /** What to keep as the request's body instead of the body itself (large uploads keep a summary). */
+  /** What to keep as the request's body instead of (a summary of) the body itself. */
   recordedBody?: unknown;
   /** The JSON error body for an ordered status; `{message, status}` when not given. */
   errorBody?: (status: number) => unknown;
 };
 
 const MAX_RECORDED = 5000;
+/** About how many characters the whole log may hold. */
+const MAX_RECORDED_CHARS = 8 * 1024 * 1024;
+const MAX_URL = 2048;
+
+export type FaultControlOptions = {
+  /** Keep (summaries of) request bodies; only the tests read them. */
+  keepBodies?: boolean;
+};
 
 export const NON_JSON_BODY = '<!DOCTYPE html><html><body><h1>503 Diens nie beskikbaar nie</h1></body></html>';
 
 export class FaultControl {
   private readonly kinds = new Set<string>();
+  private readonly keepBodies: boolean;
   private pending = new Map<string, Pending[]>();
-  private recorded: RecordedRequest[] = [];
+  private recorded: Array<{ entry: RecordedRequest; size: number }> = [];
+  private recordedChars = 0;
+  private readonly seen = new WeakSet<FastifyRequest>();
 
-  constructor(kinds: readonly string[] = []) {
+  constructor(kinds: readonly string[] = [], options: FaultControlOptions = {}) {
     this.addKinds(kinds);
+    this.keepBodies = options.keepBodies ?? true;
   }
 
   addKinds(kinds: readonly string[]): void {
@@ -57,43 +73,42 @@ export class FaultControl {
     return [...this.kinds];
   }
 
-  /** Checks and queues an order; returns an error text when the order is not valid. */
-  arm(input: unknown): string | undefined {
-    if (typeof input !== 'object' || input === null) return 'Die liggaam moet ’n JSON-objek wees';
-    const order = input as FaultOrder;
-    if (typeof order.kind !== 'string' || !this.kinds.has(order.kind)) {
-      return `Onbekende soort; kies uit: ${this.knownKinds().join(', ')}`;
-    }
-    if (order.status !== undefined && (!Number.isInteger(order.status) || order.status < 100 || order.status > 599)) {
-      return 'status moet ’n HTTP-statuskode wees';
-    }
-    if (order.delayMs !== undefined && (typeof order.delayMs !== 'number' || order.delayMs < 0 || order.delayMs > 120_000)) {
-      return 'delayMs moet tussen 0 en 120000 wees';
-    }
-    const times = order.times ?? 1;
-    if (!Number.isInteger(times) || times < 1) return 'times moet ’n positiewe heelgetal wees';
+  /** Queues an order whose shape has been checked; returns an error text when its kind is unknown. */
+  arm(order: FaultOrder): string | undefined {
+    if (!this.kinds.has(order.kind)) return `Onbekende soort; kies uit: ${this.knownKinds().join(', ')}`;
     const queue = this.pending.get(order.kind) ?? [];
-    queue.push({ order, left: times });
+    queue.push({ order, left: order.times ?? 1 });
     this.pending.set(order.kind, queue);
     return undefined;
   }
 
   record(kind: string, request: FastifyRequest, options: RecordOptions = {}): void {
+    this.seen.add(request);
     const entry: RecordedRequest = {
       kind,
       method: request.method,
-      url: request.url,
-      query: { ...(request.query as Record<string, unknown> | undefined) },
+      url: request.url.length <= MAX_URL ? request.url : `${request.url.slice(0, MAX_URL)}…`,
+      query: summarize({ ...(request.query as Record<string, unknown> | undefined) }, 1024) as Record<string, unknown>,
       at: new Date().toISOString(),
     };
     const body = 'recordedBody' in options ? options.recordedBody : request.body;
-    if (body !== undefined && body !== null) entry.body = body;
-    this.recorded.push(entry);
-    if (this.recorded.length > MAX_RECORDED) this.recorded.splice(0, this.recorded.length - MAX_RECORDED);
+    if (this.keepBodies && body !== undefined && body !== null) entry.body = summarize(body);
+    const size = JSON.stringify(entry).length;
+    this.recorded.push({ entry, size });
+    this.recordedChars += size;
+    while (this.recorded.length > MAX_RECORDED || this.recordedChars > MAX_RECORDED_CHARS) {
+      this.recordedChars -= this.recorded.shift()!.size;
+    }
+  }
+
+  /** Whether the request has been recorded already (by a handler or a hook). */
+  wasRecorded(request: FastifyRequest): boolean {
+    return this.seen.has(request);
   }
 
   requests(kind?: string): RecordedRequest[] {
-    return kind ? this.recorded.filter((r) => r.kind === kind) : this.recorded.slice();
+    const entries = this.recorded.map((r) => r.entry);
+    return kind ? entries.filter((r) => r.kind === kind) : entries;
   }
 
   /** Takes the next order for a kind, if any, counting it down. */
@@ -109,6 +124,7 @@ export class FaultControl {
   reset(): void {
     this.pending = new Map();
     this.recorded = [];
+    this.recordedChars = 0;
   }
 
   /**

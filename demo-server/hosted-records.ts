@@ -1,6 +1,8 @@
-// Checks of what the app sends to the hosted back end: the records of the two
-// functions, the other bodies, storage paths and data URLs. Each check gives the
-// problem as a text for the reader of the error, or undefined when all is well.
+// What the app sends to the hosted back end: the JSON Schemas of the records
+// and bodies (checked by Fastify before a handler runs; `description` is the
+// Afrikaans message for a wrong value, `title` names the object in messages
+// about missing or unknown fields), and the checks that a schema cannot make:
+// storage paths and data URLs.
 
 import path from 'node:path';
 
@@ -14,16 +16,6 @@ export function isPlainObject(value: unknown): value is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
-function unknownKeys(value: JsonObject, allowed: readonly string[]): string[] {
-  return Object.keys(value).filter((key) => !allowed.includes(key));
-}
-
-function extraProblem(what: string, value: JsonObject, allowed: readonly string[]): Problem {
-  const extra = unknownKeys(value, allowed);
-  if (extra.length === 0) return undefined;
-  return `${what} het onbekende velde: ${extra.map((k) => `"${k}"`).join(', ')}; toegelaat is ${allowed.map((k) => `"${k}"`).join(', ')}`;
-}
-
 export const REGISTRATION_TYPES = ['first-run', 'competition-form'] as const;
 export type RegistrationType = (typeof REGISTRATION_TYPES)[number];
 
@@ -35,120 +27,222 @@ export const REGISTRATION_FIELDS: Record<RegistrationType, readonly string[]> = 
 
 const CONSENT = 'aanvaarInligtingGebruik';
 
-export function registrationProblem(data: unknown): Problem {
-  if (!isPlainObject(data)) return 'Die registrasie moet ’n JSON-objek wees';
-  for (const [key, value] of Object.entries(data)) {
-    if (typeof value !== 'string' && typeof value !== 'boolean') {
-      return `Die veld "${key}" van die registrasie moet teks of true/false wees`;
-    }
-  }
-  if (typeof data.uid !== 'string') return 'Die registrasie het nie die teksveld "uid" nie';
-  const type = data.type;
-  if (type !== 'first-run' && type !== 'competition-form') {
-    return 'Die veld "type" van die registrasie moet "first-run" of "competition-form" wees';
-  }
+const text = (description: string) => ({ type: 'string', description });
+
+/**
+ * A record of one of two shapes told apart by `key`: the object and its key are checked
+ * first, so that a wrong key is named as such, then the shape the key picks.
+ */
+function eitherShape(base: { title: string; description: string; required: string[]; properties: object }, key: string, [first, firstShape]: [string, object], otherShape: object) {
+  return {
+    title: base.title,
+    description: base.description,
+    allOf: [
+      { type: 'object', ...base },
+      { if: { type: 'object', properties: { [key]: { const: first } } }, then: firstShape, else: otherShape },
+    ],
+  };
+}
+
+function registrationOf(type: RegistrationType) {
   const fields = REGISTRATION_FIELDS[type];
+  const properties: JsonObject = {};
   for (const key of fields) {
-    if (!(key in data)) return `Die registrasie van soort "${type}" het nie die veld "${key}" nie`;
-    if (key === CONSENT) {
-      if (data[key] !== true) return `Die veld "${CONSENT}" moet true wees: sonder toestemming word niks gestoor nie`;
-    } else if (typeof data[key] !== 'string') {
-      return `Die veld "${key}" van die registrasie moet teks wees`;
-    }
+    properties[key] =
+      key === CONSENT
+        ? { const: true, description: `Die veld "${CONSENT}" moet true wees: sonder toestemming word niks gestoor nie` }
+        : text(`Die veld "${key}" van die registrasie moet teks wees`);
   }
-  return extraProblem(`Die registrasie van soort "${type}"`, data, [...fields, 'uid', 'type']);
+  properties.uid = text('Die veld "uid" van die registrasie moet teks wees');
+  properties.type = { const: type };
+  return {
+    type: 'object',
+    title: `Die registrasie van soort "${type}"`,
+    required: [...fields, 'uid', 'type'],
+    additionalProperties: false,
+    properties,
+  };
 }
 
-const MAIL_FIELDS = ['to', 'subject', 'from', 'content', 'categories'] as const;
+/** A `RegistrationRecord`: the form's fields in form order, then `uid` and `type`. */
+export const REGISTRATION_SCHEMA = eitherShape(
+  {
+    title: 'Die registrasie',
+    description: 'Die registrasie moet ’n JSON-objek wees',
+    required: ['type'],
+    properties: { type: { enum: REGISTRATION_TYPES, description: 'Die veld "type" van die registrasie moet "first-run" of "competition-form" wees' } },
+  },
+  'type',
+  ['first-run', registrationOf('first-run')],
+  registrationOf('competition-form'),
+);
 
-function textFieldsProblem(what: string, value: unknown, keys: readonly string[]): Problem {
-  const shape = `’n objek met die teksvelde ${keys.map((k) => `"${k}"`).join(' en ')}`;
-  if (!isPlainObject(value)) return `${what} moet ${shape} wees`;
-  for (const key of keys) {
-    if (typeof value[key] !== 'string') return `${what} moet ${shape} wees; "${key}" ontbreek of is nie teks nie`;
-  }
-  return extraProblem(what, value, keys);
+/** An object of text fields only, such as the mail's addresses. */
+function textFields(title: string, keys: readonly string[], fieldMessage: (key: string) => string) {
+  return {
+    type: 'object',
+    title,
+    description: `${title} moet ’n objek met die teksvelde ${keys.map((k) => `"${k}"`).join(' en ')} wees`,
+    required: keys,
+    additionalProperties: false,
+    properties: Object.fromEntries(keys.map((k) => [k, text(fieldMessage(k))])),
+  };
 }
 
-export function mailProblem(data: unknown): Problem {
-  if (!isPlainObject(data)) return 'Die pos moet ’n JSON-objek wees';
-  const problem =
-    textFieldsProblem('Die veld "to" van die pos', data.to, ['email']) ??
-    (typeof data.subject !== 'string' ? 'Die veld "subject" van die pos moet teks wees' : undefined) ??
-    textFieldsProblem('Die veld "from" van die pos', data.from, ['email', 'name']) ??
-    (typeof data.content !== 'string' ? 'Die veld "content" van die pos moet teks (HTML) wees' : undefined);
-  if (problem) return problem;
-  const categories = data.categories;
-  if (!Array.isArray(categories) || categories.length !== 1 || typeof categories[0] !== 'string') {
-    return 'Die veld "categories" van die pos moet ’n lys met presies een teks wees';
-  }
-  return extraProblem('Die pos', data, MAIL_FIELDS);
-}
+const addressOf = (field: string, keys: readonly string[]) =>
+  textFields(`Die veld "${field}" van die pos`, keys, (k) => `Die veld "${k}" van "${field}" in die pos moet teks wees`);
 
-export type TopicChange = { topic: string; subscribe: boolean };
+const ONE_CATEGORY = 'Die veld "categories" van die pos moet ’n lys met presies een teks wees';
 
-export function topicChangeProblem(body: unknown): Problem {
-  if (!isPlainObject(body)) return 'Stuur ’n JSON-objek {topic, subscribe}';
-  if (typeof body.topic !== 'string' || body.topic === '') return 'Die veld "topic" moet ’n nie-leë teks wees';
-  if (body.topic.length > 900) return 'Die onderwerp "topic" is te lank (hoogstens 900 karakters)';
-  if (typeof body.subscribe !== 'boolean') return 'Die veld "subscribe" moet true of false wees';
-  return extraProblem('Die onderwerpsversoek', body, ['topic', 'subscribe']);
-}
-
-export type AnalyticsReport =
-  | { kind: 'screen_view'; name: string; screenClass: string }
-  | { kind: 'event'; name: string; params: JsonObject };
-
-export function analyticsProblem(body: unknown): Problem {
-  if (!isPlainObject(body)) return 'Stuur ’n JSON-objek met "kind" "screen_view" of "event"';
-  if (typeof body.name !== 'string' || body.name === '') return 'Die veld "name" moet ’n nie-leë teks wees';
-  if (body.kind === 'screen_view') {
-    if (typeof body.screenClass !== 'string') return '’n Skermbesoek moet die teksveld "screenClass" hê';
-    return extraProblem('Die skermbesoek', body, ['kind', 'name', 'screenClass']);
-  }
-  if (body.kind === 'event') {
-    if (!isPlainObject(body.params)) return '’n Gebeurtenis moet die veld "params" as JSON-objek hê';
-    return extraProblem('Die gebeurtenis', body, ['kind', 'name', 'params']);
-  }
-  return 'Die veld "kind" moet "screen_view" of "event" wees';
-}
-
-export type CrashReport = {
-  kind: 'user' | 'error';
-  version: string;
-  user?: JsonObject;
-  error?: { name: string; message: string; stack: string };
+/** A `MailRecord`; the attachments of a feedback are download addresses in its content. */
+export const MAIL_SCHEMA = {
+  type: 'object',
+  title: 'Die pos',
+  description: 'Die pos moet ’n JSON-objek wees',
+  required: ['to', 'subject', 'from', 'content', 'categories'],
+  additionalProperties: false,
+  properties: {
+    to: addressOf('to', ['email']),
+    subject: text('Die veld "subject" van die pos moet teks wees'),
+    from: addressOf('from', ['email', 'name']),
+    content: text('Die veld "content" van die pos moet teks (HTML) wees'),
+    categories: { type: 'array', minItems: 1, maxItems: 1, items: text(ONE_CATEGORY), description: ONE_CATEGORY },
+  },
 };
 
-export function crashReportProblem(body: unknown): Problem {
-  if (!isPlainObject(body)) return 'Stuur ’n JSON-objek met "kind" "user" of "error"';
-  if (body.kind !== 'user' && body.kind !== 'error') return 'Die veld "kind" moet "user" of "error" wees';
-  if (typeof body.version !== 'string') return 'Die veld "version" moet teks wees';
-  if (body.user !== undefined && !isPlainObject(body.user)) return 'Die veld "user" moet ’n JSON-objek wees';
-  if (body.kind === 'user' && body.user === undefined) return '’n Verslag van soort "user" moet die veld "user" hê';
-  if (body.kind === 'error') {
-    const problem = textFieldsProblem('Die veld "error"', body.error, ['name', 'message', 'stack']);
-    if (problem) return problem;
-  } else if (body.error !== undefined) {
-    return '’n Verslag van soort "user" het nie die veld "error" nie';
-  }
-  return extraProblem('Die ongelukverslag', body, ['kind', 'version', 'user', 'error']);
+/** The body of a callable function: `{data}` holding the function's record. */
+export function callBodySchema(data: object) {
+  return {
+    type: 'object',
+    title: 'Die liggaam',
+    description: 'Die liggaam moet ’n JSON-objek {"data": ...} wees',
+    required: ['data'],
+    additionalProperties: false,
+    properties: { data },
+  };
 }
+
+export const ANONYMOUS_SIGN_IN_SCHEMA = { type: 'object', maxProperties: 0, description: 'Stuur ’n leë JSON-objek {}' };
+
+export const TOPIC_CHANGE_SCHEMA = {
+  type: 'object',
+  title: 'Die onderwerpsversoek',
+  description: 'Stuur ’n JSON-objek {topic, subscribe}',
+  required: ['topic', 'subscribe'],
+  additionalProperties: false,
+  properties: {
+    topic: { type: 'string', minLength: 1, maxLength: 900, description: 'Die veld "topic" moet ’n nie-leë teks van hoogstens 900 karakters wees' },
+    subscribe: { type: 'boolean', description: 'Die veld "subscribe" moet true of false wees' },
+  },
+};
+
+const NAME = { type: 'string', minLength: 1, description: 'Die veld "name" moet ’n nie-leë teks wees' };
+
+export const ANALYTICS_SCHEMA = eitherShape(
+  {
+    title: 'Die analiseverslag',
+    description: 'Stuur ’n JSON-objek met "kind" "screen_view" of "event"',
+    required: ['kind'],
+    properties: { kind: { enum: ['screen_view', 'event'], description: 'Die veld "kind" moet "screen_view" of "event" wees' } },
+  },
+  'kind',
+  [
+    'screen_view',
+    {
+    type: 'object',
+    title: 'Die skermbesoek',
+    required: ['kind', 'name', 'screenClass'],
+    additionalProperties: false,
+    properties: { kind: {}, name: NAME, screenClass: text('’n Skermbesoek moet die teksveld "screenClass" hê') },
+    },
+  ],
+  {
+    type: 'object',
+    title: 'Die gebeurtenis',
+    required: ['kind', 'name', 'params'],
+    additionalProperties: false,
+    properties: { kind: {}, name: NAME, params: { type: 'object', description: '’n Gebeurtenis moet die veld "params" as JSON-objek hê' } },
+  },
+);
+
+/** The reader as the crash reporter knows them: a `ProfileRecord`, or its anonymous form. */
+const CRASH_USER = {
+  type: 'object',
+  title: 'Die veld "user"',
+  description: 'Die veld "user" moet ’n JSON-objek wees',
+  required: ['isAnonymous', 'identifier'],
+  additionalProperties: false,
+  properties: {
+    isAnonymous: { type: 'boolean', description: 'Die veld "isAnonymous" van "user" moet true of false wees' },
+    identifier: text('Die veld "identifier" van "user" moet teks wees'),
+    email: text('Die veld "email" van "user" moet teks wees'),
+    fullName: text('Die veld "fullName" van "user" moet teks wees'),
+    firstName: text('Die veld "firstName" van "user" moet teks wees'),
+  },
+};
+const CRASH_ERROR = textFields('Die veld "error"', ['name', 'message', 'stack'], (k) => `Die veld "${k}" van "error" moet teks wees`);
+
+export const CRASH_REPORT_SCHEMA = eitherShape(
+  {
+    title: 'Die ongelukverslag',
+    description: 'Stuur ’n JSON-objek met "kind" "user" of "error"',
+    required: ['kind', 'version'],
+    properties: {
+      kind: { enum: ['user', 'error'], description: 'Die veld "kind" moet "user" of "error" wees' },
+      version: text('Die veld "version" moet teks wees'),
+    },
+  },
+  'kind',
+  [
+    'user',
+    {
+    type: 'object',
+    title: '’n Verslag van soort "user"',
+    required: ['kind', 'version', 'user'],
+    additionalProperties: false,
+    properties: { kind: {}, version: {}, user: CRASH_USER },
+    },
+  ],
+  {
+    type: 'object',
+    title: '’n Verslag van soort "error"',
+    required: ['kind', 'version', 'error'],
+    additionalProperties: false,
+    properties: { kind: {}, version: {}, user: CRASH_USER, error: CRASH_ERROR },
+  },
+);
 
 export const UPLOAD_PREFIX = 'newshint-videos/';
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 
-/** A relative storage path of plain segments; nothing that could leave the storage folder. */
+export const UPLOAD_SCHEMA = {
+  type: 'object',
+  title: 'Die oplaai',
+  description: 'Stuur ’n JSON-objek {path, dataUrl}',
+  required: ['path', 'dataUrl'],
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string', pattern: `^${UPLOAD_PREFIX}`, description: `Die pad moet ’n teks wees wat met "${UPLOAD_PREFIX}" begin` },
+    dataUrl: text('Die veld "dataUrl" moet teks wees'),
+  },
+};
+
+/** Longest storage path, and longest segment, in UTF-8 bytes (what file systems count). */
+const MAX_PATH_BYTES = 1024;
+const MAX_SEGMENT_BYTES = 255;
+
+/** A relative storage path of plain segments; nothing that could leave the storage folder or trip the file system. */
 export function storagePathProblem(value: unknown): Problem {
   if (typeof value !== 'string' || value === '') return 'Die pad moet ’n nie-leë teks wees';
-  if (value.length > 1024) return 'Die pad is te lank (hoogstens 1024 karakters)';
+  if (Buffer.byteLength(value) > MAX_PATH_BYTES) return `Die pad is te lank (hoogstens ${MAX_PATH_BYTES} grepe)`;
   if (value.includes('\0')) return 'Die pad mag nie ’n NUL-karakter bevat nie';
   if (value.includes('\\')) return 'Die pad mag nie ’n agteroorstreep (\\) bevat nie';
-  if (/[\u0000-\u001f\u007f]/.test(value)) return 'Die pad mag nie beheerkarakters bevat nie';
+  if (/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(value)) return 'Die pad mag nie beheerkarakters of reëlskeiers bevat nie';
   if (value.startsWith('/') || /^[a-z]:/i.test(value)) return 'Die pad moet relatief wees, nie absoluut nie';
   const segments = value.split('/');
   if (segments.some((s) => s === '')) return 'Die pad mag nie leë dele hê nie (// of ’n / aan die begin of einde)';
   if (segments.some((s) => s === '.' || s === '..')) return 'Die pad mag nie "." of ".." as deel hê nie';
+  if (segments.some((s) => Buffer.byteLength(s) > MAX_SEGMENT_BYTES)) return `Elke deel van die pad mag hoogstens ${MAX_SEGMENT_BYTES} grepe lank wees`;
   return undefined;
 }
 
@@ -165,8 +259,7 @@ const DATA_URL = /^data:([a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+)((?:;[a-z0-9!#$&
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Decodes a base64 data URL; gives the problem as text when it is not one or is too big. */
-export function decodeDataUrl(value: unknown, maxBytes = MAX_UPLOAD_BYTES): DecodedDataUrl | Problem {
-  if (typeof value !== 'string') return 'Die veld "dataUrl" moet teks wees';
+export function decodeDataUrl(value: string, maxBytes = MAX_UPLOAD_BYTES): DecodedDataUrl | string {
   const head = DATA_URL.exec(value.slice(0, 512));
   if (!head) return 'Die dataUrl moet ’n base64-data-URL wees: data:<mediatipe>;base64,<data>';
   const payload = value.slice(head[0].length);

@@ -1,5 +1,6 @@
 // What the hosted back end stand-in receives, kept in SQLite, with the stored
-// files in a folder and the live "urgent" collection.
+// files in a folder and the live "urgent" collection. Several servers may share
+// one data folder: SQLite runs in WAL mode and waits for the other's writes.
 
 import { randomBytes, randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -59,9 +60,32 @@ function now(): string {
 }
 
 export type HostedStoreOptions = {
-  /** Folder of demo.sqlite and storage/; none: SQLite in memory and a temporary storage folder. */
+  /** Folder of demo.sqlite and storage/; none: both in a temporary folder, removed on close. */
   dataDir: string | null;
 };
+
+/** How long a write waits for another server's write to the same file. */
+const BUSY_TIMEOUT_MS = 10_000;
+
+/** The lists of the outbox, each one table (function calls split by function). */
+export type OutboxList = keyof Outbox;
+
+type ListQuery = { table: string; where?: string; args?: string[]; columns: string; json: readonly string[] };
+
+const LISTS: Record<OutboxList, ListQuery> = {
+  registrations: { table: 'function_calls', where: 'name = ?', args: ['registerUser'], columns: 'uid, refused, at', json: ['data'] },
+  mails: { table: 'function_calls', where: 'name = ?', args: ['sendNewshintMail'], columns: 'uid, refused, at', json: ['data'] },
+  uploads: { table: 'uploads', columns: 'path, media_type, size, token, uid, at', json: [] },
+  topics: { table: 'topic_changes', columns: 'topic, subscribe, at', json: [] },
+  analytics: { table: 'analytics', columns: 'kind, name, screen_class, at', json: ['params'] },
+  crashReports: { table: 'crash_reports', columns: 'kind, version, at', json: ['user', 'error'] },
+  anonymousUsers: { table: 'anonymous_users', columns: 'uid, at', json: [] },
+};
+
+/** A JSON column as a page shows it: the first characters of the stored text, and how long all of it is. */
+export type ShownJson = { text: string; length: number } | null;
+
+export type ShownRow = { id: number; table: string } & Record<string, unknown>;
 
 export class HostedStore {
   readonly storageDir: string;
@@ -70,16 +94,14 @@ export class HostedStore {
   private readonly urgentListeners = new Set<(documents: UrgentDocument[]) => void>();
 
   constructor({ dataDir }: HostedStoreOptions) {
-    if (dataDir === null) {
-      this.tempDir = mkdtempSync(path.join(tmpdir(), 'tolvenka-hosted-'));
-      this.storageDir = path.join(this.tempDir, 'storage');
-      this.db = new DatabaseSync(':memory:');
-    } else {
-      mkdirSync(dataDir, { recursive: true });
-      this.storageDir = path.join(dataDir, 'storage');
-      this.db = new DatabaseSync(path.join(dataDir, 'demo.sqlite'));
-    }
+    // A file even for a throw-away store, so that what is received never has to fit in memory.
+    if (dataDir === null) this.tempDir = mkdtempSync(path.join(tmpdir(), 'tolvenka-hosted-'));
+    const folder = dataDir ?? (this.tempDir as string);
+    mkdirSync(folder, { recursive: true });
+    this.storageDir = path.join(folder, 'storage');
     mkdirSync(this.storageDir, { recursive: true });
+    this.db = new DatabaseSync(path.join(folder, 'demo.sqlite'), { timeout: BUSY_TIMEOUT_MS });
+    this.db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
     this.db.exec(SCHEMA);
   }
 
@@ -116,6 +138,14 @@ export class HostedStore {
       .prepare('INSERT INTO function_calls (name, uid, data, refused, at) VALUES (?, ?, ?, ?, ?)')
       .run(name, uid, data === undefined ? null : JSON.stringify(data), refused, now());
     return Number(result.lastInsertRowid);
+  }
+
+  /** How many calls were stored, of one function or of all. */
+  callCount(name?: string): number {
+    const row = (name === undefined
+      ? this.db.prepare('SELECT COUNT(*) AS n FROM function_calls').get()
+      : this.db.prepare('SELECT COUNT(*) AS n FROM function_calls WHERE name = ?').get(name)) as Row;
+    return row.n as number;
   }
 
   private calls(name: string): FunctionCall[] {
@@ -196,6 +226,30 @@ export class HostedStore {
         return record;
       }),
       anonymousUsers: all('SELECT uid, at FROM anonymous_users ORDER BY id').map((r) => ({ uid: r.uid as string, at: r.at as string })),
+    };
+  }
+
+  /**
+   * The newest entries of a list, `offset` skipped, with how many there are in all. Its JSON
+   * columns come cut to `shown` characters, so that a page costs the same whatever is stored.
+   */
+  recent(list: OutboxList, limit: number, offset: number, shown: number): { total: number; rows: ShownRow[] } {
+    const q = LISTS[list];
+    const where = q.where ? ` WHERE ${q.where}` : '';
+    const args = q.args ?? [];
+    const total = (this.db.prepare(`SELECT COUNT(*) AS n FROM ${q.table}${where}`).get(...args) as Row).n as number;
+    const json = q.json.map((c) => `, substr(${c}, 1, ${shown}) AS ${c}, length(${c}) AS ${c}_length`).join('');
+    const rows = this.db.prepare(`SELECT id, ${q.columns}${json} FROM ${q.table}${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as Row[];
+    return {
+      total,
+      rows: rows.map((r) => {
+        const row: ShownRow = { ...r, id: r.id as number, table: q.table };
+        for (const c of q.json) {
+          row[c] = r[c] === null ? null : ({ text: r[c] as string, length: r[`${c}_length`] as number } satisfies ShownJson);
+          delete row[`${c}_length`];
+        }
+        return row;
+      }),
     };
   }
 

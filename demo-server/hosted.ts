@@ -3,20 +3,22 @@
 // collection, file storage, topic messaging, analytics and crash reports.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AreaOptions } from './context.ts';
+import { COMMON_HEADERS, type AreaOptions } from './context.ts';
 import type { RecordOptions } from './faults.ts';
 import {
-  analyticsProblem,
-  crashReportProblem,
+  ANALYTICS_SCHEMA,
+  ANONYMOUS_SIGN_IN_SCHEMA,
+  callBodySchema,
+  CRASH_REPORT_SCHEMA,
   decodeDataUrl,
   isPlainObject,
-  mailProblem,
+  MAIL_SCHEMA,
   MAX_UPLOAD_BYTES,
-  registrationProblem,
+  REGISTRATION_SCHEMA,
   storagePathProblem,
-  topicChangeProblem,
-  UPLOAD_PREFIX,
-  type Problem,
+  TOPIC_CHANGE_SCHEMA,
+  UPLOAD_SCHEMA,
+  type JsonObject,
 } from './hosted-records.ts';
 import type { UrgentDocument } from './hosted-store.ts';
 
@@ -63,7 +65,7 @@ const HTTP_CODES: Record<ErrorStatus, number> = {
   INTERNAL: 500,
 };
 
-function refuse(reply: FastifyReply, status: ErrorStatus, message: string): FastifyReply {
+export function refuse(reply: FastifyReply, status: ErrorStatus, message: string): FastifyReply {
   return reply.code(HTTP_CODES[status]).send(errorBody(status, message));
 }
 
@@ -76,10 +78,16 @@ const MIB = 1024 * KIB;
 const UPLOAD_BODY_LIMIT = Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 64 * KIB;
 const KEEP_ALIVE_MS = 15_000;
 
-const FUNCTION_CHECKS: Record<string, (data: unknown) => Problem> = {
-  registerUser: registrationProblem,
-  sendNewshintMail: mailProblem,
-};
+/** The callable functions and the schema of each one's call. */
+const FUNCTIONS = { registerUser: callBodySchema(REGISTRATION_SCHEMA), sendNewshintMail: callBodySchema(MAIL_SCHEMA) } as const;
+type FunctionName = keyof typeof FUNCTIONS;
+
+/** What each route of the area says about itself: its kind for the request log and, for a function, its name. */
+type RouteConfig = { kind?: string; fn?: FunctionName };
+
+function configOf(request: FastifyRequest): RouteConfig {
+  return (request.routeOptions.config ?? {}) as RouteConfig;
+}
 
 type Caller = { uid: string | null } | { problem: string; claimed: string };
 
@@ -94,13 +102,13 @@ function callerOf(request: FastifyRequest, knows: (uid: string) => boolean): Cal
   return { uid: match[1] };
 }
 
-function callProblem(name: string, caller: Caller, body: unknown): [ErrorStatus, string] | undefined {
-  const check = Object.hasOwn(FUNCTION_CHECKS, name) ? FUNCTION_CHECKS[name] : undefined;
-  if (!check) return ['NOT_FOUND', `Die funksie "${name}" bestaan nie; daar is net ${Object.keys(FUNCTION_CHECKS).join(' en ')}`];
-  if ('problem' in caller) return ['UNAUTHENTICATED', caller.problem];
-  if (!isPlainObject(body) || !('data' in body)) return ['INVALID_ARGUMENT', 'Die liggaam moet ’n JSON-objek {"data": ...} wees'];
-  const wrong = check(body.data);
-  return wrong ? ['INVALID_ARGUMENT', wrong] : undefined;
+/** The body parsed, or a failure of reading it, as the back end would answer it. */
+function errorOf(error: Error & { statusCode?: number; code?: string }): [ErrorStatus, string] {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return ['INVALID_ARGUMENT', 'Die versoek is te groot'];
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return ['INVALID_ARGUMENT', 'Stuur die liggaam as JSON (application/json)'];
+  const code = error.statusCode ?? 500;
+  if (code >= 400 && code < 500) return [statusName(code), error.message];
+  return ['INTERNAL', 'Interne fout in die demobediener'];
 }
 
 /** The storage path of a files URL, each segment percent-decoded on its own; undefined when badly encoded. */
@@ -120,6 +128,12 @@ function pathOfFilesUrl(url: string, prefix: string): string | undefined {
   return segments.join('/');
 }
 
+const DOWNLOAD_QUERY = {
+  type: 'object',
+  required: ['path'],
+  properties: { path: { type: 'string', description: 'Vra met een pad: ?path=newshint-videos/...' } },
+};
+
 export function filesUrl(storagePath: string, token: string): string {
   return `/hosted/storage/files/${storagePath.split('/').map(encodeURIComponent).join('/')}?token=${token}`;
 }
@@ -127,61 +141,88 @@ export function filesUrl(storagePath: string, token: string): string {
 export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   ctx.faults.addKinds(HOSTED_KINDS);
   const { faults, hosted } = ctx;
-  const fail = (kind: string, request: FastifyRequest, reply: FastifyReply, options: RecordOptions = {}) =>
-    faults.recordAndMaybeFail(kind, request, reply, { ...FAULT_FORM, ...options });
+  const knows = (uid: string) => hosted.knowsUser(uid);
+  const storedCalls = new WeakSet<FastifyRequest>();
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _request, reply) => {
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(reply, 'INVALID_ARGUMENT', 'Die versoek is te groot');
-    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return refuse(reply, 'INVALID_ARGUMENT', 'Stuur die liggaam as JSON (application/json)');
-    const code = error.statusCode ?? 500;
-    if (code >= 400 && code < 500) return refuse(reply, statusName(code), error.message);
-    console.error(error);
-    return refuse(reply, 'INTERNAL', 'Interne fout in die demobediener');
+  /** Every call is stored, accepted or refused, with the caller it claimed. */
+  function storeCall(request: FastifyRequest, refused: string | null): number | undefined {
+    if (storedCalls.has(request)) return undefined;
+    storedCalls.add(request);
+    const name = configOf(request).fn ?? (request.params as { name?: string }).name ?? '';
+    const caller = callerOf(request, knows);
+    const uid = 'problem' in caller ? caller.claimed : caller.uid;
+    const data = isPlainObject(request.body) ? request.body.data : undefined;
+    return hosted.addCall(name, uid, data, refused);
+  }
+
+  function refuseCall(request: FastifyRequest, reply: FastifyReply, status: ErrorStatus, message: string): FastifyReply {
+    storeCall(request, message);
+    return refuse(reply, status, message);
+  }
+
+  // Each request is recorded first; an ordered failure answers in the back end's error form.
+  app.addHook('preValidation', async (request, reply) => {
+    const { kind } = configOf(request);
+    if (kind && (await faults.recordAndMaybeFail(kind, request, reply, FAULT_FORM))) return reply;
+  });
+
+  // Bodies that cannot be read or do not fit their schema: the callable error form, recorded, and a refused call stored.
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const [status, message] = errorOf(error);
+    if (status === 'INTERNAL') console.error(error);
+    const { kind } = configOf(request);
+    if (kind && !faults.wasRecorded(request)) faults.record(kind, request, { recordedBody: undefined });
+    if (kind === 'function') return refuseCall(request, reply, status, message);
+    return refuse(reply, status, message);
   });
 
   // Authentication
 
-  app.post('/hosted/auth/anonymous', { bodyLimit: 4 * KIB }, async (request, reply) => {
-    if (await fail('auth', request, reply)) return reply;
-    if (request.body !== undefined && !isPlainObject(request.body)) return refuse(reply, 'INVALID_ARGUMENT', 'Stuur ’n leë JSON-objek {}');
+  app.post('/hosted/auth/anonymous', { bodyLimit: 4 * KIB, config: { kind: 'auth' }, schema: { body: ANONYMOUS_SIGN_IN_SCHEMA } }, async () => {
     return { uid: hosted.newAnonymousUser() };
   });
 
-  // Cloud Functions
+  // Cloud Functions: one route per function with its record's schema; any other name is not found.
 
-  app.post<{ Params: { name: string } }>('/hosted/functions/:name', { bodyLimit: MIB }, async (request, reply) => {
-    if (await fail('function', request, reply)) return reply;
-    const name = request.params.name;
-    const body = request.body;
-    const data = isPlainObject(body) ? body.data : undefined;
-    const caller = callerOf(request, (uid) => hosted.knowsUser(uid));
-    const problem = callProblem(name, caller, body);
-    const uid = 'problem' in caller ? caller.claimed : caller.uid;
-    if (problem) {
-      hosted.addCall(name, uid, data, problem[1]);
-      return refuse(reply, problem[0], problem[1]);
-    }
-    const id = hosted.addCall(name, uid, data);
-    return { result: name === 'registerUser' ? { ok: true, id } : { ok: true, id, message: 'Die pos is vir aflewering aanvaar' } };
+  for (const fn of Object.keys(FUNCTIONS) as FunctionName[]) {
+    app.post(
+      `/hosted/functions/${fn}`,
+      {
+        bodyLimit: MIB,
+        config: { kind: 'function', fn },
+        schema: { body: FUNCTIONS[fn] },
+        // The identity is checked before the record, as the back end does.
+        preValidation: async (request, reply) => {
+          const caller = callerOf(request, knows);
+          if ('problem' in caller) return refuseCall(request, reply, 'UNAUTHENTICATED', caller.problem);
+        },
+      },
+      async (request) => {
+        const id = storeCall(request, null);
+        return { result: fn === 'registerUser' ? { ok: true, id } : { ok: true, id, message: 'Die pos is vir aflewering aanvaar' } };
+      },
+    );
+  }
+
+  app.post<{ Params: { name: string } }>('/hosted/functions/:name', { bodyLimit: MIB, config: { kind: 'function' } }, async (request, reply) => {
+    const message = `Die funksie "${request.params.name}" bestaan nie; daar is net ${Object.keys(FUNCTIONS).join(' en ')}`;
+    return refuseCall(request, reply, 'NOT_FOUND', message);
   });
 
   // Cloud Firestore: the "urgent" collection
 
-  app.get('/hosted/firestore/urgent', async (request, reply) => {
-    if (await fail('urgent', request, reply)) return reply;
-    return hosted.urgentDocuments();
-  });
+  app.get('/hosted/firestore/urgent', { config: { kind: 'urgent' } }, async () => hosted.urgentDocuments());
 
   const streams = new Set<() => void>();
   app.addHook('preClose', async () => {
     for (const end of [...streams]) end();
   });
 
-  app.get('/hosted/firestore/urgent/stream', async (request, reply) => {
-    if (await fail('urgent', request, reply)) return reply;
+  app.get('/hosted/firestore/urgent/stream', { config: { kind: 'urgent' } }, async (_request, reply) => {
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
+      ...COMMON_HEADERS,
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
@@ -203,43 +244,40 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
 
   // Cloud Storage
 
-  app.post('/hosted/storage/upload', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    const body = request.body;
-    const summary = isPlainObject(body)
-      ? { path: body.path, dataUrl: typeof body.dataUrl === 'string' ? `${body.dataUrl.slice(0, 48)}… (${body.dataUrl.length} karakters)` : body.dataUrl }
-      : body;
-    if (await fail('upload', request, reply, { recordedBody: summary })) return reply;
-    if (!isPlainObject(body)) return refuse(reply, 'INVALID_ARGUMENT', 'Stuur ’n JSON-objek {path, dataUrl}');
-    const pathProblem = storagePathProblem(body.path);
+  app.post('/hosted/storage/upload', { bodyLimit: UPLOAD_BODY_LIMIT, config: { kind: 'upload' }, schema: { body: UPLOAD_SCHEMA } }, async (request, reply) => {
+    const { path: storagePath, dataUrl } = request.body as { path: string; dataUrl: string };
+    const pathProblem = storagePathProblem(storagePath);
     if (pathProblem) return refuse(reply, 'INVALID_ARGUMENT', pathProblem);
-    const storagePath = body.path as string;
-    if (!storagePath.startsWith(UPLOAD_PREFIX)) return refuse(reply, 'INVALID_ARGUMENT', `Die pad moet met "${UPLOAD_PREFIX}" begin`);
-    const decoded = decodeDataUrl(body.dataUrl);
-    if (decoded === undefined || typeof decoded === 'string') return refuse(reply, 'INVALID_ARGUMENT', decoded ?? 'Ongeldige dataUrl');
+    const decoded = decodeDataUrl(dataUrl);
+    if (typeof decoded === 'string') return refuse(reply, 'INVALID_ARGUMENT', decoded);
     try {
-      hosted.storeFile(storagePath, decoded.mediaType, decoded.bytes, callerUid(request));
+      const caller = callerOf(request, knows);
+      hosted.storeFile(storagePath, decoded.mediaType, decoded.bytes, 'uid' in caller ? caller.uid : null);
     } catch (error) {
       const code = (error as { code?: string }).code;
       if (code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST') {
         return refuse(reply, 'INVALID_ARGUMENT', `Die pad "${storagePath}" bots met ’n lêer of gids wat reeds bestaan`);
       }
+      if (code === 'ENAMETOOLONG') return refuse(reply, 'INVALID_ARGUMENT', 'Die pad is te lank vir die lêerstelsel');
       throw error;
     }
     return { path: storagePath };
   });
 
-  app.get<{ Querystring: { path?: unknown } }>('/hosted/storage/download-url', async (request, reply) => {
-    if (await fail('download-url', request, reply)) return reply;
-    const storagePath = request.query.path;
-    const problem = storagePathProblem(storagePath);
-    if (problem) return refuse(reply, 'INVALID_ARGUMENT', problem);
-    const stored = hosted.storedFile(storagePath as string);
-    if (!stored) return refuse(reply, 'NOT_FOUND', `Daar is geen lêer by "${storagePath}" nie`);
-    return { url: filesUrl(stored.path, stored.token) };
-  });
+  app.get<{ Querystring: { path: string } }>(
+    '/hosted/storage/download-url',
+    { config: { kind: 'download-url' }, schema: { querystring: DOWNLOAD_QUERY } },
+    async (request, reply) => {
+      const storagePath = request.query.path;
+      const problem = storagePathProblem(storagePath);
+      if (problem) return refuse(reply, 'INVALID_ARGUMENT', problem);
+      const stored = hosted.storedFile(storagePath);
+      if (!stored) return refuse(reply, 'NOT_FOUND', `Daar is geen lêer by "${storagePath}" nie`);
+      return { url: filesUrl(stored.path, stored.token) };
+    },
+  );
 
-  app.get('/hosted/storage/files/*', async (request, reply) => {
-    if (await fail('file', request, reply)) return reply;
+  app.get('/hosted/storage/files/*', { config: { kind: 'file' } }, async (request, reply) => {
     const storagePath = pathOfFilesUrl(request.url, '/hosted/storage/files/');
     const problem = storagePath === undefined ? 'Die pad is nie geldig gekodeer nie' : storagePathProblem(storagePath);
     if (problem) return refuse(reply, 'INVALID_ARGUMENT', problem);
@@ -249,7 +287,6 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     const disposition = stored.mediaType.startsWith('image/') ? 'inline' : 'attachment';
     return reply
       .type(stored.mediaType)
-      .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
       .header('content-disposition', `${disposition}; filename*=UTF-8''${encodeURIComponent(name)}`)
       .header('cache-control', 'private, max-age=3600')
@@ -258,35 +295,21 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
 
   // Cloud Messaging, Analytics, crash reports
 
-  app.post('/hosted/messaging/topics', { bodyLimit: 16 * KIB }, async (request, reply) => {
-    if (await fail('topics', request, reply)) return reply;
-    const problem = topicChangeProblem(request.body);
-    if (problem) return refuse(reply, 'INVALID_ARGUMENT', problem);
+  app.post('/hosted/messaging/topics', { bodyLimit: 16 * KIB, config: { kind: 'topics' }, schema: { body: TOPIC_CHANGE_SCHEMA } }, async (request, reply) => {
     const { topic, subscribe } = request.body as { topic: string; subscribe: boolean };
     hosted.addTopicChange(topic, subscribe);
     return reply.code(204).send();
   });
 
-  app.post('/hosted/analytics', { bodyLimit: 64 * KIB }, async (request, reply) => {
-    if (await fail('analytics', request, reply)) return reply;
-    const problem = analyticsProblem(request.body);
-    if (problem) return refuse(reply, 'INVALID_ARGUMENT', problem);
-    const report = request.body as { kind: string; name: string; screenClass?: string; params?: Record<string, unknown> };
+  app.post('/hosted/analytics', { bodyLimit: 64 * KIB, config: { kind: 'analytics' }, schema: { body: ANALYTICS_SCHEMA } }, async (request, reply) => {
+    const report = request.body as { kind: string; name: string; screenClass?: string; params?: JsonObject };
     hosted.addAnalytics(report.kind, report.name, report.screenClass, report.params);
     return reply.code(204).send();
   });
 
-  app.post('/hosted/crash-reports', { bodyLimit: 256 * KIB }, async (request, reply) => {
-    if (await fail('crash-reports', request, reply)) return reply;
-    const problem = crashReportProblem(request.body);
-    if (problem) return refuse(reply, 'INVALID_ARGUMENT', problem);
+  app.post('/hosted/crash-reports', { bodyLimit: 256 * KIB, config: { kind: 'crash-reports' }, schema: { body: CRASH_REPORT_SCHEMA } }, async (request, reply) => {
     const report = request.body as { kind: string; version: string; user?: unknown; error?: unknown };
     hosted.addCrashReport(report.kind, report.version, report.user, report.error);
     return reply.code(204).send();
   });
-
-  function callerUid(request: FastifyRequest): string | null {
-    const caller = callerOf(request, (uid) => hosted.knowsUser(uid));
-    return 'uid' in caller ? caller.uid : null;
-  }
 }

@@ -27,9 +27,14 @@ export function markupToText(markup: string): string {
   return decodeEntities(withoutTags).replace(/\s+/g, ' ').trim();
 }
 
-/** Text ready for case-insensitive substring search. */
+/** Text ready for substring search that ignores case and diacritics ("wereld" finds "Wêreld"). */
 export function searchable(text: string): string {
-  return text.replace(/\s+/g, ' ').trim().toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .toLowerCase();
 }
 
 export function escapeHtml(text: string): string {

@@ -1,27 +1,34 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { demoServer } from './harness.ts';
-import { BUILD_HINT, createServer } from './server.ts';
+import { BUILD_HINT, createServer, type ServerOptions } from './server.ts';
 
 const INDEX = '<!doctype html><title>app</title><app-root></app-root>';
 
-describe('the built app', () => {
+/** A server of a small built app for the tests of the suite; read it through the getter. */
+function servingApp(options: ServerOptions = {}): () => FastifyInstance {
   let dir: string;
   let app: FastifyInstance;
   before(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'tolvenka-app-'));
     writeFileSync(path.join(dir, 'index.html'), INDEX);
     writeFileSync(path.join(dir, 'main-ABC.js'), 'console.log(1)');
-    app = createServer({ staticDir: dir });
+    app = createServer({ staticDir: dir, ...options });
   });
   after(async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   });
+  return () => app;
+}
+
+describe('the built app', () => {
+  const served = servingApp();
 
   const cases: Array<{ url: string; method?: 'GET' | 'POST'; expect: 'index' | 'file' | 404 }> = [
     { url: '/', expect: 'index' },
@@ -42,7 +49,7 @@ describe('the built app', () => {
   ];
   for (const { url, method = 'GET', expect } of cases) {
     test(`${method} ${url} → ${expect}`, async () => {
-      const res = await app.inject({ method, url });
+      const res = await served().inject({ method, url });
       if (expect === 'index') {
         assert.equal(res.statusCode, 200);
         assert.equal(res.body, INDEX);
@@ -125,4 +132,63 @@ describe('pictures, website pages and market figures', () => {
     assert.ok(list.some((i) => i.valuechange.startsWith('+')));
     assert.ok(list.some((i) => i.valuechange === '0.00'));
   });
+});
+
+describe('headers on every answer', () => {
+  const served = servingApp({ testMode: true, dataDir: null });
+
+  const urls = ['/', '/index.html', '/tabs/home', '/main-ABC.js', '/missing.js', '/api/categories', '/api/post/1', '/demo-images/nuus-1.svg', '/web', '/outbox', '/hosted/firestore/urgent', '/hosted/storage/download-url', '/__test/requests', '/VavorizeDozoz/indicators.aspx'];
+  for (const url of urls) {
+    test(`${url} is not sniffed and sends no address to other sites`, async () => {
+      const res = await served().inject(url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['referrer-policy'], 'same-origin');
+    });
+  }
+
+  test('the app page is never kept without asking again', async () => {
+    for (const url of ['/', '/index.html', '/tabs/home']) {
+      assert.equal((await served().inject(url)).headers['cache-control'], 'no-cache', url);
+    }
+  });
+});
+
+describe('slow senders', () => {
+  /** Opens a connection that sends `head` and then one byte every 50 ms; resolves with how long the server kept it open. */
+  function trickle(port: number, head: string, limitMs: number): Promise<number> {
+    return new Promise((resolve) => {
+      const started = Date.now();
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
+      const timer = setInterval(() => {
+        if (Date.now() - started > limitMs) {
+          socket.destroy();
+        } else if (socket.writable) {
+          socket.write('a');
+        }
+      }, 50);
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve(Date.now() - started);
+      });
+    });
+  }
+
+  const cases: Array<[string, string]> = [
+    ['headers', 'GET /api/categories HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '],
+    ['a body', 'POST /hosted/analytics HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n'],
+  ];
+  for (const [what, head] of cases) {
+    test(`a sender that trickles ${what} is cut off`, async () => {
+      const app = demoServer({ timeouts: { headersMs: 300, requestMs: 600, idleMs: 2000, checkEveryMs: 100 } });
+      try {
+        await app.listen({ host: '127.0.0.1', port: 0 });
+        const { port } = app.server.address() as net.AddressInfo;
+        const open = await trickle(port, head, 5000);
+        assert.ok(open < 2500, `the connection stayed open ${open} ms`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

@@ -1,15 +1,18 @@
 // The demo server: the content back end, the market-data provider, the
 // publisher's website pages, generated pictures, the hosted back end stand-in
-// with its outbox page, and the built app, on one address.
+// with its outbox page, the ad exchange stand-in, and the built app, on one address.
 
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import AjvCompiler from '@fastify/ajv-compiler';
+import { AdvertState, advertsArea } from './adverts.ts';
 import { ContentState, type FeedSize } from './content-state.ts';
 import { contentArea } from './content.ts';
-import type { ServerContext } from './context.ts';
+import { COMMON_HEADERS, type ServerContext } from './context.ts';
+import { embedsArea } from './embeds.ts';
 import { FaultControl } from './faults.ts';
 import { hostedArea } from './hosted.ts';
 import { HostedStore } from './hosted-store.ts';
@@ -17,6 +20,7 @@ import { imagesArea } from './images.ts';
 import { marketArea } from './market.ts';
 import { outboxArea } from './outbox.ts';
 import { testControlArea } from './test-control.ts';
+import { AJV_OPTIONS, schemaErrorFormatter, useJsonBodies } from './validation.ts';
 import { webArea } from './web.ts';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,7 +31,7 @@ export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'demo-server', 'data');
 export const BUILD_HINT = 'Bou eers die app: npm run build:demo\n';
 
 /** Paths that never fall back to the app's index.html. */
-export const SERVER_PREFIXES = ['/api', '/VavorizeDozoz', '/__test', '/demo-images', '/web', '/outbox', '/hosted'];
+export const SERVER_PREFIXES = ['/api', '/VavorizeDozoz', '/__test', '/demo-images', '/web', '/outbox', '/hosted', '/embeds', '/adx'];
 
 export type ServerOptions = {
   /** Enables the /__test control API. */
@@ -43,7 +47,22 @@ export type ServerOptions = {
    * folder. DEFAULT_DATA_DIR when not given, except in test mode and under `node --test`.
    */
   dataDir?: string | null;
+  /** How long a sender may take; the defaults suit phones on a slow network. */
+  timeouts?: Partial<Timeouts>;
 };
+
+export type Timeouts = {
+  /** To send the request's headers. */
+  headersMs: number;
+  /** To send the whole request, body included. */
+  requestMs: number;
+  /** Of silence on a connection (event streams send a keep-alive every 15 s). */
+  idleMs: number;
+  /** How often the header and request limits are looked at. */
+  checkEveryMs: number;
+};
+
+const TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 120_000, idleMs: 30_000, checkEveryMs: 1_000 };
 
 function isAppRoute(url: string): boolean {
   const pathname = url.split('?')[0];
@@ -66,33 +85,40 @@ function dataDirOf(options: ServerOptions): string | null {
   return underTest ? null : DEFAULT_DATA_DIR;
 }
 
+/** One validator compiler for every server of the process, so that each schema is compiled once. */
+const VALIDATORS = AjvCompiler();
+
 export function createServer(options: ServerOptions = {}): FastifyInstance {
-  // Closing ends open event streams and connections at once instead of waiting for them.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
-  const faults = new FaultControl();
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: false,
+    // Closing ends open event streams and connections at once instead of waiting for them.
+    forceCloseConnections: true,
+    // Slow senders cannot hold a connection open.
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    ajv: AJV_OPTIONS,
+    schemaController: { compilersFactory: { buildValidator: VALIDATORS } },
+    schemaErrorFormatter,
+  });
+  const testMode = options.testMode ?? false;
+  const faults = new FaultControl([], { keepBodies: testMode });
   const ctx: ServerContext = {
-    testMode: options.testMode ?? false,
+    testMode,
     faults,
     content: new ContentState(options.now ?? Date.now(), options.feed),
     hosted: new HostedStore({ dataDir: dataDirOf(options) }),
+    adverts: new AdvertState(),
   };
   app.decorate('demo', ctx);
   app.addHook('onClose', async () => ctx.hosted.close());
 
-  // Control requests may come with an empty JSON body.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('Die liggaam is nie geldige JSON nie'), { statusCode: 400 }), undefined);
-    }
-  });
+  useJsonBodies(app);
 
-  // The app may be served from another origin during development (ng serve).
   app.addHook('onSend', async (request, reply) => {
+    reply.headers(COMMON_HEADERS);
+    // The app may be served from another origin during development (ng serve).
     if (request.url.startsWith('/api/') || request.url.startsWith('/VavorizeDozoz/') || request.url.startsWith('/demo-images/')) {
       reply.header('access-control-allow-origin', '*');
     }
@@ -102,8 +128,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(marketArea, { ctx });
   app.register(webArea, { ctx });
   app.register(imagesArea);
+  app.register(embedsArea);
   app.register(hostedArea, { ctx });
   app.register(outboxArea, { ctx });
+  app.register(advertsArea, { ctx });
   if (ctx.testMode) app.register(testControlArea, { ctx });
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
@@ -112,8 +140,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     app.register(fastifyStatic, {
       root: staticDir,
       wildcard: true,
+      // The app's page is asked for again every time; its hashed files may be kept.
+      cacheControl: false,
       setHeaders: (res, filePath) => {
-        if (filePath.endsWith('index.html')) res.setHeader('cache-control', 'no-cache');
+        res.setHeader('cache-control', filePath.endsWith('index.html') ? 'no-cache' : 'public, max-age=0');
       },
     });
   } else {
@@ -123,7 +153,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.setNotFoundHandler((request, reply) => {
     if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(request.url)) {
       if (hasApp && existsSync(path.join(staticDir as string, 'index.html'))) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+        return reply.sendFile('index.html');
       }
       return reply.type('text/plain; charset=utf-8').send(BUILD_HINT);
     }

@@ -1,29 +1,94 @@
 // Control API for the browser tests (test mode only): reset, order failures,
 // read what the app requested and sent, switch to a big feed, set the urgent message.
+// It answers only JSON requests with its own header, which no other site's page can send
+// without this server's consent (and it gives none).
 
 import type { FastifyInstance } from 'fastify';
-import type { AreaOptions } from './context.ts';
+import { CONTROL_HEADER, type AreaOptions } from './context.ts';
 import { MAX_FEED_CATEGORIES, MAX_POSTS_PER_CATEGORY } from './content-state.ts';
+import type { FaultOrder } from './faults.ts';
 
-type FeedOrder = { categories?: unknown; postsPerCategory?: unknown; reset?: unknown };
-type UrgentOrder = { message?: unknown; clear?: unknown; messages?: unknown[] };
+const FAULT_ORDER_SCHEMA = {
+  type: 'object',
+  title: 'Die foutbestelling',
+  description: 'Die liggaam moet ’n JSON-objek wees',
+  required: ['kind'],
+  additionalProperties: false,
+  properties: {
+    kind: { type: 'string', description: 'kind moet die naam van ’n soort versoek wees' },
+    status: { type: 'integer', minimum: 100, maximum: 599, description: 'status moet ’n HTTP-statuskode wees' },
+    nonJson: { type: 'boolean', description: 'nonJson moet true of false wees' },
+    body: {},
+    delayMs: { type: 'number', minimum: 0, maximum: 120_000, description: 'delayMs moet tussen 0 en 120000 wees' },
+    times: { type: 'integer', minimum: 1, description: 'times moet ’n positiewe heelgetal wees' },
+  },
+};
 
-function wholeNumberIn(value: unknown, min: number, max: number): value is number {
-  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
-}
+const URGENT_ORDER_SCHEMA = {
+  description: 'Stuur {message: "..."}, {clear: true} of {messages: ["...", ...]}',
+  oneOf: [
+    { type: 'object', required: ['message'], additionalProperties: false, properties: { message: { type: 'string' } } },
+    { type: 'object', required: ['clear'], additionalProperties: false, properties: { clear: { const: true } } },
+    { type: 'object', required: ['messages'], additionalProperties: false, properties: { messages: { type: 'array', items: { type: 'string' } } } },
+  ],
+};
+
+const FEED_ORDER_SCHEMA = {
+  description: `Stuur {reset:true} of {categories: 1..${MAX_FEED_CATEGORIES}, postsPerCategory: 1..${MAX_POSTS_PER_CATEGORY}}`,
+  oneOf: [
+    { type: 'object', required: ['reset'], additionalProperties: false, properties: { reset: { const: true } } },
+    {
+      type: 'object',
+      required: ['categories', 'postsPerCategory'],
+      additionalProperties: false,
+      properties: {
+        categories: { type: 'integer', minimum: 1, maximum: MAX_FEED_CATEGORIES },
+        postsPerCategory: { type: 'integer', minimum: 1, maximum: MAX_POSTS_PER_CATEGORY },
+      },
+    },
+  ],
+};
+
+const ADVERT_ORDER_SCHEMA = {
+  type: 'object',
+  title: 'Die advertensiebestelling',
+  description: 'Stuur {late: true} of {late: false}',
+  required: ['late'],
+  additionalProperties: false,
+  properties: { late: { type: 'boolean', description: 'late moet true of false wees' } },
+};
+
+type UrgentOrder = { message?: string; clear?: true; messages?: string[] };
+type FeedOrder = { reset?: true; categories?: number; postsPerCategory?: number };
 
 export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
-  const { faults, content, hosted } = ctx;
+  const { faults, content, hosted, adverts } = ctx;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.headers[CONTROL_HEADER] !== '1') {
+      return reply.code(403).send({ message: `Die beheer-API antwoord net versoeke met die kop "${CONTROL_HEADER}: 1"` });
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD' && !/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+      return reply.code(415).send({ message: 'Stuur beheerbestellings as JSON (content-type: application/json)' });
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(error);
+    return reply.code(status).send({ message: error.message });
+  });
 
   app.post('/__test/reset', async () => {
     faults.reset();
     content.restore();
     hosted.reset();
+    adverts.reset();
     return { ok: true };
   });
 
-  app.post('/__test/fail', async (request, reply) => {
-    const error = faults.arm(request.body);
+  app.post('/__test/fail', { schema: { body: FAULT_ORDER_SCHEMA } }, async (request, reply) => {
+    const error = faults.arm(request.body as FaultOrder);
     if (error) return reply.code(400).send({ message: error });
     return { ok: true };
   });
@@ -32,36 +97,25 @@ export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions
     return faults.requests(request.query.kind || undefined);
   });
 
+  app.post('/__test/adverts', { schema: { body: ADVERT_ORDER_SCHEMA } }, async (request) => {
+    adverts.late = (request.body as { late: boolean }).late;
+    return { ok: true, late: adverts.late };
+  });
+
   app.get('/__test/outbox', async () => hosted.outbox());
 
-  app.post('/__test/urgent', async (request, reply) => {
-    const order = request.body as UrgentOrder | undefined;
-    if (order?.clear === true) {
-      hosted.clearUrgent();
-    } else if (typeof order?.message === 'string') {
-      hosted.setUrgentMessage(order.message);
-    } else if (Array.isArray(order?.messages) && order.messages.every((m) => typeof m === 'string')) {
-      hosted.replaceUrgent(order.messages as string[]);
-    } else {
-      return reply.code(400).send({ message: 'Stuur {message: "..."}, {clear: true} of {messages: ["...", ...]}' });
-    }
+  app.post('/__test/urgent', { schema: { body: URGENT_ORDER_SCHEMA } }, async (request) => {
+    const order = request.body as UrgentOrder;
+    if (order.clear) hosted.clearUrgent();
+    else if (order.message !== undefined) hosted.setUrgentMessage(order.message);
+    else hosted.replaceUrgent(order.messages ?? []);
     return hosted.urgentDocuments();
   });
 
-  app.post('/__test/feed', async (request, reply) => {
-    const order = (request.body ?? {}) as FeedOrder;
-    if (order.reset === true) {
-      content.restore();
-    } else if (
-      wholeNumberIn(order.categories, 1, MAX_FEED_CATEGORIES) &&
-      wholeNumberIn(order.postsPerCategory, 1, MAX_POSTS_PER_CATEGORY)
-    ) {
-      content.useBig({ categories: order.categories, postsPerCategory: order.postsPerCategory });
-    } else {
-      return reply.code(400).send({
-        message: `Stuur {reset:true} of {categories: 1..${MAX_FEED_CATEGORIES}, postsPerCategory: 1..${MAX_POSTS_PER_CATEGORY}}`,
-      });
-    }
+  app.post('/__test/feed', { schema: { body: FEED_ORDER_SCHEMA } }, async (request) => {
+    const order = request.body as FeedOrder;
+    if (order.reset) content.restore();
+    else content.useBig({ categories: order.categories as number, postsPerCategory: order.postsPerCategory as number });
     return { ok: true, categories: content.feed.categories.length, posts: content.feed.posts.length };
   });
 }

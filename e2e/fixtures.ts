@@ -1,11 +1,13 @@
-import { ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Page } from '@playwright/test';
+import { CONTROL_HEADER } from '../demo-server/context.ts';
+import { launchDemoServer } from '../demo-server/launch.ts';
 
-/** The test control API of the demo server. */
+/** The test control API of the demo server: JSON only, with the header no other site's page can send. */
 export class DemoControl {
   constructor(readonly origin: string) {}
+
+  private readonly headers = { [CONTROL_HEADER]: '1' };
 
   async reset(): Promise<void> {
     await this.post('/__test/reset', {});
@@ -17,12 +19,13 @@ export class DemoControl {
   }
 
   async requests(kind?: string): Promise<{ kind: string; method: string; url: string; query: Record<string, string> }[]> {
-    const res = await fetch(`${this.origin}/__test/requests${kind ? `?kind=${encodeURIComponent(kind)}` : ''}`);
+    const res = await fetch(`${this.origin}/__test/requests${kind ? `?kind=${encodeURIComponent(kind)}` : ''}`, { headers: this.headers });
+    if (!res.ok) throw new Error(`/__test/requests answered ${res.status}: ${await res.text()}`);
     return res.json();
   }
 
   async get(path: string): Promise<unknown> {
-    const res = await fetch(this.origin + path);
+    const res = await fetch(this.origin + path, { headers: this.headers });
     if (!res.ok) throw new Error(`${path} answered ${res.status}`);
     return res.json();
   }
@@ -30,7 +33,7 @@ export class DemoControl {
   async post(path: string, body: unknown): Promise<unknown> {
     const res = await fetch(this.origin + path, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...this.headers, 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
@@ -43,6 +46,11 @@ interface AppFixtures {
   control: DemoControl;
   /** Console errors matching this are expected by the test. */
   expectedErrors: RegExp | undefined;
+  /**
+   * The reader has registered, so no registration form covers the app at start. On by
+   * default; a test of the first start turns it off and gets a fresh profile.
+   */
+  registered: boolean;
   page: Page;
 }
 
@@ -50,37 +58,21 @@ interface WorkerFixtures {
   demoServer: { origin: string };
 }
 
-/** One demo server in test mode for each worker, so that faults and records never cross tests. */
-async function startDemoServer(port: number): Promise<{ origin: string; process: ChildProcess }> {
-  const child = spawn(process.execPath, ['demo-server/main.ts'], {
-    // The browser tests serve their own build, so that other builds cannot change it under them.
-    env: { ...process.env, PORT: String(port), DEMO_TEST_MODE: '1', STATIC_DIR: 'dist/e2e/browser' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`demo server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/api/categories`)).ok) return { origin, process: child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error('demo server did not start');
-}
-
 export const test = base.extend<AppFixtures, WorkerFixtures>({
   demoServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
+      // One demo server in test mode for each worker, so that faults and records never cross tests.
       // E2E_PORT_BASE lets several checkouts run their browser tests side by side.
-      const server = await startDemoServer(Number(process.env['E2E_PORT_BASE'] || 8300) + workerInfo.workerIndex);
+      const server = await launchDemoServer({
+        port: Number(process.env['E2E_PORT_BASE'] || 8300) + workerInfo.workerIndex,
+        // The browser tests serve their own build, so that other builds cannot change it under them.
+        staticDir: 'dist/e2e/browser',
+        echoErrors: true,
+        startupMs: 20_000,
+      });
       await use({ origin: server.origin });
-      server.process.kill();
-      await once(server.process, 'exit');
+      await server.stop();
     },
     { scope: 'worker' },
   ],
@@ -91,7 +83,14 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     await use(control);
   },
   expectedErrors: [undefined, { option: true }],
-  page: async ({ page, demoServer, expectedErrors }, use) => {
+  registered: [true, { option: true }],
+  page: async ({ page, demoServer, expectedErrors, registered }, use) => {
+    if (registered) {
+      await page.addInitScript(() => {
+        // Only the app's own document: sandboxed frames (the outbox's mails) have no storage.
+        if (window.top === window) localStorage.setItem('CapacitorStorage.registered', 'true');
+      });
+    }
     const problems: string[] = [];
     const local = new URL(demoServer.origin);
     // Nothing the demo build requests may leave the machine.

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect, test } from './fixtures';
+import { swipe } from './flows';
 
 interface FeedPost {
   id: number;
@@ -19,19 +20,7 @@ async function newestFirst(control: DemoControl, category: string): Promise<Feed
     .reverse();
 }
 
-/** A finger swipe across the pager, once the pager has come to rest (a finger on a moving pager carries on from where it is). */
-async function swipe(page: Page, direction: 'left' | 'right') {
-  const pager = page.locator('app-home swiper-container');
-  await expect.poll(() => pager.evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating)).toBe(false);
-  const box = (await pager.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move((from + to) / 2, y, { steps: 5 });
-  await page.mouse.move(to, y, { steps: 5 });
-  await page.mouse.up();
-}
+const swipeHome = (page: Page, direction: 'left' | 'right') => swipe(page, page.locator('app-home swiper-container'), direction);
 
 /** A finger dragged straight down the screen, as the phone's touch events report it. */
 async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
@@ -101,12 +90,12 @@ test.describe('home feed', () => {
     await expect(activeSlide(page).locator('app-article-card').first()).toContainText(sport[0].title.replace(/<[^>]+>/g, '').slice(0, 12));
     await expect(segment(page, 'Sport')).toHaveClass(/segment-button-checked/);
 
-    await swipe(page, 'left');
+    await swipeHome(page, 'left');
     await expect(segment(page, 'Geldsake')).toHaveClass(/segment-button-checked/);
     await expect(activeSlide(page).locator('app-wisselkoerse-card')).toBeVisible();
 
-    await swipe(page, 'right');
-    await swipe(page, 'right');
+    await swipeHome(page, 'right');
+    await swipeHome(page, 'right');
     await expect(segment(page, 'Nuus')).toHaveClass(/segment-button-checked/);
   });
 
@@ -154,20 +143,6 @@ test.describe('home feed', () => {
     await expect(more).toHaveCount(0);
   });
 
-  test('a title with a script or an event attribute shows its text and runs nothing', async ({ page, control }) => {
-    const feed = await (await fetch(`${control.origin}/api/posts/home`)).json();
-    const nuus = feed.filter((p: FeedPost) => p.category === 'Nuus');
-    const newest = nuus.sort((a: FeedPost, b: FeedPost) => (a.date < b.date ? 1 : -1))[0];
-    newest.title = 'Bokke<img src="data:image/png;base64,AAAA" onerror="window.__hacked=1"> wen<script>window.__hacked=2</script> &#8216;weer&#8217;';
-    await control.fail('posts', { body: feed });
-    await page.goto('/');
-    const first = page.locator('app-home section.block').first().locator('app-article-card .title').first();
-    await expect(first).toHaveText('Bokke wen ‘weer’');
-    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
-    await expect(first.locator('script')).toHaveCount(0);
-    await expect(first.locator('[onerror]')).toHaveCount(0);
-  });
-
   test('on slide 4 with the reader on the search tab, slides 3 and 5 show placeholders', async ({ page, control }) => {
     await openHome(page);
     await segment(page, 'Vermaak').click();
@@ -206,5 +181,24 @@ test.describe('home feed', () => {
     await expect
       .poll(async () => ((await control.get('/__test/outbox')) as { analytics: { kind: string; name: string }[] }).analytics)
       .toEqual([expect.objectContaining({ kind: 'screen_view', name: 'tuis', screenClass: 'Tuis' })]);
+  });
+});
+
+test.describe('home feed with hostile titles', () => {
+  // The page's security policy reports the event handlers that the sanitiser's parser meets; none of them runs.
+  test.use({ expectedErrors: /^Executing inline event handler violates the following Content Security Policy directive/ });
+
+  test('a title with a script or an event attribute shows its text and runs nothing', async ({ page, control }) => {
+    const feed = await (await fetch(`${control.origin}/api/posts/home`)).json();
+    const nuus = feed.filter((p: FeedPost) => p.category === 'Nuus');
+    const newest = nuus.sort((a: FeedPost, b: FeedPost) => (a.date < b.date ? 1 : -1))[0];
+    newest.title = 'Bokke<img src="data:image/png;base64,AAAA" onerror="window.__hacked=1"> wen<script>window.__hacked=2</script> &#8216;weer&#8217;';
+    await control.fail('posts', { body: feed });
+    await page.goto('/');
+    const first = page.locator('app-home section.block').first().locator('app-article-card .title').first();
+    await expect(first).toHaveText('Bokke wen ‘weer’');
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    await expect(first.locator('script')).toHaveCount(0);
+    await expect(first.locator('[onerror]')).toHaveCount(0);
   });
 });

@@ -1,6 +1,14 @@
 // Production build: reads the addresses and keys from environment variables and hands
 // them to the compiler, so that none of them is kept in the repository.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import {
+  contentSecurityPolicy,
+  inlineScriptTexts,
+  withContentSecurityPolicy,
+} from '../src/environments/content-security-policy.ts';
 
 const required = {
   baseUrl: 'TOLVENKA_BASE_URL',
@@ -25,8 +33,12 @@ const required = {
   facebookEmbedScript: 'FACEBOOK_SDK_URL',
   tiktokEmbedScript: 'TIKTOK_EMBED_SCRIPT_URL',
   twitterEmbedScript: 'TWITTER_WIDGETS_URL',
+  embedFrameOrigins: 'EMBED_FRAME_ORIGINS',
   adformPlacementOrigin: 'ADFORM_PLACEMENT_ORIGIN',
   adformBannerScript: 'ADFORM_BANNER_SCRIPT_URL',
+  mailRecipient: 'TOLVENKA_MAIL_RECIPIENT',
+  mailSender: 'TOLVENKA_MAIL_SENDER',
+  privacyMail: 'TOLVENKA_PRIVACY_EMAIL',
 } as const;
 
 const values: Record<string, string> = {};
@@ -69,12 +81,24 @@ const settings = {
     tiktok: values['tiktokEmbedScript'],
     twitter: values['twitterEmbedScript'],
   },
+  embedFrameOrigins: values['embedFrameOrigins'].split(',').map((origin) => origin.trim()).filter(Boolean),
   adform: { placementOrigin: values['adformPlacementOrigin'], bannerScript: values['adformBannerScript'] },
+  mail: { recipient: values['mailRecipient'], sender: values['mailSender'], privacy: values['privacyMail'] },
 };
 
+const args = process.argv.slice(2);
 const result = spawnSync(
   'npx',
-  ['ng', 'build', '--configuration', 'production', '--define', `TOLVENKA_SETTINGS=${JSON.stringify(settings)}`, ...process.argv.slice(2)],
+  ['ng', 'build', '--configuration', 'production', '--define', `TOLVENKA_SETTINGS=${JSON.stringify(settings)}`, ...args],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The page's security policy allows this build's hosts, and the scripts the build wrote into the page.
+const outputArg = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+const outputPath = outputArg < 0 ? 'dist/app' : args[outputArg].includes('=') ? args[outputArg].split('=')[1] : args[outputArg + 1];
+const indexFile = path.join(outputPath, 'browser', 'index.html');
+const page = readFileSync(indexFile, 'utf8');
+const inline = inlineScriptTexts(page).map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+writeFileSync(indexFile, withContentSecurityPolicy(page, contentSecurityPolicy({ ...settings, demo: false }, inline)));
+console.log(`Content security policy written into ${indexFile}`);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ErrorHandler, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ENVIRONMENT } from './environment.token';
@@ -6,15 +6,12 @@ import { AppLifecycle } from './platform/app-lifecycle';
 import { CloudSettings } from './platform/cloud-settings';
 import { CrashReporter } from './platform/crash-reporter';
 import { NetworkStatus } from './platform/network-status';
-import { PreferenceStore } from './platform/preference-store';
 import { RatingPrompt, RatingPromptSettings } from './platform/rating-prompt';
 import { SystemAppearance } from './platform/system-appearance';
-import { PreferenceKeys, isTrue } from './services/preference-keys';
 import { PushService } from './services/push.service';
 import { ConfigService } from './services/config.service';
+import { RegistrationService } from './services/registration.service';
 import { Overlays } from './ui/overlays';
-
-const DEFAULT_FONT_STEP = 3;
 
 export function ratingPromptSettings(store: { androidStoreUrl: string; iosAppId: string }): RatingPromptSettings {
   return {
@@ -54,40 +51,60 @@ export class AppRoot {
   private readonly rating = inject(RatingPrompt);
   private readonly crashReporter = inject(CrashReporter);
   private readonly cloud = inject(CloudSettings);
-  private readonly store = inject(PreferenceStore);
   private readonly push = inject(PushService);
+  private readonly errors = inject(ErrorHandler);
+  private readonly registration = inject(RegistrationService);
 
   /** The last network report said the device is not connected. */
   isOffline = false;
 
   constructor() {
-    // Failures here are not caught: they reach AppErrorHandler as unhandled rejections.
     void this.start();
   }
 
   private async start(): Promise<void> {
-    this.push.register();
+    void this.step(() => this.push.register());
     await this.lifecycle.ready();
 
+    // Each step stands alone: one that fails (a plugin missing on this build, say) goes to
+    // the error handler, and the rest of the start-up, the splash screen's hiding included,
+    // still happens. Only the theme is waited for.
+    await this.step(() => this.applyTheme());
+    void this.step(() => this.network.onChange((connected) => void this.step(() => this.onNetworkChange(connected))));
+    void this.step(() => this.overlays.prepareToast());
+    void this.step(() => this.updateFontSize());
+    void this.step(() => this.rating.configure(ratingPromptSettings(this.env.ratingPrompt)));
+    void this.step(() => this.rating.promptForRating(false));
+    void this.step(() => this.crashReporter.setVersion(this.env.appVersion));
+    void this.step(() => this.cloud.onRestore(() => void this.loadCloudSettings()));
+    void this.step(() => this.checkRegistered());
+  }
+
+  /** Runs one step, at once; completes when it is done. Its failure goes to the error handler. */
+  private step(run: () => unknown): Promise<void> {
+    try {
+      return Promise.resolve(run()).then(
+        () => undefined,
+        (error: unknown) => this.errors.handleError(error),
+      );
+    } catch (error) {
+      this.errors.handleError(error);
+      return Promise.resolve();
+    }
+  }
+
+  /** The stored theme, or else the system's, followed from then on. */
+  private async applyTheme(): Promise<void> {
     const theme = await this.config.getTheme();
     if (theme) {
       this.toggleDarkTheme(theme === 'dark');
-    } else {
-      this.toggleDarkTheme(this.appearance.prefersDark());
-      this.appearance.onChange((dark) => {
-        this.toggleDarkTheme(dark);
-        void this.config.saveTheme(dark);
-      });
+      return;
     }
-
-    this.network.onChange((connected) => void this.onNetworkChange(connected));
-    this.overlays.prepareToast();
-    void this.updateFontSize();
-    this.rating.configure(ratingPromptSettings(this.env.ratingPrompt));
-    this.rating.promptForRating(false);
-    this.crashReporter.setVersion(this.env.appVersion);
-    this.cloud.onRestore(() => void this.loadCloudSettings());
-    void this.checkRegistered();
+    this.toggleDarkTheme(this.appearance.prefersDark());
+    this.appearance.onChange((dark) => {
+      this.toggleDarkTheme(dark);
+      void this.config.saveTheme(dark);
+    });
   }
 
   private async onNetworkChange(connected: boolean): Promise<void> {
@@ -105,44 +122,23 @@ export class AppRoot {
     await toast.present();
   }
 
-  private async checkRegistered(): Promise<void> {
-    // The first-run registration form joins here once it exists.
-    await this.lifecycle.hideSplash();
+  /** Offers the registration form unless the reader has registered; hides the splash screen. */
+  private checkRegistered(): Promise<void> {
+    return this.registration.checkRegistered();
   }
 
   /** Switches the dark palette on or off for the whole app. */
   toggleDarkTheme(on: boolean): void {
-    document.documentElement.classList.toggle('ion-palette-dark', on);
+    this.config.toggleDarkTheme(on);
   }
 
-  /** Applies the base text size: 14 px plus the stored step (3 when none is stored). */
-  async updateFontSize(): Promise<void> {
-    const text = await this.store.get(PreferenceKeys.fontSize);
-    const step = text === null ? DEFAULT_FONT_STEP : parseInt(text, 10);
-    if (Number.isNaN(step)) return;
-    document.documentElement.style.fontSize = `${14 + step}px`;
+  /** Applies the base text size from the stored step. */
+  updateFontSize(): Promise<void> {
+    return this.config.updateFontSize();
   }
 
   /** Merges a restored cloud settings record into the device's preferences. */
-  async loadCloudSettings(): Promise<void> {
-    try {
-      const record = await this.cloud.load();
-      if (record.isDarkMode === true) {
-        void this.store.set(PreferenceKeys.isDarkMode, 'true');
-        this.toggleDarkTheme(true);
-      }
-      if (record.fontSize) {
-        void this.store.set(PreferenceKeys.fontSize, String(record.fontSize));
-        await this.updateFontSize();
-      }
-      const registered = await this.store.get(PreferenceKeys.registered);
-      if (record.registered !== true && isTrue(registered)) {
-        await this.cloud.save({ registered: true });
-      } else if (record.registered === true) {
-        void this.store.set(PreferenceKeys.registered, 'true');
-      }
-    } catch (error) {
-      console.log('Unable to load cloud settings', error);
-    }
+  loadCloudSettings(): Promise<void> {
+    return this.config.loadCloudSettings();
   }
 }

@@ -7,6 +7,8 @@ import {
   LOCALE_ID,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
+  Injector,
+  inject,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
@@ -17,6 +19,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { AppErrorHandler } from './app-error-handler';
 import { sendHomeRequestsAhead } from './startup/cold-start';
+import { whenStartedAndIdle } from './startup/idle-preloading';
 import { platformProviders } from './platform/providers';
 import { routes } from './app.routes';
 import { CrashReporter } from './platform/crash-reporter';
@@ -42,6 +45,14 @@ export function appConfig(crashReporter: CrashReporter): ApplicationConfig {
       provideHttpClient(withFetch()),
       ...platformProviders(environment),
       provideAppInitializer(() => sendHomeRequestsAhead(location.pathname)),
+      // The social networks' scripts serve the article screens only: they come once home has drawn,
+      // and so does the code that loads them.
+      provideAppInitializer(() => {
+        const injector = inject(Injector);
+        void whenStartedAndIdle()
+          .then(() => import('./services/embed.service'))
+          .then(({ EmbedService }) => injector.get(EmbedService).loadScripts());
+      }),
     ],
   };
 }

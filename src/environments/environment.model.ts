@@ -46,9 +46,25 @@ export interface Environment {
     tiktok: string;
     twitter: string;
   };
+  /**
+   * The hosts whose frames article bodies may show (video players, podcasts, the networks'
+   * embeds), as origins such as "https://www.youtube.com"; "self" is the app's own origin.
+   * Frames from any other host are removed from bodies, and the page's security policy
+   * allows frames from these hosts only.
+   */
+  embedFrameOrigins: string[];
   /** The ad exchange: the origin of its placement endpoint (the app adds "/adx/?mid=") and its banner script. */
   adform: {
     placementOrigin: string;
     bannerScript: string;
+  };
+  /** The newsroom's mail addresses. */
+  mail: {
+    /** Where news tips and feedback go. */
+    recipient: string;
+    /** The no-reply sender of those mails, at the publisher's mail domain. */
+    sender: string;
+    /** Where a reader asks, in the registration terms, for their details to be removed. */
+    privacy: string;
   };
 }

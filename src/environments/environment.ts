@@ -40,8 +40,15 @@ export const environment: Environment = {
     tiktok: '/embeds/tiktok.js',
     twitter: '/embeds/twitter.js',
   },
+  // The demo server's own video and podcast frames.
+  embedFrameOrigins: ['self'],
   adform: {
     placementOrigin: '',
     bannerScript: '/adx/banner.js',
+  },
+  mail: {
+    recipient: 'nuuswenke@tolvenka.example',
+    sender: 'geen-antwoord@tolvenka.example',
+    privacy: 'privaatheid@tolvenka.example',
   },
 };

@@ -1,10 +1,11 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { firstValueFrom, map, Observable, Subject } from 'rxjs';
 import { PreferenceStore } from '../platform/preference-store';
-import { checkFeed, checkPost, checkPostContent } from './answer-checks';
+import { CheckedFeed, checkFeed, checkPost, checkPostContent, leftOutError } from './answer-checks';
 import { ContentApi } from './content-api';
 import { PreferenceKeys } from './preference-keys';
 import { Post, PostContent } from './records';
+import { unawaited } from './unawaited';
 
 export interface SplitBody {
   contentBeforeAd: string;
@@ -39,6 +40,8 @@ export class PostService {
   private readonly errors = inject(ErrorHandler);
 
   private list: Post[] = [];
+  /** Records of the feed that could not be shown and have been reported in this run. */
+  private readonly reportedRecords = new Set<string>();
   /** The feed the service holds, as last published. */
   get posts(): readonly Post[] {
     return this.list;
@@ -63,10 +66,12 @@ export class PostService {
   fetchPostsFromApi(): void {
     firstValueFrom(this.api.homePosts())
       .then((answer) => {
-        const posts = checkFeed(answer);
-        this.list = posts;
-        void this.store.set(PreferenceKeys.posts, JSON.stringify(posts));
-        this.postsSubject$.next(posts);
+        const feed = checkFeed(answer);
+        this.reportLeftOut(feed);
+        this.list = feed.posts;
+        // The answer is kept as received; what cannot be shown is left out again when it is read back.
+        unawaited(this.store.set(PreferenceKeys.posts, JSON.stringify(answer)), this.errors);
+        this.postsSubject$.next(feed.posts);
       })
       .catch((error) => this.errors.handleError(error));
   }
@@ -88,6 +93,17 @@ export class PostService {
     this.currentSegmentSubject$.next(friendlyName);
   }
 
+  /** Reports the records a feed answer left out, each the first time a run meets it. */
+  private reportLeftOut(feed: CheckedFeed): void {
+    const fresh = feed.leftOut.filter((record) => {
+      const key = JSON.stringify(record.entry) ?? String(record.entry);
+      if (this.reportedRecords.has(key)) return false;
+      this.reportedRecords.add(key);
+      return true;
+    });
+    if (fresh.length > 0) this.errors.handleError(leftOutError(fresh, feed.posts.length + feed.leftOut.length));
+  }
+
   private async fromStore(): Promise<void> {
     const text = await this.store.get(PreferenceKeys.posts);
     if (text === null) {
@@ -96,7 +112,8 @@ export class PostService {
     }
     let stored: Post[];
     try {
-      stored = checkFeed(JSON.parse(text));
+      // What this leaves out was reported when the answer arrived.
+      stored = checkFeed(JSON.parse(text)).posts;
     } catch (error) {
       // A damaged stored feed is reported, then replaced by a fresh one.
       this.errors.handleError(error);

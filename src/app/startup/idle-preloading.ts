@@ -5,7 +5,7 @@ import { FIRST_CARD_MARK } from './first-card-mark';
 import { whenIdle } from './when-idle';
 
 /** Resolves once the first screen has drawn its content and the page is idle. */
-function whenStartedAndIdle(): Promise<void> {
+export function whenStartedAndIdle(): Promise<void> {
   return new Promise((resolve) => {
     const idle = () => whenIdle(resolve, 3000, 200);
     // The home feed marks its first card; other first screens get a few seconds.

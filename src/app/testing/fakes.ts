@@ -12,6 +12,9 @@ import { NetworkStatus } from '../platform/network-status';
 import { PreferenceStore } from '../platform/preference-store';
 import { RatingPrompt, RatingPromptSettings } from '../platform/rating-prompt';
 import { SystemAppearance } from '../platform/system-appearance';
+import { ModalService } from '../ui/modal.service';
+import { DeviceDetails, DeviceInfo } from '../platform/device-info';
+import { PhotoLibrary, PickedPhoto } from '../platform/photo-library';
 
 /** Small stand-ins for the platform ports, for unit tests. */
 
@@ -210,6 +213,9 @@ export function portProviders(fakes: {
   push?: PushPlatform;
   backend?: HostedBackend;
   analytics?: Analytics;
+  photos?: PhotoLibrary;
+  device?: DeviceInfo;
+  modals?: FakeModals;
 }): Provider[] {
   return [
     { provide: PreferenceStore, useValue: fakes.store ?? new FakePreferenceStore() },
@@ -225,7 +231,54 @@ export function portProviders(fakes: {
     { provide: PushPlatform, useValue: fakes.push ?? new FakePushPlatform('denied') },
     { provide: HostedBackend, useValue: fakes.backend ?? new FakeHostedBackend() },
     { provide: Analytics, useValue: fakes.analytics ?? new FakeAnalytics() },
+    { provide: PhotoLibrary, useValue: fakes.photos ?? new FakePhotoLibrary() },
+    { provide: DeviceInfo, useValue: fakes.device ?? new FakeDeviceInfo() },
+    // Not a port, but Ionic's modal screens need its Angular delegate, which tests do not set up.
+    { provide: ModalService, useValue: fakes.modals ?? new FakeModals() },
   ];
+}
+
+/** A photo library whose access and picks the test sets; each pick takes the next photo. */
+export class FakePhotoLibrary extends PhotoLibrary {
+  access: boolean | 'ask-grants' = true;
+  requests = 0;
+  readonly photos: (PickedPhoto | Error)[] = [];
+  async hasAccess() {
+    return this.access === true;
+  }
+  async requestAccess() {
+    this.requests += 1;
+    if (this.access === 'ask-grants') this.access = true;
+    return this.access === true;
+  }
+  async pickPhoto() {
+    const next = this.photos.shift() ?? new Error('User cancelled photos app');
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+export class FakeDeviceInfo extends DeviceInfo {
+  constructor(public version: string | Error = '7.1.5') {
+    super();
+  }
+  async appVersion() {
+    if (this.version instanceof Error) throw this.version;
+    return this.version;
+  }
+  info: DeviceDetails = {
+    appVersion: '7.1.5',
+    appBuild: '715',
+    model: 'Pixel 7',
+    platform: 'android',
+    manufacturer: 'Google',
+    identifier: 'a1b2c3d4',
+    osVersion: '14',
+    isVirtual: false,
+  };
+  async details() {
+    return { ...this.info };
+  }
 }
 
 export class FakeTopicMessaging extends TopicMessaging {
@@ -275,7 +328,9 @@ export class FakeHostedBackend extends HostedBackend {
     return () => (this.urgentListener = undefined);
   }
   urgentListener?: (documents: UrgentDocument[]) => void;
-  async upload(path: string) {
+  readonly uploads: [path: string, dataUrl: string][] = [];
+  async upload(path: string, dataUrl: string): Promise<StoredFile> {
+    this.uploads.push([path, dataUrl]);
     return { path };
   }
   async downloadUrl(file: StoredFile) {
@@ -298,5 +353,22 @@ export class RecordingErrorHandler extends ErrorHandler {
   readonly errors: unknown[] = [];
   override handleError(error: unknown) {
     this.errors.push(error);
+  }
+}
+
+/** Modal screens as a stack of the components shown. */
+export class FakeModals {
+  readonly stack: unknown[] = [];
+  readonly presented: unknown[] = [];
+  async present(component: unknown, _name: string) {
+    this.stack.push(component);
+    this.presented.push(component);
+    return { component } as unknown as HTMLIonModalElement;
+  }
+  async top() {
+    return this.stack.length ? ({} as HTMLIonModalElement) : undefined;
+  }
+  async dismissTop() {
+    return this.stack.pop() !== undefined;
   }
 }

@@ -1,19 +1,46 @@
-import { Component, input, output } from '@angular/core';
+import { Component, ViewEncapsulation, input, output } from '@angular/core';
+import { ArticleProcessorPipe } from '../../pipes/article-processor.pipe';
 import { Post } from '../../services/records';
+import { InArticleAdvert } from '../in-article-advert/in-article-advert';
+import { handleClick } from './handle-click';
+
+/** The category whose articles carry no adverts. */
+export const AD_FREE_CATEGORY = 'Goeie goed';
 
 /**
  * An article's body as both article screens show it. In the pager (`split`) it shows the part
  * before the in-article advert, the advert and the part after it; elsewhere the whole body.
  * Taps on links and pictures come out as `openUrl` with the address to open.
- *
- * Placeholder: the real body layout, the markup transform and the adverts replace this.
  */
 @Component({
   selector: 'app-article-body',
-  template: `<div class="article-body">{{ split() ? post().contentBeforeAd : post().content }}</div>`,
+  imports: [ArticleProcessorPipe, InArticleAdvert],
+  encapsulation: ViewEncapsulation.None,
+  styleUrl: './article-body.scss',
+  template: `
+    @if (split()) {
+      <div class="article-body-part" (click)="tap($event)" [innerHTML]="post().contentBeforeAd | articleProcessor"></div>
+      @if (post().contentAfterAd) {
+        @if (post().category !== adFree) {
+          <div class="in-article-advert-container" [id]="'in-article-advert-container-' + post().id">
+            <app-in-article-advert [articleId]="post().id" />
+          </div>
+        }
+        <div class="article-body-part" (click)="tap($event)" [innerHTML]="post().contentAfterAd | articleProcessor"></div>
+      }
+    } @else {
+      <div class="article-body-part" (click)="tap($event)" [innerHTML]="post().content | articleProcessor"></div>
+    }
+  `,
 })
 export class ArticleBody {
   readonly post = input.required<Post>();
   readonly split = input(false);
   readonly openUrl = output<string>();
+  protected readonly adFree = AD_FREE_CATEGORY;
+
+  protected tap(event: Event): void {
+    const address = handleClick(event);
+    if (address) this.openUrl.emit(address);
+  }
 }

@@ -13,6 +13,8 @@ defineCustomElement();
  * the page keeps Ionic's header layout:
  *
  *   <ion-header appPageHeader title="kategorieë" backHref="/tabs/settings"></ion-header>
+ *
+ * Other content of the header (a sub-header of the screen's own) follows the title.
  */
 @Component({
   selector: 'ion-header[appPageHeader]',
@@ -24,6 +26,7 @@ defineCustomElement();
           <ion-back-button [defaultHref]="href" aria-label="terug" />
         </ion-buttons>
       }
+      <ng-content select="[slot=start]" />
       <ng-content select="[slot=end]" />
       <div class="logo"><img src="assets/images/logo.svg" alt="Tolvenka Media" height="28" /></div>
     </ion-toolbar>
@@ -32,6 +35,7 @@ defineCustomElement();
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     }
+    <ng-content />
   `,
   styles: `
     .logo { display: flex; justify-content: center; }

@@ -1,5 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { InAppBrowser } from '../../platform/in-app-browser';
+import { BrowserService } from '../../services/browser.service';
 import { Category } from '../../services/records';
 
 /** Ends a category list: opens the category's page on the website. */
@@ -17,7 +17,7 @@ import { Category } from '../../services/records';
   `,
 })
 export class ReadMoreCard {
-  private readonly browser = inject(InAppBrowser);
+  private readonly browser = inject(BrowserService);
   readonly portal = input.required<Category>();
   readonly picture = computed(() =>
     this.portal().friendlyName === 'nuus' ? 'assets/images/lees_nog_nuus.png' : 'assets/images/lees_nog_stories.png',

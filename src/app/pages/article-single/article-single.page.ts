@@ -1,11 +1,101 @@
-import { Component } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chatbubbleOutline, homeOutline, shareSocialOutline } from 'ionicons/icons';
+import { EMPTY, catchError, distinctUntilChanged, map, switchMap, tap } from 'rxjs';
+import { ArticleBody } from '../../components/article-body/article-body';
+import { commentsAddress, formAddress } from '../../components/article-body/article-links';
+import { ArticleHeading } from '../../components/article-heading/article-heading';
+import { ArticleSkeleton } from '../../components/article-skeleton/article-skeleton';
 import { PageHeader } from '../../components/page-header/page-header';
+import { BrowserService } from '../../services/browser.service';
+import { EmbedService } from '../../services/embed.service';
+import { PostService } from '../../services/post.service';
+import { Post } from '../../services/records';
+import { ShareService } from '../../services/share.service';
+import { LoggerService } from '../../ui/logger.service';
+import { handleNextBackPress } from './article-single-back';
 
+const HOME = '/tabs/home';
+/** Time for the body to settle on the page before the networks render its embeds. */
+const EMBED_PASS_DELAY_MS = 250;
+
+/** One article by its id, from a search result or a notification. */
 @Component({
   selector: 'app-article-single',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeader, ArticleHeading, ArticleBody, ArticleSkeleton],
   templateUrl: './article-single.page.html',
   styleUrl: './article-single.page.scss',
 })
-export class ArticleSinglePage {}
+export class ArticleSinglePage {
+  private readonly router = inject(Router);
+  private readonly posts = inject(PostService);
+  private readonly embeds = inject(EmbedService);
+  private readonly browser = inject(BrowserService);
+  private readonly sharing = inject(ShareService);
+  private readonly logger = inject(LoggerService);
+
+  readonly post = signal<Post | undefined>(undefined);
+  /** A notification's article offers the way home instead of the way back. */
+  readonly showBackButton = signal(!this.router.url.includes('article-push'));
+  private embedTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ homeOutline, shareSocialOutline, chatbubbleOutline });
+    handleNextBackPress(inject(DOCUMENT), () => {
+      if (this.router.url.includes('article-push')) void this.router.navigateByUrl(HOME, { replaceUrl: true });
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.embedTimer));
+    inject(ActivatedRoute)
+      .paramMap.pipe(
+        map((params) => params.get('postId') ?? ''),
+        distinctUntilChanged(),
+        tap(() => this.post.set(undefined)),
+        switchMap((id) => this.getArticle(id)),
+        takeUntilDestroyed(),
+      )
+      .subscribe((record) => {
+        this.post.set(record);
+        clearTimeout(this.embedTimer);
+        this.embedTimer = setTimeout(() => this.embeds.parseEmbeddedContent(), EMBED_PASS_DELAY_MS);
+      });
+  }
+
+  /** The article by its id; on a failure the placeholder stays. */
+  private getArticle(id: string) {
+    return this.posts.getPost(id).pipe(
+      catchError((error: unknown) => {
+        this.logger.warn(`Article ${id} could not be fetched`, error);
+        return EMPTY;
+      }),
+    );
+  }
+
+  goHome(): void {
+    void this.router.navigateByUrl(HOME, { replaceUrl: true });
+  }
+
+  shareArticle(): void {
+    const post = this.post();
+    if (post) void this.sharing.shareArticle(post);
+  }
+
+  openComments(): void {
+    const permalink = this.post()?.permalink;
+    if (permalink) this.openUrl(commentsAddress(permalink));
+  }
+
+  openForm(): void {
+    const { permalink, formId } = this.post() ?? {};
+    if (permalink && formId) this.openUrl(formAddress(permalink, formId));
+  }
+
+  openUrl(url: string): void {
+    void this.browser.open(url, 'popover');
+  }
+}

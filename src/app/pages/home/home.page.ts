@@ -26,6 +26,7 @@ import type { Swiper } from 'swiper/types';
 import { ArticleCard } from '../../components/article-card/article-card';
 import { ArticleCardSkeleton } from '../../components/article-card-skeleton/article-card-skeleton';
 import { ReadMoreCard } from '../../components/read-more-card/read-more-card';
+import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { registerSwiper } from '../../components/swiper-setup';
 import { WisselkoerseCard } from '../../components/wisselkoerse-card/wisselkoerse-card';
 import { Analytics } from '../../platform/analytics';
@@ -37,12 +38,6 @@ import { Category, Post } from '../../services/records';
 import { LoggerService } from '../../ui/logger.service';
 import { whenIdle } from '../../startup/when-idle';
 import { FeedItem, TUIS, categoryItems, isInRenderWindow, postsByCategory } from './home-feed';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-
-// The segment bar is used as Ionic's plain elements: no form binding is needed.
-defineSegment();
-defineSegmentButton();
 
 /** Marks the screen as away: no slide is active while another screen shows. */
 const AWAY = -9999;
@@ -64,6 +59,7 @@ interface SwiperElement extends HTMLElement {
     ScrollingModule,
     NgTemplateOutlet,
     ArticleCard,
+    SegmentBar,
     ArticleCardSkeleton,
     ReadMoreCard,
     WisselkoerseCard,
@@ -214,12 +210,14 @@ export class HomePage {
     const enabled = categories.filter((c) => c.enabled === true);
     this.enabledPortals.set(enabled);
     this.segmentPortals.set([TUIS, ...enabled]);
-    const k = this.indexOf(this.currentSegment());
     this.posts.set(posts);
     if (this.slides) {
-      // Let the new slides render before the pager counts them.
+      // Let the new slides render before the pager counts them. The slide is looked up then:
+      // while the screen is away the callback waits, and the article pager may meanwhile have
+      // named another category.
       afterNextRender(
         () => {
+          const k = this.indexOf(this.currentSegment());
           this.slides?.update();
           if (k === -1) {
             this.slides?.slideTo(0);

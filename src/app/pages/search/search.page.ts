@@ -1,11 +1,159 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, afterNextRender, ElementRef, ErrorHandler, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { timeOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { ArticleCardSearch } from '../../components/article-card-search/article-card-search';
 import { PageHeader } from '../../components/page-header/page-header';
+import { PreferenceStore } from '../../platform/preference-store';
+import { PreferenceKeys } from '../../services/preference-keys';
+import { Post } from '../../services/records';
+import { SearchService } from '../../services/search.service';
+import { unawaited } from '../../services/unawaited';
+import { LoggerService } from '../../ui/logger.service';
+import { Overlays } from '../../ui/overlays';
+import { ToastService } from '../../ui/toast.service';
+import { showBusyOverlay } from './busy-overlay';
+import { addRecentSearch, readRecentSearches, shouldStartSearch } from './recent-searches';
+
+/** How long the bar's text waits after the last change before it becomes the search term. */
+export const INPUT_DELAY_MS = 1500;
+/** How long after an answer a search still counts as running (the no-result block waits for it). */
+export const SETTLE_MS = 1500;
+export const SEARCH_FAILED = 'Die soektog het misluk. Probeer asseblief weer.';
 
 @Component({
   selector: 'app-search',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonToolbar, IonSearchbar, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, PageHeader, ArticleCardSearch],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
 })
-export class SearchPage {}
+export class SearchPage {
+  private readonly searchService = inject(SearchService);
+  private readonly store = inject(PreferenceStore);
+  private readonly overlays = inject(Overlays);
+  private readonly toasts = inject(ToastService);
+  private readonly logger = inject(LoggerService);
+  private readonly errors = inject(ErrorHandler);
+  private readonly bar = viewChild('bar', { read: ElementRef<HTMLIonSearchbarElement> });
+
+  readonly searchTerm = signal<string | undefined>(undefined);
+  readonly searched = signal(false);
+  readonly searching = signal(false);
+  readonly results = signal<Post[]>([]);
+  readonly recentSearches = signal<string[] | undefined>(undefined);
+
+  readonly showRecent = computed(() => !this.searched() || !this.searchTerm());
+  readonly showNoResult = computed(() => this.searched() && this.results().length === 0 && !this.searching());
+
+  /** The stored terms, read once; saving waits for them so that none is written over. */
+  private readonly loaded: Promise<void>;
+  private pendingInput?: ReturnType<typeof setTimeout>;
+  private settleTimer?: ReturnType<typeof setTimeout>;
+  /** Counts the searches started; only the latest one's answer is shown. */
+  private runs = 0;
+
+  constructor() {
+    addIcons({ timeOutline });
+    this.loaded = this.store
+      .get(PreferenceKeys.recentSearches)
+      .then((stored) => {
+        const recent = readRecentSearches(stored);
+        if (recent) this.recentSearches.set(recent);
+      })
+      .catch((error) => this.errors.handleError(error));
+    afterNextRender(() => void this.labelBar());
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.pendingInput);
+      clearTimeout(this.settleTimer);
+    });
+  }
+
+  /** Every change of the bar's text; it reaches `searchTerm` once the reader pauses. */
+  onInput(text: string): void {
+    clearTimeout(this.pendingInput);
+    this.pendingInput = setTimeout(() => this.searchTerm.set(text), INPUT_DELAY_MS);
+  }
+
+  /** The keyboard's search key: searches the bar's text as it stands. */
+  submit(event: Event): void {
+    // An Enter that ends a composition (an accent picked on the keyboard) sends nothing.
+    if ((event as KeyboardEvent).isComposing) return;
+    const input = event.target as HTMLInputElement;
+    this.doSearch(input.value);
+    // Sending closes the keyboard, as a search form does.
+    input.blur();
+  }
+
+  doSearch(text?: string): void {
+    if (!shouldStartSearch(text, this.searchTerm(), this.searching())) return;
+    const run = ++this.runs;
+    clearTimeout(this.settleTimer);
+    const searchedBefore = this.searched();
+    this.searched.set(true);
+    this.searching.set(true);
+    const overlay = showBusyOverlay(this.overlays, 'wag asseblief', (error) => this.errors.handleError(error));
+    if (text) this.writeTerm(text);
+    const term = this.searchTerm() as string;
+    firstValueFrom(this.searchService.searchPosts(term)).then(
+      (answer) => {
+        void overlay.dismiss();
+        if (run !== this.runs) return;
+        this.results.set(answer);
+        void this.saveSearch(term);
+        this.settleTimer = setTimeout(() => this.searching.set(false), SETTLE_MS);
+      },
+      (error: unknown) => {
+        void overlay.dismiss();
+        this.logger.warn('Search failed', error);
+        if (run !== this.runs) return;
+        // The earlier results stay; a failure is no "nothing found".
+        this.searched.set(searchedBefore);
+        this.searching.set(false);
+        void this.toasts.presentToast(SEARCH_FAILED);
+      },
+    );
+  }
+
+  /** Records the term just searched among the recent ones and stores them all. */
+  async saveSearch(term: string): Promise<void> {
+    await this.loaded;
+    const recent = addRecentSearch(this.recentSearches(), term);
+    this.recentSearches.set(recent);
+    unawaited(this.store.set(PreferenceKeys.recentSearches, JSON.stringify(recent)), this.errors);
+  }
+
+  clearSearch(): void {
+    this.searched.set(false);
+    this.results.set([]);
+  }
+
+  clear(): void {
+    unawaited(this.store.set(PreferenceKeys.recentSearches, '[]'), this.errors);
+    this.recentSearches.set([]);
+  }
+
+  /** The search bar names its field and its clear button in English: name them in Afrikaans. */
+  private async labelBar(): Promise<void> {
+    const bar = this.bar()?.nativeElement;
+    if (!bar) return;
+    (await bar.getInputElement()).setAttribute('aria-label', 'soekterm');
+    bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'vee uit');
+  }
+
+  /** Puts a term into the bar and into `searchTerm` at once, past any pending change. */
+  private writeTerm(text: string): void {
+    clearTimeout(this.pendingInput);
+    this.searchTerm.set(text);
+    const bar = this.bar()?.nativeElement;
+    if (bar) bar.value = text;
+  }
+}

@@ -1,11 +1,39 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PageHeader } from '../../components/page-header/page-header';
+import { CategoryService } from '../../services/category.service';
+import { pageSignal } from '../../services/page-signal';
+import { PushService, topicName } from '../../services/push.service';
+import { Category } from '../../services/records';
+import { loadedAfterSettling } from '../../services/settle-delay';
 
 @Component({
   selector: 'app-settings-notifications',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonList, IonItem, IonToggle, PageHeader],
   templateUrl: './settings-notifications.page.html',
   styleUrl: './settings-notifications.page.scss',
 })
-export class SettingsNotificationsPage {}
+export class SettingsNotificationsPage {
+  private readonly categoryService = inject(CategoryService);
+  private readonly push = inject(PushService);
+
+  /** CategoryService's own list: a switch writes into its records. */
+  readonly portals = pageSignal(this.categoryService.categoriesSubject$);
+  readonly loaded = loadedAfterSettling();
+
+  constructor() {
+    this.categoryService.getCategories();
+  }
+
+  /** A category's switch changed; sent and saved only once the screen has settled. */
+  updateTopic(category: Category, pushEnabled: boolean): void {
+    category.pushEnabled = pushEnabled;
+    const list = this.portals();
+    if (!this.loaded() || !list) return;
+    this.push.update(topicName('v6', category.friendlyName), pushEnabled);
+    this.categoryService.updateCategories(list);
+  }
+}

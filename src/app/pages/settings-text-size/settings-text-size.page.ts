@@ -1,11 +1,50 @@
-import { Component } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRange } from '@ionic/angular/ion-range';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { PageHeader } from '../../components/page-header/page-header';
+import { ConfigService, DEFAULT_FONT_STEP, MAX_FONT_STEP, MIN_FONT_STEP } from '../../services/config.service';
+import { unawaited } from '../../services/unawaited';
 
 @Component({
   selector: 'app-settings-text-size',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonList, IonItem, IonRange, IonIcon, PageHeader],
   templateUrl: './settings-text-size.page.html',
   styleUrl: './settings-text-size.page.scss',
 })
-export class SettingsTextSizePage {}
+export class SettingsTextSizePage {
+  private readonly config = inject(ConfigService);
+  private readonly errors = inject(ErrorHandler);
+
+  readonly min = MIN_FONT_STEP;
+  readonly max = MAX_FONT_STEP;
+  /** The chosen step; undefined until the stored one has been read. */
+  readonly fontSize = signal<number | undefined>(undefined);
+
+  constructor() {
+    addIcons({ removeCircleOutline, addCircleOutline });
+    const shown = this.config.storedFontStep().then((step) => {
+      if (step !== undefined) {
+        this.fontSize.set(step);
+      } else {
+        // The first opening stores the default, before the reader touches anything.
+        unawaited(this.updateFontSize(DEFAULT_FONT_STEP), this.errors);
+      }
+    });
+    unawaited(shown, this.errors);
+  }
+
+  /** The slider moved to a new step: the whole app rescales at once, and the step is kept. */
+  updateFontSize(step: number): Promise<void> {
+    this.fontSize.set(step);
+    return this.config.setFontSize(step);
+  }
+
+  onChange(value: unknown): void {
+    if (typeof value === 'number' && value !== this.fontSize()) unawaited(this.updateFontSize(value), this.errors);
+  }
+}

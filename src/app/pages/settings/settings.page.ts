@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,18 +6,50 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { chatbubbleOutline, listOutline, notificationsOutline } from 'ionicons/icons';
+import { bulbOutline, chatbubbleOutline, listOutline, notificationsOutline } from 'ionicons/icons';
+import { ChildLockRow } from '../../components/child-lock-row/child-lock-row';
 import { PageHeader } from '../../components/page-header/page-header';
+import { DeviceInfo } from '../../platform/device-info';
+import { ConfigService } from '../../services/config.service';
+import { unawaited } from '../../services/unawaited';
+import { LoggerService } from '../../ui/logger.service';
 
 @Component({
   selector: 'app-settings',
-  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, RouterLink, IonRouterLink, PageHeader],
+  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, IonToggle, RouterLink, IonRouterLink, PageHeader, ChildLockRow],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })
 export class SettingsPage {
+  private readonly config = inject(ConfigService);
+  private readonly device = inject(DeviceInfo);
+  private readonly logger = inject(LoggerService);
+  private readonly errors = inject(ErrorHandler);
+
+  /** The dark mode switch: on only when "true" is stored, whatever theme start-up applied. */
+  readonly darkModeEnabled = signal(false);
+  readonly appVersion = signal('');
+
   constructor() {
-    addIcons({ listOutline, notificationsOutline, chatbubbleOutline });
+    addIcons({ listOutline, notificationsOutline, chatbubbleOutline, bulbOutline });
+    void this.config.darkModeEnabled().then((on) => this.darkModeEnabled.set(on));
+    void this.getAppInfo();
+  }
+
+  async getAppInfo(): Promise<void> {
+    try {
+      const version = await this.device.appVersion();
+      this.appVersion.set(version);
+      console.log('app version', version);
+    } catch (error) {
+      this.logger.warn('App information unavailable', error);
+    }
+  }
+
+  toggleDarkMode(on: boolean): void {
+    this.darkModeEnabled.set(on);
+    unawaited(this.config.setDarkMode(on), this.errors);
   }
 }

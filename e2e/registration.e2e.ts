@@ -1,0 +1,179 @@
+import { Page } from '@playwright/test';
+import { field, fill, outbox, tick } from './contribution-flows';
+import { expect, expectAccessible, pressHardwareBack, test } from './fixtures';
+
+const form = (page: Page) => page.locator('ion-modal app-register');
+const competition = (page: Page) => page.locator('ion-modal app-register-competition');
+const CONSENT = 'Ek gee toestemming dat Tolvenka Media my inligting stoor en my mag kontak';
+
+const stored = (page: Page) =>
+  page.evaluate(() => [localStorage.getItem('CapacitorStorage.registered'), localStorage.getItem('tolvenka.cloud-settings')]);
+
+async function fillFirstRun(page: Page) {
+  await fill(page, 'Naam', 'Anna');
+  await fill(page, 'Van', 'Botha');
+  await fill(page, 'Telefoonnommer', '0825551234');
+  await tick(page, CONSENT);
+}
+
+test.describe('first start', () => {
+  test.use({ registered: false });
+
+  test('shows the first-run form; a registration arrives in form order with the anonymous uid, and the form never comes back', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/');
+    await expect(form(page).getByRole('heading', { name: 'Hallo daar!' })).toBeVisible();
+    await expect(form(page).getByRole('button', { name: 'terug' })).toHaveCount(0);
+    const send = form(page).getByRole('button', { name: 'Stuur' });
+    await expect(send).toBeDisabled();
+    await fillFirstRun(page);
+    await send.click();
+    await expect(page.getByText('Dankie vir jou inligting !')).toBeVisible();
+    await expect(form(page)).toHaveCount(0);
+
+    const { registrations, anonymousUsers } = await outbox(control);
+    expect(registrations).toHaveLength(1);
+    expect(JSON.stringify(registrations[0].data)).toBe(
+      JSON.stringify({ naam: 'Anna', van: 'Botha', tel: '0825551234', aanvaarInligtingGebruik: true, uid: anonymousUsers[0].uid, type: 'first-run' }),
+    );
+    expect(registrations[0].uid).toBe(anonymousUsers[0].uid);
+    await expect.poll(() => stored(page)).toEqual(['true', '{"registered":true}']);
+    const profile = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.PROFILE') ?? '{}'));
+    expect(profile).toMatchObject({ isAnonymous: false, fullName: 'Anna Botha', firstName: 'Anna' });
+
+    await page.reload();
+    await expect(page.locator('app-home app-article-card').first()).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('ticking the consent box and unticking it shows its message; a nine-character phone number only disables the button', async ({ page }) => {
+    await page.goto('/');
+    await fillFirstRun(page);
+    const send = form(page).getByRole('button', { name: 'Stuur' });
+    await expect(send).toBeEnabled();
+    await tick(page, CONSENT);
+    await expect(form(page).locator('.field-message')).toHaveText(['Jy moet die aanvaar dat jou inligting gebruik word']);
+    await tick(page, CONSENT);
+    await fill(page, 'Telefoonnommer', '082555123');
+    await expect(form(page).locator('.field-message')).toHaveCount(0);
+    await expect(send).toBeDisabled();
+    await fill(page, 'Naam', 'N'.repeat(33));
+    await fill(page, 'Van', '');
+    await expect(form(page).locator('.field-message')).toHaveText(['Jou naam moet korter as 32 karakters wees', 'Vul asseblief jou van in']);
+    await expectAccessible(page, 'first-run registration');
+  });
+
+  test('the terms open over the form and close by the back arrow or the hardware back button, leaving the form as it was', async ({ page }) => {
+    await page.goto('/');
+    await fill(page, 'Naam', 'Anna');
+    const terms = page.locator('ion-modal app-bepalingsvoorwaardes');
+    for (const close of ['arrow', 'hardware'] as const) {
+      await form(page).getByRole('button', { name: 'Bepalings en voorwaardes geld.' }).click();
+      await expect(terms.getByRole('heading', { name: 'Aangename kennis-kompetisie: Bepalings & Voorwaardes' })).toBeVisible();
+      await expect(terms.locator('ion-content p')).toHaveCount(15);
+      await expect(terms.locator('ion-content p').first()).toHaveText(/^1\. Deur deel te neem/);
+      await expect(terms.locator('ion-content p').nth(13)).toHaveText(/^14\. Apple en Google/);
+      await expect(terms.locator('ion-content p').last()).toHaveText('Lees die volledige bepalings en voorwaardes op Tolvenka Media');
+      if (close === 'arrow') {
+        await expectAccessible(page, 'first-run terms');
+        await terms.getByRole('button', { name: 'terug' }).click();
+      } else {
+        await pressHardwareBack(page);
+      }
+      await expect(terms).toHaveCount(0);
+      await expect(form(page)).toBeVisible();
+      await expect(field(page, 'Naam')).toHaveValue('Anna');
+    }
+  });
+
+  test('the full terms open in the in-app browser over the terms screen', async ({ page }) => {
+    await page.goto('/');
+    await form(page).getByRole('button', { name: 'Bepalings en voorwaardes geld.' }).click();
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'bepalings en voorwaardes', exact: true }).click();
+    await expect(await popup).toHaveURL(/\/web\/bepalings-en-voorwaardes\/$/);
+    await expect(page.locator('ion-modal app-bepalingsvoorwaardes')).toBeVisible();
+  });
+
+  test.describe('when the back end fails', () => {
+    test.use({ expectedErrors: /status of 500|without an identity/ });
+
+    test('a refused registration says so, keeps the form and stores nothing', async ({ page, control }) => {
+      await page.goto('/');
+      await fillFirstRun(page);
+      await control.fail('function', { status: 500 });
+      await form(page).getByRole('button', { name: 'Stuur' }).click();
+      await expect(page.getByText("Daar was 'n probleem met jou inskrywing. Probeer asseblief later weer.")).toBeVisible();
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+      await expect(form(page).getByRole('button', { name: 'Stuur' })).toBeEnabled();
+      await expect(field(page, 'Van')).toHaveValue('Botha');
+      expect(await stored(page)).toEqual([null, null]);
+      expect((await outbox(control)).registrations).toEqual([]);
+    });
+
+    test('without an anonymous identity the registration carries "Not Available"', async ({ page, control }) => {
+      await control.fail('auth', { status: 500 });
+      await page.goto('/');
+      await fillFirstRun(page);
+      await form(page).getByRole('button', { name: 'Stuur' }).click();
+      await expect(form(page)).toHaveCount(0);
+      const [registration] = (await outbox(control)).registrations;
+      expect(registration.data).toMatchObject({ uid: 'Not Available', type: 'first-run' });
+      expect(registration.uid).toBeNull();
+    });
+  });
+});
+
+test.describe('first start during the competition', () => {
+  test.use({ registered: false });
+
+  test('on 30 September 2023 the competition form shows; "Slaan oor" sends nothing and counts as registered', async ({ page, control }) => {
+    await page.clock.setFixedTime(new Date('2023-09-30T21:00:00+02:00'));
+    await page.goto('/');
+    await expect(competition(page).getByRole('heading', { name: 'Wen R10 000!' })).toBeVisible();
+    await expectAccessible(page, 'competition registration');
+    await competition(page).getByRole('button', { name: 'Slaan oor' }).click();
+    await expect(competition(page)).toHaveCount(0);
+    await expect.poll(() => stored(page)).toEqual(['true', '{"registered":true}']);
+    expect((await outbox(control)).registrations).toEqual([]);
+  });
+
+  test('an entry carries the name as "naa" and the e-mail address', async ({ page, control }) => {
+    await page.clock.setFixedTime(new Date('2023-01-01T08:00:00+02:00'));
+    await page.goto('/');
+    await fill(page, 'Naam', 'Sannie');
+    await fill(page, 'Van', 'Smit');
+    await fill(page, 'Telefoonnommer', '0215551234');
+    await fill(page, 'E-posadres', 'sannie@');
+    await page.getByRole('checkbox', { name: 'Ek gee toestemming dat Tolvenka Media my inligting mag stoor en my mag kontak.' }).click();
+    await expect(competition(page).locator('.field-message')).toHaveText(['Vul asseblief jou e-posadres in']);
+    await fill(page, 'E-posadres', 'sannie@voorbeeld.co.za');
+    await competition(page).getByRole('button', { name: 'Skryf In' }).click();
+    await expect(competition(page)).toHaveCount(0);
+    const [entry] = (await outbox(control)).registrations;
+    expect(Object.keys(entry.data)).toEqual(['naa', 'van', 'tel', 'epos', 'aanvaarInligtingGebruik', 'uid', 'type']);
+    expect(entry.data).toMatchObject({ naa: 'Sannie', epos: 'sannie@voorbeeld.co.za', type: 'competition-form' });
+    await expect.poll(() => stored(page)).toEqual(['true', '{"registered":true}']);
+  });
+
+  test('the competition terms list their twelve terms', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2023-06-15T12:00:00+02:00'));
+    await page.goto('/');
+    await competition(page).getByRole('button', { name: '*Bepalings en voorwaardes' }).click();
+    const terms = page.locator('ion-modal app-bepalingsvoorwaardes-competition');
+    await expect(terms.getByRole('heading', { name: 'Bepalings & Voorwaardes' })).toBeVisible();
+    await expect(terms.locator('ion-content p').nth(11)).toHaveText(/^12\. Apple en Google/);
+    await expect(terms.locator('ion-content p')).toHaveCount(13);
+    await expectAccessible(page, 'competition terms');
+    await terms.getByRole('button', { name: 'terug' }).click();
+    await expect(competition(page)).toBeVisible();
+  });
+
+  test('on 1 October 2023 the first-run form shows', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2023-10-01T00:30:00+02:00'));
+    await page.goto('/');
+    await expect(form(page).getByRole('heading', { name: 'Hallo daar!' })).toBeVisible();
+  });
+});

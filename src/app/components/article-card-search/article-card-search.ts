@@ -1,0 +1,41 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { timeOutline } from 'ionicons/icons';
+import { DateAfPipe } from '../../pipes/date-af.pipe';
+import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
+import { Post } from '../../services/records';
+import { NO_PICTURE } from '../article-card/article-card';
+
+/** One search result; a tap opens it on the single article screen. */
+@Component({
+  selector: 'app-article-card-search',
+  imports: [IonIcon, DateAfPipe, SafeTitlePipe],
+  template: `
+    <a class="card" role="link" tabindex="0" (click)="open()" (keydown.enter)="open()">
+      <img class="thumb" [src]="picture()" alt="" width="100" height="100" loading="lazy" decoding="async" />
+      <span class="text">
+        <span class="title" [innerHTML]="article().title | safeTitle"></span>
+        <span class="time date">
+          <ion-icon name="time-outline" aria-hidden="true" /><span>{{ article().appdate | dateAf: 'dd MMMM yyyy' }}</span>
+        </span>
+      </span>
+    </a>
+  `,
+  // The layout of the feed's article card, with a date line of its own.
+  styleUrls: ['../article-card/article-card.scss', './article-card-search.scss'],
+})
+export class ArticleCardSearch {
+  private readonly router = inject(Router);
+  readonly article = input.required<Post>();
+  readonly picture = computed(() => this.article().smallFeaturedImageUrl || NO_PICTURE);
+
+  constructor() {
+    addIcons({ timeOutline });
+  }
+
+  open(): void {
+    void this.router.navigate(['/article-single', this.article().id]);
+  }
+}

@@ -1,0 +1,46 @@
+import { Component, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { lockClosedOutline } from 'ionicons/icons';
+import { ChildModeService } from '../../services/child-mode.service';
+
+/**
+ * The "kinderslot" row: a switch that shows the child lock live. A tap flips it and writes the
+ * flipped value into the lock at once; the PIN prompt then settles it.
+ */
+@Component({
+  selector: 'app-child-lock-row',
+  imports: [IonItem, IonIcon, IonToggle],
+  template: `
+    <ion-item>
+      <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true" />
+      <ion-toggle
+        justify="space-between"
+        [checked]="childMode.enabled()"
+        [disabled]="!childMode.ready()"
+        (ionChange)="toggleChildMode($event.detail.checked)"
+        >kinderslot</ion-toggle
+      >
+    </ion-item>
+  `,
+  styles: `
+    ion-icon { color: var(--app-heading); }
+  `,
+})
+export class ChildLockRow {
+  protected readonly childMode = inject(ChildModeService);
+
+  constructor() {
+    addIcons({ lockClosedOutline });
+  }
+
+  /** Decided by the lock as it was before the tap: off asks for a new PIN, on for the PIN. */
+  toggleChildMode(checked: boolean): void {
+    const wasOn = this.childMode.enabled();
+    this.childMode.enabled.set(checked);
+    if (wasOn) this.childMode.deActivate();
+    else this.childMode.activate();
+  }
+}

@@ -1,0 +1,118 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { EmbedService } from '../../services/embed.service';
+import { PostService } from '../../services/post.service';
+import { Post } from '../../services/records';
+import { ShareService } from '../../services/share.service';
+import { FakeInAppBrowser, portProviders } from '../../testing/fakes';
+import { ArticleSinglePage } from './article-single.page';
+
+const record = (id: number, extra: Partial<Post> = {}): Post => ({
+  id,
+  title: `Titel ${id}`,
+  appdate: '2026-12-22T08:00:00+02:00',
+  content: '<p>a</p>',
+  permalink: `/web/artikel/${id}/x`,
+  ...extra,
+});
+
+function setup(url: string) {
+  const params = new BehaviorSubject(convertToParamMap({ postId: '7' }));
+  const answers = new Map<string, Subject<Post>>();
+  const getPost = vi.fn((id: string) => {
+    const answer = new Subject<Post>();
+    answers.set(id, answer);
+    return answer;
+  });
+  const parseEmbeddedContent = vi.fn();
+  const shareArticle = vi.fn(async () => undefined);
+  const browser = new FakeInAppBrowser();
+  const navigateByUrl = vi.fn(async () => true);
+  TestBed.configureTestingModule({
+    providers: [
+      ...portProviders({ browser }),
+      { provide: ActivatedRoute, useValue: { paramMap: params } },
+      { provide: Router, useValue: { url, navigateByUrl } },
+      { provide: PostService, useValue: { getPost } },
+      { provide: EmbedService, useValue: { parseEmbeddedContent } },
+      { provide: ShareService, useValue: { shareArticle } },
+    ],
+  });
+  TestBed.overrideComponent(ArticleSinglePage, { set: { template: '', imports: [] } });
+  const page = TestBed.createComponent(ArticleSinglePage).componentInstance;
+  return { page, params, answers, getPost, parseEmbeddedContent, shareArticle, browser, navigateByUrl };
+}
+
+describe('ArticleSinglePage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fetches the route’s article, shows it and runs the embed pass 250 ms later', () => {
+    vi.useFakeTimers();
+    const { page, answers, getPost, parseEmbeddedContent } = setup('/article-single/7');
+    expect(getPost).toHaveBeenCalledWith('7');
+    expect(page.post()).toBeUndefined();
+    answers.get('7')!.next(record(7));
+    expect(page.post()?.id).toBe(7);
+    vi.advanceTimersByTime(249);
+    expect(parseEmbeddedContent).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(parseEmbeddedContent).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again when the route’s id changes, and a late answer for the old id is set aside', () => {
+    const { page, params, answers } = setup('/article-single/7');
+    params.next(convertToParamMap({ postId: '8' }));
+    answers.get('7')!.next(record(7));
+    expect(page.post()).toBeUndefined();
+    answers.get('8')!.next(record(8));
+    expect(page.post()?.id).toBe(8);
+  });
+
+  it('keeps the placeholder when the fetch fails', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page, answers } = setup('/article-single/7');
+    answers.get('7')!.error(new Error('404'));
+    expect(page.post()).toBeUndefined();
+  });
+
+  it.each([
+    ['/article-single/7', true],
+    ['/article-push/7', false],
+  ])('opened at %s shows the back button: %s', (url, back) => {
+    expect(setup(url).page.showBackButton()).toBe(back);
+  });
+
+  it('opens comments, the form and body links as a sheet', () => {
+    const { page, answers, browser } = setup('/article-single/7');
+    page.openComments();
+    page.openForm();
+    expect(browser.opened).toEqual([]);
+    answers.get('7')!.next(record(7, { formId: '1042' }));
+    page.openComments();
+    page.openForm();
+    page.openUrl('https://example.org/foto.jpg');
+    // The browser gets each address whole, as checked: the website's own are resolved.
+    const web = (path: string) => new URL(path, document.baseURI).href;
+    expect(browser.opened).toEqual([
+      [web('/web/artikel/7/x#comments-title'), 'popover'],
+      [web('/web/artikel/7/x#gform_wrapper_1042'), 'popover'],
+      ['https://example.org/foto.jpg', 'popover'],
+    ]);
+  });
+
+  it('shares the article once it is there, and nothing before', () => {
+    const { page, answers, shareArticle } = setup('/article-single/7');
+    page.shareArticle();
+    expect(shareArticle).not.toHaveBeenCalled();
+    answers.get('7')!.next(record(7));
+    page.shareArticle();
+    expect(shareArticle).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
+  });
+
+  it('goes home in place of the current history entry', () => {
+    const { page, navigateByUrl } = setup('/article-push/7');
+    page.goHome();
+    expect(navigateByUrl).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
+  });
+});

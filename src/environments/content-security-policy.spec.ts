@@ -1,0 +1,77 @@
+import { environment } from './environment';
+import { PolicySettings, contentSecurityPolicy, inlineScriptTexts, withContentSecurityPolicy } from './content-security-policy';
+
+const production: PolicySettings = {
+  demo: false,
+  baseUrl: 'https://inhoud.tolvenka.example/api',
+  marketDataUrl: 'https://mark.example',
+  websiteUrl: 'https://www.tolvenka.example',
+  firebase: { ...environment.firebase, authDomain: 'tolvenka.firebaseapp.com', databaseURL: 'https://tolvenka.firebaseio.com', projectId: 'tolvenka' },
+  embedScripts: {
+    instagram: 'https://www.instagram.com/embed.js',
+    facebook: 'https://connect.facebook.net/en_GB/sdk.js',
+    tiktok: 'https://www.tiktok.com/embed.js',
+    twitter: 'https://platform.twitter.com/widgets.js',
+  },
+  embedFrameOrigins: ['https://www.youtube.com', 'https://www.facebook.com'],
+  adform: { placementOrigin: 'https://adx.adform.net', bannerScript: 'https://s2.adform.net/banners/scripts/adfbanner.js' },
+};
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+}
+
+const EMBEDS = ['https://www.instagram.com', 'https://connect.facebook.net', 'https://www.tiktok.com', 'https://platform.twitter.com'];
+const ADVERTS = ['https://adx.adform.net', 'https://s2.adform.net'];
+
+describe('contentSecurityPolicy', () => {
+  it('gives the production page exactly its settings’ hosts, directive by directive', () => {
+    const policy = directives(contentSecurityPolicy(production, ["'sha256-abc='"]));
+    expect(policy).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", ...EMBEDS, ...ADVERTS, 'https://www.googletagmanager.com', "'sha256-abc='"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', 'https://inhoud.tolvenka.example', 'https://www.tolvenka.example', ...EMBEDS, ...ADVERTS],
+      'media-src': ["'self'", 'blob:', 'https://inhoud.tolvenka.example', 'https://www.tolvenka.example'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': [
+        "'self'",
+        'https://inhoud.tolvenka.example',
+        'https://www.tolvenka.example',
+        'https://mark.example',
+        'https://tolvenka.firebaseapp.com',
+        'https://tolvenka.firebaseio.com',
+        'https://identitytoolkit.googleapis.com',
+        'https://securetoken.googleapis.com',
+        'https://us-central1-tolvenka.cloudfunctions.net',
+        'https://firestore.googleapis.com',
+        'https://firebasestorage.googleapis.com',
+        'https://firebaseinstallations.googleapis.com',
+        'https://firebase.googleapis.com',
+        'https://www.google-analytics.com',
+        'https://region1.google-analytics.com',
+        'https://api.raygun.io',
+        ...EMBEDS,
+        ...ADVERTS,
+      ],
+      'frame-src': ["'self'", 'https://www.youtube.com', 'https://www.facebook.com', ...EMBEDS, ...ADVERTS],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+    });
+  });
+
+  it('keeps the demo page to its own origin: every setting points at the demo server', () => {
+    const policy = contentSecurityPolicy(environment, []);
+    const hosts = policy.split(/[ ;]+/).filter((source) => /^[a-z]+:\/\//.test(source));
+    expect(hosts).toEqual([]);
+    expect(directives(policy)['frame-src']).toEqual(["'self'"]);
+  });
+
+  it('writes the policy into the page in place of the one it had, and finds the page’s own scripts', () => {
+    const page = '<head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'"></head><body><script src="main.js" type="module"></script><script>go()</script></body>';
+    expect(withContentSecurityPolicy(page, "default-src 'none'")).toContain('content="default-src \'none\'"');
+    expect(inlineScriptTexts(page)).toEqual(['go()']);
+    expect(() => withContentSecurityPolicy('<head></head>', "default-src 'none'")).toThrow();
+  });
+});

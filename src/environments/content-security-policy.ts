@@ -1,0 +1,99 @@
+// The app page's content security policy, made from the build's settings: the page may load
+// from its own origin, the configured back ends, and the embed and advert hosts, and from
+// nowhere else. Used by the production build (scripts/build.ts), which writes it into the
+// page, and by the tests, which hold the demo page's policy to the demo settings.
+import type { Environment } from './environment.model';
+
+export type PolicySettings = Pick<
+  Environment,
+  'demo' | 'baseUrl' | 'marketDataUrl' | 'websiteUrl' | 'firebase' | 'embedScripts' | 'embedFrameOrigins' | 'adform'
+>;
+
+const SELF = "'self'";
+/** Stands in for the page's own address while relative settings are resolved. */
+const OWN = 'https://own-origin.invalid';
+
+/** The origin of an address, or null for one of the page's own (relative) addresses. */
+export function outsideOrigin(address: string): string | null {
+  if (!address || address === 'self') return null;
+  const url = new URL(address, OWN);
+  return url.origin === OWN ? null : url.origin;
+}
+
+function sources(...lists: Array<ReadonlyArray<string | null>>): string {
+  const unique = new Set<string>([SELF]);
+  for (const list of lists) for (const source of list) if (source) unique.add(source);
+  return [...unique].join(' ');
+}
+
+/** Firebase's hosts for the services the app uses (Auth, Functions, Firestore, Storage, Analytics). */
+function firebaseHosts(settings: PolicySettings): { connect: Array<string | null>; script: string[] } {
+  if (settings.demo) return { connect: [], script: [] };
+  const { authDomain, databaseURL, projectId } = settings.firebase;
+  return {
+    connect: [
+      outsideOrigin(`https://${authDomain}`),
+      outsideOrigin(databaseURL),
+      'https://identitytoolkit.googleapis.com',
+      'https://securetoken.googleapis.com',
+      `https://us-central1-${projectId}.cloudfunctions.net`,
+      'https://firestore.googleapis.com',
+      'https://firebasestorage.googleapis.com',
+      'https://firebaseinstallations.googleapis.com',
+      'https://firebase.googleapis.com',
+      'https://www.google-analytics.com',
+      'https://region1.google-analytics.com',
+    ],
+    script: ['https://www.googletagmanager.com'],
+  };
+}
+
+/** The crash reporter's endpoint; the demo build reports to the demo server. */
+function crashReporterHosts(settings: PolicySettings): string[] {
+  return settings.demo ? [] : ['https://api.raygun.io'];
+}
+
+/**
+ * The policy for the app's page. `inlineScripts` are the sources ('sha256-...') of the few
+ * scripts that the build writes into the page itself.
+ */
+export function contentSecurityPolicy(settings: PolicySettings, inlineScripts: readonly string[]): string {
+  const { instagram, facebook, tiktok, twitter } = settings.embedScripts;
+  const embeds = [instagram, facebook, tiktok, twitter].map(outsideOrigin);
+  const adverts = [settings.adform.placementOrigin, settings.adform.bannerScript].map(outsideOrigin);
+  const content = [settings.baseUrl, settings.websiteUrl].map(outsideOrigin);
+  const frames = settings.embedFrameOrigins.map(outsideOrigin);
+  const firebase = firebaseHosts(settings);
+  const directives = [
+    `default-src ${SELF}`,
+    `script-src ${sources(embeds, adverts, firebase.script, inlineScripts)}`,
+    `style-src ${SELF} 'unsafe-inline'`,
+    `img-src ${sources(['data:', 'blob:'], content, embeds, adverts)}`,
+    `media-src ${sources(['blob:'], content)}`,
+    `font-src ${SELF} data:`,
+    `connect-src ${sources(content, [outsideOrigin(settings.marketDataUrl)], firebase.connect, crashReporterHosts(settings), embeds, adverts)}`,
+    `frame-src ${sources(frames, embeds, adverts)}`,
+    `object-src 'none'`,
+    `base-uri ${SELF}`,
+    `form-action ${SELF}`,
+  ];
+  return directives.join('; ');
+}
+
+const META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/;
+
+/** The page with its policy replaced; fails when the page carries no policy to replace. */
+export function withContentSecurityPolicy(page: string, policy: string): string {
+  if (!META.test(page)) throw new Error('The page has no Content-Security-Policy meta element');
+  return page.replace(META, (_match, start: string, end: string) => `${start}${policy}${end}`);
+}
+
+/** The page's policy, as its meta element states it. */
+export function pagePolicy(page: string): string | undefined {
+  return page.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];
+}
+
+/** The texts of the scripts written into the page itself (those without an address). */
+export function inlineScriptTexts(page: string): string[] {
+  return [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+}
