@@ -1,5 +1,6 @@
 // What the server's areas share.
 
+import type { AdvertState } from './adverts.ts';
 import type { ContentState } from './content-state.ts';
 import type { FaultControl } from './faults.ts';
 import type { HostedStore } from './hosted-store.ts';
@@ -10,6 +11,8 @@ export type ServerContext = {
   content: ContentState;
   /** What the hosted back end stand-in has received. */
   hosted: HostedStore;
+  /** How the ad exchange stand-in renders its adverts. */
+  adverts: AdvertState;
 };
 
 export type AreaOptions = { ctx: ServerContext };

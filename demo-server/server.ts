@@ -1,6 +1,6 @@
 // The demo server: the content back end, the market-data provider, the
 // publisher's website pages, generated pictures, the hosted back end stand-in
-// with its outbox page, and the built app, on one address.
+// with its outbox page, the ad exchange stand-in, and the built app, on one address.
 
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import AjvCompiler from '@fastify/ajv-compiler';
+import { AdvertState, advertsArea } from './adverts.ts';
 import { ContentState, type FeedSize } from './content-state.ts';
 import { contentArea } from './content.ts';
 import { COMMON_HEADERS, type ServerContext } from './context.ts';
@@ -30,7 +31,7 @@ export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'demo-server', 'data');
 export const BUILD_HINT = 'Bou eers die app: npm run build:demo\n';
 
 /** Paths that never fall back to the app's index.html. */
-export const SERVER_PREFIXES = ['/api', '/VavorizeDozoz', '/__test', '/demo-images', '/web', '/outbox', '/hosted', '/embeds'];
+export const SERVER_PREFIXES = ['/api', '/VavorizeDozoz', '/__test', '/demo-images', '/web', '/outbox', '/hosted', '/embeds', '/adx'];
 
 export type ServerOptions = {
   /** Enables the /__test control API. */
@@ -108,6 +109,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     faults,
     content: new ContentState(options.now ?? Date.now(), options.feed),
     hosted: new HostedStore({ dataDir: dataDirOf(options) }),
+    adverts: new AdvertState(),
   };
   app.decorate('demo', ctx);
   app.addHook('onClose', async () => ctx.hosted.close());
@@ -129,6 +131,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(embedsArea);
   app.register(hostedArea, { ctx });
   app.register(outboxArea, { ctx });
+  app.register(advertsArea, { ctx });
   if (ctx.testMode) app.register(testControlArea, { ctx });
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;

@@ -49,11 +49,20 @@ const FEED_ORDER_SCHEMA = {
   ],
 };
 
+const ADVERT_ORDER_SCHEMA = {
+  type: 'object',
+  title: 'Die advertensiebestelling',
+  description: 'Stuur {late: true} of {late: false}',
+  required: ['late'],
+  additionalProperties: false,
+  properties: { late: { type: 'boolean', description: 'late moet true of false wees' } },
+};
+
 type UrgentOrder = { message?: string; clear?: true; messages?: string[] };
 type FeedOrder = { reset?: true; categories?: number; postsPerCategory?: number };
 
 export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
-  const { faults, content, hosted } = ctx;
+  const { faults, content, hosted, adverts } = ctx;
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.headers[CONTROL_HEADER] !== '1') {
@@ -74,6 +83,7 @@ export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions
     faults.reset();
     content.restore();
     hosted.reset();
+    adverts.reset();
     return { ok: true };
   });
 
@@ -85,6 +95,11 @@ export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions
 
   app.get<{ Querystring: { kind?: string } }>('/__test/requests', async (request) => {
     return faults.requests(request.query.kind || undefined);
+  });
+
+  app.post('/__test/adverts', { schema: { body: ADVERT_ORDER_SCHEMA } }, async (request) => {
+    adverts.late = (request.body as { late: boolean }).late;
+    return { ok: true, late: adverts.late };
   });
 
   app.get('/__test/outbox', async () => hosted.outbox());

@@ -99,7 +99,7 @@ test.describe('feedback', () => {
     });
   });
 
-  test('"Verwyder" takes a photo out of the row and out of the mail; "Kanselleer" keeps it', async ({ page, control }) => {
+  test('"Verwyder" takes a photo out of the row and out of the mail; "Kanselleer" keeps it; the sheet reads in both palettes', async ({ page, control }) => {
     await page.goto('/feedback');
     await fillFeedback(page);
     await addTwoPhotos(page);
@@ -107,6 +107,9 @@ test.describe('feedback', () => {
 
     await page.getByRole('button', { name: 'Skermskoot 1' }).click();
     await expect(sheet).toContainText("Kies  'n opsie");
+    // Once the sheet has slid in, its title reads in both palettes.
+    await expect(sheet.locator('.action-sheet-wrapper')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await expectAccessible(page, 'photo options');
     await sheet.getByRole('button', { name: 'Kanselleer' }).click();
     await expect(sheet).toBeHidden();
     await expect(thumbnails(page)).toHaveCount(2);

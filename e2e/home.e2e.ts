@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
-import { articleCards, expectSegments, expectSelected, home, homeSegment, homeSegments, homeSlides, openHome, pickSegment, shownSlide } from './flows';
+import { articleCards, expectSegments, expectSelected, home, homeSegment, homeSegments, homeSlides, openHome, pickSegment, shownSlide, swipe } from './flows';
 
 interface FeedPost {
   id: number;
@@ -20,18 +20,7 @@ async function newestFirst(control: DemoControl, category: string): Promise<Feed
 /** A category's block on the overview, by its heading. */
 const overviewBlock = (page: Page, name: string) => shownSlide(page).getByRole('region', { name, exact: true });
 
-/** A finger swipe across the pager, once the shown slide has come to rest (a finger on a moving pager carries on from where it is). */
-async function swipe(page: Page, direction: 'left' | 'right') {
-  await expect.poll(async () => (await shownSlide(page).boundingBox())?.x).toBe(0);
-  const box = (await shownSlide(page).boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move((from + to) / 2, y, { steps: 5 });
-  await page.mouse.move(to, y, { steps: 5 });
-  await page.mouse.up();
-}
+const swipeHome = (page: Page, direction: 'left' | 'right') => swipe(page, home(page).locator('swiper-container'), direction);
 
 /** A finger dragged straight down the screen, as the phone's touch events report it. */
 async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
@@ -98,12 +87,12 @@ test.describe('home feed', () => {
     await expect(articleCards(shownSlide(page)).first()).toContainText(sport[0].title.replace(/<[^>]+>/g, '').slice(0, 12));
     await expectSelected(page, 'Sport');
 
-    await swipe(page, 'left');
+    await swipeHome(page, 'left');
     await expectSelected(page, 'Geldsake');
     await expect(shownSlide(page).getByRole('link', { name: 'wisselkoerse' })).toBeVisible();
 
-    await swipe(page, 'right');
-    await swipe(page, 'right');
+    await swipeHome(page, 'right');
+    await swipeHome(page, 'right');
     await expectSelected(page, 'Nuus');
   });
 

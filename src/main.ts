@@ -4,16 +4,11 @@ import { AppRoot } from './app/app-root';
 import { opensOnHome } from './app/startup/cold-start';
 import { DemoCrashReporter } from './app/platform/demo/demo-crash-reporter';
 import { RaygunCrashReporter } from './app/platform/raygun/raygun-crash-reporter';
+import { crashReporterOptions } from './app/platform/crash-reporter';
 import { environment } from './environments/environment';
 
 const crashReporter = environment.demo ? new DemoCrashReporter() : new RaygunCrashReporter();
-crashReporter.configure({
-  apiKey: environment.raygunApiKey,
-  enableCrashReporting: true,
-  enableRealUserMonitoring: false,
-  logContentsOfXhrCalls: true,
-  breadcrumbLevel: 'info',
-});
+crashReporter.configure(crashReporterOptions(environment.raygunApiKey));
 
 // A cold start nearly always opens on the home feed: fetch its screens' code alongside
 // this bundle rather than one after the other once the router asks for them.

@@ -13,6 +13,8 @@ export const NEXT_LABEL = 'volgende';
 export const FIRST_CARD_SELECTOR = 'app-home app-article-card';
 export const TAPS_PER_RUN = 5;
 export const HEAP_CHECKPOINTS = [20, 200] as const;
+/** Before a timed tap, the page change before it has settled: no new request for this long. */
+const SETTLE_QUIET_MS = 500;
 
 export type PagerSetup = { ok: true } | { ok: false; reason: string };
 export type TapSample = { tapToTitle: number[] };
@@ -39,12 +41,16 @@ const PAGER_HELPERS = (sel: { page: string; active: string; title: string; next:
     }
     return null;
   };
+  /** The shown page's "volgende" button, brought on screen as a reader scrolls to it at the end of the article. */
   const next = (): HTMLElement | null => {
     const root = pagerPage();
     if (!root) return null;
-    for (const el of root.querySelectorAll<HTMLElement>('ion-button, button, a, [role="button"]')) {
+    const scope = root.querySelector(sel.active) ?? root;
+    for (const el of scope.querySelectorAll<HTMLElement>('ion-button, button, a, [role="button"]')) {
       const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().toLowerCase();
-      if (name === sel.next && onScreen(el)) return el;
+      if (name !== sel.next) continue;
+      if (!onScreen(el)) el.scrollIntoView({ block: 'center', behavior: 'instant' });
+      if (onScreen(el)) return el;
     }
     return null;
   };
@@ -60,19 +66,51 @@ const PAGER_HELPERS = (sel: { page: string; active: string; title: string; next:
       };
       requestAnimationFrame(tick);
     });
-  w['__benchPager'] = { title, next, titleChange };
+  /** Resolves once the pager has come to rest: a tap while it still moves is not taken. */
+  const atRest = () =>
+    new Promise<void>((resolve) => {
+      const tick = () => {
+        const pager = pagerPage()?.querySelector('swiper-container') as (Element & { swiper?: { animating: boolean } }) | null;
+        if (!pager?.swiper?.animating) return resolve();
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  /**
+   * Resolves once the page change before has settled, as when a reader has read the page: the
+   * pager at rest and no new request (bodies, adverts) for `quietMs`.
+   */
+  const settled = (quietMs: number, timeoutMs: number) =>
+    new Promise<void>((resolve) => {
+      const began = performance.now();
+      let count = performance.getEntriesByType('resource').length;
+      let since = began;
+      const tick = (t: number) => {
+        const now = performance.getEntriesByType('resource').length;
+        if (now !== count) [count, since] = [now, t];
+        const pager = pagerPage()?.querySelector('swiper-container') as (Element & { swiper?: { animating: boolean } }) | null;
+        if ((!pager?.swiper?.animating && t - since >= quietMs) || t - began > timeoutMs) return resolve();
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  w['__benchPager'] = { title, next, titleChange, atRest, settled };
 };
 
 type PagerApi = {
   title(): string | null;
   next(): HTMLElement | null;
   titleChange(prev: string | null, timeoutMs: number): Promise<number | null>;
+  atRest(): Promise<void>;
+  settled(quietMs: number, timeoutMs: number): Promise<void>;
 };
 
 const SELECTORS = { page: PAGER_PAGE_SELECTOR, active: ACTIVE_PAGE_SELECTOR, title: ARTICLE_TITLE_SELECTOR, next: NEXT_LABEL };
 
 /** Opens the pager from the first article card of home; else straight at the first post of the feed. */
 async function openPager(page: Page, origin: string): Promise<PagerSetup> {
+  // A reader who has registered: the first-run form would cover the pager.
+  await page.addInitScript(() => window.top === window && localStorage.setItem('CapacitorStorage.registered', 'true'));
   await page.goto(`${origin}/tabs/home`, { waitUntil: 'load', timeout: 30_000 });
   await waitInPage(page, `performance.getEntriesByName(${JSON.stringify(FIRST_CARD_MARK)}, 'mark').length > 0`, FIRST_CARD_TIMEOUT_MS);
   const card = page.locator(FIRST_CARD_SELECTOR).first();
@@ -94,7 +132,8 @@ async function openPager(page: Page, origin: string): Promise<PagerSetup> {
     page,
     () => {
       const api = (window as unknown as { __benchPager: PagerApi }).__benchPager;
-      return !!api.next() && !!api.title();
+      // The title first: finding the button scrolls the page down to it.
+      return !!api.title() && !!api.next();
     },
     10_000,
   );
@@ -107,12 +146,14 @@ async function openPager(page: Page, origin: string): Promise<PagerSetup> {
 
 /** Taps "volgende" and returns the ms from the tap's event to the next title wholly on screen. */
 async function timedTap(page: Page): Promise<number | null> {
+  await page.evaluate((quiet) => (window as unknown as { __benchPager: PagerApi }).__benchPager.settled(quiet, 5_000), SETTLE_QUIET_MS);
   await page.evaluate(() => {
     const api = (window as unknown as { __benchPager: PagerApi }).__benchPager;
     const state: { t0: number | null; t1: number | null } = { t0: null, t1: null };
     (window as unknown as { __benchTap: typeof state }).__benchTap = state;
+    const button = api.next();
     const prev = api.title();
-    api.next()?.setAttribute('data-bench-next', '');
+    button?.setAttribute('data-bench-next', '');
     document.addEventListener(
       'click',
       (e) => {
@@ -169,11 +210,12 @@ function turnPages(page: Page, count: number): Promise<number> {
     const api = (window as unknown as { __benchPager: PagerApi }).__benchPager;
     let done = 0;
     for (; done < n; done++) {
-      const prev = api.title();
       const button = api.next();
+      const prev = api.title();
       if (!button) break;
       button.click();
       if ((await api.titleChange(prev, 10_000)) === null) break;
+      await api.atRest();
     }
     return done;
   }, count);

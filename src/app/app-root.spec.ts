@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppRoot } from './app-root';
 import { Overlays } from './ui/overlays';
@@ -11,7 +12,9 @@ import {
   FakeNetworkStatus,
   FakeOverlays,
   FakePreferenceStore,
+  FakePushPlatform,
   FakeRatingPrompt,
+  RecordingErrorHandler,
   portProviders,
   settle,
 } from './testing/fakes';
@@ -19,31 +22,60 @@ import { CloudSettingsRecord } from './platform/cloud-settings';
 
 interface Setup {
   stored?: Record<string, string>;
+  /** Breaks the fakes before the app starts. */
+  breakFakes?: (fakes: Fakes) => void;
   systemDark?: boolean;
   cloud?: CloudSettingsRecord;
   ready?: boolean;
 }
 
+/** A store whose reads of some keys fail, and whose writes can be made to fail. */
+class ShakyStore extends FakePreferenceStore {
+  readonly failingReads = new Set<string>();
+  failWrites = false;
+  override async get(key: string) {
+    if (this.failingReads.has(key)) throw new Error(`cannot read ${key}`);
+    return super.get(key);
+  }
+  override async set(key: string, value: string) {
+    if (this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return super.set(key, value);
+  }
+}
+
+type Fakes = ReturnType<typeof fakesFor>;
+
+function fakesFor(setup: Setup) {
+  return {
+    store: new ShakyStore(setup.stored),
+    network: new FakeNetworkStatus(),
+    lifecycle: new FakeAppLifecycle(setup.ready ?? true),
+    appearance: new FakeAppearance(setup.systemDark ?? false),
+    rating: new FakeRatingPrompt(),
+    crash: new FakeCrashReporter(),
+    cloud: new FakeCloudSettings(setup.cloud),
+    push: new FakePushPlatform('granted'),
+    toasts: new FakeOverlays<{ message: string; duration: number; position: string; color: string }>(),
+    errors: new RecordingErrorHandler(),
+  };
+}
+
 async function start(setup: Setup = {}) {
-  const store = new FakePreferenceStore(setup.stored);
-  const network = new FakeNetworkStatus();
-  const lifecycle = new FakeAppLifecycle(setup.ready ?? true);
-  const appearance = new FakeAppearance(setup.systemDark ?? false);
-  const rating = new FakeRatingPrompt();
-  const crash = new FakeCrashReporter();
-  const cloud = new FakeCloudSettings(setup.cloud);
-  const toasts = new FakeOverlays<{ message: string; duration: number; position: string; color: string }>();
+  const fakes = fakesFor(setup);
+  setup.breakFakes?.(fakes);
+  const { store, network, lifecycle, appearance, rating, crash, cloud, push, toasts, errors } = fakes;
   TestBed.configureTestingModule({
     providers: [
-      ...portProviders({ store, network, lifecycle, appearance, rating, crash, cloud }),
+      ...portProviders({ store, network, lifecycle, appearance, rating, crash, cloud, push }),
       { provide: Overlays, useValue: toasts },
       { provide: ENVIRONMENT, useValue: environment },
+      { provide: ErrorHandler, useValue: errors },
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { imports: [], template: '' } });
   const root = TestBed.createComponent(AppRoot).componentInstance;
   await settle();
-  return { root, store, network, lifecycle, appearance, rating, crash, cloud, toasts };
+  return { root, ...fakes };
 }
 
 const html = document.documentElement;
@@ -76,6 +108,50 @@ describe('AppRoot start-up', () => {
     expect(app.crash.version).toBe('7.1.5');
     expect(app.cloud.restoreHook).toBeTypeOf('function');
     expect(app.lifecycle.splashHidden).toBe(1);
+  });
+
+  describe('a step that fails', () => {
+    const failure = new Error('plugin not available');
+    const thrower = () => {
+      throw failure;
+    };
+    type App = Awaited<ReturnType<typeof start>>;
+    /** What each step leaves behind when it worked. */
+    const effects: Record<string, (app: App) => void> = {
+      push: (app) => expect(app.push.registered).toBe(1),
+      theme: () => expect(html.classList.contains('ion-palette-dark')).toBe(true),
+      network: (app) => {
+        app.network.report(false);
+        expect(app.toasts.created).toHaveLength(1);
+      },
+      font: () => expect(html.style.fontSize).toBe('19px'),
+      ratingSettings: (app) => expect(app.rating.settings?.appName).toBe('Tolvenka Media'),
+      ratingUse: (app) => expect(app.rating.prompts).toEqual([false]),
+      version: (app) => expect(app.crash.version).toBe('7.1.5'),
+      restoreHook: (app) => expect(app.cloud.restoreHook).toBeTypeOf('function'),
+      splash: (app) => expect(app.lifecycle.splashHidden).toBe(1),
+    };
+
+    it.each<[string, keyof typeof effects | 'none', (f: Fakes) => void]>([
+      ['push registration throws at once (no push plugin)', 'push', (f) => (f.push.requestPermission = thrower)],
+      ['the theme cannot be read', 'theme', (f) => f.store.failingReads.add('isDarkMode')],
+      ['the network listener throws', 'network', (f) => (f.network.onChange = thrower)],
+      ['the messages cannot be prepared', 'network', (f) => (f.toasts.prepareToast = thrower)],
+      ['the text size cannot be read', 'font', (f) => f.store.failingReads.add('fontSize')],
+      ['the rating prompt is missing (settings)', 'ratingSettings', (f) => (f.rating.configure = thrower)],
+      ['the rating prompt is missing (use)', 'ratingUse', (f) => (f.rating.promptForRating = thrower)],
+      ['the crash reporter refuses the version', 'version', (f) => (f.crash.setVersion = thrower)],
+      ['the cloud settings plugin is missing', 'restoreHook', (f) => (f.cloud.onRestore = thrower)],
+      ['the splash screen cannot be hidden', 'splash', (f) => (f.lifecycle.hideSplash = () => Promise.reject(failure))],
+      ['the registered mark cannot be read', 'none', (f) => f.store.failingReads.add('registered')],
+    ])('when %s, it goes to the error handler and the rest of the start-up still happens', async (_name, broken, breakFakes) => {
+      const app = await start({ stored: { isDarkMode: 'true', fontSize: '5', registered: 'true' }, breakFakes });
+      expect(app.errors.errors).toHaveLength(1);
+      expect((app.errors.errors[0] as Error).message).toMatch(/plugin not available|cannot read/);
+      for (const [step, check] of Object.entries(effects)) {
+        if (step !== broken) check(app);
+      }
+    });
   });
 
   describe('network messages', () => {
@@ -154,6 +230,18 @@ describe('AppRoot start-up', () => {
       const app = await start({ stored: { registered: 'true' }, cloud: { isDarkMode: false } });
       await app.root.loadCloudSettings();
       expect(app.cloud.saved).toEqual([{ registered: true }]);
+    });
+
+    it('logs a write that fails, and nothing else reaches the error handler', async () => {
+      const app = await start({ cloud: { isDarkMode: true, fontSize: 4, registered: true } });
+      app.store.failWrites = true;
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await app.root.loadCloudSettings();
+      await settle();
+      // Dark mode, text size and the registered mark: three writes, three lines.
+      expect(log.mock.calls).toEqual(Array(3).fill(['Unable to load cloud settings', expect.objectContaining({ name: 'QuotaExceededError' })]));
+      expect(app.errors.errors).toEqual([]);
+      log.mockRestore();
     });
 
     it('logs a missing record and keeps what is stored', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ErrorHandler, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ENVIRONMENT } from './environment.token';
@@ -52,39 +52,59 @@ export class AppRoot {
   private readonly crashReporter = inject(CrashReporter);
   private readonly cloud = inject(CloudSettings);
   private readonly push = inject(PushService);
+  private readonly errors = inject(ErrorHandler);
   private readonly registration = inject(RegistrationService);
 
   /** The last network report said the device is not connected. */
   isOffline = false;
 
   constructor() {
-    // Failures here are not caught: they reach AppErrorHandler as unhandled rejections.
     void this.start();
   }
 
   private async start(): Promise<void> {
-    this.push.register();
+    void this.step(() => this.push.register());
     await this.lifecycle.ready();
 
+    // Each step stands alone: one that fails (a plugin missing on this build, say) goes to
+    // the error handler, and the rest of the start-up, the splash screen's hiding included,
+    // still happens. Only the theme is waited for.
+    await this.step(() => this.applyTheme());
+    void this.step(() => this.network.onChange((connected) => void this.step(() => this.onNetworkChange(connected))));
+    void this.step(() => this.toasts.prepare());
+    void this.step(() => this.updateFontSize());
+    void this.step(() => this.rating.configure(ratingPromptSettings(this.env.ratingPrompt)));
+    void this.step(() => this.rating.promptForRating(false));
+    void this.step(() => this.crashReporter.setVersion(this.env.appVersion));
+    void this.step(() => this.cloud.onRestore(() => void this.loadCloudSettings()));
+    void this.step(() => this.checkRegistered());
+  }
+
+  /** Runs one step, at once; completes when it is done. Its failure goes to the error handler. */
+  private step(run: () => unknown): Promise<void> {
+    try {
+      return Promise.resolve(run()).then(
+        () => undefined,
+        (error: unknown) => this.errors.handleError(error),
+      );
+    } catch (error) {
+      this.errors.handleError(error);
+      return Promise.resolve();
+    }
+  }
+
+  /** The stored theme, or else the system's, followed from then on. */
+  private async applyTheme(): Promise<void> {
     const theme = await this.config.getTheme();
     if (theme) {
       this.toggleDarkTheme(theme === 'dark');
-    } else {
-      this.toggleDarkTheme(this.appearance.prefersDark());
-      this.appearance.onChange((dark) => {
-        this.toggleDarkTheme(dark);
-        void this.config.saveTheme(dark);
-      });
+      return;
     }
-
-    this.network.onChange((connected) => void this.onNetworkChange(connected));
-    this.toasts.prepare();
-    void this.updateFontSize();
-    this.rating.configure(ratingPromptSettings(this.env.ratingPrompt));
-    this.rating.promptForRating(false);
-    this.crashReporter.setVersion(this.env.appVersion);
-    this.cloud.onRestore(() => void this.loadCloudSettings());
-    void this.checkRegistered();
+    this.toggleDarkTheme(this.appearance.prefersDark());
+    this.appearance.onChange((dark) => {
+      this.toggleDarkTheme(dark);
+      void this.config.saveTheme(dark);
+    });
   }
 
   private async onNetworkChange(connected: boolean): Promise<void> {

@@ -22,10 +22,26 @@ describe('SafeTitlePipe', () => {
     expect(render(title).textContent).toBe(text);
   });
 
-  it('drops event attributes and script addresses, keeps harmless markup', () => {
-    const holder = render('<em onclick="alert(1)">Kyk</em> <a href="javascript:alert(1)">hier</a><img src="x.png" onerror="alert(2)">');
-    expect(holder.querySelector('em')?.getAttribute('onclick')).toBeNull();
-    expect(holder.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
-    expect(holder.querySelector('img')?.getAttribute('onerror')).toBeNull();
+  it.each([
+    ['<strong>Bokke</strong> <em>wen</em> <i>weer</i> <b>en</b> H<sub>2</sub>O<sup>3</sup> <span>nou</span>', ['strong', 'em', 'i', 'b', 'sub', 'sup', 'span']],
+    ['<em onclick="alert(1)" class="x" style="color:red">Kyk</em>', ['em']],
+    ['<em><a href="/web/x">Kyk</a><img src="p.png"> <b><u>hier</u></b></em>', ['em', 'b']],
+  ])('%j keeps its emphasis and no attribute', (title, tags) => {
+    const holder = render(title);
+    expect([...holder.querySelectorAll('*')].map((e) => e.localName)).toEqual(tags);
+    for (const element of holder.querySelectorAll('*')) expect(element.attributes).toHaveLength(0);
+  });
+
+  it.each([
+    ['Bokke<img src="https://elders.example/p.png" onerror="alert(2)"> wen', 'Bokke wen'],
+    ['<a href="javascript:alert(1)">Kyk</a> hier', 'Kyk hier'],
+    ['<iframe src="https://elders.example"></iframe>Raam', 'Raam'],
+    ['<svg><image href="x.png"/></svg>Beeld', 'Beeld'],
+    ['<style>body{display:none}</style>Styl', 'Styl'],
+    ['<p>Paragraaf</p><br><h1>Kop</h1>', 'ParagraafKop'],
+  ])('%j keeps only its words: %j', (title, text) => {
+    const holder = render(title);
+    expect(holder.textContent).toBe(text);
+    expect(holder.querySelectorAll('*')).toHaveLength(0);
   });
 });

@@ -6,6 +6,17 @@ export interface CrashReporterOptions {
   breadcrumbLevel: 'debug' | 'info' | 'warning' | 'error';
 }
 
+/** The configuration given to the crash reporter when the app loads, before anything else. */
+export function crashReporterOptions(apiKey: string): CrashReporterOptions {
+  return {
+    apiKey,
+    enableCrashReporting: true,
+    enableRealUserMonitoring: false,
+    logContentsOfXhrCalls: true,
+    breadcrumbLevel: 'info',
+  };
+}
+
 /** The user the crash reporter attaches to every report. */
 export interface CrashReporterUser {
   isAnonymous: boolean;

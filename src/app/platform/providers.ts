@@ -25,9 +25,9 @@ import { PushPlatform } from './push-platform';
 import { ShareSheet } from './share-sheet';
 import { TopicMessaging } from './topic-messaging';
 import { OffPhonePushPlatform, OffPhoneTopicMessaging } from './web/off-phone';
-import { CapacitorPushPlatform } from './capacitor/capacitor-push-platform';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { FirebaseNativeAnalytics } from './firebase/firebase-native-analytics';
+import { FirebasePushPlatform } from './firebase/firebase-push-platform';
 import { FirebaseTopicMessaging } from './firebase/firebase-topic-messaging';
 import { FirebaseHostedBackend } from './firebase/firebase-hosted-backend';
 import { FirebaseWebAnalytics } from './firebase/firebase-web-analytics';
@@ -42,13 +42,13 @@ import { WebDeviceInfo } from './web/web-device-info';
 import { CapacitorPhotoLibrary } from './capacitor/capacitor-photo-library';
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
-export function platformProviders(env: Environment): Provider[] {
-  const native = Capacitor.isNativePlatform();
+export function platformProviders(env: Environment, native = Capacitor.isNativePlatform()): Provider[] {
   const demo = env.demo;
   return [
     { provide: HostedBackend, useClass: demo ? DemoHostedBackend : FirebaseHostedBackend },
-    // Push and topics only exist on a phone; the demo build records topic changes anyway.
-    { provide: PushPlatform, useClass: native ? CapacitorPushPlatform : OffPhonePushPlatform },
+    // Push and topics only exist on a phone, both through the Firebase messaging plugin;
+    // the demo build records topic changes anyway.
+    { provide: PushPlatform, useClass: native ? FirebasePushPlatform : OffPhonePushPlatform },
     { provide: TopicMessaging, useClass: native ? FirebaseTopicMessaging : demo ? DemoTopicMessaging : OffPhoneTopicMessaging },
     { provide: Analytics, useClass: native ? FirebaseNativeAnalytics : demo ? DemoAnalytics : FirebaseWebAnalytics },
     { provide: ShareSheet, useClass: demo && !native ? DemoShareSheet : CapacitorShareSheet },

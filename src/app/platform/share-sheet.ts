@@ -1,7 +1,8 @@
 export interface ShareRequest {
   text: string;
   subject: string;
-  url: string;
+  /** The article's web address; left out when it has none, so that the title is shared alone. */
+  url?: string;
   chooserTitle: string;
 }
 

@@ -7,6 +7,7 @@ import { PreferenceKeys } from './preference-keys';
 import { PushService, topicName } from './push.service';
 import { readStoredList } from './stored-list';
 import { Category } from './records';
+import { unawaited } from './unawaited';
 
 /** The single owner of the category list. */
 @Injectable({ providedIn: 'root' })
@@ -34,7 +35,7 @@ export class CategoryService {
       this.fromStoredOrBackEnd().catch((error) => this.errors.handleError(error));
     } catch (error) {
       console.error('error getting categories', error);
-      void this.store.remove(PreferenceKeys.categories);
+      unawaited(this.store.remove(PreferenceKeys.categories), this.errors);
     }
   }
 
@@ -42,7 +43,7 @@ export class CategoryService {
   updateCategories(categories: Category[]): void {
     this.list = categories;
     this.categoriesSubject$.next(categories);
-    void this.store.set(PreferenceKeys.categories, JSON.stringify(categories));
+    unawaited(this.store.set(PreferenceKeys.categories, JSON.stringify(categories)), this.errors);
   }
 
   /**
@@ -74,7 +75,7 @@ export class CategoryService {
     const list = checkCategories(await firstValueFrom(this.api.categories()));
     this.list = list;
     this.prepare(list);
-    void this.store.set(PreferenceKeys.categories, JSON.stringify(list));
+    unawaited(this.store.set(PreferenceKeys.categories, JSON.stringify(list)), this.errors);
     this.categoriesSubject$.next(list);
   }
 

@@ -5,6 +5,7 @@ import { LoggerService } from '../ui/logger.service';
 import { ToastService } from '../ui/toast.service';
 import { constantTimeEqual, newPinSalt, pinDigest } from './pin-digest';
 import { PreferenceKeys } from './preference-keys';
+import { unawaited } from './unawaited';
 
 /** The stored child lock, present only while the lock is on. */
 export interface ChildModeRecord {
@@ -134,7 +135,8 @@ export class ChildModeService {
   clearPin(): void {
     this.enabled.set(false);
     this.check = undefined;
-    this.store.remove(PreferenceKeys.childMode).catch((error) => this.logger.warn('Child lock record not removed', error));
+    // Its failure is only logged.
+    unawaited(this.store.remove(PreferenceKeys.childMode), (error) => this.logger.warn('Child lock record not removed', error));
   }
 
   private async unlock(pin: string): Promise<void> {

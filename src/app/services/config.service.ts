@@ -1,8 +1,8 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, ErrorHandler, Injectable, inject } from '@angular/core';
 import { CloudSettings, CloudSettingsRecord } from '../platform/cloud-settings';
 import { PreferenceStore } from '../platform/preference-store';
-import { LoggerService } from '../ui/logger.service';
 import { PreferenceKeys, isTrue } from './preference-keys';
+import { unawaited } from './unawaited';
 
 export type Theme = 'dark' | 'light';
 
@@ -42,7 +42,7 @@ const DARK_PALETTE_CLASS = 'ion-palette-dark';
 export class ConfigService {
   private readonly store = inject(PreferenceStore);
   private readonly cloud = inject(CloudSettings);
-  private readonly logger = inject(LoggerService);
+  private readonly errors = inject(ErrorHandler);
   private readonly root = inject(DOCUMENT).documentElement;
   /** The theme found by the first lookup that found one; never changed afterwards. */
   theme?: Theme;
@@ -62,7 +62,7 @@ export class ConfigService {
 
   /** Stores a theme that followed the system: locally without waiting, then in the backup. */
   async saveTheme(dark: boolean): Promise<void> {
-    this.write(PreferenceKeys.isDarkMode, String(dark));
+    unawaited(this.store.set(PreferenceKeys.isDarkMode, String(dark)), this.errors);
     await this.backUp({ isDarkMode: dark }, console.log);
   }
 
@@ -98,24 +98,26 @@ export class ConfigService {
 
   /** Merges a restored backup into the device's preferences. */
   async loadCloudSettings(): Promise<void> {
+    // A failed step, the writes nobody waits for included, is only logged; what the steps before it did stays.
+    const failed = (error: unknown) => console.log('Unable to load cloud settings', error);
     try {
       const record = await this.cloud.load();
       if (record.isDarkMode === true) {
-        this.write(PreferenceKeys.isDarkMode, 'true');
+        unawaited(this.store.set(PreferenceKeys.isDarkMode, 'true'), failed);
         this.toggleDarkTheme(true);
       }
       if (record.fontSize) {
-        this.write(PreferenceKeys.fontSize, String(record.fontSize));
+        unawaited(this.store.set(PreferenceKeys.fontSize, String(record.fontSize)), failed);
         await this.updateFontSize();
       }
       const registered = await this.store.get(PreferenceKeys.registered);
       if (record.registered !== true && isTrue(registered)) {
         await this.cloud.save({ registered: true });
       } else if (record.registered === true) {
-        this.write(PreferenceKeys.registered, 'true');
+        unawaited(this.store.set(PreferenceKeys.registered, 'true'), failed);
       }
     } catch (error) {
-      console.log('Unable to load cloud settings', error);
+      failed(error);
     }
   }
 
@@ -131,10 +133,5 @@ export class ConfigService {
     } catch (error) {
       log('Unable to save cloud settings', error);
     }
-  }
-
-  /** A write nobody waits for; its failure is only logged. */
-  private write(key: string, value: string): void {
-    this.store.set(key, value).catch((error) => this.logger.warn(`Preference ${key} not stored`, error));
   }
 }

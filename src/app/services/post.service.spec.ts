@@ -105,8 +105,6 @@ describe('PostService', () => {
     it.each<[string, (r: import('@angular/common/http/testing').TestRequest) => void]>([
       ['an error status', (r) => r.flush('nee', { status: 503, statusText: 'Unavailable' })],
       ['an object instead of a list', (r) => r.flush({ posts: feed })],
-      ['a post without its category', (r) => r.flush([feed[0], { id: 3, title: 'X', date: 1, appdate: '' }])],
-      ['a post whose id is text', (r) => r.flush([{ ...feed[0], id: '1' }])],
     ])('%s', async (_name, answer) => {
       const storedText = JSON.stringify([feed[0]]);
       const { service, store, published, errors, http } = setup({ posts: storedText });
@@ -117,6 +115,54 @@ describe('PostService', () => {
       expect(published).toEqual([]);
       expect(store.data.get('posts')).toBe(storedText);
       expect(errors.errors).toHaveLength(1);
+    });
+  });
+
+  describe('a feed with records that cannot be shown shows the others', () => {
+    const good = { id: 5, category: 'Sport', title: 'Goed', date: '2026-12-03 10:00:00', appdate: '2026-12-03T10:00:00+02:00' };
+    it.each<[string, unknown]>([
+      ['a post whose id is text', { ...good, id: '6' }],
+      ['a post without id', { ...good, id: undefined }],
+      ['a post without category', { ...good, category: undefined }],
+      ['a post whose category is not text', { ...good, category: 7 }],
+      ['a post without title', { ...good, title: null }],
+      ['a post without date', { ...good, date: undefined }],
+      ['an entry that is text', 'nie ’n pos nie'],
+      ['an entry that is null', null],
+    ])('%s is left out and reported once; the answer is stored as received', async (_name, bad) => {
+      const { service, store, published, errors, http } = setup();
+      const answer = [feed[0], bad, good, feed[1]];
+      service.getPosts(true);
+      await settle();
+      http.expectOne('/api/posts/home').flush(answer);
+      await settle();
+      expect(published).toEqual([[feed[0], good, feed[1]]]);
+      expect(errors.errors).toEqual([expect.objectContaining({ name: 'MalformedAnswerError', message: expect.stringMatching(/entry 1/) })]);
+      expect(store.data.get('posts')).toBe(JSON.stringify(answer));
+    });
+
+    it('a record that stays bad is reported once, however often the feed is fetched', async () => {
+      const { service, published, errors, http } = setup();
+      for (const answer of [[feed[0], { ...good, id: 'x' }], [feed[0], { ...good, id: 'x' }, { ...good, title: 7 }]]) {
+        service.getPosts(true);
+        await settle();
+        http.expectOne('/api/posts/home').flush(answer);
+        await settle();
+      }
+      expect(published).toEqual([[feed[0]], [feed[0]]]);
+      expect(errors.errors.map((e) => (e as Error).message)).toEqual([
+        'Malformed home feed: left out 1 of 2 posts (entry 1: no id)',
+        'Malformed home feed: left out 1 of 3 posts (entry 2: no title)',
+      ]);
+    });
+
+    it('a stored feed with such a record shows the others without a second report', async () => {
+      const { service, published, errors, http } = setup({ posts: JSON.stringify([{ ...feed[0], id: 'x' }, feed[1]]) });
+      service.getPosts();
+      await settle();
+      http.expectNone('/api/posts/home');
+      expect(published).toEqual([[feed[1]]]);
+      expect(errors.errors).toEqual([]);
     });
   });
 
@@ -145,11 +191,15 @@ describe('PostService', () => {
     }
   });
 
-  it('getSliderPost without content gives two empty parts; a list answer fails', async () => {
+  it('getSliderPost without content, or with null content, gives two empty parts; a list answer fails', async () => {
     const { service, http } = setup();
     const empty = firstValueFrom(service.getSliderPost(5));
     http.expectOne('/api/post/content/5').flush({ permalink: '/web/artikel/5' });
     expect(await empty).toMatchObject({ contentBeforeAd: '', contentAfterAd: '' });
+
+    const none = firstValueFrom(service.getSliderPost(7));
+    http.expectOne('/api/post/content/7').flush({ content: null, permalink: '/web/artikel/7' });
+    expect(await none).toEqual({ permalink: '/web/artikel/7', contentBeforeAd: '', contentAfterAd: '' });
 
     const bad = firstValueFrom(service.getSliderPost(6));
     http.expectOne('/api/post/content/6').flush([]);

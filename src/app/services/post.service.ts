@@ -1,11 +1,12 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { firstValueFrom, map, Observable, Subject } from 'rxjs';
 import { PreferenceStore } from '../platform/preference-store';
-import { checkFeed, checkPost, checkPostContent } from './answer-checks';
+import { CheckedFeed, checkFeed, checkPost, checkPostContent, leftOutError } from './answer-checks';
 import { ContentApi } from './content-api';
 import { PreferenceKeys } from './preference-keys';
 import { readStoredList } from './stored-list';
 import { Post, PostContent } from './records';
+import { unawaited } from './unawaited';
 
 export interface SplitBody {
   contentBeforeAd: string;
@@ -40,6 +41,8 @@ export class PostService {
   private readonly errors = inject(ErrorHandler);
 
   private list: Post[] = [];
+  /** Records of the feed that could not be shown and have been reported in this run. */
+  private readonly reportedRecords = new Set<string>();
   /** The feed the service holds, as last published. */
   get posts(): readonly Post[] {
     return this.list;
@@ -64,10 +67,12 @@ export class PostService {
   fetchPostsFromApi(): void {
     firstValueFrom(this.api.homePosts())
       .then((answer) => {
-        const posts = checkFeed(answer);
-        this.list = posts;
-        void this.store.set(PreferenceKeys.posts, JSON.stringify(posts));
-        this.postsSubject$.next(posts);
+        const feed = checkFeed(answer);
+        this.reportLeftOut(feed);
+        this.list = feed.posts;
+        // The answer is kept as received; what cannot be shown is left out again when it is read back.
+        unawaited(this.store.set(PreferenceKeys.posts, JSON.stringify(answer)), this.errors);
+        this.postsSubject$.next(feed.posts);
       })
       .catch((error) => this.errors.handleError(error));
   }
@@ -89,9 +94,26 @@ export class PostService {
     this.currentSegmentSubject$.next(friendlyName);
   }
 
+  /** Reports the records a feed answer left out, each the first time a run meets it. */
+  private reportLeftOut(feed: CheckedFeed): void {
+    const fresh = feed.leftOut.filter((record) => {
+      const key = JSON.stringify(record.entry) ?? String(record.entry);
+      if (this.reportedRecords.has(key)) return false;
+      this.reportedRecords.add(key);
+      return true;
+    });
+    if (fresh.length > 0) this.errors.handleError(leftOutError(fresh, feed.posts.length + feed.leftOut.length));
+  }
+
   private async fromStore(): Promise<void> {
     // A damaged stored feed is reported, then replaced by a fresh one; a stored "[]" is a feed.
-    const stored = await readStoredList(this.store, PreferenceKeys.posts, checkFeed, (error) => this.errors.handleError(error));
+    // What the check leaves out of a stored feed was reported when the answer arrived.
+    const stored = await readStoredList(
+      this.store,
+      PreferenceKeys.posts,
+      (value) => checkFeed(value).posts,
+      (error) => this.errors.handleError(error),
+    );
     if (!stored) {
       this.fetchPostsFromApi();
       return;

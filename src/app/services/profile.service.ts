@@ -3,6 +3,7 @@ import { CrashReporter, CrashReporterUser } from '../platform/crash-reporter';
 import { HostedBackend } from '../platform/hosted-backend';
 import { PreferenceStore } from '../platform/preference-store';
 import { PreferenceKeys } from './preference-keys';
+import { unawaited } from './unawaited';
 
 /** The reader as stored under "PROFILE" and given to the crash reporter; keys in this order. */
 export interface ProfileRecord extends CrashReporterUser {
@@ -62,7 +63,7 @@ export class ProfileService {
     if (email != null) record.email = email;
     if (fullName != null) record.fullName = fullName;
     if (firstName != null) record.firstName = firstName;
-    void this.store.set(this.storageKey, JSON.stringify(record));
+    unawaited(this.store.set(this.storageKey, JSON.stringify(record)), this.errors);
     console.log('user link upgraded', record);
     this.crash.setUser(record);
   }

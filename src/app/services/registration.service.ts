@@ -54,8 +54,12 @@ export class RegistrationService {
 
   /** Offers a form unless the reader has registered; hides the splash screen either way. */
   async checkRegistered(): Promise<void> {
-    if (!isTrue(await this.store.get(PreferenceKeys.registered))) void this.showFirstRunModal();
-    await this.lifecycle.hideSplash();
+    try {
+      if (!isTrue(await this.store.get(PreferenceKeys.registered))) void this.showFirstRunModal();
+    } finally {
+      // Also when the mark cannot be read: the splash screen never stays.
+      await this.lifecycle.hideSplash();
+    }
   }
 
   /** Shows the form for today's date as a modal screen over the app. */

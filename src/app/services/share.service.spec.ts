@@ -43,6 +43,20 @@ describe('ShareService', () => {
     ]);
   });
 
+  it.each<[string, string | undefined]>([
+    ['an empty permalink', ''],
+    ['no permalink', undefined],
+  ])('shares the title without a link when the record has %s', async (_name, permalink) => {
+    const sheet = new FakeShareSheet(true, { target: 'com.whatsapp' });
+    const { service, analytics } = setup(sheet);
+    await service.shareArticle({ id: 12, title: 'Net die titel', permalink });
+    await settle();
+    expect(sheet.requests).toEqual([{ text: 'Net die titel', subject: 'Net die titel', chooserTitle: "Kies 'n app" }]);
+    // The phone's share sheet refuses a link that is not a web or file address, even an empty one.
+    expect(sheet.requests[0]).not.toHaveProperty('url');
+    expect(analytics.reports).toHaveLength(1);
+  });
+
   it('leaves out the method when the sheet names no target', async () => {
     const { service, analytics } = setup(new FakeShareSheet(true, {}));
     await service.shareArticle(post);

@@ -18,7 +18,7 @@ export class ShareService {
       outcome = await this.sheet.share({
         text: post.title,
         subject: post.title,
-        url: post.permalink ?? '',
+        ...(post.permalink ? { url: post.permalink } : {}),
         chooserTitle: "Kies 'n app",
       });
     } catch {

@@ -67,6 +67,74 @@ describe('LoaderService', () => {
   });
 });
 
+/** Busy indicators that become ready only when the test says so, and know which are on screen. */
+class GatedOverlays {
+  private opened!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.opened = resolve));
+  readonly onScreen: string[] = [];
+  readonly created: string[] = [];
+
+  open(): void {
+    this.opened();
+  }
+
+  async loading({ message }: { message: string }) {
+    await this.gate;
+    const id = `${message}#${this.created.length}`;
+    this.created.push(id);
+    return {
+      present: async () => void this.onScreen.push(id),
+      dismiss: async () => {
+        const at = this.onScreen.indexOf(id);
+        if (at >= 0) this.onScreen.splice(at, 1);
+        return true;
+      },
+    };
+  }
+}
+
+const W = 'Wag asseblief...';
+const C = 'Laai op...';
+type Step = 'present' | 'dismiss' | 'custom' | 'ready';
+
+describe('LoaderService in every order of calls', () => {
+  it.each<[string, Step[], string[]]>([
+    ['a request withdrawn before the indicator is ready', ['present', 'dismiss', 'ready'], []],
+    ['two requests withdrawn before it is ready', ['present', 'present', 'dismiss', 'dismiss', 'ready'], []],
+    ['a request withdrawn while the next indicator is being prepared', ['ready', 'present', 'dismiss', 'present', 'dismiss'], []],
+    ['requests again right after a dismissal', ['ready', 'present', 'dismiss', 'present', 'present', 'dismiss', 'dismiss'], []],
+    ['a request left open', ['present', 'ready'], [W]],
+    ['a request left open after one was withdrawn', ['ready', 'present', 'dismiss', 'present'], [W]],
+    ['two requests and one withdrawal', ['present', 'present', 'dismiss', 'ready'], [W]],
+    ['a withdrawal without a request', ['ready', 'dismiss', 'dismiss'], []],
+    ['a custom indicator over a showing one', ['ready', 'present', 'custom'], [C]],
+    ['a custom indicator over a showing one, then a withdrawal', ['ready', 'present', 'custom', 'dismiss'], []],
+    ['a custom indicator withdrawn before it is ready', ['custom', 'dismiss', 'ready'], []],
+    ['a request after a custom indicator was withdrawn before it was ready', ['custom', 'dismiss', 'ready', 'present'], [W]],
+    ['a request while a custom indicator shows', ['ready', 'custom', 'present'], [C]],
+    ['two custom indicators', ['ready', 'custom', 'custom'], [C]],
+  ])('%s', async (_name, steps, onScreen) => {
+    const overlays = new GatedOverlays();
+    withEnvironment(false, [{ provide: Overlays, useValue: overlays }]);
+    const loader = TestBed.inject(LoaderService);
+    for (const step of steps) {
+      // Callers do not wait for the indicator: the next call may come before it is ready.
+      if (step === 'present') void loader.presentLoadingDefault();
+      if (step === 'dismiss') void loader.dismissLoading();
+      if (step === 'custom') void loader.presentLoadingCustom(C);
+      if (step === 'ready') {
+        overlays.open();
+        await settle(30);
+      }
+    }
+    overlays.open();
+    await settle(30);
+    expect(overlays.onScreen.map((id) => id.split('#')[0])).toEqual(onScreen);
+    const count = steps.reduce((n, step) => (step === 'present' ? n + 1 : step === 'dismiss' ? Math.max(0, n - 1) : n), 0);
+    expect(loader.loaderCount).toBe(count);
+  });
+});
+
 describe('ToastService', () => {
   it.each<[string | undefined, number | undefined, string, number]>([
     [undefined, undefined, 'bottom', 3000],

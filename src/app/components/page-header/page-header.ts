@@ -38,7 +38,9 @@ defineCustomElement();
     <ng-content />
   `,
   styles: `
-    .logo { display: flex; justify-content: center; }
+    /* The logo stands in the middle of the bar, whatever buttons stand at its sides. */
+    .logo-bar { --min-height: 56px; }
+    .logo { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; pointer-events: none; }
     .logo img { display: block; height: 28px; }
     .sub-header ion-title { text-transform: lowercase; font-weight: 700; font-size: 1.1rem; text-align: center; }
   `,

@@ -6,7 +6,8 @@ const PLACEHOLDERS = [0, 1, 2, 3, 4];
  * A scrollable row of segments, bound both ways to the selected name, drawn like the UI kit's
  * segment bar (bold labels, the selected one underlined in the primary colour) from plain
  * buttons, which cost the first screen far less than the kit's own. Each button carries the
- * element id "segment-" + its name. Until there are segments it shows five grey stand-ins.
+ * element id `idPrefix` + its name, by which a screen finds it to select or centre it. Until
+ * there are segments it shows five grey stand-ins.
  */
 @Component({
   selector: 'app-segment-bar',
@@ -19,7 +20,7 @@ const PLACEHOLDERS = [0, 1, 2, 3, 4];
             type="button"
             role="tab"
             class="segment"
-            [id]="'segment-' + name"
+            [id]="idPrefix() + name"
             [attr.aria-selected]="name === value()"
             [tabIndex]="name === value() ? 0 : -1"
             (click)="changed(name)"
@@ -42,8 +43,9 @@ export class SegmentBar {
   /** The segments' names, in order; undefined while there is nothing to show yet. */
   readonly segments = input<readonly string[] | undefined>();
   readonly value = model.required<string>();
-  /** The reader picked a segment; `value` already holds it. */
-  readonly picked = output<void>();
+  readonly idPrefix = input('segment-');
+  /** A segment was picked, by a tap or a click from code; `value` already holds its name. */
+  readonly picked = output<string>();
   readonly placeholders = PLACEHOLDERS;
   private readonly buttons = viewChildren<ElementRef<HTMLElement>>('button');
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -55,7 +57,7 @@ export class SegmentBar {
   changed(value: unknown): void {
     if (typeof value !== 'string' || value === this.value()) return;
     this.value.set(value);
-    this.picked.emit();
+    this.picked.emit(value);
   }
 
   /** Arrow keys, Home and End move along the bar and pick, as in any tab list. */
@@ -83,13 +85,13 @@ export class SegmentBar {
       this.timers.delete(timer);
       const name = this.value();
       if (!this.button(name)) return;
-      this.picked.emit();
+      this.picked.emit(name);
       this.reveal(name, 'instant');
     }, delayMs);
     this.timers.add(timer);
   }
 
   private button(name: string): HTMLElement | undefined {
-    return this.buttons().find((b) => b.nativeElement.id === `segment-${name}`)?.nativeElement;
+    return this.buttons().find((b) => b.nativeElement.id === this.idPrefix() + name)?.nativeElement;
   }
 }

@@ -92,9 +92,11 @@ describe('ArticleSinglePage', () => {
     page.openComments();
     page.openForm();
     page.openUrl('https://example.org/foto.jpg');
+    // The browser gets each address whole, as checked: the website's own are resolved.
+    const web = (path: string) => new URL(path, document.baseURI).href;
     expect(browser.opened).toEqual([
-      ['/web/artikel/7/x#comments-title', 'popover'],
-      ['/web/artikel/7/x#gform_wrapper_1042', 'popover'],
+      [web('/web/artikel/7/x#comments-title'), 'popover'],
+      [web('/web/artikel/7/x#gform_wrapper_1042'), 'popover'],
       ['https://example.org/foto.jpg', 'popover'],
     ]);
   });

@@ -1,11 +1,224 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
+import { ArticlePager, PageChange } from '../../components/article-pager/article-pager';
 import { PageHeader } from '../../components/page-header/page-header';
+import { SegmentBar } from '../../components/segment-bar/segment-bar';
+import { Analytics } from '../../platform/analytics';
+import { BrowserService } from '../../services/browser.service';
+import { CategoryService } from '../../services/category.service';
+import { EmbedService } from '../../services/embed.service';
+import { postsByCategory } from '../../services/newest-first';
+import { pageSignal } from '../../services/page-signal';
+import { PostService } from '../../services/post.service';
+import { Category, Post } from '../../services/records';
+import { ShareService } from '../../services/share.service';
+import { LoggerService } from '../../ui/logger.service';
+import { ArticleBodies } from './article-bodies';
+import { PagerPlace, arrange, move, neighbours, startPlace } from './article-pager';
+import { goBack } from './go-back';
+
+const FIRST_CENTRING_MS = 100;
 
 @Component({
   selector: 'app-article-slider',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonToolbar, IonButtons, IonButton, IonIcon, PageHeader, SegmentBar, ArticlePager],
   templateUrl: './article-slider.page.html',
   styleUrl: './article-slider.page.scss',
 })
-export class ArticleSliderPage {}
+export class ArticleSliderPage {
+  private readonly categoryService = inject(CategoryService);
+  private readonly postService = inject(PostService);
+  private readonly share = inject(ShareService);
+  private readonly analytics = inject(Analytics);
+  private readonly embeds = inject(EmbedService);
+  private readonly browser = inject(BrowserService);
+  private readonly logger = inject(LoggerService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly back = goBack('/tabs/home');
+  private readonly nav = inject(NavController);
+  private readonly data = pageSignal(this.categoryService.categoriesSubject$, this.postService.postsSubject$);
+
+  readonly portals = signal<Category[]>([]);
+  readonly enabledPortals = signal<Category[]>([]);
+  readonly segmentPortals = signal<Category[]>([]);
+  readonly posts = signal<Post[]>([]);
+  private readonly lists = computed(() => postsByCategory(this.posts()));
+  allCategoryPosts: readonly Post[] = [];
+  articleIndex = 0;
+  readonly currentPost = signal<Post>({} as Post);
+  readonly categoryPosts = signal<Post[]>([]);
+  readonly currentSegment = signal('Nuus');
+  readonly loaded = signal(false);
+  /** Both lists have arrived, so the segment bar can show. */
+  readonly known = computed(() => this.data() !== undefined);
+  /** The segment bar's names, once the lists are known. */
+  readonly segmentNames = computed(() => (this.known() ? this.segmentPortals().map((c) => c.friendlyName) : undefined));
+  /** Why the route's article cannot be shown, if it cannot. */
+  readonly problem = signal<'category' | 'article' | null>(null);
+  private readonly bodies = new ArticleBodies(this.postService);
+  readonly revision = this.bodies.revision;
+  private jsTap = false;
+  /** The latest page change; an older one that finishes later leaves the pages alone. */
+  private change = 0;
+  readonly placeholderLines = Array.from({ length: 10 }, (_, i) => i);
+
+  constructor() {
+    addIcons({ shareSocialOutline });
+    inject(DestroyRef).onDestroy(() => this.bodies.keepOnly([]));
+    effect(() => {
+      const data = this.data();
+      if (data) untracked(() => this.dataArrived(data[0], data[1]));
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.categoryService.getCategories();
+    this.postService.getPosts();
+  }
+
+  /** A page transition has ended: move one article on and fetch the bodies around it. */
+  onSlideChange({ direction, shown }: PageChange): void {
+    const enabled = this.enabledPortals();
+    const leaving = this.currentPost();
+    const from: PagerPlace = {
+      c: enabled.findIndex((p) => p.friendlyName === leaving.category),
+      list: this.allCategoryPosts,
+      index: this.articleIndex,
+    };
+    if (from.list.length === 0) return;
+    const to = move(from, direction, enabled, this.lists());
+    this.allCategoryPosts = to.list;
+    this.articleIndex = to.index;
+    const current = to.list[to.index];
+    this.currentPost.set(current);
+    const change = ++this.change;
+    // After a change still waiting for its answers, the page shown may hold another record.
+    if (this.categoryPosts()[shown] !== current) {
+      this.categoryPosts.update((pages) => pages.map((p, i) => (i === shown ? current : p)));
+    }
+    void this.finishChange(change, to, current, shown);
+  }
+
+  /** A change notice of the segment bar: the reader picked another category. */
+  segmentTap(value: unknown): void {
+    if (this.jsTap) {
+      this.jsTap = false;
+      return;
+    }
+    if (typeof value !== 'string') return;
+    this.currentSegment.set(value);
+    this.postService.setCurrentSegment(value);
+    this.back();
+  }
+
+  shareArticle(): void {
+    const post = this.allCategoryPosts[this.articleIndex];
+    if (post?.id === undefined) return;
+    void this.share.shareArticle(post);
+  }
+
+  openComments(post: Post): void {
+    if (post.permalink) this.openUrl(`${post.permalink}#comments-title`);
+  }
+
+  openForm(post: Post): void {
+    if (post.permalink && post.formId) this.openUrl(`${post.permalink}#gform_wrapper_${post.formId}`);
+  }
+
+  goHome(): void {
+    void this.nav.navigateRoot('/tabs/home');
+  }
+
+  openUrl(url: string): void {
+    void this.browser.open(url, 'fullscreen');
+  }
+
+  private dataArrived(categories: Category[], posts: Post[]): void {
+    this.portals.set(categories);
+    const enabled = categories.filter((c) => c.enabled === true);
+    this.enabledPortals.set(enabled);
+    this.segmentPortals.set([...enabled]);
+    this.posts.set(posts);
+    this.parseParams();
+  }
+
+  /** The first display: the route's article, its body, then the three pages. */
+  private parseParams(): void {
+    if (this.currentPost().id !== undefined) return;
+    const params = this.route.snapshot.paramMap;
+    const category = params.get('category') ?? '';
+    this.currentSegment.set(category);
+    const start = startPlace(this.enabledPortals(), this.lists(), category, params.get('post') ?? '');
+    this.problem.set(start.ok ? null : start.reason);
+    if (!start.ok) return;
+    const place = start.place;
+    this.allCategoryPosts = place.list;
+    this.articleIndex = place.index;
+    const current = place.list[place.index];
+    this.currentPost.set(current);
+    this.fetchBody(current, true)
+      .then(() => {
+        const { next, previous } = neighbours(place, this.enabledPortals(), this.lists());
+        this.categoryPosts.set([current, next, previous]);
+        this.loaded.set(true);
+        setTimeout(() => {
+          this.revealSegment(current.category ?? '', 'instant');
+          this.embeds.parseEmbeddedContent();
+        }, FIRST_CENTRING_MS);
+      })
+      .catch((error) => this.logger.warn('The first article body did not arrive', error));
+  }
+
+  private async finishChange(change: number, to: PagerPlace, current: Post, shown: number): Promise<void> {
+    let next: Post;
+    let previous: Post;
+    try {
+      await this.fetchBody(current, true);
+      ({ next, previous } = neighbours(to, this.enabledPortals(), this.lists()));
+      await this.fetchBody(next);
+      await this.fetchBody(previous);
+    } catch (error) {
+      this.logger.warn('A page change stopped: a body did not arrive', error);
+      return;
+    }
+    if (change !== this.change) return;
+    this.followSegment(current.category ?? '');
+    setTimeout(() => {
+      if (change !== this.change) return;
+      const pages = arrange(shown, current, next, previous);
+      this.bodies.keepOnly(pages);
+      this.categoryPosts.set(pages);
+      this.embeds.parseEmbeddedContent();
+    }, 0);
+  }
+
+  /** Fetches a body into its record; the article shown also records a screen view. */
+  private async fetchBody(post: Post, screenView = false): Promise<void> {
+    await this.bodies.fetch(post);
+    if (!screenView) return;
+    const name = `Article - ${post.title}`;
+    void this.analytics.screenView(name, name).catch((error) => this.logger.warn('Screen view not recorded', error));
+  }
+
+  /** Selects the category's entry as a tap would, and brings it to the middle of the bar. */
+  private followSegment(category: string): void {
+    if (this.currentSegment() !== category) this.jsTap = true;
+    this.currentSegment.set(category);
+    document.getElementById(`article-segment-${category}`)?.click();
+    // The click gave its change notice at once, or none when the entry was already selected.
+    this.jsTap = false;
+    this.revealSegment(category, 'smooth');
+  }
+
+  private revealSegment(category: string, behavior: ScrollBehavior): void {
+    document.getElementById(`article-segment-${category}`)?.scrollIntoView({ behavior, block: 'nearest', inline: 'center' });
+  }
+}

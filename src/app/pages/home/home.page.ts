@@ -151,12 +151,13 @@ export class HomePage {
   }
 
   private dataArrived(): void {
-    const k = this.indexOf(this.currentSegment());
     const pager = this.pager();
     if (pager) {
-      // Let the new slides render before the pager counts them.
+      // Let the new slides render before the pager counts them. The slide is looked up then:
+      // the article pager may meanwhile have named another category.
       afterNextRender(
         () => {
+          const k = this.indexOf(this.currentSegment());
           if (k === -1) {
             pager.turnTo(0);
             this.currentSegment.set('Tuis');

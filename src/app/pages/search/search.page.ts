@@ -17,6 +17,7 @@ import { PreferenceStore } from '../../platform/preference-store';
 import { PreferenceKeys } from '../../services/preference-keys';
 import { Post } from '../../services/records';
 import { SearchService } from '../../services/search.service';
+import { unawaited } from '../../services/unawaited';
 import { LoggerService } from '../../ui/logger.service';
 import { Overlays } from '../../ui/overlays';
 import { ToastService } from '../../ui/toast.service';
@@ -127,7 +128,7 @@ export class SearchPage {
     await this.loaded;
     const recent = addRecentSearch(this.recentSearches(), term);
     this.recentSearches.set(recent);
-    this.store.set(PreferenceKeys.recentSearches, JSON.stringify(recent)).catch((error) => this.errors.handleError(error));
+    unawaited(this.store.set(PreferenceKeys.recentSearches, JSON.stringify(recent)), this.errors);
   }
 
   clearSearch(): void {
@@ -136,7 +137,7 @@ export class SearchPage {
   }
 
   clear(): void {
-    this.store.set(PreferenceKeys.recentSearches, '[]').catch((error) => this.errors.handleError(error));
+    unawaited(this.store.set(PreferenceKeys.recentSearches, '[]'), this.errors);
     this.recentSearches.set([]);
   }
 

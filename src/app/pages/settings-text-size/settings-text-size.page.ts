@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { PageHeader } from '../../components/page-header/page-header';
 import { ConfigService, DEFAULT_FONT_STEP, MAX_FONT_STEP, MIN_FONT_STEP } from '../../services/config.service';
+import { unawaited } from '../../services/unawaited';
 
 @Component({
   selector: 'app-settings-text-size',
@@ -17,6 +18,7 @@ import { ConfigService, DEFAULT_FONT_STEP, MAX_FONT_STEP, MIN_FONT_STEP } from '
 })
 export class SettingsTextSizePage {
   private readonly config = inject(ConfigService);
+  private readonly errors = inject(ErrorHandler);
 
   readonly min = MIN_FONT_STEP;
   readonly max = MAX_FONT_STEP;
@@ -25,14 +27,15 @@ export class SettingsTextSizePage {
 
   constructor() {
     addIcons({ removeCircleOutline, addCircleOutline });
-    void this.config.storedFontStep().then((step) => {
+    const shown = this.config.storedFontStep().then((step) => {
       if (step !== undefined) {
         this.fontSize.set(step);
       } else {
         // The first opening stores the default, before the reader touches anything.
-        void this.updateFontSize(DEFAULT_FONT_STEP);
+        unawaited(this.updateFontSize(DEFAULT_FONT_STEP), this.errors);
       }
     });
+    unawaited(shown, this.errors);
   }
 
   /** The slider moved to a new step: the whole app rescales at once, and the step is kept. */
@@ -42,6 +45,6 @@ export class SettingsTextSizePage {
   }
 
   onChange(value: unknown): void {
-    if (typeof value === 'number' && value !== this.fontSize()) void this.updateFontSize(value);
+    if (typeof value === 'number' && value !== this.fontSize()) unawaited(this.updateFontSize(value), this.errors);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +13,7 @@ import { ChildLockRow } from '../../components/child-lock-row/child-lock-row';
 import { PageHeader } from '../../components/page-header/page-header';
 import { DeviceInfo } from '../../platform/device-info';
 import { ConfigService } from '../../services/config.service';
+import { unawaited } from '../../services/unawaited';
 import { LoggerService } from '../../ui/logger.service';
 
 @Component({
@@ -25,6 +26,7 @@ export class SettingsPage {
   private readonly config = inject(ConfigService);
   private readonly device = inject(DeviceInfo);
   private readonly logger = inject(LoggerService);
+  private readonly errors = inject(ErrorHandler);
 
   /** The dark mode switch: on only when "true" is stored, whatever theme start-up applied. */
   readonly darkModeEnabled = signal(false);
@@ -48,6 +50,6 @@ export class SettingsPage {
 
   toggleDarkMode(on: boolean): void {
     this.darkModeEnabled.set(on);
-    void this.config.setDarkMode(on);
+    unawaited(this.config.setDarkMode(on), this.errors);
   }
 }

@@ -12,7 +12,7 @@ export class CapacitorShareSheet extends ShareSheet {
     const result = await Share.share({
       text: request.text,
       title: request.subject,
-      url: request.url,
+      ...(request.url ? { url: request.url } : {}),
       dialogTitle: request.chooserTitle,
     });
     return { target: result.activityType || undefined };

@@ -2,6 +2,11 @@ import { Injectable } from '@angular/core';
 import { FunctionCallError, HostedBackend, StoredFile, UrgentDocument } from '../hosted-backend';
 import { postJson } from './demo-http';
 
+/** The wait before the urgent stream is opened again after its n-th refusal in a row (from 0). */
+function reconnectDelay(refusals: number): number {
+  return Math.min(1000 * 2 ** refusals, 30_000);
+}
+
 /** The hosted back end played by the demo server, over the same operations. */
 @Injectable()
 export class DemoHostedBackend extends HostedBackend {
@@ -27,16 +32,35 @@ export class DemoHostedBackend extends HostedBackend {
   }
 
   watchUrgent(listener: (documents: UrgentDocument[]) => void, onError: (error: unknown) => void): () => void {
-    const source = new EventSource('/hosted/firestore/urgent/stream');
-    source.onmessage = (event) => {
-      try {
-        listener(JSON.parse(event.data) as UrgentDocument[]);
-      } catch (error) {
-        onError(error);
-      }
+    let source: EventSource | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let refusals = 0;
+    let stopped = false;
+    const connect = () => {
+      source = new EventSource('/hosted/firestore/urgent/stream');
+      source.onopen = () => (refusals = 0);
+      source.onmessage = (event) => {
+        try {
+          listener(JSON.parse(event.data) as UrgentDocument[]);
+        } catch (error) {
+          onError(error);
+        }
+      };
+      source.onerror = () => {
+        // After a dropped connection the browser tries again by itself; after a refused one
+        // (an error status, another content type) it gives up, so the app tries again, waiting
+        // longer each time. The server sends the whole collection on every new connection.
+        if (stopped || source?.readyState !== EventSource.CLOSED) return;
+        source.close();
+        retry = setTimeout(connect, reconnectDelay(refusals++));
+      };
     };
-    // EventSource reconnects by itself; an error only means the stream is waiting.
-    return () => source.close();
+    connect();
+    return () => {
+      stopped = true;
+      clearTimeout(retry);
+      source?.close();
+    };
   }
 
   async upload(path: string, dataUrl: string): Promise<StoredFile> {

@@ -1,0 +1,105 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, afterNextRender, input, output, viewChild } from '@angular/core';
+import type { Swiper } from 'swiper/types';
+import { Post } from '../../services/records';
+import { ArticlePage } from '../article-page/article-page';
+import { registerSwiper } from '../swiper-setup';
+
+/** How long one page transition takes. */
+export const PAGER_SPEED_MS = 300;
+
+interface SwiperElement extends HTMLElement {
+  swiper: Swiper;
+  initialize(): void;
+}
+
+export type Direction = 'next' | 'prev';
+
+/** Which way the pager moved from one real page to another, or none. */
+export function directionBetween(from: number, to: number): Direction | null {
+  const d = (((to - from) % 3) + 3) % 3;
+  return d === 1 ? 'next' : d === 2 ? 'prev' : null;
+}
+
+export interface PageChange {
+  direction: Direction;
+  /** The real page now shown, 0 to 2, whatever the pager repeats at its ends to loop. */
+  shown: number;
+}
+
+/**
+ * The looping pager of three article pages. Each page slot keeps its place; when the record of
+ * a slot changes, that slot's page is built anew (from the top, with fresh adverts).
+ */
+@Component({
+  selector: 'app-article-pager',
+  imports: [ArticlePage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <swiper-container #pager init="false" class="pager" (swiperslidechangetransitionend)="transitionEnd()">
+      @for (slot of slots; track slot) {
+        <swiper-slide>
+          @for (post of [pages()[slot]]; track post.id) {
+            <div class="page-scroll">
+              <app-article-page
+                [post]="post"
+                [revision]="revision()"
+                (previous)="slidePrev()"
+                (next)="slideNext()"
+                (openForm)="openForm.emit(post)"
+                (openComments)="openComments.emit(post)"
+                (openUrl)="openUrl.emit($event)"
+              />
+            </div>
+          }
+        </swiper-slide>
+      }
+    </swiper-container>
+  `,
+  styles: `
+    :host { display: block; height: 100%; }
+    .pager { height: 100%; }
+    swiper-slide { height: 100%; contain: strict; }
+    .page-scroll { height: 100%; overflow-y: auto; overscroll-behavior: contain; }
+  `,
+})
+export class ArticlePager {
+  /** The records of the three pages, in page order. */
+  readonly pages = input.required<Post[]>();
+  readonly revision = input(0);
+  readonly pageChange = output<PageChange>();
+  readonly openForm = output<Post>();
+  readonly openComments = output<Post>();
+  readonly openUrl = output<string>();
+  readonly slots = [0, 1, 2];
+  private readonly pager = viewChild.required<ElementRef<SwiperElement>>('pager');
+  private swiper?: Swiper;
+  private shown = 0;
+
+  constructor() {
+    registerSwiper();
+    afterNextRender(() => {
+      const element = this.pager().nativeElement;
+      Object.assign(element, { slidesPerView: 1, loop: true, speed: PAGER_SPEED_MS });
+      element.initialize();
+      this.swiper = element.swiper;
+      this.shown = this.swiper.realIndex;
+    });
+  }
+
+  slideNext(): void {
+    this.swiper?.slideNext();
+  }
+
+  slidePrev(): void {
+    this.swiper?.slidePrev();
+  }
+
+  /** The end of every transition, by a swipe or a button: tells which way the reader went. */
+  transitionEnd(): void {
+    if (!this.swiper) return;
+    const shown = this.swiper.realIndex;
+    const direction = directionBetween(this.shown, shown);
+    this.shown = shown;
+    if (direction) this.pageChange.emit({ direction, shown });
+  }
+}

@@ -1,0 +1,24 @@
+import { InjectionToken } from '@angular/core';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { FirebaseMessaging, NotificationActionPerformedEvent } from '@capacitor-firebase/messaging';
+
+/**
+ * What the app uses of the Firebase messaging plugin: permission, registration, taps and
+ * topics all go through this one plugin, since two push plugins on a phone compete for the
+ * same native notification handler.
+ */
+export interface FirebaseMessagingApi {
+  requestPermissions(): Promise<{ receive: PermissionState }>;
+  getToken(): Promise<{ token: string }>;
+  addListener(
+    event: 'notificationActionPerformed',
+    listener: (event: NotificationActionPerformedEvent) => void,
+  ): Promise<PluginListenerHandle>;
+  subscribeToTopic(options: { topic: string }): Promise<void>;
+  unsubscribeFromTopic(options: { topic: string }): Promise<void>;
+}
+
+export const FIREBASE_MESSAGING = new InjectionToken<FirebaseMessagingApi>('FirebaseMessaging', {
+  providedIn: 'root',
+  factory: (): FirebaseMessagingApi => FirebaseMessaging,
+});
