@@ -182,8 +182,9 @@ test.describe('home feed', () => {
     await expect(home(page).locator('.segment-placeholder')).toBeVisible();
   });
 
-  test('the home screen passes the accessibility engine on a category slide', async ({ page }) => {
+  test('the home screen passes the accessibility engine on the overview and on a category slide', async ({ page }) => {
     await openHome(page);
+    await expectAccessible(page, 'home');
     await pickSegment(page, 'Geldsake');
     await expectAccessible(page, 'home on a category slide');
   });
