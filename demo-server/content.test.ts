@@ -74,7 +74,7 @@ describe('categories and the home feed', () => {
     assert.ok(feed.some((p) => !('smallFeaturedImageUrl' in p)), 'a missing picture address');
     const withPicture = feed.filter((p) => p.smallFeaturedImageUrl);
     assert.ok(withPicture.length > feed.length * 0.8);
-    for (const p of withPicture) assert.match(p.smallFeaturedImageUrl as string, /^\/demo-images\/[a-z0-9-]+\.svg$/);
+    for (const p of withPicture) assert.match(p.smallFeaturedImageUrl as string, /^\/demo-images\/[a-z0-9-]+\.jpg$/);
   });
 });
 

@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import jpeg from 'jpeg-js';
 import { demoServer } from './harness.ts';
 import { BUILD_HINT, createServer, type ServerOptions } from './server.ts';
+import { THUMBNAIL_SIZE } from './images.ts';
 
 const INDEX = '<!doctype html><title>app</title><app-root></app-root>';
 
@@ -99,6 +101,20 @@ describe('pictures, website pages and market figures', () => {
     assert.equal(a.body, (await app.inject('/demo-images/nuus-486316.svg')).body);
     // The only address in a picture is the SVG namespace name, which is never fetched.
     assert.deepEqual(a.body.match(/https?:\/\/[^"]+/g), ['http://www.w3.org/2000/svg']);
+  });
+
+  test('thumbnails are small JPEGs drawn from their name, the same each time, cached for long', async () => {
+    const a = await app.inject('/demo-images/nuus-486316.jpg');
+    const b = await app.inject('/demo-images/sport-486304.jpg');
+    assert.equal(a.statusCode, 200);
+    assert.equal(a.headers['content-type'], 'image/jpeg');
+    assert.match(String(a.headers['cache-control']), /max-age=31536000/);
+    const picture = jpeg.decode(a.rawPayload);
+    assert.deepEqual([picture.width, picture.height], [THUMBNAIL_SIZE, THUMBNAIL_SIZE]);
+    assert.ok(a.rawPayload.length > 2_000 && a.rawPayload.length < 30_000, `${a.rawPayload.length} bytes`);
+    assert.notDeepEqual(a.rawPayload, b.rawPayload);
+    assert.deepEqual(a.rawPayload, (await app.inject('/demo-images/nuus-486316.jpg')).rawPayload);
+    assert.equal((await app.inject('/demo-images/nuus-486316.png')).statusCode, 404);
   });
 
   test('an article page has its comments heading and, for a form article, the form anchor', async () => {

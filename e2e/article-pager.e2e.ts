@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
-import { FeedPost, newestFirstLists, openArticleFromHome, recordBrowserOpens, swipe, titleText } from './flows';
+import { FeedPost, expectSelected, newestFirstLists, openArticleFromHome, recordBrowserOpens, shownSlide, swipe, titleText } from './flows';
 
 const active = (page: Page) => page.locator('app-article-slider swiper-slide.swiper-slide-active');
 const activeTitle = (page: Page) => active(page).locator('.article-title');
@@ -9,7 +9,7 @@ async function besideShown(page: Page, offset: 1 | 2) {
   const shown = Number(await active(page).getAttribute('data-swiper-slide-index'));
   return page.locator(`app-article-slider swiper-slide[data-swiper-slide-index="${(shown + offset) % 3}"]`);
 }
-const selectedSegment = (page: Page) => page.locator('app-article-slider ion-segment-button.segment-button-checked');
+const selectedSegment = (page: Page) => page.locator('app-article-slider').getByRole('tab', { selected: true });
 const pager = (page: Page) => page.locator('app-article-slider swiper-container');
 
 async function bodyRequests(control: DemoControl): Promise<number[]> {
@@ -123,7 +123,7 @@ test.describe('article pager', () => {
     const geldsake = (await newestFirstLists(control)).get('Geldsake')!;
     const last = geldsake.length - 1;
     await openAt(page, geldsake[last]);
-    await expect(page.locator('app-article-slider ion-segment-button')).toHaveText(['Geldsake']);
+    await expect(page.locator('app-article-slider').getByRole('tab')).toHaveText(['Geldsake']);
     await tap(page, 'volgende');
     await expectPages(page, geldsake[0], geldsake[1], geldsake[last]);
     await tap(page, 'vorige');
@@ -140,8 +140,8 @@ test.describe('article pager', () => {
     await expect(page).toHaveURL(/\/article-slider\//);
     await page.locator('#article-segment-Geldsake').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(page.locator('app-home ion-segment-button[id="segment-Geldsake"]')).toHaveClass(/segment-button-checked/);
-    await expect(page.locator('app-home swiper-slide.swiper-slide-active app-wisselkoerse-card')).toBeVisible();
+    await expectSelected(page, 'Geldsake');
+    await expect(shownSlide(page).getByRole('link', { name: 'wisselkoerse' })).toBeVisible();
   });
 
   test('a page change begun while an earlier one waits ends with pages and bar of the latest', async ({ page, control }) => {

@@ -234,6 +234,8 @@ test.describe('embeds', () => {
   test('the networks’ scripts load only after the first article card is on screen', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('head script[src^="/embeds/facebook.js"]')).toHaveCount(1);
+    // A script's timing entry is there once it has arrived, a moment after its element.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/embeds/')).length)).toBe(3);
     const timing = await page.evaluate(() => ({
       card: performance.getEntriesByName('first-article-card')[0]?.startTime,
       scripts: performance.getEntriesByType('resource').filter((r) => r.name.includes('/embeds/')).map((r) => r.startTime),

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { articleCards, home, openHome, shownSlide } from './flows';
 
 interface Outbox {
   topics: { topic: string; subscribe: boolean }[];
@@ -13,8 +14,7 @@ test.describe('categories and topics', () => {
     ];
     const topics = async () => ((await control.get('/__test/outbox')) as Outbox).topics.map(({ topic, subscribe }) => ({ topic, subscribe }));
 
-    await page.goto('/');
-    await expect(page.locator('app-home app-article-card').first()).toBeVisible();
+    await openHome(page);
     await expect.poll(async () => (await topics()).sort((a, b) => a.topic.localeCompare(b.topic))).toEqual(
       [...expected].sort((a, b) => a.topic.localeCompare(b.topic)),
     );
@@ -28,7 +28,7 @@ test.describe('categories and topics', () => {
     const categoryRequests = (await control.requests('categories')).length;
     expect([feedRequests, categoryRequests]).toEqual([1, 2]);
     await page.reload();
-    await expect(page.locator('app-home app-article-card').first()).toBeVisible();
+    await expect(articleCards(shownSlide(page)).first()).toBeVisible();
     await expect.poll(async () => (await control.requests('posts')).length).toBe(feedRequests + 1);
     expect(await control.requests('categories')).toHaveLength(categoryRequests);
     expect(await topics()).toHaveLength(expected.length);
@@ -48,13 +48,13 @@ test.describe('bad answers of the content back end', () => {
       await page.goto('/');
       await expect.poll(async () => (await control.requests('categories')).length).toBe(1);
       await expect.poll(async () => (await control.requests('posts')).length).toBe(1);
-      await expect(page.locator('app-home .segment-placeholder')).toBeVisible();
-      await expect(page.locator('app-home app-article-card-skeleton')).toHaveCount(5);
+      await expect(home(page).locator('.segment-placeholder')).toBeVisible();
+      await expect(home(page).locator('app-article-card-skeleton')).toHaveCount(5);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.categories'))).toBeNull();
 
       // The next start asks again and recovers.
       await page.reload();
-      await expect(page.locator('app-home app-article-card').first()).toBeVisible();
+      await expect(articleCards(shownSlide(page)).first()).toBeVisible();
     });
   }
 });

@@ -23,21 +23,71 @@ export function titleText(page: Page, markup: string): Promise<string> {
   return page.evaluate((m) => Object.assign(document.createElement('div'), { innerHTML: m }).textContent ?? '', markup);
 }
 
-/** Opens home and taps the article card with this title, in the slide of its category. */
-export async function openArticleFromHome(page: Page, category: string, title: string): Promise<void> {
-  await page.goto('/');
-  await pickHomeSegment(page, category);
-  const card = page.locator('app-home swiper-slide.swiper-slide-active app-article-card').filter({ hasText: title }).first();
+// Steps that many browser tests take, found as a reader finds them: by role and visible text.
+
+/** The home screen. */
+export const home = (page: Page): Locator => page.locator('app-home');
+
+/** The home screen's segment bar. */
+export const segmentBar = (page: Page): Locator => home(page).getByRole('tablist');
+
+/** Every segment of the home bar, in order, as tabs named by their labels. */
+export const homeSegments = (page: Page): Locator => segmentBar(page).getByRole('tab');
+
+/** A segment of the home bar, by its label ("Tuis", "Sport", ...). */
+export const homeSegment = (page: Page, name: string): Locator => segmentBar(page).getByText(name, { exact: true });
+
+/** Waits until the segment `name` is the selected one of the home bar. */
+export async function expectSelected(page: Page, name: string): Promise<void> {
+  await expect(segmentBar(page).getByRole('tab', { name, exact: true, selected: true })).toHaveCount(1);
+}
+
+/** Waits until the home bar names exactly these segments, in this order. */
+export async function expectSegments(page: Page, names: string[]): Promise<void> {
+  await expect(homeSegments(page)).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(homeSegments(page).nth(i)).toHaveAccessibleName(name);
+}
+
+/** The slide the home pager shows now (its neighbours are hidden from assistive technology). */
+export const shownSlide = (page: Page): Locator => home(page).getByRole('tabpanel');
+
+/** Every slide of the home pager, shown or not, in order. */
+export const homeSlides = (page: Page): Locator => home(page).getByRole('tabpanel', { includeHidden: true });
+
+/** The article cards inside a part of the screen, each a link named by its title. */
+export const articleCards = (scope: Locator): Locator => scope.locator('app-article-card').getByRole('link');
+
+/** Opens the app on `path` and waits until the home screen shows its first article card. */
+export async function openHome(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(articleCards(shownSlide(page)).first()).toBeVisible();
+}
+
+/** Taps a segment of the home bar and waits until the pager shows its slide. */
+export async function pickSegment(page: Page, name: string): Promise<void> {
+  await homeSegment(page, name).click();
+  await expectSelected(page, name);
+  await expect(home(page).getByRole('tabpanel', { name, exact: true })).toBeVisible();
+}
+
+/**
+ * Opens the app on home, picks `category` (else stays on the overview), taps the first article
+ * card shown, or the one with this title, and waits for the article pager. Gives the route's
+ * category and post id.
+ */
+export async function openArticleFromHome(page: Page, category?: string, title?: string): Promise<{ category: string; id: number }> {
+  await openHome(page);
+  if (category) await pickSegment(page, category);
+  const cards = articleCards(shownSlide(page));
+  const card = (title ? cards.filter({ hasText: title }) : cards).first();
   await card.click();
-  await expect(page).toHaveURL(/\/article-slider\//);
+  await expect(page).toHaveURL(/\/article-slider\/[^/]+\/\d+$/);
+  const [, name, id] = new URL(page.url()).pathname.match(/^\/article-slider\/([^/]+)\/(\d+)$/)!;
+  return { category: decodeURIComponent(name), id: Number(id) };
 }
 
 /** Picks a segment of the home screen's bar and waits for its slide. */
-export async function pickHomeSegment(page: Page, name: string): Promise<void> {
-  const button = page.locator(`app-home ion-segment-button[id="segment-${name}"]`);
-  await button.click();
-  await expect(button).toHaveClass(/segment-button-checked/);
-}
+export const pickHomeSegment = pickSegment;
 
 /** A finger swipe across a pager, once it has come to rest (a finger on a moving pager carries on from where it is). */
 export async function swipe(page: Page, pager: Locator, direction: 'left' | 'right'): Promise<void> {

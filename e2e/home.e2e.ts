@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { DemoControl, expect, test } from './fixtures';
-import { swipe } from './flows';
+import { DemoControl, expect, expectAccessible, test } from './fixtures';
+import { articleCards, expectSegments, expectSelected, home, homeSegment, homeSegments, homeSlides, openHome, pickSegment, shownSlide, swipe } from './flows';
 
 interface FeedPost {
   id: number;
@@ -8,9 +8,6 @@ interface FeedPost {
   title: string;
   date: string;
 }
-
-const activeSlide = (page: Page) => page.locator('app-home swiper-slide.swiper-slide-active');
-const segment = (page: Page, name: string) => page.locator(`ion-segment-button[id="segment-${name}"]`);
 
 async function newestFirst(control: DemoControl, category: string): Promise<FeedPost[]> {
   const feed = (await (await fetch(`${control.origin}/api/posts/home`)).json()) as FeedPost[];
@@ -20,7 +17,10 @@ async function newestFirst(control: DemoControl, category: string): Promise<Feed
     .reverse();
 }
 
-const swipeHome = (page: Page, direction: 'left' | 'right') => swipe(page, page.locator('app-home swiper-container'), direction);
+/** A category's block on the overview, by its heading. */
+const overviewBlock = (page: Page, name: string) => shownSlide(page).getByRole('region', { name, exact: true });
+
+const swipeHome = (page: Page, direction: 'left' | 'right') => swipe(page, home(page).locator('swiper-container'), direction);
 
 /** A finger dragged straight down the screen, as the phone's touch events report it. */
 async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
@@ -34,33 +34,30 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
   await cdp.detach();
 }
 
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('app-home app-article-card').first()).toBeVisible();
-}
-
 test.describe('home feed', () => {
   test('the segments follow the enabled categories in order, after "Tuis"', async ({ page, control }) => {
     await page.goto('/');
     const categories = (await (await fetch(`${control.origin}/api/categories`)).json()) as { friendlyName: string }[];
-    await expect(page.locator('app-home ion-segment-button')).toHaveText(['Tuis', ...categories.map((c) => c.friendlyName)]);
-    await expect(segment(page, 'Sport')).toHaveAttribute('id', 'segment-Sport');
+    await expectSegments(page, ['Tuis', ...categories.map((c) => c.friendlyName)]);
+    await expect(home(page).locator('#segment-Sport')).toHaveText('Sport');
+    await expectSelected(page, 'Tuis');
   });
 
   test('shows placeholders until the feed arrives', async ({ page, control }) => {
     await control.fail('posts', { delayMs: 1500 });
     await page.goto('/');
-    await expect(page.locator('app-home .segment-placeholder .placeholder-button')).toHaveCount(5);
-    await expect(page.locator('app-home app-article-card-skeleton')).toHaveCount(5);
-    await expect(page.locator('app-home ion-segment-button')).not.toHaveCount(0);
-    await expect(page.locator('app-home .segment-placeholder')).toHaveCount(0);
+    await expect(home(page).locator('.segment-placeholder .placeholder-button')).toHaveCount(5);
+    await expect(home(page).locator('app-article-card-skeleton')).toHaveCount(5);
+    await expect(homeSegments(page)).not.toHaveCount(0);
+    await expect(home(page).locator('.segment-placeholder')).toHaveCount(0);
   });
 
   test('the overview shows the five newest of each category and "sien nog" leads to its slide', async ({ page, control }) => {
     await openHome(page);
     const nuus = await newestFirst(control, 'Nuus');
-    const block = page.locator('app-home section.block').filter({ has: page.locator('h2', { hasText: /^Nuus$/ }) });
-    const titles = block.locator('app-article-card .title');
+    const block = overviewBlock(page, 'Nuus');
+    await expect(block.getByRole('heading', { name: 'Nuus', exact: true })).toBeVisible();
+    const titles = articleCards(block).locator('.title');
     await expect(titles).toHaveCount(5);
     const expected = await page.evaluate(
       (list) => list.map((t) => Object.assign(document.createElement('div'), { innerHTML: t }).textContent ?? ''),
@@ -69,48 +66,48 @@ test.describe('home feed', () => {
     await expect(titles).toHaveText(expected);
 
     await block.getByRole('button', { name: 'sien nog Nuus' }).click();
-    await expect(segment(page, 'Nuus')).toHaveClass(/segment-button-checked/);
-    await expect(activeSlide(page).locator('app-article-card').first().locator('.title')).toHaveText(expected[0]);
+    await expectSelected(page, 'Nuus');
+    await expect(shownSlide(page)).toHaveAccessibleName('Nuus');
+    await expect(articleCards(shownSlide(page)).first().locator('.title')).toHaveText(expected[0]);
   });
 
   test('cards of "Nuus" and "Sport" say how long ago they appeared; other categories say nothing', async ({ page }) => {
     await openHome(page);
-    const block = (name: string) => page.locator('app-home section.block').filter({ has: page.locator('h2', { hasText: new RegExp(`^${name}$`) }) });
     for (const name of ['Nuus', 'Sport']) {
-      await expect(block(name).locator('app-article-card .time')).toHaveText(Array(5).fill(/^\d+ \S+ gelede$|^gister$|^eergister$/));
+      await expect(articleCards(overviewBlock(page, name)).locator('.time')).toHaveText(Array(5).fill(/^\d+ \S+ gelede$|^gister$|^eergister$/));
     }
-    await expect(block('Geldsake').locator('app-article-card')).toHaveCount(5);
-    await expect(block('Geldsake').locator('app-article-card .time')).toHaveCount(0);
+    await expect(articleCards(overviewBlock(page, 'Geldsake'))).toHaveCount(5);
+    await expect(articleCards(overviewBlock(page, 'Geldsake')).locator('.time')).toHaveCount(0);
   });
 
   test('tapping a segment turns the pager; swiping selects the segment', async ({ page, control }) => {
     await openHome(page);
-    await segment(page, 'Sport').click();
+    await homeSegment(page, 'Sport').click();
     const sport = await newestFirst(control, 'Sport');
-    await expect(activeSlide(page).locator('app-article-card').first()).toContainText(sport[0].title.replace(/<[^>]+>/g, '').slice(0, 12));
-    await expect(segment(page, 'Sport')).toHaveClass(/segment-button-checked/);
+    await expect(articleCards(shownSlide(page)).first()).toContainText(sport[0].title.replace(/<[^>]+>/g, '').slice(0, 12));
+    await expectSelected(page, 'Sport');
 
     await swipeHome(page, 'left');
-    await expect(segment(page, 'Geldsake')).toHaveClass(/segment-button-checked/);
-    await expect(activeSlide(page).locator('app-wisselkoerse-card')).toBeVisible();
+    await expectSelected(page, 'Geldsake');
+    await expect(shownSlide(page).getByRole('link', { name: 'wisselkoerse' })).toBeVisible();
 
     await swipeHome(page, 'right');
     await swipeHome(page, 'right');
-    await expect(segment(page, 'Nuus')).toHaveClass(/segment-button-checked/);
+    await expectSelected(page, 'Nuus');
   });
 
   test('a card opens the article pager with its category and id', async ({ page, control }) => {
     await openHome(page);
-    await segment(page, 'Sport').click();
+    await pickSegment(page, 'Sport');
     const sport = await newestFirst(control, 'Sport');
-    await activeSlide(page).locator('app-article-card').first().click();
+    await articleCards(shownSlide(page)).first().click();
     await expect(page).toHaveURL(new RegExp(`/article-slider/Sport/${sport[0].id}$`));
   });
 
   test('the exchange-rate card heads "Geldsake" and opens the market indicators', async ({ page, control }) => {
     await openHome(page);
-    await segment(page, 'Geldsake').click();
-    const card = activeSlide(page).locator('app-wisselkoerse-card');
+    await pickSegment(page, 'Geldsake');
+    const card = shownSlide(page).getByRole('link').first();
     await expect(card).toHaveText('wisselkoerse');
     await card.click();
     await expect(page).toHaveURL(/\/markaanwysers$/);
@@ -118,23 +115,23 @@ test.describe('home feed', () => {
 
   test('pulling down fetches the feed again', async ({ page, control }) => {
     await openHome(page);
-    await segment(page, 'Sport').click();
-    await expect(activeSlide(page).locator('app-article-card').first()).toBeVisible();
+    await pickSegment(page, 'Sport');
+    await expect(articleCards(shownSlide(page)).first()).toBeVisible();
     const before = (await control.requests('posts')).length;
-    const box = (await page.locator('app-home ion-content').boundingBox())!;
+    const box = (await home(page).locator('ion-content').boundingBox())!;
     await touchDrag(page, box.x + box.width / 2, box.y + 40, box.y + 400);
     await expect.poll(async () => (await control.requests('posts')).length).toBe(before + 1);
-    await expect(page.locator('app-home ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });
 
   test('the read-more card ends the lists once a list is scrolled past its 20th article', async ({ page, context, control }) => {
     await openHome(page);
-    await segment(page, 'Sport').click();
-    const viewport = activeSlide(page).locator('cdk-virtual-scroll-viewport');
-    await expect(viewport.locator('app-article-card').first()).toBeVisible();
+    await pickSegment(page, 'Sport');
+    const viewport = shownSlide(page).locator('cdk-virtual-scroll-viewport');
+    await expect(articleCards(viewport).first()).toBeVisible();
     await viewport.evaluate((el) => (el.scrollTop = 21 * 110 + 5));
     await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    const more = viewport.locator('app-read-more-card');
+    const more = viewport.getByRole('link', { name: 'lees nog op die webwerf' });
     await expect(more).toBeVisible();
     const popup = context.waitForEvent('page');
     await more.click();
@@ -145,11 +142,11 @@ test.describe('home feed', () => {
 
   test('on slide 4 with the reader on the search tab, slides 3 and 5 show placeholders', async ({ page, control }) => {
     await openHome(page);
-    await segment(page, 'Vermaak').click();
-    await expect(segment(page, 'Vermaak')).toHaveClass(/segment-button-checked/);
-    const slides = page.locator('app-home swiper-slide');
+    await pickSegment(page, 'Vermaak');
+    const slides = homeSlides(page);
+    await expect(slides.nth(4)).toHaveAccessibleName('Vermaak');
     const viewport = slides.nth(4).locator('cdk-virtual-scroll-viewport');
-    await expect(viewport.locator('app-article-card').first()).toBeVisible();
+    await expect(articleCards(viewport).first()).toBeVisible();
     await viewport.evaluate((el) => (el.scrollTop = 550));
 
     await page.getByRole('tab', { name: 'soek' }).click();
@@ -162,18 +159,34 @@ test.describe('home feed', () => {
     await expect(slides.nth(3).locator('app-article-card').first()).toBeAttached();
     await expect(slides.nth(5).locator('app-article-card').first()).toBeAttached();
     expect(await viewport.evaluate((el) => el.scrollTop)).toBe(550);
-    await expect(segment(page, 'Vermaak')).toHaveClass(/segment-button-checked/);
+    await expectSelected(page, 'Vermaak');
   });
 
   test('the urgent banner follows the newsroom setting and clearing the message', async ({ page, control }) => {
     await openHome(page);
-    const banner = page.locator('app-home .urgent');
+    const banner = home(page).getByRole('alert');
     await expect(banner).toHaveCount(0);
     await control.post('/__test/urgent', { message: 'Brand by Tafelberg: paaie gesluit' });
     await expect(banner).toHaveText('Brand by Tafelberg: paaie gesluit');
     await expect(banner).toHaveCSS('background-color', 'rgb(235, 68, 90)');
     await control.post('/__test/urgent', { clear: true });
     await expect(banner).toHaveCount(0);
+  });
+
+  test('the home screen passes the accessibility engine while loading', async ({ page, control }) => {
+    // The feed stays away for the whole check.
+    await control.fail('posts', { delayMs: 20_000 });
+    await page.goto('/');
+    await expect(home(page).locator('.segment-placeholder')).toBeVisible();
+    await expectAccessible(page, 'home while loading');
+    await expect(home(page).locator('.segment-placeholder')).toBeVisible();
+  });
+
+  test('the home screen passes the accessibility engine on the overview and on a category slide', async ({ page }) => {
+    await openHome(page);
+    await expectAccessible(page, 'home');
+    await pickSegment(page, 'Geldsake');
+    await expectAccessible(page, 'home on a category slide');
   });
 
   test('the home screen records its screen view once', async ({ page, control }) => {
@@ -195,7 +208,7 @@ test.describe('home feed with hostile titles', () => {
     newest.title = 'Bokke<img src="data:image/png;base64,AAAA" onerror="window.__hacked=1"> wen<script>window.__hacked=2</script> &#8216;weer&#8217;';
     await control.fail('posts', { body: feed });
     await page.goto('/');
-    const first = page.locator('app-home section.block').first().locator('app-article-card .title').first();
+    const first = articleCards(overviewBlock(page, 'Nuus')).first().locator('.title');
     await expect(first).toHaveText('Bokke wen ‘weer’');
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
     await expect(first.locator('script')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect, test } from './fixtures';
+import { openHome, pickSegment, shownSlide } from './flows';
 
 interface FeedPost {
   id: number;
@@ -75,9 +76,9 @@ test.describe('addresses from the back end', () => {
     const popups: Page[] = [];
     context.on('page', (p) => popups.push(p));
 
-    await page.goto('/');
-    await page.locator('ion-segment-button[id="segment-Sport"]').click();
-    const viewport = page.locator('app-home swiper-slide.swiper-slide-active cdk-virtual-scroll-viewport');
+    await openHome(page);
+    await pickSegment(page, 'Sport');
+    const viewport = shownSlide(page).locator('cdk-virtual-scroll-viewport');
     await expect(viewport.locator('app-article-card').first()).toBeVisible();
     await viewport.evaluate((el) => (el.scrollTop = 21 * 110 + 5));
     await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
+import { expectSegments } from './flows';
 
 const CLOUD_KEY = 'tolvenka.cloud-settings';
 const PIN = '73nG#q';
@@ -197,7 +198,7 @@ test.describe('category settings', () => {
     const names = await fiveCategories(control);
     await seed(page);
     await page.goto('/tabs/home');
-    await expect(page.locator('app-home ion-segment-button')).toHaveText(['Tuis', ...names]);
+    await expectSegments(page, ['Tuis', ...names]);
 
     await page.getByRole('tab', { name: 'verstellings' }).click();
     await page.locator('app-settings').getByText('kategorieë', { exact: true }).click();
@@ -214,7 +215,7 @@ test.describe('category settings', () => {
     // The home screen, kept open under these, shows the new order as soon as it is in view again.
     await page.getByRole('button', { name: 'terug' }).last().click();
     await page.getByRole('tab', { name: 'tuis' }).click();
-    await expect(page.locator('app-home ion-segment-button')).toHaveText(['Tuis', ...moved]);
+    await expectSegments(page, ['Tuis', ...moved]);
   });
 
   test('a switch changed within 1000 ms of opening is kept in memory only; the next change after stores both', async ({ page, control }) => {

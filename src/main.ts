@@ -17,4 +17,6 @@ if (opensOnHome(location.pathname)) {
   void import('./app/pages/home/home.routes');
 }
 
-bootstrapApplication(AppRoot, appConfig(crashReporter)).catch((err) => console.log(err));
+// Start in a task of its own: evaluating this bundle is one long task already, and the page
+// gets a moment to paint and take input between the two.
+setTimeout(() => bootstrapApplication(AppRoot, appConfig(crashReporter)).catch((err) => console.log(err)));

@@ -58,6 +58,11 @@ export async function newRun(browser: Browser, opts: { throttle?: number } = {})
   });
   const page = await context.newPage();
   await page.addInitScript(LONG_TASK_OBSERVER);
+  // A returning reader, as most cold starts are: no registration form covers the first screen.
+  // (The blank baseline does not read the key.)
+  await page.addInitScript(() => {
+    if (window.top === window) localStorage.setItem('CapacitorStorage.registered', 'true');
+  });
   const cdp = await context.newCDPSession(page);
   const network = new NetworkLog(cdp);
   await cdp.send('Network.enable');

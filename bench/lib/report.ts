@@ -15,7 +15,14 @@ export type Row = {
   note?: string;
 };
 
-export type Budget = { budget: string; status: 'pass' | 'FAIL' | 'n/a'; detail: string };
+export type Budget = {
+  budget: string;
+  status: 'pass' | 'FAIL' | 'n/a';
+  detail: string;
+  /** The figures the budget weighs, as shown: the app's and the baseline's it is held against. */
+  app?: string;
+  baseline?: string;
+};
 
 export function format(value: number | null, unit: Unit): string {
   if (value === null) return 'n/a';
@@ -57,8 +64,8 @@ export function renderRows(rows: Row[]): string {
 
 export function renderBudgets(budgets: Budget[]): string {
   return table(
-    ['budget', 'result', 'detail'],
-    budgets.map((b) => [b.budget, b.status, b.detail]),
-    [],
+    ['budget', 'app', 'baseline', 'result', 'detail'],
+    budgets.map((b) => [b.budget, b.app ?? '—', b.baseline ?? '—', b.status, b.detail]),
+    [1, 2],
   );
 }

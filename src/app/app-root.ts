@@ -11,7 +11,7 @@ import { SystemAppearance } from './platform/system-appearance';
 import { PushService } from './services/push.service';
 import { ConfigService } from './services/config.service';
 import { RegistrationService } from './services/registration.service';
-import { Overlays } from './ui/overlays';
+import { ToastService } from './ui/toast.service';
 
 export function ratingPromptSettings(store: { androidStoreUrl: string; iosAppId: string }): RatingPromptSettings {
   return {
@@ -47,7 +47,7 @@ export class AppRoot {
   private readonly config = inject(ConfigService);
   private readonly appearance = inject(SystemAppearance);
   private readonly network = inject(NetworkStatus);
-  private readonly overlays = inject(Overlays);
+  private readonly toasts = inject(ToastService);
   private readonly rating = inject(RatingPrompt);
   private readonly crashReporter = inject(CrashReporter);
   private readonly cloud = inject(CloudSettings);
@@ -71,7 +71,7 @@ export class AppRoot {
     // still happens. Only the theme is waited for.
     await this.step(() => this.applyTheme());
     void this.step(() => this.network.onChange((connected) => void this.step(() => this.onNetworkChange(connected))));
-    void this.step(() => this.overlays.prepareToast());
+    void this.step(() => this.toasts.prepare());
     void this.step(() => this.updateFontSize());
     void this.step(() => this.rating.configure(ratingPromptSettings(this.env.ratingPrompt)));
     void this.step(() => this.rating.promptForRating(false));
@@ -118,8 +118,7 @@ export class AppRoot {
     } else {
       return;
     }
-    const toast = await this.overlays.toast({ message, duration: 5000, position: 'bottom', color: 'dark' });
-    await toast.present();
+    await this.toasts.presentToast(message, 'bottom', 5000, 'dark');
   }
 
   /** Offers the registration form unless the reader has registered; hides the splash screen. */

@@ -3,7 +3,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import localeAf from '@angular/common/locales/af';
 import { DateAfPipe } from './date-af.pipe';
-import { TimeAgoPipe, timeAgo } from './time-ago.pipe';
+import { TimeAgoPipe, Unit, relativeWords, timeAgo } from './time-ago.pipe';
 
 registerLocaleData(localeAf);
 
@@ -26,16 +26,27 @@ describe('timeAgo', () => {
   });
 });
 
+describe('relativeWords', () => {
+  const units: Unit[] = ['second', 'minute', 'hour', 'day', 'week', 'month', 'year'];
+  const amounts = [-12, -5, -2, -1, 0, 1, 2, 5];
+  it.each(units.flatMap((unit) => amounts.map((amount) => [amount, unit] as const)))(
+    '%i %s reads as the language data words it',
+    (amount, unit) => {
+      expect(relativeWords(amount, unit)).toBe(new Intl.RelativeTimeFormat('af', { numeric: 'auto' }).format(amount, unit));
+    },
+  );
+});
+
 describe('TimeAgoPipe', () => {
   @Component({ imports: [TimeAgoPipe], template: '<span>{{ date() | timeAgo }}</span>' })
   class Host {
     readonly date = signal(new Date(Date.now() - 5 * 60_000).toISOString());
   }
 
-  it('shows the words once the formatter is made after the first frame, and follows a new date', async () => {
+  it('shows the words at once and follows a new date', async () => {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
-    await vi.waitFor(() => expect(fixture.nativeElement.textContent).toBe('5 minute gelede'));
+    expect(fixture.nativeElement.textContent).toBe('5 minute gelede');
     fixture.componentInstance.date.set(new Date(Date.now() - 3 * 3600_000).toISOString());
     await fixture.whenStable();
     expect(fixture.nativeElement.textContent).toBe('3 uur gelede');

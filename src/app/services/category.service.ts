@@ -5,6 +5,7 @@ import { checkCategories } from './answer-checks';
 import { ContentApi } from './content-api';
 import { PreferenceKeys } from './preference-keys';
 import { PushService, topicName } from './push.service';
+import { readStoredList } from './stored-list';
 import { Category } from './records';
 import { unawaited } from './unawaited';
 
@@ -31,8 +32,7 @@ export class CategoryService {
         this.categoriesSubject$.next(this.list);
         return;
       }
-      const stored = this.store.get(PreferenceKeys.categories);
-      stored.then((text) => this.fromStoredOrBackEnd(text)).catch((error) => this.errors.handleError(error));
+      this.fromStoredOrBackEnd().catch((error) => this.errors.handleError(error));
     } catch (error) {
       console.error('error getting categories', error);
       unawaited(this.store.remove(PreferenceKeys.categories), this.errors);
@@ -46,22 +46,29 @@ export class CategoryService {
     unawaited(this.store.set(PreferenceKeys.categories, JSON.stringify(categories)), this.errors);
   }
 
-  private async fromStoredOrBackEnd(text: string | null): Promise<void> {
-    if (text !== null) {
-      let stored: Category[] | undefined;
-      try {
-        stored = checkCategories(JSON.parse(text));
-      } catch (error) {
-        // A damaged stored list is reported, then replaced by a fresh one.
-        this.errors.handleError(error);
-      }
-      if (stored && stored.length > 0) {
-        this.list = stored;
-        this.categoriesSubject$.next(stored);
-        return;
-      }
-    }
-    await this.fetch();
+  /**
+   * Whether the store holds a list that `getCategories` would publish rather than fetch again:
+   * one that is whole and has at least one category.
+   */
+  async hasUsableStoredList(): Promise<boolean> {
+    return (await this.readStored()) !== undefined;
+  }
+
+  private fromStoredOrBackEnd(): Promise<void> {
+    // A damaged stored list is reported, then replaced by a fresh one.
+    return this.readStored((error) => this.errors.handleError(error)).then((stored) => {
+      if (!stored) return this.fetch();
+      this.list = stored;
+      this.categoriesSubject$.next(stored);
+      return undefined;
+    });
+  }
+
+  /** The stored list, unless none is stored, it is damaged or it is empty. */
+  private readStored(damaged?: (error: unknown) => void): Promise<Category[] | undefined> {
+    return readStoredList(this.store, PreferenceKeys.categories, checkCategories, damaged).then((stored) =>
+      stored && stored.length > 0 ? stored : undefined,
+    );
   }
 
   private async fetch(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Injector, createEnvironmentInjector, EnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { Injector, computed, createEnvironmentInjector, EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { pageSignal } from './page-signal';
@@ -18,6 +18,20 @@ describe('pageSignal', () => {
     expect(value()).toBe('Nuus');
     destroy();
     expect(channel.observed).toBe(false);
+  });
+
+  it('notifies every publication, also of the same value again', () => {
+    const channel = new Subject<string[]>();
+    const { value } = inContext(() => pageSignal(channel));
+    const list = ['Nuus'];
+    const seen: unknown[] = [];
+    const watcher = computed(() => seen.push(value()));
+    channel.next(list);
+    watcher();
+    list.push('Sport');
+    channel.next(list);
+    watcher();
+    expect(seen).toEqual([list, list]);
   });
 
   it('combines two channels once each has published', () => {

@@ -10,5 +10,7 @@ import { Observable, combineLatest } from 'rxjs';
 export function pageSignal<T>(channel: Observable<T>): Signal<T | undefined>;
 export function pageSignal<A, B>(first: Observable<A>, second: Observable<B>): Signal<[A, B] | undefined>;
 export function pageSignal(first: Observable<unknown>, second?: Observable<unknown>): Signal<unknown> {
-  return toSignal(second ? combineLatest([first, second]) : first, { initialValue: undefined });
+  // Every publication counts, also one of the very list already held (changed in place) or the
+  // same name again: a signal that compared values would drop those.
+  return toSignal(second ? combineLatest([first, second]) : first, { initialValue: undefined, equal: () => false });
 }

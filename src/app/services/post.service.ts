@@ -4,6 +4,7 @@ import { PreferenceStore } from '../platform/preference-store';
 import { CheckedFeed, checkFeed, checkPost, checkPostContent, leftOutError } from './answer-checks';
 import { ContentApi } from './content-api';
 import { PreferenceKeys } from './preference-keys';
+import { readStoredList } from './stored-list';
 import { Post, PostContent } from './records';
 import { unawaited } from './unawaited';
 
@@ -105,18 +106,15 @@ export class PostService {
   }
 
   private async fromStore(): Promise<void> {
-    const text = await this.store.get(PreferenceKeys.posts);
-    if (text === null) {
-      this.fetchPostsFromApi();
-      return;
-    }
-    let stored: Post[];
-    try {
-      // What this leaves out was reported when the answer arrived.
-      stored = checkFeed(JSON.parse(text)).posts;
-    } catch (error) {
-      // A damaged stored feed is reported, then replaced by a fresh one.
-      this.errors.handleError(error);
+    // A damaged stored feed is reported, then replaced by a fresh one; a stored "[]" is a feed.
+    // What the check leaves out of a stored feed was reported when the answer arrived.
+    const stored = await readStoredList(
+      this.store,
+      PreferenceKeys.posts,
+      (value) => checkFeed(value).posts,
+      (error) => this.errors.handleError(error),
+    );
+    if (!stored) {
       this.fetchPostsFromApi();
       return;
     }

@@ -17,16 +17,21 @@ describe('sendHomeRequestsAhead', () => {
     return calls;
   }
 
-  it.each(['/', '/tabs', '/tabs/', '/tabs/home'])('on %j sends the feed, and the categories when none are stored', async (path) => {
+  it.each(['/', '/tabs', '/tabs/', '/tabs/home'])('on %j sends the feed and the categories', async (path) => {
     expect(await sent(path)).toEqual([
       ['homePosts', true],
       ['categories', true],
     ]);
-    TestBed.resetTestingModule();
-    expect(await sent(path, { categories: '[]' })).toEqual([
-      ['homePosts', true],
-      ['categories', false],
-    ]);
+  });
+
+  // The same rule as the category service's: only a whole, non-empty stored list is used.
+  it.each<[string, string, boolean]>([
+    ['an empty list', '[]', true],
+    ['a damaged list', '[{"friendlyName":', true],
+    ['a list of the wrong shape', '[{"naam":"Nuus"}]', true],
+    ['a usable list', '[{"friendlyName":"Nuus","leesmeerUrl":"","enabled":true}]', false],
+  ])('with %s stored, the categories are sent: %s', async (_name, stored, send) => {
+    expect(await sent('/', { categories: stored })).toContainEqual(['categories', send]);
   });
 
   it.each(['/tabs/search', '/article-push/486232', '/settings', '/tabs/homes'])('on %j sends nothing', async (path) => {

@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
+import { CategoryService } from '../services/category.service';
 import { ContentApi } from '../services/content-api';
-import { PreferenceKeys } from '../services/preference-keys';
-import { PreferenceStore } from '../platform/preference-store';
 
 /** Whether the app opens on the home feed: "/", "/tabs" or "/tabs/home". */
 export function opensOnHome(path: string): boolean {
@@ -10,8 +9,8 @@ export function opensOnHome(path: string): boolean {
 
 /**
  * On a cold start on the home feed, its requests go out while the app's code is still
- * loading, instead of once the home screen asks: the feed always, the categories when none
- * are stored (otherwise the screen takes the stored ones and asks the back end nothing).
+ * loading, instead of once the home screen asks: the feed always, the categories unless the
+ * category service holds a stored list it will use (then the back end is asked nothing).
  */
 export function sendHomeRequestsAhead(path: string): void {
   if (!opensOnHome(path)) return;
@@ -19,8 +18,8 @@ export function sendHomeRequestsAhead(path: string): void {
   api.sendAhead('homePosts');
   api.sendAhead(
     'categories',
-    inject(PreferenceStore)
-      .get(PreferenceKeys.categories)
-      .then((stored) => stored === null),
+    inject(CategoryService)
+      .hasUsableStoredList()
+      .then((usable) => !usable),
   );
 }

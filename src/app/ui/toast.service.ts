@@ -7,8 +7,14 @@ export type ToastPosition = 'bottom' | 'middle' | 'top';
 export class ToastService {
   private readonly overlays = inject(Overlays);
 
-  async presentToast(message: string, position?: ToastPosition | '', duration = 3000): Promise<void> {
-    const toast = await this.overlays.toast({ message, position: position || 'bottom', duration });
+  /** Fetches the message element ahead of need, so that a message can show even offline. */
+  prepare(): void {
+    this.overlays.prepareToast();
+  }
+
+  /** Shows a short message that goes by itself; `color` is a palette colour ("dark" ...), the kit's own when not given. */
+  async presentToast(message: string, position?: ToastPosition | '', duration = 3000, color?: string): Promise<void> {
+    const toast = await this.overlays.toast({ message, position: position || 'bottom', duration, ...(color ? { color } : {}) });
     await toast.present();
   }
 }

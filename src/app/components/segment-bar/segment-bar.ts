@@ -1,29 +1,34 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, input, output } from '@angular/core';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { Category } from '../../services/records';
+import { Component, DestroyRef, ElementRef, inject, input, model, output, viewChildren } from '@angular/core';
 
-// The bar is used as Ionic's plain elements: no form binding is needed.
-defineSegment();
-defineSegmentButton();
+const PLACEHOLDERS = [0, 1, 2, 3, 4];
 
 /**
- * A scrollable bar of categories, one entry each with the id `idPrefix` + its name, by which
- * screens find an entry to select or centre it; five placeholder entries until it has entries.
- * `changed` is the bar's change notice, with the name of the entry now selected.
+ * A scrollable row of segments, bound both ways to the selected name, drawn like the UI kit's
+ * segment bar (bold labels, the selected one underlined in the primary colour) from plain
+ * buttons, which cost the first screen far less than the kit's own. Each button carries the
+ * element id `idPrefix` + its name, by which a screen finds it to select or centre it. Until
+ * there are segments it shows five grey stand-ins.
  */
 @Component({
   selector: 'app-segment-bar',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    @if (loaded()) {
-      <ion-segment scrollable [value]="value()" (ionChange)="changed.emit($event.detail.value)">
-        @for (entry of entries(); track entry.friendlyName) {
-          <ion-segment-button [value]="entry.friendlyName" [id]="idPrefix() + entry.friendlyName">
-            {{ entry.friendlyName }}
-          </ion-segment-button>
+    @if (segments(); as names) {
+      <div class="bar" role="tablist" (keydown)="keydown($event)">
+        @for (name of names; track name) {
+          <button
+            #button
+            type="button"
+            role="tab"
+            class="segment"
+            [id]="idPrefix() + name"
+            [attr.aria-selected]="name === value()"
+            [tabIndex]="name === value() ? 0 : -1"
+            (click)="changed(name)"
+          >
+            {{ name }}
+          </button>
         }
-      </ion-segment>
+      </div>
     } @else {
       <div class="segment-placeholder" aria-hidden="true">
         @for (i of placeholders; track i) {
@@ -32,13 +37,61 @@ defineSegmentButton();
       </div>
     }
   `,
-  styles: ':host { display: block; }',
+  styleUrl: './segment-bar.scss',
 })
 export class SegmentBar {
-  readonly loaded = input(false);
-  readonly entries = input<readonly Pick<Category, 'friendlyName'>[]>([]);
-  readonly value = input('');
-  readonly idPrefix = input.required<string>();
-  readonly changed = output<unknown>();
-  readonly placeholders = [0, 1, 2, 3, 4];
+  /** The segments' names, in order; undefined while there is nothing to show yet. */
+  readonly segments = input<readonly string[] | undefined>();
+  readonly value = model.required<string>();
+  readonly idPrefix = input('segment-');
+  /** A segment was picked, by a tap or a click from code; `value` already holds its name. */
+  readonly picked = output<string>();
+  readonly placeholders = PLACEHOLDERS;
+  private readonly buttons = viewChildren<ElementRef<HTMLElement>>('button');
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+  }
+
+  changed(value: unknown): void {
+    if (typeof value !== 'string' || value === this.value()) return;
+    this.value.set(value);
+    this.picked.emit(value);
+  }
+
+  /** Arrow keys, Home and End move along the bar and pick, as in any tab list. */
+  keydown(event: KeyboardEvent): void {
+    const names = this.segments() ?? [];
+    const at = names.indexOf(this.value());
+    const to = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: names.length - 1 }[event.key];
+    if (to === undefined || to < 0 || to >= names.length) return;
+    event.preventDefault();
+    this.changed(names[to]);
+    this.button(names[to])?.focus();
+  }
+
+  /** Scrolls a segment's button into the middle of the bar. */
+  reveal(name: string, behavior: ScrollBehavior): void {
+    this.button(name)?.scrollIntoView({ behavior, block: 'center', inline: 'center' });
+  }
+
+  /**
+   * After `delayMs`, picks the selected segment again, as a tap on it would, and shows its
+   * button; skipped when the bar has no button of that name by then.
+   */
+  reselectAfter(delayMs: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      const name = this.value();
+      if (!this.button(name)) return;
+      this.picked.emit(name);
+      this.reveal(name, 'instant');
+    }, delayMs);
+    this.timers.add(timer);
+  }
+
+  private button(name: string): HTMLElement | undefined {
+    return this.buttons().find((b) => b.nativeElement.id === this.idPrefix() + name)?.nativeElement;
+  }
 }

@@ -59,6 +59,8 @@ export class ArticleSliderPage {
   readonly loaded = signal(false);
   /** Both lists have arrived, so the segment bar can show. */
   readonly known = computed(() => this.data() !== undefined);
+  /** The segment bar's names, once the lists are known. */
+  readonly segmentNames = computed(() => (this.known() ? this.segmentPortals().map((c) => c.friendlyName) : undefined));
   /** Why the route's article cannot be shown, if it cannot. */
   readonly problem = signal<'category' | 'article' | null>(null);
   private readonly bodies = new ArticleBodies(this.postService);

@@ -1,11 +1,10 @@
+import type { FeedItem } from '../../components/category-list/category-list';
 import { Category, Post } from '../../services/records';
 
 export { postsByCategory } from '../../services/newest-first';
 
 /** The pseudo-category of the overview slide. */
 export const TUIS: Category = { friendlyName: 'Tuis' } as Category;
-
-export type FeedItem = { kind: 'rates' } | { kind: 'more'; portal: Category } | { kind: 'post'; post: Post };
 
 /**
  * Which slides show their real list: the active slide and its neighbours, and the
@@ -22,4 +21,14 @@ export function categoryItems(portal: Category, posts: readonly Post[], showRead
   for (const post of posts) items.push({ kind: 'post', post });
   if (showReadMore) items.push({ kind: 'more', portal });
   return items;
+}
+
+
+/** Every category slide's items, one slide per switched-on category. */
+export function categorySlides(
+  enabled: readonly Category[],
+  lists: ReadonlyMap<string, readonly Post[]>,
+  showReadMore: boolean,
+): { portal: Category; items: FeedItem[] }[] {
+  return enabled.map((portal) => ({ portal, items: categoryItems(portal, lists.get(portal.friendlyName) ?? [], showReadMore) }));
 }

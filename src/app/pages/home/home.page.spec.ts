@@ -1,7 +1,7 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import type { Swiper } from 'swiper/types';
 import { CategoryService } from '../../services/category.service';
 import { PostService } from '../../services/post.service';
 import { Category, Post } from '../../services/records';
@@ -10,6 +10,18 @@ import { HomePage } from './home.page';
 
 const cat = (friendlyName: string, enabled = true): Category => ({ friendlyName, leesmeerUrl: '', enabled });
 const post = (id: number, category: string): Post => ({ id, category, title: `t${id}`, date: id, appdate: '' });
+
+/** Stand-ins for the segment bar and the pager, as the page's template names them. */
+@Component({ selector: 'app-stub-bar', template: '' })
+class StubBar {
+  readonly reveal = vi.fn();
+  readonly reselectAfter = vi.fn();
+}
+
+@Component({ selector: 'app-stub-pager', template: '' })
+class StubPager {
+  readonly turnTo = vi.fn();
+}
 
 async function setup() {
   const categoriesSubject$ = new Subject<Category[]>();
@@ -28,11 +40,14 @@ async function setup() {
       { provide: Router, useValue: { events } },
     ],
   });
-  TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
+  TestBed.overrideComponent(HomePage, {
+    // Like the real one, the pager comes once both lists have arrived.
+    set: { template: '<app-stub-bar #bar />@if (loaded()) {<app-stub-pager #pager />}', imports: [StubBar, StubPager] },
+  });
+  // The page defers a part of its template, so its metadata resolves asynchronously.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
-  const slideTo = vi.fn((index: number) => ((swiper as { activeIndex: number }).activeIndex = index));
-  const swiper = { activeIndex: 0, slideTo, update: vi.fn() } as unknown as Swiper;
   const arrive = async (c: Category[], p: Post[] = [post(1, 'Sport')]) => {
     categoriesSubject$.next(c);
     postsSubject$.next(p);
@@ -41,9 +56,11 @@ async function setup() {
   await arrive([cat('Nuus'), cat('Sport'), cat('Geldsake')]);
   // The neighbours' lists follow once the first screen has drawn.
   await vi.waitFor(() => expect(page.isReal(2)).toBe(true));
-  page.slides = swiper;
+  const bar = fixture.debugElement.query((e) => e.componentInstance instanceof StubBar).componentInstance as StubBar;
+  const pager = fixture.debugElement.query((e) => e.componentInstance instanceof StubPager).componentInstance as StubPager;
+  const { turnTo } = pager;
   const feed = (p: Post[]) => postsSubject$.next(p);
-  return { page, fixture, arrive, feed, slideTo, events, currentSegmentSubject$, getPosts, backend, analytics, lifecycle };
+  return { page, fixture, arrive, feed, turnTo, bar, events, currentSegmentSubject$, getPosts, backend, analytics, lifecycle };
 }
 
 describe('HomePage', () => {
@@ -62,61 +79,70 @@ describe('HomePage', () => {
     expect(page.segmentPortals().map((c) => c.friendlyName)).toEqual(['Tuis', 'Nuus', 'Geldsake']);
   });
 
+  it('follows the very list changed in place and published again', async () => {
+    const { page, arrive } = await setup();
+    const list = [cat('Nuus'), cat('Sport'), cat('Geldsake')];
+    await arrive(list);
+    list.reverse();
+    await arrive(list);
+    expect(page.segmentPortals().map((c) => c.friendlyName)).toEqual(['Tuis', 'Geldsake', 'Sport', 'Nuus']);
+    list[1].enabled = false;
+    await arrive(list);
+    expect(page.segmentPortals().map((c) => c.friendlyName)).toEqual(['Tuis', 'Geldsake', 'Nuus']);
+  });
+
   it('falls back to "Tuis" when the selected category is switched off, and follows a moved one', async () => {
-    const { page, arrive, slideTo } = await setup();
+    const { page, arrive, turnTo } = await setup();
     page.segmentTap(cat('Geldsake'));
-    expect(slideTo).toHaveBeenLastCalledWith(3);
+    expect(turnTo).toHaveBeenLastCalledWith(3);
 
     await arrive([cat('Geldsake'), cat('Nuus'), cat('Sport')]);
-    expect(slideTo).toHaveBeenLastCalledWith(1);
+    expect(turnTo).toHaveBeenLastCalledWith(1);
     expect(page.currentSegment()).toBe('Geldsake');
 
     await arrive([cat('Geldsake', false), cat('Nuus'), cat('Sport')]);
-    expect(slideTo).toHaveBeenLastCalledWith(0);
+    expect(turnTo).toHaveBeenLastCalledWith(0);
     expect(page.currentSegment()).toBe('Tuis');
   });
 
-  it('leaving keeps only the shown slide; coming back re-selects its segment after 500 ms', async () => {
-    const { page, events, slideTo } = await setup();
-    vi.useFakeTimers();
-    try {
-      page.segmentTap(cat('Sport'));
-      page.onSlideChange();
-      expect(page.activeIndex()).toBe(2);
+  it('leaving keeps only the shown slide; coming back asks the bar to re-select its segment after 500 ms', async () => {
+    const { page, events, bar } = await setup();
+    page.segmentTap(cat('Sport'));
+    page.onSlideChange(2);
+    expect(page.activeIndex()).toBe(2);
+    expect(bar.reveal).toHaveBeenLastCalledWith('Sport', 'smooth');
 
-      events.next(new NavigationEnd(1, '/tabs/search', '/tabs/search'));
-      expect([page.activeIndex(), page.tempActiveIndex()]).toEqual([-9999, 2]);
-      expect([1, 2, 3].map((s) => page.isReal(s))).toEqual([false, true, false]);
-      // A second screen on top does not forget the remembered slide.
-      events.next(new NavigationEnd(2, '/settings-categories', '/settings-categories'));
-      expect(page.tempActiveIndex()).toBe(2);
+    events.next(new NavigationEnd(1, '/tabs/search', '/tabs/search'));
+    expect([page.activeIndex(), page.tempActiveIndex()]).toEqual([-9999, 2]);
+    expect([1, 2, 3].map((s) => page.isReal(s))).toEqual([false, true, false]);
+    // A second screen on top does not forget the remembered slide.
+    events.next(new NavigationEnd(2, '/settings-categories', '/settings-categories'));
+    expect(page.tempActiveIndex()).toBe(2);
 
-      const segmentButton = Object.assign(document.createElement('div'), { id: 'segment-Sport' });
-      segmentButton.scrollIntoView = vi.fn();
-      document.body.append(segmentButton);
-      slideTo.mockClear();
-      events.next(new NavigationEnd(3, '/tabs/home', '/tabs/home'));
-      expect(page.activeIndex()).toBe(2);
-      vi.advanceTimersByTime(499);
-      expect(segmentButton.scrollIntoView).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(segmentButton.scrollIntoView).toHaveBeenCalledWith({ behavior: 'instant', block: 'center', inline: 'center' });
-      expect(slideTo).toHaveBeenCalledWith(2);
-      segmentButton.remove();
-    } finally {
-      vi.useRealTimers();
-    }
+    events.next(new NavigationEnd(3, '/tabs/home', '/tabs/home'));
+    expect(page.activeIndex()).toBe(2);
+    expect(bar.reselectAfter).toHaveBeenCalledExactlyOnceWith(500);
   });
 
   it('a category from the article pager becomes the remembered slide', async () => {
-    const { page, currentSegmentSubject$, slideTo, events } = await setup();
+    const { page, fixture, currentSegmentSubject$, turnTo, events } = await setup();
     events.next(new NavigationEnd(1, '/article-slider/Nuus/1', '/article-slider/Nuus/1'));
     currentSegmentSubject$.next('Geldsake');
+    await fixture.whenStable();
     expect(page.currentSegment()).toBe('Geldsake');
     expect(page.tempActiveIndex()).toBe(3);
-    expect(slideTo).toHaveBeenLastCalledWith(3, 0);
+    expect(turnTo).toHaveBeenLastCalledWith(3, 0);
     events.next(new NavigationEnd(2, '/tabs/home', '/tabs/home'));
     expect(page.activeIndex()).toBe(3);
+
+    // The reader moves on, opens another article and picks the same category again.
+    page.onSlideChange(1);
+    events.next(new NavigationEnd(3, '/article-slider/Nuus/2', '/article-slider/Nuus/2'));
+    turnTo.mockClear();
+    currentSegmentSubject$.next('Geldsake');
+    await fixture.whenStable();
+    expect([page.currentSegment(), page.tempActiveIndex()]).toEqual(['Geldsake', 3]);
+    expect(turnTo).toHaveBeenCalledWith(3, 0);
   });
 
   it.each<[number, boolean, boolean]>([

@@ -1,0 +1,46 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { Component, input, output } from '@angular/core';
+import { Category, Post } from '../../services/records';
+import { ArticleCard } from '../article-card/article-card';
+import { ReadMoreCard } from '../read-more-card/read-more-card';
+import { WisselkoerseCard } from '../wisselkoerse-card/wisselkoerse-card';
+
+/** What a category list shows, one item per row. */
+export type FeedItem = { kind: 'rates' } | { kind: 'more'; portal: Category } | { kind: 'post'; post: Post };
+
+/** One category's list: the exchange-rate card, the article cards, the read-more card. */
+@Component({
+  selector: 'app-category-list',
+  imports: [ScrollingModule, ArticleCard, ReadMoreCard, WisselkoerseCard],
+  template: `
+    <cdk-virtual-scroll-viewport class="list" itemSize="110" minBufferPx="600" maxBufferPx="600" (scrolledIndexChange)="scrolled.emit($event)">
+      <ng-container *cdkVirtualFor="let item of items(); trackBy: trackItem">
+        @switch (item.kind) {
+          @case ('rates') {
+            <app-wisselkoerse-card />
+          }
+          @case ('more') {
+            <app-read-more-card [portal]="portal()" />
+          }
+          @case ('post') {
+            <app-article-card [article]="$any(item).post" />
+          }
+        }
+      </ng-container>
+    </cdk-virtual-scroll-viewport>
+  `,
+  styles: `
+    :host { display: block; height: 100%; }
+    .list { height: 100%; contain: strict; }
+  `,
+})
+export class CategoryList {
+  readonly portal = input.required<Category>();
+  readonly items = input.required<readonly FeedItem[]>();
+  /** The list's first visible index: once at creation (0), then at every change. */
+  readonly scrolled = output<number>();
+
+  trackItem(_index: number, item: FeedItem): unknown {
+    return item.kind === 'post' ? item.post.id : item.kind;
+  }
+}
