@@ -168,7 +168,8 @@ test.describe('home feed', () => {
     await expect(banner).toHaveCount(0);
     await control.post('/__test/urgent', { message: 'Brand by Tafelberg: paaie gesluit' });
     await expect(banner).toHaveText('Brand by Tafelberg: paaie gesluit');
-    await expect(banner).toHaveCSS('background-color', 'rgb(235, 68, 90)');
+    await expect(banner).toHaveCSS('background-color', 'rgb(230, 26, 53)');
+    await expectAccessible(page, 'home with the urgent banner');
     await control.post('/__test/urgent', { clear: true });
     await expect(banner).toHaveCount(0);
   });

@@ -11,7 +11,7 @@ import { Component, input } from '@angular/core';
   styles: `
     :host { display: block; }
     .urgent {
-      background: var(--ion-color-danger);
+      background: var(--app-urgent-background);
       color: var(--ion-color-danger-contrast);
       font-weight: 700;
       font-size: 0.9rem;

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Component, DestroyRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,6 +44,7 @@ export class ArticleSliderPage {
   private readonly route = inject(ActivatedRoute);
   private readonly back = goBack('/tabs/home');
   private readonly nav = inject(NavController);
+  private readonly segmentBar = viewChild(SegmentBar);
   private readonly data = pageSignal(this.categoryService.categoriesSubject$, this.postService.postsSubject$);
 
   readonly portals = signal<Category[]>([]);
@@ -212,13 +213,13 @@ export class ArticleSliderPage {
   private followSegment(category: string): void {
     if (this.currentSegment() !== category) this.jsTap = true;
     this.currentSegment.set(category);
-    document.getElementById(`article-segment-${category}`)?.click();
-    // The click gave its change notice at once, or none when the entry was already selected.
+    this.segmentBar()?.changed(category);
+    // The bar gave its change notice at once, or none when the entry was already selected.
     this.jsTap = false;
     this.revealSegment(category, 'smooth');
   }
 
   private revealSegment(category: string, behavior: ScrollBehavior): void {
-    document.getElementById(`article-segment-${category}`)?.scrollIntoView({ behavior, block: 'nearest', inline: 'center' });
+    this.segmentBar()?.reveal(category, behavior);
   }
 }
