@@ -15,10 +15,10 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { IdlePreloading } from './startup/idle-preloading';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { isPlatform } from '@ionic/core/components';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { AppErrorHandler } from './app-error-handler';
 import { sendHomeRequestsAhead } from './startup/cold-start';
+import { provideIonic } from './startup/ionic-providers';
 import { whenStartedAndIdle } from './startup/idle-preloading';
 import { platformProviders } from './platform/providers';
 import { routes } from './app.routes';
@@ -36,7 +36,7 @@ export function appConfig(crashReporter: CrashReporter): ApplicationConfig {
       { provide: CrashReporter, useValue: crashReporter },
       { provide: LOCALE_ID, useValue: 'af' },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonicAngular({
+      provideIonic({
         // Ionic listens for the hardware back button in a browser too.
         hardwareBackButton: true,
         ...(isPlatform('ios') ? { backButtonText: 'terug' } : {}),

@@ -177,6 +177,7 @@ export class FakeOverlays<T = Record<string, unknown>> {
   readonly presented: T[] = [];
   readonly dismissed: T[] = [];
   prepareToast = () => undefined;
+  prepareLoading = () => undefined;
   toast = (options: T) => this.create(options);
   alert = (options: T) => this.create(options);
   actionSheet = (options: T) => this.create(options);

@@ -1,25 +1,37 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
-/** Modal screens over the whole app: the registration forms and their terms. */
+/**
+ * Modal screens over the whole app: the registration forms and their terms. Ionic's modal
+ * controller (and with it the modal element) is fetched the first time one is asked for.
+ */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private controller?: Promise<ModalController>;
+
+  private modals(): Promise<ModalController> {
+    this.controller ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+    );
+    return this.controller;
+  }
 
   /** Creates the screen as a modal with the name given, shows it and completes when it is shown. */
   async present(component: Type<unknown>, name: string): Promise<HTMLIonModalElement> {
-    const modal = await this.modals.create({ component, htmlAttributes: { 'aria-label': name } });
+    const modal = await (await this.modals()).create({ component, htmlAttributes: { 'aria-label': name } });
     await modal.present();
     return modal;
   }
 
   /** The top modal screen, if one is open. */
-  top(): Promise<HTMLIonModalElement | undefined> {
-    return this.modals.getTop();
+  async top(): Promise<HTMLIonModalElement | undefined> {
+    return (await this.modals()).getTop();
   }
 
   /** Closes the top modal screen; false when there was none. */
   async dismissTop(): Promise<boolean> {
-    return (await this.modals.getTop()) ? this.modals.dismiss() : false;
+    const modals = await this.modals();
+    return (await modals.getTop()) ? modals.dismiss() : false;
   }
 }

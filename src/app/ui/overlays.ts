@@ -14,6 +14,11 @@ export class Overlays {
     void this.define(import('@ionic/core/components/ion-toast.js')).catch(() => undefined);
   }
 
+  /** Fetches the busy indicator's element ahead of need, so that a quick answer finds it ready. */
+  prepareLoading(): void {
+    void this.define(import('@ionic/core/components/ion-loading.js')).catch(() => undefined);
+  }
+
   async toast(options: ToastOptions): Promise<HTMLIonToastElement> {
     return (await this.define(import('@ionic/core/components/ion-toast.js'))).toastController.create(options);
   }

@@ -63,6 +63,8 @@ export class SearchPage {
 
   constructor() {
     addIcons({ timeOutline });
+    // A search shows the busy indicator at once: have its code here before the first one.
+    this.overlays.prepareLoading();
     this.loaded = this.store
       .get(PreferenceKeys.recentSearches)
       .then((stored) => {

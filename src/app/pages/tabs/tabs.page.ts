@@ -4,11 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, homeOutline, searchOutline, settingsOutline } from 'ionicons/icons';
 import { AppLifecycle } from '../../platform/app-lifecycle';
+import { IonTabs } from './tabs-frame';
 
 /** Below the standard back navigation, which Ionic runs at priority 0. */
 export const LOWEST_BACK_BUTTON_PRIORITY = -1;
