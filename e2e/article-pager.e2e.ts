@@ -131,6 +131,15 @@ test.describe('article pager', () => {
     await expectPages(page, geldsake[last - 1], geldsake[last], geldsake[last - 2]);
   });
 
+  test('the segment bar follows the reader\'s text size', async ({ page, control }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.fontSize', '5'));
+    await openArticleFromHome(page);
+    const tab = page.locator('app-article-slider app-segment-bar').getByRole('tab').first();
+    await expect(tab).toBeVisible();
+    // 14 px at the default root size of 17 px; the largest root size is 19 px.
+    expect(parseFloat(await tab.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo((19 * 14) / 17, 0);
+  });
+
   test('picking another category in the bar returns home on that slide', async ({ page, control }) => {
     const lists = await newestFirstLists(control);
     await openArticleFromHome(page, 'Nuus', await titleText(page, lists.get('Nuus')![2].title));
