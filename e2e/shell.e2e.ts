@@ -1,4 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { expect, pressHardwareBack, test } from './fixtures';
+
+/** What one of the tab bar's icon pictures draws, as its file has it, in the browser's own notation. */
+const drawing = (icon: string) =>
+  readFileSync(new URL(`../src/app/pages/tabs/icons/${icon}.svg`, import.meta.url), 'utf8')
+    .replace(/^<svg[^>]*>|<\/svg>\s*$/g, '')
+    .replace(/<(\w+)([^>]*?)\/>/g, '<$1$2></$1>');
 
 const tabs = [
   ['tuis', 'home-outline'],
@@ -24,7 +31,9 @@ test.describe('app shell', () => {
       const button = buttons.nth(i);
       await expect(button.locator('ion-label')).toHaveText(label);
       await expect(button.locator('ion-label')).toHaveCSS('font-weight', '700');
-      await expect(button.locator('ion-icon')).toHaveAttribute('name', icon);
+      const picture = button.locator('ion-icon svg');
+      await expect(picture).toBeVisible();
+      expect(await picture.evaluate((svg) => svg.innerHTML)).toBe(drawing(icon));
     }
   });
 
@@ -49,9 +58,15 @@ test.describe('hardware back button', () => {
   test('on the home tab it exits the app', async ({ page, control }) => {
     await page.goto('/tabs/home');
     await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
-    const exit = page.waitForEvent('console', (m) => m.text() === 'App exit requested');
-    await pressHardwareBack(page);
-    await exit;
+    const exits: string[] = [];
+    page.on('console', (m) => m.text() === 'App exit requested' && exits.push(m.text()));
+    // The kit takes the key in its first idle moment after start: until then a press does nothing.
+    await expect
+      .poll(async () => {
+        await pressHardwareBack(page);
+        return exits.length;
+      })
+      .toBeGreaterThan(0);
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 

@@ -1,8 +1,14 @@
 import { Routes } from '@angular/router';
+import { TabsPageModule } from './pages/tabs/tabs.routes';
+import { startsInNextTask } from './startup/cold-start';
 
-/** Every screen is loaded lazily; the router preloads them all after start-up. */
+/**
+ * The tab frame and the home feed, the first screen of nearly every start, come with the
+ * app's own code: loaded lazily, they would be fetched one after the other once the router
+ * asks. Every other screen is loaded lazily; the router preloads them all after start-up.
+ */
 export const routes: Routes = [
-  { path: '', loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TabsPageModule) },
+  { path: '', canActivate: [startsInNextTask], children: TabsPageModule },
   {
     path: 'settings-categories',
     loadChildren: () => import('./pages/settings-categories/settings-categories.routes').then((m) => m.SettingsCategoriesPageModule),

@@ -44,9 +44,9 @@ export class SafeTitlePipe implements PipeTransform {
     const text = title ?? '';
     let safe = cache.get(text);
     if (safe === undefined) {
-      // Without "<" or "&" a title holds no element and no character reference: it is plain
-      // text and comes out of the cleaning as it went in, so most titles skip the parse.
-      const clean = /[<&]/.test(text) ? keepEmphasis(this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '') : text;
+      // Without "<" a title holds no element: parsed as markup it gives only text (character
+      // references included, "&lt;script&gt;" stays words), so it needs no cleaning.
+      const clean = text.includes('<') ? keepEmphasis(this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '') : text;
       safe = this.sanitizer.bypassSecurityTrustHtml(clean);
       if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
       cache.set(text, safe);

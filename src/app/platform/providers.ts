@@ -18,6 +18,7 @@ import { SystemAppearance } from './system-appearance';
 import { MediaQueryAppearance } from './web/media-query-appearance';
 import { SystemClock } from './web/system-clock';
 import { WebCloudSettings } from './web/web-cloud-settings';
+import { WebPreferenceStore } from './web/web-preference-store';
 import { WebRatingPrompt } from './web/web-rating-prompt';
 import { Analytics } from './analytics';
 import { HostedBackend } from './hosted-backend';
@@ -52,7 +53,7 @@ export function platformProviders(env: Environment, native = Capacitor.isNativeP
     { provide: TopicMessaging, useClass: native ? FirebaseTopicMessaging : demo ? DemoTopicMessaging : OffPhoneTopicMessaging },
     { provide: Analytics, useClass: native ? FirebaseNativeAnalytics : demo ? DemoAnalytics : FirebaseWebAnalytics },
     { provide: ShareSheet, useClass: demo && !native ? DemoShareSheet : CapacitorShareSheet },
-    { provide: PreferenceStore, useClass: CapacitorPreferenceStore },
+    { provide: PreferenceStore, useClass: native ? CapacitorPreferenceStore : WebPreferenceStore },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { sendHomeRequestsAhead } from './cold-start';
+import { sendHomeRequestsAhead, startsInNextTask } from './cold-start';
 import { ContentApi } from '../services/content-api';
 import { FakePreferenceStore, portProviders } from '../testing/fakes';
 
@@ -36,5 +36,19 @@ describe('sendHomeRequestsAhead', () => {
 
   it.each(['/tabs/search', '/article-push/486232', '/settings', '/tabs/homes'])('on %j sends nothing', async (path) => {
     expect(await sent(path)).toEqual([]);
+  });
+});
+
+describe('startsInNextTask', () => {
+  it('holds the first navigation until a later task, not a microtask, and lets every later one through at once', async () => {
+    const first = startsInNextTask();
+    let passed = false;
+    void Promise.resolve(first).then(() => (passed = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(passed).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(passed).toBe(true);
+    expect(startsInNextTask()).toBe(true);
   });
 });

@@ -23,3 +23,16 @@ export function sendHomeRequestsAhead(path: string): void {
       .then((usable) => !usable),
   );
 }
+
+let firstNavigation = true;
+
+/**
+ * A guard that lets the app's first navigation go on in a task of its own, so that starting
+ * the app and drawing its first screen are two shorter tasks rather than one long one, with a
+ * moment between them for the page to paint and take input. Later navigations pass at once.
+ */
+export function startsInNextTask(): true | Promise<true> {
+  if (!firstNavigation) return true;
+  firstNavigation = false;
+  return new Promise((resolve) => setTimeout(() => resolve(true)));
+}

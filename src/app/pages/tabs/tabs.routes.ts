@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { HomePageModule } from '../home/home.routes';
 import { TabsPage } from './tabs.page';
 
 export const TabsPageModule: Routes = [
@@ -6,7 +7,7 @@ export const TabsPageModule: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'home', loadChildren: () => import('../home/home.routes').then((m) => m.HomePageModule) },
+      { path: 'home', children: HomePageModule },
       { path: 'settings', loadChildren: () => import('../settings/settings.routes').then((m) => m.SettingsPageModule) },
       { path: 'more', loadChildren: () => import('../more/more.routes').then((m) => m.MorePageModule) },
       { path: 'search', loadChildren: () => import('../search/search.routes').then((m) => m.SearchPageModule) },
