@@ -39,6 +39,8 @@ describe('SafeTitlePipe', () => {
     ['<svg><image href="x.png"/></svg>Beeld', 'Beeld'],
     ['<style>body{display:none}</style>Styl', 'Styl'],
     ['<p>Paragraaf</p><br><h1>Kop</h1>', 'ParagraafKop'],
+    // Escaped markup is words, never elements.
+    ['&lt;img src=x onerror=alert(1)&gt; &amp;lt;b&amp;gt;', '<img src=x onerror=alert(1)> &lt;b&gt;'],
   ])('%j keeps only its words: %j', (title, text) => {
     const holder = render(title);
     expect(holder.textContent).toBe(text);
