@@ -27,6 +27,8 @@ export type StartupSample = {
   longTaskCount: number;
   longTaskTotal: number;
   longTaskMax: number;
+  /** Each long task as "start+duration" in ms, for the raw results. */
+  longTasks: string;
   settled: boolean;
 };
 
@@ -108,6 +110,7 @@ export async function measureStartup(browser: Browser, url: string, opts: { wait
           longTaskCount: tasks.length,
           longTaskTotal: tasks.reduce((s, t) => s + t.duration, 0),
           longTaskMax: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+          longTasks: tasks.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`).join(' '),
         };
       },
       { mark: FIRST_CARD_MARK, feedPath: FEED_PATH, windowMs: LONG_TASK_WINDOW_MS },
@@ -134,6 +137,7 @@ export async function measureStartup(browser: Browser, url: string, opts: { wait
       longTaskCount: timings.longTaskCount,
       longTaskTotal: timings.longTaskTotal,
       longTaskMax: timings.longTaskMax,
+      longTasks: timings.longTasks,
       settled,
     };
   } finally {

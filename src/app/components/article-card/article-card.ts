@@ -1,4 +1,4 @@
-import { Component, afterNextRender, computed, inject, input } from '@angular/core';
+import { Component, DestroyRef, afterNextRender, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
 import { TimeAgoPipe } from '../../pipes/time-ago.pipe';
@@ -9,7 +9,8 @@ export const NO_PICTURE = 'assets/images/zazuveridovi.rur';
 /** Only these categories show how long ago an article appeared. */
 const TIMED_CATEGORIES = new Set(['Sport', 'Nuus']);
 
-let firstCardMarked = false;
+/** Only the first card made waits to mark the first card drawn. */
+let markPending = true;
 
 /** One article in a feed list; a tap opens it in the article pager. */
 @Component({
@@ -25,12 +26,16 @@ export class ArticleCard {
   readonly showTime = computed(() => TIMED_CATEGORIES.has(this.article().category ?? ''));
 
   constructor() {
+    if (!markPending) return;
+    markPending = false;
+    let marked = false;
+    // The benchmark measures start-up to this point.
     afterNextRender(() => {
-      if (firstCardMarked) return;
-      firstCardMarked = true;
-      // The benchmark measures start-up to this point.
+      marked = true;
       performance.mark(FIRST_CARD_MARK);
     });
+    // Gone before it was drawn: the next card made marks instead.
+    inject(DestroyRef).onDestroy(() => (markPending ||= !marked));
   }
 
   open(): void {

@@ -1,5 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, input, output } from '@angular/core';
+import { revealInSteps } from '../../startup/reveal-in-steps';
 import { Category, Post } from '../../services/records';
 import { ArticleCard } from '../article-card/article-card';
 import { ReadMoreCard } from '../read-more-card/read-more-card';
@@ -14,7 +15,7 @@ export type FeedItem = { kind: 'rates' } | { kind: 'more'; portal: Category } | 
   imports: [ScrollingModule, ArticleCard, ReadMoreCard, WisselkoerseCard],
   template: `
     <cdk-virtual-scroll-viewport class="list" itemSize="110" minBufferPx="600" maxBufferPx="600" (scrolledIndexChange)="scrolled.emit($event)">
-      <ng-container *cdkVirtualFor="let item of items(); trackBy: trackItem">
+      <ng-container *cdkVirtualFor="let item of shownItems(); trackBy: trackItem">
         @switch (item.kind) {
           @case ('rates') {
             <app-wisselkoerse-card />
@@ -39,6 +40,8 @@ export class CategoryList {
   readonly items = input.required<readonly FeedItem[]>();
   /** The list's first visible index: once at creation (0), then at every change. */
   readonly scrolled = output<number>();
+  /** On the first showing, a few cards per task. */
+  readonly shownItems = revealInSteps(this.items, 3, 3);
 
   trackItem(_index: number, item: FeedItem): unknown {
     return item.kind === 'post' ? item.post.id : item.kind;

@@ -21,6 +21,7 @@ import { pageSignal } from '../../services/page-signal';
 import { PostService } from '../../services/post.service';
 import { Category, Post } from '../../services/records';
 import { idleStages } from '../../startup/idle-stages';
+import { whenIdle } from '../../startup/when-idle';
 import { LoggerService } from '../../ui/logger.service';
 import { TUIS, categorySlides, isInRenderWindow, postsByCategory } from './home-feed';
 
@@ -42,6 +43,10 @@ export class HomePage {
   private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly backend = inject(HostedBackend);
+  private readonly analytics = inject(Analytics);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly bar = viewChild<SegmentBar>('bar');
   private readonly pager = viewChild<CategoryPager>('pager');
 
@@ -58,8 +63,11 @@ export class HomePage {
   readonly refreshEnabled = signal(false);
   readonly showReadMore = signal(false);
   readonly urgentMessage = signal('');
-  /** 0 until the overview has drawn, 1 once the slide after it has its list, 2 once the whole window has. */
-  private readonly coldStart = idleStages(2);
+  /**
+   * 0 until the overview has drawn, 1 once the other slides have their placeholders, 2 once
+   * the slide after the overview has its list, 3 once the whole window has.
+   */
+  private readonly coldStart = idleStages(3);
   private refresh = false;
   private refreshEv?: { target: HTMLIonRefresherElement };
 
@@ -79,18 +87,9 @@ export class HomePage {
     this.categoryService.getCategories();
     this.postService.getPosts(true);
 
-    const stopUrgent = inject(HostedBackend).watchUrgent(
-      (documents) => {
-        const message = documents[0]?.message;
-        this.urgentMessage.set(typeof message === 'string' ? message : '');
-      },
-      (error) => this.logger.warn('Urgent messages unavailable', error),
-    );
-    inject(DestroyRef).onDestroy(stopUrgent);
-
-    void inject(Analytics)
-      .screenView('tuis', 'Tuis')
-      .catch((error) => this.logger.warn('Screen view not recorded', error));
+    // The urgent messages, the screen view and the resume listener start in the first idle
+    // moment after the screen has drawn: the first frame needs none of them.
+    afterNextRender(() => whenIdle(() => this.startAfterFirstDraw(), RETURN_DELAY_MS, 0));
 
     const fromPager = pageSignal(this.postService.currentSegmentSubject$);
     effect(() => {
@@ -100,7 +99,20 @@ export class HomePage {
     inject(Router)
       .events.pipe(filter((e) => e instanceof NavigationEnd), takeUntilDestroyed())
       .subscribe((e) => this.navigated(e.urlAfterRedirects));
-    inject(AppLifecycle).onResume(() => this.postService.getPosts(true));
+  }
+
+  private startAfterFirstDraw(): void {
+    if (this.destroyRef.destroyed) return;
+    const stopUrgent = this.backend.watchUrgent(
+      (documents) => {
+        const message = documents[0]?.message;
+        this.urgentMessage.set(typeof message === 'string' ? message : '');
+      },
+      (error) => this.logger.warn('Urgent messages unavailable', error),
+    );
+    this.destroyRef.onDestroy(stopUrgent);
+    void this.analytics.screenView('tuis', 'Tuis').catch((error) => this.logger.warn('Screen view not recorded', error));
+    this.lifecycle.onResume(() => this.postService.getPosts(true));
   }
 
   getTopPosts(name: string): Post[] {
@@ -113,14 +125,17 @@ export class HomePage {
 
   /**
    * Slide s shows its real list only inside the render window. On a cold start the pager
-   * shows the overview first; its neighbours' lists follow once it has drawn, off screen, one
-   * per idle moment.
+   * shows the overview first; the other slides' placeholders, then its neighbours' lists,
+   * follow once it has drawn, off screen, one step per idle moment.
    */
   isReal(slide: number): boolean {
     if (!isInRenderWindow(slide, this.activeIndex(), this.tempActiveIndex())) return false;
     const stage = this.coldStart.stage();
-    return slide === 0 || stage === 2 || (stage === 1 && slide === 1);
+    return slide === 0 || stage === 3 || (stage === 2 && slide === 1);
   }
+
+  /** Whether the slides off screen hold anything yet: nothing until the overview has drawn. */
+  readonly offScreenDrawn = computed(() => this.coldStart.stage() > 0);
 
   /** A segment was chosen: in the bar (no argument) or by a "sien nog" button. */
   segmentTap(category?: Category): void {
