@@ -12,7 +12,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { SourceMapConsumer } from 'source-map-js';
 import { launchBrowser, newRun, endRun, waitInPage } from './lib/browser.ts';
 import { APP_STATIC_DIR, BASELINE_STATIC_DIR } from './lib/paths.ts';
-import { startDemoServer, stopServer } from './lib/servers.ts';
+import { BIG_FEED, startDemoServer, stopServer } from './lib/servers.ts';
+import { openCategorySlide, scroll } from './lib/dom.ts';
 import { FIRST_CARD_MARK } from '../src/app/startup/first-card-mark.ts';
 
 type TraceEvent = { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: any };
@@ -40,17 +41,27 @@ const CATEGORIES = [
 ];
 
 async function main(): Promise<void> {
-  const server = await startDemoServer('trace', dir);
+  // --scroll: the bench's scrolling of a category slide with the big feed, traced instead of the start.
+  const scrolling = flag('scroll');
+  const server = await startDemoServer('trace', dir, scrolling ? BIG_FEED : undefined);
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
     const run = await newRun(browser);
     // --light: no trace, only the page's own long-task entries (tracing slows the page).
     const light = flag('light');
-    if (!light) await browser.startTracing(run.page, { categories: CATEGORIES });
+    if (!light && !scrolling) await browser.startTracing(run.page, { categories: CATEGORIES });
     await run.page.goto(`${server.origin}${option('path', '/')}`, { waitUntil: 'load' });
     if (!baseline) await waitInPage(run.page, `performance.getEntriesByName(${JSON.stringify(FIRST_CARD_MARK)}, 'mark').length > 0`, 15_000);
     await run.network.settle();
+    if (scrolling) {
+      console.log('overview', JSON.stringify(await scroll(run.page, false)));
+      console.log('turned', await openCategorySlide(run.page));
+      await run.network.settle(300, 5_000);
+      await run.page.waitForTimeout(1000);
+      if (!light) await browser.startTracing(run.page, { categories: CATEGORIES });
+      console.log('category', JSON.stringify(await scroll(run.page, true)));
+    }
     const card = await run.page.evaluate((m) => performance.getEntriesByName(m, 'mark')[0]?.startTime ?? null, FIRST_CARD_MARK);
     const resources = await run.page.evaluate(() =>
       performance.getEntriesByType('resource').map((r) => {

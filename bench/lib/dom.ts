@@ -27,7 +27,15 @@ export type DomSample = {
   notes: string[];
 };
 
-export type ScrollSample = { longestFrame: number; frames: number; scrolled: number; reachedEnd: boolean; target: string };
+export type ScrollSample = {
+  longestFrame: number;
+  frames: number;
+  scrolled: number;
+  reachedEnd: boolean;
+  target: string;
+  /** The five longest frames as "step:ms", for the raw results. */
+  worst?: string;
+};
 
 /** Elements of the document and of every open shadow root inside it. */
 export function countElements(page: Page): Promise<{ light: number; shadow: number }> {
@@ -123,7 +131,14 @@ const SCROLL_IN_PAGE = async (args: {
         // One more frame, so that the last step's rendering is counted too.
         requestAnimationFrame((t2) => {
           frames.push(t2 - last);
+          const worst = frames
+            .map((ms, i) => [i, ms] as const)
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 5)
+            .map(([i, ms]) => `${i}:${Math.round(ms)}`)
+            .join(' ');
           resolve({
+            worst,
             longestFrame: Math.max(...frames),
             frames: frames.length,
             scrolled: el.scrollTop - start,
@@ -142,7 +157,7 @@ const SCROLL_IN_PAGE = async (args: {
   });
 };
 
-async function scroll(page: Page, preferSlide: boolean): Promise<ScrollSample | string> {
+export async function scroll(page: Page, preferSlide: boolean): Promise<ScrollSample | string> {
   const result = await page.evaluate(SCROLL_IN_PAGE, {
     home: HOME_SELECTOR,
     list: VIRTUAL_LIST_SELECTOR,
@@ -155,7 +170,7 @@ async function scroll(page: Page, preferSlide: boolean): Promise<ScrollSample | 
 }
 
 /** Turns the home pager to the category slide: its segment button, else the pager itself. */
-async function openCategorySlide(page: Page): Promise<string | null> {
+export async function openCategorySlide(page: Page): Promise<string | null> {
   const activeIndex = () =>
     page.evaluate(
       ({ home, slide }) => {

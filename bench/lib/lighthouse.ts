@@ -9,7 +9,15 @@ import { OFFLINE_FLAGS } from './browser.ts';
 import { CHROMIUM_PATH } from './paths.ts';
 import { track } from './servers.ts';
 
-export type LighthouseSample = { performance: number | null; accessibility: number | null; offMachine: string[] };
+export type LighthouseSample = {
+  performance: number | null;
+  accessibility: number | null;
+  /** The metrics the score is made of, in ms (CLS unitless), for the raw results. */
+  metrics: Record<'fcp' | 'lcp' | 'tbt' | 'speedIndex' | 'cls', number | null>;
+  /** The markup of the element Lighthouse took as the largest paint. */
+  lcpElement: string | null;
+  offMachine: string[];
+};
 
 export type LighthouseBrowser = { port: number; child: ChildProcess; profile: string };
 
@@ -76,9 +84,21 @@ export async function runLighthouse(b: LighthouseBrowser, url: string): Promise<
   const offMachine = requests
     .map((r) => r.url)
     .filter((u) => /^(https?|wss?):/.test(u) && new URL(u).hostname !== '127.0.0.1');
+  const metric = (id: string) => {
+    const value = lhr.audits[id]?.numericValue;
+    return typeof value === 'number' ? Math.round(value * 1000) / 1000 : null;
+  };
   return {
     performance: lhr.categories['performance']?.score ?? null,
     accessibility: lhr.categories['accessibility']?.score ?? null,
+    metrics: {
+      fcp: metric('first-contentful-paint'),
+      lcp: metric('largest-contentful-paint'),
+      tbt: metric('total-blocking-time'),
+      speedIndex: metric('speed-index'),
+      cls: metric('cumulative-layout-shift'),
+    },
+    lcpElement: ((lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items?.[0]?.items?.[0]?.node?.snippet) ?? null,
     offMachine,
   };
 }

@@ -64,6 +64,8 @@ export class RegistrationService {
 
   /** Shows the form for today's date as a modal screen over the app. */
   async showFirstRunModal(): Promise<void> {
+    // The modal's code and the form's come together, not one after the other.
+    this.modals.prepare();
     const page: Type<unknown> = isCompetitionPeriod(this.clock.now())
       ? (await import('../pages/register-competition/register-competition.page')).RegisterCompetitionPage
       : (await import('../pages/register/register.page')).RegisterPage;

@@ -361,6 +361,7 @@ export class RecordingErrorHandler extends ErrorHandler {
 export class FakeModals {
   readonly stack: unknown[] = [];
   readonly presented: unknown[] = [];
+  prepare(): void {}
   async present(component: unknown, _name: string) {
     this.stack.push(component);
     this.presented.push(component);

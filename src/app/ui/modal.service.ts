@@ -17,6 +17,11 @@ export class ModalService {
     return this.controller;
   }
 
+  /** Starts fetching the modal code, for a caller about to fetch its screen's code too. */
+  prepare(): void {
+    void this.modals().catch(() => undefined);
+  }
+
   /** Creates the screen as a modal with the name given, shows it and completes when it is shown. */
   async present(component: Type<unknown>, name: string): Promise<HTMLIonModalElement> {
     const modal = await (await this.modals()).create({ component, htmlAttributes: { 'aria-label': name } });

@@ -102,6 +102,8 @@ export class CategoryPager {
 
   private async initialize(): Promise<void> {
     await defineSwiperElements();
+    // Taking over the row is a task of its own, after the library's code has run.
+    await new Promise<void>((resolve) => whenIdle(resolve, 500, 0));
     if (this.destroyed) return;
     const element = this.container().nativeElement;
     Object.assign(element, { slidesPerView: 1, loop: false, speed: 300, resistanceRatio: 0.5 });
