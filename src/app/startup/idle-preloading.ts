@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, switchMap } from 'rxjs';
+import { Observable, firstValueFrom, from } from 'rxjs';
 import { FIRST_CARD_MARK } from './first-card-mark';
 import { whenIdle } from './when-idle';
 
@@ -29,13 +29,18 @@ export function whenStartedAndIdle(): Promise<void> {
 
 /**
  * Prepares every screen in the background, but only once start-up is over, so that
- * loading them never competes with the first screen.
+ * loading them never competes with the first screen; one screen per idle moment, so that
+ * their code does not all run in one long task.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private readonly ready = whenStartedAndIdle();
+  /** Settles when the screen asked for before has been loaded, or has failed to load. */
+  private queue: Promise<unknown> = whenStartedAndIdle();
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.ready).pipe(switchMap(() => load()));
+    const turn = this.queue.then(() => new Promise<void>((resolve) => whenIdle(resolve, 1000, 50)));
+    const loaded = turn.then(() => firstValueFrom(load(), { defaultValue: undefined }));
+    this.queue = loaded.catch(() => undefined);
+    return from(loaded);
   }
 }

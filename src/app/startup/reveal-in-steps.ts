@@ -1,26 +1,31 @@
 import { Injector, Signal, afterNextRender, computed, effect, inject, signal, untracked } from '@angular/core';
 
+/** What `budget` units of a list show, and whether that is all of it. */
+export type Cut<T> = (items: readonly T[], budget: number) => { shown: readonly T[]; whole: boolean };
+
+/** A budget counted in items. */
+const byCount = <T>(items: readonly T[], budget: number) => ({ shown: items.slice(0, budget), whole: budget >= items.length });
+
 /**
- * A list drawn in steps on its first showing: the first `first` items, then `step` more in
- * each following task once the last step has been drawn, until all of them show; from then
- * on, the whole list at every change. Each step stays a short task, and the first items
- * reach the screen without waiting for the rest. Call it in an injection context.
+ * A list drawn in steps on its first showing: what `first` units of it hold, then `step`
+ * units more in each following task once the last step has been drawn, until all of it
+ * shows; from then on, the whole list at every change. A unit is an item unless `cut` says
+ * otherwise. Each step stays a short task, and the first items reach the screen without
+ * waiting for the rest. Call it in an injection context.
  */
-export function revealInSteps<T>(items: Signal<readonly T[]>, first: number, step: number): Signal<readonly T[]> {
+export function revealInSteps<T>(items: Signal<readonly T[]>, first: number, step: number, cut: Cut<T> = byCount): Signal<readonly T[]> {
   const injector = inject(Injector);
-  const shown = signal(first);
+  const budget = signal(first);
   const complete = signal(false);
+  const current = computed(() => (complete() ? { shown: items(), whole: true } : cut(items(), budget())));
   effect(() => {
     if (complete()) return;
-    const count = shown();
-    if (count >= items().length) {
+    if (current().whole) {
       complete.set(true);
       return;
     }
-    untracked(() => afterNextRender(() => setTimeout(() => shown.set(count + step)), { injector }));
+    const spent = untracked(budget);
+    untracked(() => afterNextRender(() => setTimeout(() => budget.set(spent + step)), { injector }));
   });
-  return computed(() => {
-    const all = items();
-    return complete() || shown() >= all.length ? all : all.slice(0, shown());
-  });
+  return computed(() => (current().whole ? items() : current().shown));
 }

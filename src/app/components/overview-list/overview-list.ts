@@ -9,6 +9,22 @@ export interface OverviewBlock {
   posts: readonly Post[];
 }
 
+/** The cards of the first block, which the first screen shows. */
+const FIRST_CARDS = 5;
+
+/** The blocks as far as `cards` cards reach; a block met midway shows its first cards. */
+export function cardsUpTo(blocks: readonly OverviewBlock[], cards: number): { shown: readonly OverviewBlock[]; whole: boolean } {
+  const shown: OverviewBlock[] = [];
+  let left = cards;
+  for (const block of blocks) {
+    if (left <= 0) return { shown, whole: false };
+    if (block.posts.length > left) return { shown: [...shown, { ...block, posts: block.posts.slice(0, left) }], whole: false };
+    shown.push(block);
+    left -= block.posts.length;
+  }
+  return { shown, whole: true };
+}
+
 /** The home overview: one block per category with its newest articles and a "sien nog" button. */
 @Component({
   selector: 'app-overview-list',
@@ -30,8 +46,8 @@ export class OverviewList {
   readonly blocks = input.required<readonly OverviewBlock[]>();
   /** The "sien nog" button of a block was tapped. */
   readonly seeMore = output<Category>();
-  /** A block is five cards: on the first showing, one block per task. */
-  readonly shownBlocks = revealInSteps(this.blocks, 1, 1);
+  /** On the first showing, a few cards per task: the first block, then the rest, cut wherever the budget ends. */
+  readonly shownBlocks = revealInSteps(this.blocks, FIRST_CARDS, 3, cardsUpTo);
 
   trackBlock(_index: number, block: OverviewBlock): string {
     return block.portal.friendlyName;
