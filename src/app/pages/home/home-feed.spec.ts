@@ -44,4 +44,13 @@ describe('categoryItems', () => {
   it('keeps the exchange-rate card on an empty "Geldsake"', () => {
     expect(categoryItems({ friendlyName: 'Geldsake', leesmeerUrl: '' }, [], false)).toEqual([{ kind: 'rates' }]);
   });
+
+  it('gives each post the same item when the read-more card comes, so that a list redraws none of them', () => {
+    const sport = { friendlyName: 'Sport', leesmeerUrl: '' } as Category;
+    const list = [post(2, 'Sport', 2), post(3, 'Sport', 1)];
+    const before = categoryItems(sport, list, false);
+    const after = categoryItems(sport, list, true);
+    expect(after.slice(0, 2)).toEqual(before);
+    after.slice(0, 2).forEach((item, i) => expect(item).toBe(before[i]));
+  });
 });

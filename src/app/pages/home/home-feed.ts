@@ -14,15 +14,25 @@ export function isInRenderWindow(slide: number, activeIndex: number, tempActiveI
   return Math.abs(slide - activeIndex) <= 1 || slide === tempActiveIndex;
 }
 
+/**
+ * One item per post, the same each time the slides are worked out again: when the read-more
+ * card comes or goes, a list then finds its shown items unchanged and redraws none of them.
+ */
+const postItems = new WeakMap<Post, FeedItem>();
+const RATES: FeedItem = { kind: 'rates' };
+
 /** The items of a category slide: the exchange-rate card on "Geldsake", the posts, the read-more card. */
 export function categoryItems(portal: Category, posts: readonly Post[], showReadMore: boolean): FeedItem[] {
   const items: FeedItem[] = [];
-  if (portal.friendlyName === 'Geldsake') items.push({ kind: 'rates' });
-  for (const post of posts) items.push({ kind: 'post', post });
+  if (portal.friendlyName === 'Geldsake') items.push(RATES);
+  for (const post of posts) {
+    let item = postItems.get(post);
+    if (!item) postItems.set(post, (item = { kind: 'post', post }));
+    items.push(item);
+  }
   if (showReadMore) items.push({ kind: 'more', portal });
   return items;
 }
-
 
 /** Every category slide's items, one slide per switched-on category. */
 export function categorySlides(
