@@ -1,7 +1,8 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /** A grey, animated stand-in for an article card while lists load. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-article-card-skeleton',
   template: `
     <div class="card" aria-hidden="true">

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, afterNextRender, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
 import { TimeAgoPipe } from '../../pipes/time-ago.pipe';
@@ -14,6 +14,7 @@ let markPending = true;
 
 /** One article in a feed list; a tap opens it in the article pager. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-article-card',
   imports: [TimeAgoPipe, SafeTitlePipe],
   templateUrl: './article-card.html',

@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { revealInSteps } from '../../startup/reveal-in-steps';
 import { Category, Post } from '../../services/records';
 import { ArticleCard } from '../article-card/article-card';
@@ -11,6 +11,7 @@ export type FeedItem = { kind: 'rates' } | { kind: 'more'; portal: Category } | 
 
 /** One category's list: the exchange-rate card, the article cards, the read-more card. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-category-list',
   imports: [ScrollingModule, ArticleCard, ReadMoreCard, WisselkoerseCard],
   template: `

@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { revealInSteps } from '../../startup/reveal-in-steps';
 import { Category, Post } from '../../services/records';
 import { ArticleCard } from '../article-card/article-card';
@@ -27,6 +27,7 @@ export function cardsUpTo(blocks: readonly OverviewBlock[], cards: number): { sh
 
 /** The home overview: one block per category with its newest articles and a "sien nog" button. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-overview-list',
   imports: [ScrollingModule, ArticleCard],
   template: `

@@ -1,9 +1,10 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { BrowserService } from '../../services/browser.service';
 import { Category } from '../../services/records';
 
 /** Ends a category list: opens the category's page on the website. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-read-more-card',
   template: `
     <a class="banner" role="link" tabindex="0" aria-label="lees nog op die webwerf" (click)="openReadMore()" (keydown.enter)="openReadMore()">

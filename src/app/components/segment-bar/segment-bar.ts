@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, input, model, output, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, model, output, viewChildren } from '@angular/core';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4];
 
@@ -10,6 +10,7 @@ const PLACEHOLDERS = [0, 1, 2, 3, 4];
  * there are segments it shows five grey stand-ins.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-segment-bar',
   template: `
     @if (segments(); as names) {

@@ -1,7 +1,8 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /** The red bar under the logo that carries the newsroom's urgent message; nothing while it is empty. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-urgent-banner',
   template: `
     @if (message()) {

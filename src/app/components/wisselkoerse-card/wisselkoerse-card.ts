@@ -1,8 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
 /** Heads the "Geldsake" list: opens the market indicators. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-wisselkoerse-card',
   template: `
     <a class="card" role="link" tabindex="0" (click)="open()" (keydown.enter)="open()">

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -17,6 +17,7 @@ export const LOWEST_BACK_BUTTON_PRIORITY = -1;
 export const HEADER_BAR_COLOR = '#00767c';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-tabs',
   imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
   // The tab icons are the kit's icon element with its picture inside, drawn at once.
