@@ -41,6 +41,8 @@ import { TUIS, categorySlides, isInRenderWindow, postsByCategory } from './home-
 /** Marks the screen as away: no slide is active while another screen shows. */
 const AWAY = -9999;
 const RETURN_DELAY_MS = 500;
+/** At the latest this long after the first drawing, the screen's listeners start. */
+const LISTENERS_WAIT_MS = 500;
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -103,7 +105,7 @@ export class HomePage {
 
     // The urgent messages, the screen view and the resume listener start in the first idle
     // moment after the screen has drawn: the first frame needs none of them.
-    afterNextRender(() => whenIdle(() => this.startAfterFirstDraw(), RETURN_DELAY_MS, 0));
+    afterNextRender(() => whenIdle(() => this.startAfterFirstDraw(), LISTENERS_WAIT_MS, 0));
 
     const fromPager = pageSignal(this.postService.currentSegmentSubject$);
     effect(() => {
