@@ -36,7 +36,7 @@ test.describe('categories and topics', () => {
 });
 
 test.describe('bad answers of the content back end', () => {
-  test.use({ expectedErrors: /Malformed|Http failure during parsing/ });
+  test.use({ expectedErrors: /Malformed|not JSON/ });
 
   for (const [name, fault] of [
     ['not JSON', { nonJson: true }],

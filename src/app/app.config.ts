@@ -1,5 +1,4 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeAf from '@angular/common/locales/af';
 import {
   ApplicationConfig,
@@ -42,8 +41,7 @@ export function appConfig(crashReporter: CrashReporter): ApplicationConfig {
         ...(isPlatform('ios') ? { backButtonText: 'terug' } : {}),
       }),
       provideRouter(routes, withPreloading(IdlePreloading)),
-      provideHttpClient(withFetch()),
-      ...platformProviders(environment),
+      ...platformProviders(),
       provideAppInitializer(() => sendHomeRequestsAhead(location.pathname)),
       // The social networks' scripts serve the article screens only: they come once home has drawn,
       // and so does the code that loads them.

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakePreferenceStore, FakeTopicMessaging, RecordingErrorHandler, portProviders, settle } from '../testing/fakes';
 import { CategoryService } from './category.service';
 import { Category } from './records';
+import { provideJsonGetTesting } from '../testing/json-get-testing';
 
 const fetched = (): Category[] => [
   { friendlyName: 'Nuus', leesmeerUrl: '/web/kategorie/nuus' },
@@ -19,8 +19,7 @@ function setup(stored: Record<string, string> = {}) {
   TestBed.configureTestingModule({
     providers: [
       ...portProviders({ store, topics }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...provideJsonGetTesting(),
       { provide: ErrorHandler, useValue: errors },
     ],
   });

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Clock } from '../platform/clock';
 import { FakeClock } from '../testing/fakes';
 import { AHEAD_MAX_AGE_MS, ContentApi } from './content-api';
+import { provideJsonGetTesting } from '../testing/json-get-testing';
 
 describe('ContentApi', () => {
   let api: ContentApi;
@@ -13,7 +13,7 @@ describe('ContentApi', () => {
 
   beforeEach(() => {
     clock = new FakeClock();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), { provide: Clock, useValue: clock }] });
+    TestBed.configureTestingModule({ providers: [...provideJsonGetTesting(), { provide: Clock, useValue: clock }] });
     api = TestBed.inject(ContentApi);
     http = TestBed.inject(HttpTestingController);
   });

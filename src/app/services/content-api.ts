@@ -1,25 +1,9 @@
-import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, defer, from, switchMap } from 'rxjs';
 import { ENVIRONMENT } from '../environment.token';
 import { Clock } from '../platform/clock';
+import { JsonGet } from './json-get';
 import { Category, Post, PostContent } from './records';
-
-/** Encodes keys and values completely, so "&", "#", "?", "+" and "=" stay inside one value. */
-class StrictQueryCodec implements HttpParameterCodec {
-  encodeKey(key: string): string {
-    return encodeURIComponent(key);
-  }
-  encodeValue(value: string): string {
-    return encodeURIComponent(value);
-  }
-  decodeKey(key: string): string {
-    return decodeURIComponent(key);
-  }
-  decodeValue(value: string): string {
-    return decodeURIComponent(value);
-  }
-}
 
 /** How long an answer fetched ahead waits for its caller; after that the caller fetches anew. */
 export const AHEAD_MAX_AGE_MS = 10_000;
@@ -38,7 +22,7 @@ interface Ahead {
 /** The publisher's content back end: plain GET requests answered with JSON. */
 @Injectable({ providedIn: 'root' })
 export class ContentApi {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(JsonGet);
   private readonly clock = inject(Clock);
   private readonly baseUrl = inject(ENVIRONMENT).baseUrl;
   private readonly ahead = new Map<string, Ahead>();
@@ -90,8 +74,8 @@ export class ContentApi {
   }
 
   search(term: string): Observable<Post[]> {
-    const params = new HttpParams({ encoder: new StrictQueryCodec(), fromObject: { searchTerm: term } });
-    return this.http.get<Post[]>(`${this.baseUrl}/posts/search`, { params });
+    // Encoded completely, so "&", "#", "?", "+" and "=" stay inside the one value.
+    return this.http.get<Post[]>(`${this.baseUrl}/posts/search?searchTerm=${encodeURIComponent(term)}`);
   }
 
   private firstScreenUrl(request: FirstScreenRequest): string {

@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { FakePreferenceStore, RecordingErrorHandler, portProviders, settle } from '../testing/fakes';
 import { PostService, splitAroundAdvert } from './post.service';
 import { Post } from './records';
+import { provideJsonGetTesting } from '../testing/json-get-testing';
 
 describe('splitAroundAdvert', () => {
   const p = (n: number) => `<p>p${n}</p>`;
@@ -40,7 +40,7 @@ function setup(stored: Record<string, string> = {}) {
   const store = new FakePreferenceStore(stored);
   const errors = new RecordingErrorHandler();
   TestBed.configureTestingModule({
-    providers: [...portProviders({ store }), provideHttpClient(), provideHttpClientTesting(), { provide: ErrorHandler, useValue: errors }],
+    providers: [...portProviders({ store }), ...provideJsonGetTesting(), { provide: ErrorHandler, useValue: errors }],
   });
   const service = TestBed.inject(PostService);
   const published: Post[][] = [];

@@ -1,16 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { portProviders } from '../testing/fakes';
 import { SearchService } from './search.service';
+import { provideJsonGetTesting } from '../testing/json-get-testing';
 
 describe('SearchService', () => {
   let service: SearchService;
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...portProviders({})] });
+    TestBed.configureTestingModule({ providers: [...provideJsonGetTesting(), ...portProviders({})] });
     service = TestBed.inject(SearchService);
     http = TestBed.inject(HttpTestingController);
   });

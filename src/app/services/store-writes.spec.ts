@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakePreferenceStore, RecordingErrorHandler, portProviders, settle } from '../testing/fakes';
@@ -9,6 +8,7 @@ import { PostService } from './post.service';
 import { ProfileService } from './profile.service';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { SettingsTextSizePage } from '../pages/settings-text-size/settings-text-size.page';
+import { provideJsonGetTesting } from '../testing/json-get-testing';
 
 /** A page made without its template, for what it does rather than how it looks. */
 function bare<T>(page: Type<T>): T {
@@ -80,7 +80,7 @@ describe('a failed write that nobody waits for reaches the error handler', () =>
   ])('%s', async (_name, store, act) => {
     const errors = new RecordingErrorHandler();
     TestBed.configureTestingModule({
-      providers: [...portProviders({ store }), provideHttpClient(), provideHttpClientTesting(), { provide: ErrorHandler, useValue: errors }],
+      providers: [...portProviders({ store }), ...provideJsonGetTesting(), { provide: ErrorHandler, useValue: errors }],
     });
     await act(() => TestBed.inject(HttpTestingController));
     await settle();

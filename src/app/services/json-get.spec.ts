@@ -1,0 +1,51 @@
+import { firstValueFrom } from 'rxjs';
+import { HttpFailure, JsonGet } from './json-get';
+
+describe('JsonGet', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const answering = (answer: () => Promise<Response>) => {
+    const fetch = vi.fn((_url: string, _init?: RequestInit) => answer());
+    vi.stubGlobal('fetch', fetch);
+    return fetch;
+  };
+
+  it.each<[string, () => Promise<Response>, unknown]>([
+    ['a JSON body', async () => new Response('[{"id":1}]', { status: 200 }), [{ id: 1 }]],
+    ['an empty body', async () => new Response('', { status: 200 }), null],
+  ])('gives %s as its value', async (_case, answer, value) => {
+    const fetch = answering(answer);
+    expect(await firstValueFrom(new JsonGet().get('/api/posts/home'))).toEqual(value);
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(fetch.mock.calls[0][0]).toBe('/api/posts/home');
+    expect(fetch.mock.calls[0][1]?.method ?? 'GET').toBe('GET');
+  });
+
+  it.each<[string, () => Promise<Response>, number]>([
+    ['an error status', async () => new Response('{"error":"weg"}', { status: 503, statusText: 'Service Unavailable' }), 503],
+    ['a body that is not JSON', async () => new Response('<html>', { status: 200 }), 200],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+  ])('fails with the status on %s', async (_case, answer, status) => {
+    answering(answer);
+    const failure = await firstValueFrom(new JsonGet().get('/api/categories')).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject({ status, url: '/api/categories' });
+  });
+
+  it('cancels the request when the caller stops listening, and reports nothing', async () => {
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>((_resolve, reject) => signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))));
+      }),
+    );
+    const seen: string[] = [];
+    const subscription = new JsonGet().get('/api/post/1').subscribe({ next: () => seen.push('next'), error: () => seen.push('error') });
+    subscription.unsubscribe();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(signal?.aborted).toBe(true);
+    expect(seen).toEqual([]);
+  });
+});

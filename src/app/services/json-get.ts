@@ -1,0 +1,52 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+
+/** A GET that did not give JSON: its HTTP status (0 when no answer came at all). */
+export class HttpFailure extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+    readonly statusText: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`GET ${url}: ${status === 0 ? 'no answer' : `${status} ${statusText}`}`, options);
+    this.name = 'HttpFailure';
+  }
+}
+
+/**
+ * Plain GET requests answered with JSON, over the browser's own fetch: all the app asks of HTTP,
+ * without the weight of Angular's HTTP client on the first screen. Each subscription sends its
+ * own request; unsubscribing before the answer cancels it. An empty body gives null.
+ */
+@Injectable({ providedIn: 'root' })
+export class JsonGet {
+  get<T>(url: string): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      const cancel = new AbortController();
+      const fail = (status: number, statusText: string, cause?: unknown) =>
+        subscriber.error(new HttpFailure(url, status, statusText, { cause }));
+      fetch(url, { signal: cancel.signal, headers: { Accept: 'application/json, text/plain, */*' } })
+        .then(async (response) => {
+          if (!response.ok) {
+            fail(response.status, response.statusText);
+            return;
+          }
+          const text = await response.text();
+          let value: T;
+          try {
+            value = (text === '' ? null : JSON.parse(text)) as T;
+          } catch (error) {
+            fail(response.status, 'not JSON', error);
+            return;
+          }
+          subscriber.next(value);
+          subscriber.complete();
+        })
+        .catch((error: unknown) => {
+          if (!cancel.signal.aborted) fail(0, 'no answer', error);
+        });
+      return () => cancel.abort();
+    });
+  }
+}
