@@ -53,7 +53,7 @@ describe('production build', () => {
     assert.equal(result.status, 0, result.stderr);
     const text = bundleText(path.join(out, 'browser'));
     for (const [name, value] of Object.entries(settings)) assert.ok(text.includes(value), `${name} is in the build`);
-    for (const demo of ['demo-api-key', 'demoraygunkey', 'tolvenka-demo', '/embeds/instagram.js', '/adx/banner.js', '/web/sosiaal', '/__test/']) {
+    for (const demo of ['demo-api-key', 'demoraygunkey', 'tolvenka-demo', '/embeds/instagram.js', '/adx/banner.js', '/web/sosiaal', '/__test/', '/hosted/']) {
       assert.ok(!text.includes(demo), `the build holds no "${demo}"`);
     }
     assert.match(text, /production:!0|production:true/);

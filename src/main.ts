@@ -1,12 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app-root';
-import { DemoCrashReporter } from './app/platform/demo/demo-crash-reporter';
-import { RaygunCrashReporter } from './app/platform/raygun/raygun-crash-reporter';
+import { buildAdapters } from './app/platform/build-adapters';
 import { crashReporterOptions } from './app/platform/crash-reporter';
 import { environment } from './environments/environment';
 
-const crashReporter = environment.demo ? new DemoCrashReporter() : new RaygunCrashReporter();
+const crashReporter = buildAdapters.crashReporter();
 crashReporter.configure(crashReporterOptions(environment.raygunApiKey));
 
 // Start in a task of its own: evaluating this bundle is one long task already, and the page

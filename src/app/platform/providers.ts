@@ -1,6 +1,5 @@
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Environment } from '../../environments/environment.model';
 import { AppLifecycle } from './app-lifecycle';
 import { AppRateRatingPrompt } from './cordova/app-rate-rating-prompt';
 import { CapacitorAppLifecycle } from './capacitor/capacitor-app-lifecycle';
@@ -25,34 +24,39 @@ import { HostedBackend } from './hosted-backend';
 import { PushPlatform } from './push-platform';
 import { ShareSheet } from './share-sheet';
 import { TopicMessaging } from './topic-messaging';
-import { OffPhonePushPlatform, OffPhoneTopicMessaging } from './web/off-phone';
+import { OffPhonePushPlatform } from './web/off-phone';
+import { CrashReporter } from './crash-reporter';
+import { buildAdapters } from './build-adapters';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { FirebaseNativeAnalytics } from './firebase/firebase-native-analytics';
 import { FirebasePushPlatform } from './firebase/firebase-push-platform';
 import { FirebaseTopicMessaging } from './firebase/firebase-topic-messaging';
-import { FirebaseHostedBackend } from './firebase/firebase-hosted-backend';
-import { FirebaseWebAnalytics } from './firebase/firebase-web-analytics';
-import { DemoAnalytics } from './demo/demo-analytics';
-import { DemoHostedBackend } from './demo/demo-hosted-backend';
-import { DemoTopicMessaging } from './demo/demo-topic-messaging';
-import { DemoShareSheet } from './demo/demo-share-sheet';
 import { DeviceInfo } from './device-info';
 import { PhotoLibrary } from './photo-library';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { WebDeviceInfo } from './web/web-device-info';
 import { CapacitorPhotoLibrary } from './capacitor/capacitor-photo-library';
 
+/** The adapters in which the demo build and a real one differ, each build with its own file. */
+export interface BuildAdapters {
+  hostedBackend: Type<HostedBackend>;
+  /** Off the phone: a phone always has the Firebase messaging plugin, analytics and share sheet. */
+  offPhoneTopics: Type<TopicMessaging>;
+  offPhoneAnalytics: Type<Analytics>;
+  offPhoneShare: Type<ShareSheet>;
+  /** Made before bootstrap, so that it is configured first of all. */
+  crashReporter: () => CrashReporter;
+}
+
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
-export function platformProviders(env: Environment, native = Capacitor.isNativePlatform()): Provider[] {
-  const demo = env.demo;
+export function platformProviders(build: BuildAdapters = buildAdapters, native = Capacitor.isNativePlatform()): Provider[] {
   return [
-    { provide: HostedBackend, useClass: demo ? DemoHostedBackend : FirebaseHostedBackend },
-    // Push and topics only exist on a phone, both through the Firebase messaging plugin;
-    // the demo build records topic changes anyway.
+    { provide: HostedBackend, useClass: build.hostedBackend },
+    // Push and topics only exist on a phone, both through the Firebase messaging plugin.
     { provide: PushPlatform, useClass: native ? FirebasePushPlatform : OffPhonePushPlatform },
-    { provide: TopicMessaging, useClass: native ? FirebaseTopicMessaging : demo ? DemoTopicMessaging : OffPhoneTopicMessaging },
-    { provide: Analytics, useClass: native ? FirebaseNativeAnalytics : demo ? DemoAnalytics : FirebaseWebAnalytics },
-    { provide: ShareSheet, useClass: demo && !native ? DemoShareSheet : CapacitorShareSheet },
+    { provide: TopicMessaging, useClass: native ? FirebaseTopicMessaging : build.offPhoneTopics },
+    { provide: Analytics, useClass: native ? FirebaseNativeAnalytics : build.offPhoneAnalytics },
+    { provide: ShareSheet, useClass: native ? CapacitorShareSheet : build.offPhoneShare },
     { provide: PreferenceStore, useClass: native ? CapacitorPreferenceStore : WebPreferenceStore },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { environment } from '../../../environments/environment';
 import { PushService } from '../../services/push.service';
+import { buildAdapters as productionAdapters } from '../build-adapters.prod';
 import { platformProviders } from '../providers';
 import { FIREBASE_MESSAGING, FirebaseMessagingApi } from './firebase-messaging';
 
@@ -39,7 +39,7 @@ describe('push on a phone', () => {
     const navigate = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
-        ...platformProviders({ ...environment, demo: false }, true),
+        ...platformProviders(productionAdapters, true),
         { provide: FIREBASE_MESSAGING, useValue: messaging },
         { provide: Router, useValue: { navigateByUrl: navigate } },
       ],

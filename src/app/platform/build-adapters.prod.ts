@@ -1,0 +1,16 @@
+import type { BuildAdapters } from './providers';
+import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
+import { FirebaseHostedBackend } from './firebase/firebase-hosted-backend';
+import { FirebaseWebAnalytics } from './firebase/firebase-web-analytics';
+import { RaygunCrashReporter } from './raygun/raygun-crash-reporter';
+import { OffPhoneTopicMessaging } from './web/off-phone';
+
+/** The production build's adapters where it differs from the demo build (see `build-adapters.ts`). */
+export const buildAdapters: BuildAdapters = {
+  hostedBackend: FirebaseHostedBackend,
+  // Topics only exist on a phone.
+  offPhoneTopics: OffPhoneTopicMessaging,
+  offPhoneAnalytics: FirebaseWebAnalytics,
+  offPhoneShare: CapacitorShareSheet,
+  crashReporter: () => new RaygunCrashReporter(),
+};

@@ -1,0 +1,19 @@
+import type { BuildAdapters } from './providers';
+import { DemoAnalytics } from './demo/demo-analytics';
+import { DemoCrashReporter } from './demo/demo-crash-reporter';
+import { DemoHostedBackend } from './demo/demo-hosted-backend';
+import { DemoShareSheet } from './demo/demo-share-sheet';
+import { DemoTopicMessaging } from './demo/demo-topic-messaging';
+
+/**
+ * The demo build's own adapters: each talks to the embedded demo server. The production
+ * build replaces this file with `build-adapters.prod.ts`, so that neither build carries the
+ * other's code.
+ */
+export const buildAdapters: BuildAdapters = {
+  hostedBackend: DemoHostedBackend,
+  offPhoneTopics: DemoTopicMessaging,
+  offPhoneAnalytics: DemoAnalytics,
+  offPhoneShare: DemoShareSheet,
+  crashReporter: () => new DemoCrashReporter(),
+};
