@@ -1,10 +1,14 @@
-import { Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline } from 'ionicons/icons';
 import { ChildModeService } from '../../services/child-mode.service';
+
+// The kit's switch as a plain element: its Angular wrapper would bring Angular's forms code
+// into the first bundle (through the wrappers' shared module), and nothing here binds it to a form.
+defineToggle();
 
 /**
  * The "kinderslot" row: a switch that shows the child lock live. A tap flips it and writes the
@@ -12,7 +16,9 @@ import { ChildModeService } from '../../services/child-mode.service';
  */
 @Component({
   selector: 'app-child-lock-row',
-  imports: [IonItem, IonIcon, IonToggle],
+  imports: [IonItem, IonIcon],
+  // ion-toggle is the kit's element itself, defined above.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-item>
       <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true" />

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, afterNextRender, ElementRef, ErrorHandler, computed, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, afterNextRender, ElementRef, ErrorHandler, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
@@ -30,9 +30,15 @@ export const INPUT_DELAY_MS = 1500;
 export const SETTLE_MS = 1500;
 export const SEARCH_FAILED = 'Die soektog het misluk. Probeer asseblief weer.';
 
+// The kit's search bar as a plain element: its Angular wrapper would bring Angular's forms code
+// into the first bundle (through the wrappers' shared module), and nothing here binds it to a form.
+defineSearchbar();
+
 @Component({
   selector: 'app-search',
-  imports: [IonContent, IonToolbar, IonSearchbar, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, PageHeader, ArticleCardSearch],
+  imports: [IonContent, IonToolbar, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, PageHeader, ArticleCardSearch],
+  // ion-searchbar is the kit's element itself, defined above.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, Signal, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Signal, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import type { ReorderEndCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { reorderThreeOutline } from 'ionicons/icons';
@@ -19,9 +19,15 @@ import { Category } from '../../services/records';
 import { loadedAfterSettling } from '../../services/settle-delay';
 import { moveCategory } from './category-order';
 
+// The kit's switch as a plain element: its Angular wrapper would bring Angular's forms code
+// into the first bundle (through the wrappers' shared module), and nothing here binds it to a form.
+defineToggle();
+
 @Component({
   selector: 'app-settings-categories',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, IonToggle, IonReorderGroup, IonReorder, PageHeader, ChildLockRow],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, IonReorderGroup, IonReorder, PageHeader, ChildLockRow],
+  // ion-toggle is the kit's element itself, defined above.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings-categories.page.html',
   styleUrl: './settings-categories.page.scss',
 })

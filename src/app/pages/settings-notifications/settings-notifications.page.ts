@@ -1,8 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { PageHeader } from '../../components/page-header/page-header';
 import { CategoryService } from '../../services/category.service';
 import { pageSignal } from '../../services/page-signal';
@@ -10,9 +10,15 @@ import { PushService, topicName } from '../../services/push.service';
 import { Category } from '../../services/records';
 import { loadedAfterSettling } from '../../services/settle-delay';
 
+// The kit's switch as a plain element: its Angular wrapper would bring Angular's forms code
+// into the first bundle (through the wrappers' shared module), and nothing here binds it to a form.
+defineToggle();
+
 @Component({
   selector: 'app-settings-notifications',
-  imports: [IonContent, IonList, IonItem, IonToggle, PageHeader],
+  imports: [IonContent, IonList, IonItem, PageHeader],
+  // ion-toggle is the kit's element itself, defined above.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings-notifications.page.html',
   styleUrl: './settings-notifications.page.scss',
 })

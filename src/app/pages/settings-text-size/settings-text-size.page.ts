@@ -1,18 +1,24 @@
-import { Component, ErrorHandler, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRange } from '@ionic/angular/ion-range';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { PageHeader } from '../../components/page-header/page-header';
 import { ConfigService, DEFAULT_FONT_STEP, MAX_FONT_STEP, MIN_FONT_STEP } from '../../services/config.service';
 import { unawaited } from '../../services/unawaited';
 
+// The kit's slider as a plain element: its Angular wrapper would bring Angular's forms code
+// into the first bundle (through the wrappers' shared module), and nothing here binds it to a form.
+defineRange();
+
 @Component({
   selector: 'app-settings-text-size',
-  imports: [IonContent, IonList, IonItem, IonRange, IonIcon, PageHeader],
+  imports: [IonContent, IonList, IonItem, IonIcon, PageHeader],
+  // ion-range is the kit's element itself, defined above.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings-text-size.page.html',
   styleUrl: './settings-text-size.page.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
 import { bulbOutline, chatbubbleOutline, listOutline, notificationsOutline } from 'ionicons/icons';
 import { ChildLockRow } from '../../components/child-lock-row/child-lock-row';
@@ -16,9 +16,15 @@ import { ConfigService } from '../../services/config.service';
 import { unawaited } from '../../services/unawaited';
 import { LoggerService } from '../../ui/logger.service';
 
+// The kit's switch as a plain element: its Angular wrapper would bring Angular's forms code
+// into the first bundle (through the wrappers' shared module), and nothing here binds it to a form.
+defineToggle();
+
 @Component({
   selector: 'app-settings',
-  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, IonToggle, RouterLink, IonRouterLink, PageHeader, ChildLockRow],
+  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, RouterLink, IonRouterLink, PageHeader, ChildLockRow],
+  // ion-toggle is the kit's element itself, defined above.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })
