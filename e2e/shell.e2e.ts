@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, pressHardwareBack, test } from './fixtures';
+import { articleCards, shownSlide } from './flows';
 
 /** What one of the tab bar's icon pictures draws, as its file has it, in the browser's own notation. */
 const drawing = (icon: string) =>
@@ -97,7 +98,10 @@ test.describe('network messages', () => {
   test.use({ expectedErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch|EventSource/ });
   test('going offline and online again shows both messages', async ({ page, context, control }) => {
     await page.goto('/');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(articleCards(shownSlide(page)).first()).toBeVisible();
+    // The message element's code is fetched once the first screen has drawn (a phone has it
+    // in the app itself); a browser that goes offline before that has nothing to show it with.
+    await expect.poll(() => page.evaluate(() => customElements.get('ion-toast') !== undefined)).toBe(true);
     await context.setOffline(true);
     await expect(page.locator('ion-toast').filter({ hasText: 'Geen internetverbinding' })).toBeAttached();
     await context.setOffline(false);

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
+import { whenStartedAndIdle } from '../startup/idle-preloading';
 
 type Core = typeof import('@ionic/core/components');
 
@@ -9,9 +10,15 @@ type Core = typeof import('@ionic/core/components');
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  /** Fetches the message element ahead of need, so that a message can show even offline. */
+  /**
+   * Fetches the message element ahead of need, so that a message can show even offline; once
+   * the first screen has drawn, so that it takes nothing from it. (On a phone the code is in
+   * the app itself and comes whenever it is asked for.)
+   */
   prepareToast(): void {
-    void this.define(import('@ionic/core/components/ion-toast.js')).catch(() => undefined);
+    void whenStartedAndIdle()
+      .then(() => this.define(import('@ionic/core/components/ion-toast.js')))
+      .catch(() => undefined);
   }
 
   /** Fetches the busy indicator's element ahead of need, so that a quick answer finds it ready. */
