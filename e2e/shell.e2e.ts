@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { expect, pressHardwareBack, test } from './fixtures';
 import { articleCards, shownSlide } from './flows';
 
@@ -7,6 +8,9 @@ const drawing = (icon: string) =>
   readFileSync(new URL(`../src/app/pages/tabs/icons/${icon}.svg`, import.meta.url), 'utf8')
     .replace(/^<svg[^>]*>|<\/svg>\s*$/g, '')
     .replace(/<(\w+)([^>]*?)\/>/g, '<$1$2></$1>');
+
+/** The tab bar's selected tab. */
+const selectedTab = (page: Page) => page.getByRole('navigation', { name: 'hoofkieslys' }).getByRole('tab', { selected: true });
 
 const tabs = [
   ['tuis', 'home-outline'],
@@ -20,22 +24,32 @@ test.describe('app shell', () => {
     test(`opening ${path} shows the home tab`, async ({ page, control }) => {
       await page.goto(path);
       await expect(page).toHaveURL(/\/tabs\/home$/);
-      await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+      await expect(selectedTab(page)).toHaveText('tuis');
     });
   }
 
   test('the tab bar shows its four tabs with bold labels and icons', async ({ page, control }) => {
     await page.goto('/');
-    const buttons = page.locator('ion-tab-bar ion-tab-button');
+    const buttons = page.getByRole('navigation', { name: 'hoofkieslys' }).getByRole('tab');
     await expect(buttons).toHaveCount(4);
     for (const [i, [label, icon]] of tabs.entries()) {
       const button = buttons.nth(i);
-      await expect(button.locator('ion-label')).toHaveText(label);
-      await expect(button.locator('ion-label')).toHaveCSS('font-weight', '700');
-      const picture = button.locator('ion-icon svg');
+      await expect(button).toHaveText(label);
+      await expect(button.getByText(label)).toHaveCSS('font-weight', '700');
+      const picture = button.locator('svg');
       await expect(picture).toBeVisible();
       expect(await picture.evaluate((svg) => svg.innerHTML)).toBe(drawing(icon));
     }
+  });
+
+  test('the tab bar gives way while the on-screen keyboard is open', async ({ page, control }) => {
+    await page.goto('/tabs/search');
+    const bar = page.getByRole('navigation', { name: 'hoofkieslys' });
+    await expect(bar).toBeVisible();
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('ionKeyboardDidShow', { detail: { keyboardHeight: 300 } })));
+    await expect(bar).toBeHidden();
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('ionKeyboardDidHide')));
+    await expect(bar).toBeVisible();
   });
 
   test('tapping a tab shows its screen', async ({ page, control }) => {
@@ -47,10 +61,10 @@ test.describe('app shell', () => {
 });
 
 test.describe('hardware back button', () => {
-  for (const tab of ['search', 'settings', 'more']) {
+  for (const [tab, label] of [['search', 'soek'], ['settings', 'verstellings'], ['more', 'meer']]) {
     test(`on the ${tab} tab it selects the home tab`, async ({ page, control }) => {
       await page.goto(`/tabs/${tab}`);
-      await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).toHaveClass(/tab-selected/);
+      await expect(selectedTab(page)).toHaveText(label);
       await pressHardwareBack(page);
       await expect(page).toHaveURL(/\/tabs\/home$/);
     });
@@ -58,7 +72,7 @@ test.describe('hardware back button', () => {
 
   test('on the home tab it exits the app', async ({ page, control }) => {
     await page.goto('/tabs/home');
-    await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+    await expect(selectedTab(page)).toHaveText('tuis');
     const exits: string[] = [];
     page.on('console', (m) => m.text() === 'App exit requested' && exits.push(m.text()));
     // The kit takes the key in its first idle moment after start: until then a press does nothing.
@@ -82,7 +96,7 @@ test.describe('hardware back button', () => {
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/tabs\/settings$/);
     // The tab bar's own rule did not also act: still on settings, not sent home.
-    await expect(page.locator('ion-tab-button[tab="settings"]')).toHaveClass(/tab-selected/);
+    await expect(selectedTab(page)).toHaveText('verstellings');
     expect(exits).toEqual([]);
   });
 

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ContentChildren, QueryList, ViewChild, inject, signal } from '@angular/core';
 import { IonTabs as IonTabsBase, NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
- * Ionic's `ion-tabs`, made the same way as the one it ships, but taking its tab bar and tab
- * from their own entry points: the shipped one takes them from the list of every Ionic
- * component, which drags each component the app uses anywhere into the tabs' code and so
- * onto the first screen.
+ * Ionic's `ion-tabs`, made the same way as the one it ships, but taking its tab from its own
+ * entry point (the shipped one takes it from the list of every Ionic component, which drags
+ * each component the app uses anywhere into the tabs' code and so onto the first screen), and
+ * without the kit's tab bar: the app draws its own and selects tabs through `select`.
  */
 @Component({
   selector: 'ion-tabs',
@@ -52,8 +51,10 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 })
 export class IonTabs extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) override outlet!: IonRouterOutlet;
-  @ContentChild(IonTabBar, { static: false }) override tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
+  // The app draws its own tab bar and tells the frame which tab to select: the kit's bar, which
+  // the frame would otherwise keep in step and in place, is not there.
+  override tabBar = undefined;
+  override tabBars = new QueryList<never>();
   @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
 
   /**

@@ -1,9 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
 import ellipsisHorizontal from './icons/ellipsis-horizontal.svg';
 import homeOutline from './icons/home-outline.svg';
@@ -19,32 +16,48 @@ export const HEADER_BAR_COLOR = '#00767c';
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
-  // The tab icons are the kit's icon element with its picture inside, drawn at once.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonTabs],
+  host: {
+    // The kit reports the on-screen keyboard on the window.
+    '(window:ionKeyboardDidShow)': 'keyboardOpen.set(true)',
+    '(window:ionKeyboardDidHide)': 'keyboardOpen.set(false)',
+  },
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage {
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly frame = viewChild.required(IonTabs);
   private readonly router = inject(Router);
   private readonly lifecycle = inject(AppLifecycle);
 
   /**
-   * The kit's own icon pictures (copies of ionicons' files, which the package does not
-   * export), as markup built into the code: the icon element would
-   * otherwise fetch, parse and check each one while the first screen starts, and bring the
-   * whole icon library along.
+   * The tabs with the kit's own icon pictures (copies of ionicons' files, which the package
+   * does not export), as markup built into the code: the icon element would otherwise fetch,
+   * parse and check each one while the first screen starts, and bring the whole icon library
+   * along.
    */
-  readonly icons = (() => {
+  readonly tabs = (() => {
     const trusted = inject(DomSanitizer);
-    const icon = (svg: string) => trusted.bypassSecurityTrustHtml(svg);
-    return { home: icon(homeOutline), search: icon(searchOutline), settings: icon(settingsOutline), more: icon(ellipsisHorizontal) };
+    const tab = (id: string, label: string, svg: string) => ({ id, label, icon: trusted.bypassSecurityTrustHtml(svg) });
+    return [
+      tab('home', 'tuis', homeOutline),
+      tab('search', 'soek', searchOutline),
+      tab('settings', 'verstellings', settingsOutline),
+      tab('more', 'meer', ellipsisHorizontal),
+    ];
   })();
+  /** The tab whose screen shows, as the tab frame reports it. */
+  readonly selected = signal<string | undefined>(undefined);
+  readonly keyboardOpen = signal(false);
 
   constructor() {
     void this.lifecycle.setStatusBarColor(HEADER_BAR_COLOR);
     inject(Platform).backButton.subscribeWithPriority(LOWEST_BACK_BUTTON_PRIORITY, () => this.onBackButton());
+  }
+
+  /** A tab was tapped: its screen, or the first screen of its stack when it already shows. */
+  open(tab: string): void {
+    void this.frame().select(tab);
   }
 
   /** On a tab: exit from home, else go to the home tab. Elsewhere: nothing. */
@@ -52,6 +65,6 @@ export class TabsPage {
     const url = this.router.url;
     if (!url.includes('/tabs/')) return;
     if (url === '/tabs/home') this.lifecycle.exit();
-    else void this.tabs().select('home');
+    else void this.frame().select('home');
   }
 }
