@@ -9,6 +9,13 @@ import { readStoredList } from './stored-list';
 import { Category } from './records';
 import { unawaited } from './unawaited';
 
+/** The stored category list, unless none is stored, it is damaged or it is empty. */
+export function readUsableStoredCategories(store: PreferenceStore, damaged?: (error: unknown) => void): Promise<Category[] | undefined> {
+  return readStoredList(store, PreferenceKeys.categories, checkCategories, damaged).then((stored) =>
+    stored && stored.length > 0 ? stored : undefined,
+  );
+}
+
 /** The single owner of the category list. */
 @Injectable({ providedIn: 'root' })
 export class CategoryService {
@@ -46,14 +53,6 @@ export class CategoryService {
     unawaited(this.store.set(PreferenceKeys.categories, JSON.stringify(categories)), this.errors);
   }
 
-  /**
-   * Whether the store holds a list that `getCategories` would publish rather than fetch again:
-   * one that is whole and has at least one category.
-   */
-  async hasUsableStoredList(): Promise<boolean> {
-    return (await this.readStored()) !== undefined;
-  }
-
   private fromStoredOrBackEnd(): Promise<void> {
     // A damaged stored list is reported, then replaced by a fresh one.
     return this.readStored((error) => this.errors.handleError(error)).then((stored) => {
@@ -64,11 +63,8 @@ export class CategoryService {
     });
   }
 
-  /** The stored list, unless none is stored, it is damaged or it is empty. */
   private readStored(damaged?: (error: unknown) => void): Promise<Category[] | undefined> {
-    return readStoredList(this.store, PreferenceKeys.categories, checkCategories, damaged).then((stored) =>
-      stored && stored.length > 0 ? stored : undefined,
-    );
+    return readUsableStoredCategories(this.store, damaged);
   }
 
   private async fetch(): Promise<void> {

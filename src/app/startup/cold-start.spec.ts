@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AHEAD_WAIT_MS, sendHomeRequestsAhead, startsInNextTask } from './cold-start';
+import { AHEAD_WAIT_MS, STORE_WAIT_MS, sendHomeRequestsAhead, startsInNextTask } from './cold-start';
 import { ContentApi } from '../services/content-api';
 import { FakePreferenceStore, portProviders } from '../testing/fakes';
 
@@ -36,6 +36,35 @@ describe('sendHomeRequestsAhead', () => {
 
   it.each(['/tabs/search', '/article-push/486232', '/settings', '/tabs/homes'])('on %j sends nothing', async (path) => {
     expect(await sent(path)).toEqual([]);
+  });
+
+  describe('the app starts', () => {
+    afterEach(() => vi.useRealTimers());
+    function start(store: FakePreferenceStore) {
+      TestBed.configureTestingModule({
+        providers: [...portProviders({ store }), { provide: ContentApi, useValue: { sendAhead: () => undefined } }],
+      });
+      const state = { started: false };
+      void Promise.resolve(TestBed.runInInjectionContext(() => sendHomeRequestsAhead('/'))).then(() => (state.started = true));
+      return state;
+    }
+
+    it('once the store has said whether categories are stored', async () => {
+      const state = start(new FakePreferenceStore());
+      await vi.waitFor(() => expect(state.started).toBe(true));
+    });
+
+    it.each<[string, (store: FakePreferenceStore) => void]>([
+      ['never answers', (store) => (store.get = () => new Promise(() => undefined))],
+      ['fails', (store) => (store.get = () => Promise.reject(new Error('store')))],
+    ])(`when the store %s, after ${STORE_WAIT_MS} ms at the latest`, async (_case, breakStore) => {
+      vi.useFakeTimers();
+      const store = new FakePreferenceStore();
+      breakStore(store);
+      const state = start(store);
+      await vi.advanceTimersByTimeAsync(STORE_WAIT_MS);
+      expect(state.started).toBe(true);
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { CategoryService } from '../services/category.service';
+import { PreferenceStore } from '../platform/preference-store';
+import { readUsableStoredCategories } from '../services/category.service';
 import { ContentApi } from '../services/content-api';
 
 /** Whether the app opens on the home feed: "/", "/tabs" or "/tabs/home". */
@@ -7,20 +8,28 @@ export function opensOnHome(path: string): boolean {
   return /^\/(tabs(\/home)?)?\/?$/.test(path);
 }
 
+/** How long the app's start waits at most for the store to say whether categories are stored. */
+export const STORE_WAIT_MS = 100;
+
 /**
  * On a cold start on the home feed, its requests go out while the app's code is still
  * loading, instead of once the home screen asks: the feed always, the categories unless the
- * category service holds a stored list it will use (then the back end is asked nothing).
+ * store holds a list the category service will use (then the back end is asked nothing).
+ * The app starts once the store has answered (at most `STORE_WAIT_MS`), so that the
+ * categories go out together with the feed rather than after the app's long first task.
  */
-export function sendHomeRequestsAhead(path: string): void {
+export function sendHomeRequestsAhead(path: string): Promise<void> | void {
   if (!opensOnHome(path)) return;
   const api = inject(ContentApi);
   api.sendAhead('homePosts');
+  const stored = readUsableStoredCategories(inject(PreferenceStore)).then((list) => list !== undefined);
   api.sendAhead(
     'categories',
-    inject(CategoryService)
-      .hasUsableStoredList()
-      .then((usable) => !usable),
+    stored.then((usable) => !usable),
+  );
+  return Promise.race([stored, new Promise((resolve) => setTimeout(resolve, STORE_WAIT_MS))]).then(
+    () => undefined,
+    () => undefined,
   );
 }
 
