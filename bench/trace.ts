@@ -2,13 +2,13 @@
 // threshold with what ran in it, and the functions that took the most time before the first
 // article card.
 //
-//   node bench/trace.ts [--baseline] [--dir <build>] [--min 30] [--top 40] [--path /] [--window 300-700] [--all]
+//   node bench/trace.ts [--baseline] [--dir <build>] [--min 30] [--top 40] [--path /] [--window 300-700] [--all] [--dump trace.json]
 //
 // With a build that has source maps (ng build --configuration demo --source-map --output-path X,
 // then --dir X/browser), functions are named by their source file and line.
 
 import type { Browser } from 'playwright-core';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMapConsumer } from 'source-map-js';
 import { launchBrowser, newRun, endRun, waitInPage } from './lib/browser.ts';
 import { APP_STATIC_DIR, BASELINE_STATIC_DIR } from './lib/paths.ts';
@@ -78,6 +78,9 @@ async function main(): Promise<void> {
       return;
     }
     const buffer = await browser.stopTracing();
+    // --dump <file>: the raw trace as well, for chromium's own viewer or a closer look.
+    const dump = option('dump', '');
+    if (dump) writeFileSync(dump, buffer);
     await endRun(run);
     report(JSON.parse(buffer.toString()).traceEvents as TraceEvent[], card);
   } finally {
