@@ -28,7 +28,7 @@ const baseline = flag('baseline');
 const minMs = Number(option('min', '30'));
 const top = Number(option('top', '40'));
 const dir = option('dir', baseline ? BASELINE_STATIC_DIR : APP_STATIC_DIR);
-if (!existsSync(`${dir}/index.html`)) throw new Error(`no build in ${dir}: run npm run bench -- --only startup first`);
+if (!flag('read') && !existsSync(`${dir}/index.html`)) throw new Error(`no build in ${dir}: run npm run bench -- --only startup first`);
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -41,6 +41,9 @@ const CATEGORIES = [
 ];
 
 async function main(): Promise<void> {
+  // --read <file>: report on a trace written earlier with --dump, without running anything.
+  const read = option('read', '');
+  if (read) return report(JSON.parse(readFileSync(read, 'utf8')).traceEvents as TraceEvent[], null);
   // --scroll: the bench's scrolling of a category slide with the big feed, traced instead of the start.
   const scrolling = flag('scroll');
   const server = await startDemoServer('trace', dir, scrolling ? BIG_FEED : undefined);
@@ -58,9 +61,13 @@ async function main(): Promise<void> {
       console.log('overview', JSON.stringify(await scroll(run.page, false)));
       console.log('turned', await openCategorySlide(run.page));
       await run.network.settle(300, 5_000);
-      await run.page.waitForTimeout(1000);
+      // --wait <ms>: a pause before scrolling (the bench scrolls at once).
+      await run.page.waitForTimeout(Number(option('wait', '0')));
       if (!light) await browser.startTracing(run.page, { categories: CATEGORIES });
-      console.log('category', JSON.stringify(await scroll(run.page, true)));
+      const from = await run.page.evaluate(() => performance.now());
+      const sample = await scroll(run.page, true);
+      const to = await run.page.evaluate(() => performance.now());
+      console.log('category', `${from.toFixed(0)}-${to.toFixed(0)} ms`, JSON.stringify(sample));
     }
     const card = await run.page.evaluate((m) => performance.getEntriesByName(m, 'mark')[0]?.startTime ?? null, FIRST_CARD_MARK);
     const resources = await run.page.evaluate(() =>

@@ -1,5 +1,14 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SafeTitlePipe } from './safe-title.pipe';
+import { SafeTitle, SafeTitlePipe } from './safe-title.pipe';
+
+@Component({
+  imports: [SafeTitle],
+  template: `@for (t of titles(); track $index) {<span [appSafeTitle]="t"></span>}`,
+})
+class Titles {
+  readonly titles = signal<string[]>([]);
+}
 
 describe('SafeTitlePipe', () => {
   const render = (title: string) => {
@@ -45,5 +54,17 @@ describe('SafeTitlePipe', () => {
     const holder = render(title);
     expect(holder.textContent).toBe(text);
     expect(holder.querySelectorAll('*')).toHaveLength(0);
+  });
+
+  it('shows the same cleaned title in every row, each with its own nodes, and follows a recycled row', async () => {
+    const fixture = TestBed.createComponent(Titles);
+    const bold = '<b onclick="alert(1)">Bokke</b> wen &amp; <script>x()</script>juig';
+    fixture.componentInstance.titles.set([bold, bold, 'Skool &amp; kerk', 'Net woorde']);
+    await fixture.whenStable();
+    const rows = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('span')];
+    expect(rows().map((r) => r.innerHTML)).toEqual(['<b>Bokke</b> wen &amp; juig', '<b>Bokke</b> wen &amp; juig', 'Skool &amp; kerk', 'Net woorde']);
+    fixture.componentInstance.titles.set(['Net woorde', bold, bold, bold]);
+    await fixture.whenStable();
+    expect(rows().map((r) => r.textContent)).toEqual(['Net woorde', 'Bokke wen & juig', 'Bokke wen & juig', 'Bokke wen & juig']);
   });
 });

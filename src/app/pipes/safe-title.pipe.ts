@@ -1,8 +1,17 @@
-import { Pipe, PipeTransform, SecurityContext, inject } from '@angular/core';
+import { Directive, ElementRef, Pipe, PipeTransform, SecurityContext, effect, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 const MAX_CACHED = 1000;
 const cache = new Map<string, SafeHtml>();
+/** A title's words alone, or, when it keeps emphasis, its nodes to copy. */
+const nodeCache = new Map<string, string | DocumentFragment>();
+
+/** Remembers at most MAX_CACHED entries, dropping the oldest. */
+function remember<T>(map: Map<string, T>, key: string, value: T): T {
+  if (map.size >= MAX_CACHED) map.delete(map.keys().next().value as string);
+  map.set(key, value);
+  return value;
+}
 
 /** What a title may keep of its markup: inline emphasis, without attributes. */
 const EMPHASIS = new Set(['em', 'strong', 'i', 'b', 'sup', 'sub', 'span']);
@@ -42,15 +51,51 @@ export class SafeTitlePipe implements PipeTransform {
 
   transform(title: string | undefined): SafeHtml {
     const text = title ?? '';
-    let safe = cache.get(text);
-    if (safe === undefined) {
-      // Without "<" a title holds no element: parsed as markup it gives only text (character
-      // references included, "&lt;script&gt;" stays words), so it needs no cleaning.
-      const clean = text.includes('<') ? keepEmphasis(this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '') : text;
-      safe = this.sanitizer.bypassSecurityTrustHtml(clean);
-      if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
-      cache.set(text, safe);
+    return cache.get(text) ?? remember(cache, text, this.sanitizer.bypassSecurityTrustHtml(cleanTitle(text, this.sanitizer)));
+  }
+}
+
+/** The title's markup once cleaned: text with inline emphasis and character references. */
+function cleanTitle(text: string, sanitizer: DomSanitizer): string {
+  // Without "<" a title holds no element: parsed as markup it gives only text (character
+  // references included, "&lt;script&gt;" stays words), so it needs no cleaning.
+  return text.includes('<') ? keepEmphasis(sanitizer.sanitize(SecurityContext.HTML, text) ?? '') : text;
+}
+
+/**
+ * The same title in its host element, for lists that show many and recycle their rows: each
+ * title is cleaned and parsed once, and a row that shows it again gets its words as text, or
+ * a copy of its nodes, instead of markup parsed anew.
+ */
+@Directive({ selector: '[appSafeTitle]' })
+export class SafeTitle {
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  readonly appSafeTitle = input<string | undefined>();
+
+  constructor() {
+    effect(() => {
+      const nodes = this.nodes(this.appSafeTitle() ?? '');
+      if (typeof nodes === 'string') this.host.textContent = nodes;
+      else this.host.replaceChildren(nodes.cloneNode(true));
+    });
+  }
+
+  private nodes(text: string): string | DocumentFragment {
+    let nodes = nodeCache.get(text);
+    if (nodes === undefined) {
+      const clean = cleanTitle(text, this.sanitizer);
+      if (!clean.includes('<') && !clean.includes('&')) {
+        nodes = clean;
+      } else {
+        // Parsed into an inert template: nothing in it loads or runs.
+        const template = document.createElement('template');
+        template.innerHTML = clean;
+        const content = template.content;
+        nodes = content.childElementCount === 0 ? (content.textContent ?? '') : content;
+      }
+      remember(nodeCache, text, nodes);
     }
-    return safe;
+    return nodes;
   }
 }

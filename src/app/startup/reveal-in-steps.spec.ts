@@ -8,20 +8,39 @@ class Host {
   readonly shown = revealInSteps(this.items, 3, 3);
 }
 
+@Component({ selector: 'app-long-host', template: '{{ shown().length }}' })
+class LongHost {
+  readonly items = signal<readonly number[]>(Array.from({ length: 300 }, (_, i) => i));
+  readonly shown = revealInSteps(this.items, 3, 3, undefined, 9);
+}
+
+/** The lengths shown after each of `tasks` drawings. */
+async function lengthsSeen(fixture: { whenStable(): Promise<unknown> }, shown: () => readonly unknown[], tasks: number): Promise<number[]> {
+  const seen: number[] = [];
+  for (let i = 0; i < tasks; i++) {
+    await fixture.whenStable();
+    seen.push(shown().length);
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+  return seen;
+}
+
 describe('revealInSteps', () => {
   it('shows the first items at once, a step more per task after each drawing, then every change whole', async () => {
     const fixture = TestBed.createComponent(Host);
     const host = fixture.componentInstance;
-    const seen: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await fixture.whenStable();
-      seen.push(host.shown().length);
-      await new Promise((resolve) => setTimeout(resolve));
-    }
+    const seen = await lengthsSeen(fixture, () => host.shown(), 5);
     expect(seen.slice(0, 3)).toEqual([3, 6, 8]);
     expect(seen.slice(3)).toEqual([8, 8]);
     host.items.set(Array.from({ length: 20 }, (_, i) => i));
     await fixture.whenStable();
+    expect(host.shown()).toBe(host.items());
+  });
+
+  it('shows the rest of a long list in one step once the budget reaches what a screen draws', async () => {
+    const fixture = TestBed.createComponent(LongHost);
+    const host = fixture.componentInstance;
+    expect(await lengthsSeen(fixture, () => host.shown(), 4)).toEqual([3, 6, 300, 300]);
     expect(host.shown()).toBe(host.items());
   });
 });

@@ -12,12 +12,22 @@ const byCount = <T>(items: readonly T[], budget: number) => ({ shown: items.slic
  * shows; from then on, the whole list at every change. A unit is an item unless `cut` says
  * otherwise. Each step stays a short task, and the first items reach the screen without
  * waiting for the rest. Call it in an injection context.
+ *
+ * A virtual list only ever draws a screenful and its buffer, however long the list: from a
+ * budget of `wholeAt` units on, the rest comes in one step. Each step beyond that would draw
+ * nothing, yet still make the list measure itself again.
  */
-export function revealInSteps<T>(items: Signal<readonly T[]>, first: number, step: number, cut: Cut<T> = byCount): Signal<readonly T[]> {
+export function revealInSteps<T>(
+  items: Signal<readonly T[]>,
+  first: number,
+  step: number,
+  cut: Cut<T> = byCount,
+  wholeAt = Infinity,
+): Signal<readonly T[]> {
   const injector = inject(Injector);
   const budget = signal(first);
   const complete = signal(false);
-  const current = computed(() => (complete() ? { shown: items(), whole: true } : cut(items(), budget())));
+  const current = computed(() => (complete() || budget() >= wholeAt ? { shown: items(), whole: true } : cut(items(), budget())));
   effect(() => {
     if (complete()) return;
     if (current().whole) {

@@ -4,19 +4,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { DateAfPipe } from '../../pipes/date-af.pipe';
-import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
+import { SafeTitle } from '../../pipes/safe-title.pipe';
 import { Post } from '../../services/records';
 import { NO_PICTURE } from '../article-card/article-card';
 
 /** One search result; a tap opens it on the single article screen. */
 @Component({
   selector: 'app-article-card-search',
-  imports: [IonIcon, DateAfPipe, SafeTitlePipe],
+  imports: [IonIcon, DateAfPipe, SafeTitle],
   template: `
     <a class="card" role="link" tabindex="0" (click)="open()" (keydown.enter)="open()">
       <img class="thumb" [src]="picture()" alt="" width="100" height="100" loading="lazy" decoding="async" />
       <span class="text">
-        <span class="title" [innerHTML]="article().title | safeTitle"></span>
+        <span class="title" [appSafeTitle]="article().title"></span>
         <span class="time date">
           <ion-icon name="time-outline" aria-hidden="true" /><span>{{ article().appdate | dateAf: 'dd MMMM yyyy' }}</span>
         </span>

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
+import { SafeTitle } from '../../pipes/safe-title.pipe';
 import { TimeAgoPipe } from '../../pipes/time-ago.pipe';
 import { Post } from '../../services/records';
 import { FIRST_CARD_MARK } from '../../startup/first-card-mark';
@@ -16,7 +16,7 @@ let markPending = true;
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-article-card',
-  imports: [TimeAgoPipe, SafeTitlePipe],
+  imports: [TimeAgoPipe, SafeTitle],
   templateUrl: './article-card.html',
   styleUrl: './article-card.scss',
 })

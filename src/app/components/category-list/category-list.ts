@@ -6,6 +6,9 @@ import { ArticleCard } from '../article-card/article-card';
 import { ReadMoreCard } from '../read-more-card/read-more-card';
 import { WisselkoerseCard } from '../wisselkoerse-card/wisselkoerse-card';
 
+/** Rows a list at its top draws: a tall phone's screen (about 700 px) and the 600 px buffer below it. */
+const SCREENFUL_AND_BUFFER = 12;
+
 /** What a category list shows, one item per row. */
 export type FeedItem = { kind: 'rates' } | { kind: 'more'; portal: Category } | { kind: 'post'; post: Post };
 
@@ -41,8 +44,8 @@ export class CategoryList {
   readonly items = input.required<readonly FeedItem[]>();
   /** The list's first visible index: once at creation (0), then at every change. */
   readonly scrolled = output<number>();
-  /** On the first showing, a few cards per task. */
-  readonly shownItems = revealInSteps(this.items, 3, 3);
+  /** On the first showing, a few cards per task, until the list's first screenful and its buffer are drawn. */
+  readonly shownItems = revealInSteps(this.items, 3, 3, undefined, SCREENFUL_AND_BUFFER);
 
   trackItem(_index: number, item: FeedItem): unknown {
     return item.kind === 'post' ? item.post.id : item.kind;

@@ -52,6 +52,9 @@ interface SwiperElement extends HTMLElement {
     swiper-container:not(:defined) { display: flex; }
     swiper-container:not(:defined) > swiper-slide { flex: 0 0 100%; }
     swiper-slide { height: 100%; contain: strict; }
+    /* The row of slides keeps a layer of its own when it stops moving: otherwise the end of every
+       turn repaints the shown slide and its neighbours into the page. */
+    swiper-container::part(wrapper) { will-change: transform; }
     /* Slides beside the shown one are laid out and painted only once they come into view. */
     swiper-slide:not(.swiper-slide-active) { content-visibility: auto; }
   `,

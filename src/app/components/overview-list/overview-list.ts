@@ -11,6 +11,8 @@ export interface OverviewBlock {
 
 /** The cards of the first block, which the first screen shows. */
 const FIRST_CARDS = 5;
+/** Cards of the blocks the list at its top draws: a screenful and the 900 px buffer, three blocks. */
+const SCREENFUL_AND_BUFFER = 15;
 
 /** The blocks as far as `cards` cards reach; a block met midway shows its first cards. */
 export function cardsUpTo(blocks: readonly OverviewBlock[], cards: number): { shown: readonly OverviewBlock[]; whole: boolean } {
@@ -48,7 +50,7 @@ export class OverviewList {
   /** The "sien nog" button of a block was tapped. */
   readonly seeMore = output<Category>();
   /** On the first showing, a few cards per task: the first block, then the rest, cut wherever the budget ends. */
-  readonly shownBlocks = revealInSteps(this.blocks, FIRST_CARDS, 3, cardsUpTo);
+  readonly shownBlocks = revealInSteps(this.blocks, FIRST_CARDS, 3, cardsUpTo, SCREENFUL_AND_BUFFER);
 
   trackBlock(_index: number, block: OverviewBlock): string {
     return block.portal.friendlyName;
