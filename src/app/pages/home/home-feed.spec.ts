@@ -52,5 +52,8 @@ describe('categoryItems', () => {
     const after = categoryItems(sport, list, true);
     expect(after.slice(0, 2)).toEqual(before);
     after.slice(0, 2).forEach((item, i) => expect(item).toBe(before[i]));
+    // Coming and going again, the card finds both lists as they were.
+    expect(categoryItems(sport, list, false)).toBe(before);
+    expect(categoryItems(sport, list, true)).toBe(after);
   });
 });

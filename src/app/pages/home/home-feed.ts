@@ -21,17 +21,28 @@ export function isInRenderWindow(slide: number, activeIndex: number, tempActiveI
 const postItems = new WeakMap<Post, FeedItem>();
 const RATES: FeedItem = { kind: 'rates' };
 
+/**
+ * A category's items for one post list, with and without the read-more card, each worked out
+ * once: the card comes and goes while the reader scrolls, and then no list is gone through again.
+ */
+const slideItems = new WeakMap<readonly Post[], { portal: Category; plain?: FeedItem[]; withMore?: FeedItem[] }>();
+
 /** The items of a category slide: the exchange-rate card on "Geldsake", the posts, the read-more card. */
 export function categoryItems(portal: Category, posts: readonly Post[], showReadMore: boolean): FeedItem[] {
-  const items: FeedItem[] = [];
-  if (portal.friendlyName === 'Geldsake') items.push(RATES);
-  for (const post of posts) {
-    let item = postItems.get(post);
-    if (!item) postItems.set(post, (item = { kind: 'post', post }));
-    items.push(item);
+  let known = slideItems.get(posts);
+  if (known?.portal !== portal) slideItems.set(posts, (known = { portal }));
+  if (!known.plain) {
+    const items: FeedItem[] = [];
+    if (portal.friendlyName === 'Geldsake') items.push(RATES);
+    for (const post of posts) {
+      let item = postItems.get(post);
+      if (!item) postItems.set(post, (item = { kind: 'post', post }));
+      items.push(item);
+    }
+    known.plain = items;
   }
-  if (showReadMore) items.push({ kind: 'more', portal });
-  return items;
+  if (!showReadMore) return known.plain;
+  return (known.withMore ??= [...known.plain, { kind: 'more', portal }]);
 }
 
 /** Every category slide's items, one slide per switched-on category. */
