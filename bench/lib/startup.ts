@@ -68,16 +68,17 @@ export async function measureStartup(browser: Browser, url: string, opts: { wait
       const encoding = entry.headers?.['content-encoding'];
       const compressedByServer = !!encoding && encoding !== 'identity';
       let bytes: number;
+      // The body as the page received it, decoded.
+      const body = compressedByServer && entry.type !== 'Document' ? null : await network.body(entry.requestId);
       if (compressedByServer) {
         const length = Number(entry.headers?.['content-length']);
         bytes = Number.isFinite(length) && length > 0 ? length : (entry.encodedDataLength ?? 0);
       } else {
-        const body = await network.body(entry.requestId);
         bytes = body ? brotliSize(body) : (entry.encodedDataLength ?? 0);
-        if (body && entry.type === 'Document' && named.size === 0) {
-          named.add(entry.url);
-          for (const m of body.toString('utf8').matchAll(/\s(?:src|href)="([^"]+)"/g)) named.add(new URL(m[1], entry.url).href);
-        }
+      }
+      if (body && entry.type === 'Document' && named.size === 0) {
+        named.add(entry.url);
+        for (const m of body.toString('utf8').matchAll(/\s(?:src|href)="([^"]+)"/g)) named.add(new URL(m[1], entry.url).href);
       }
       resources.push({ url: entry.url, type: entry.type, bytes, compressedByServer });
     }
