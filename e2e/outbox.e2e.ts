@@ -51,7 +51,10 @@ test.describe('the newsroom outbox', () => {
 });
 
 test.describe('the urgent message form', () => {
-  test('sets the message readers see from the outbox itself', async ({ page }) => {
+  test('sets the message readers see from the outbox itself', async ({ page, control }) => {
+    // Taking the control starts this worker's server clean: no mail an earlier test sent is in
+    // the outbox, whose frames would report the scripts they block.
+    void control;
     await page.goto('/outbox');
     await page.getByRole('textbox', { name: 'Nuwe boodskap vir die rooi balk in die app' }).fill('Brand by Tafelberg');
     await page.getByRole('button', { name: 'Stel boodskap' }).click();

@@ -124,16 +124,6 @@ describe('HomePage', () => {
     expect(bar.reselectAfter).toHaveBeenCalledExactlyOnceWith(500);
   });
 
-  it('a turn shows the new slide\'s list at once; its neighbours follow in the first quiet moment', async () => {
-    const { page } = await setup();
-    const real = () => [0, 1, 2, 3, 4].map((s) => page.isReal(s));
-    expect(real()).toEqual([true, true, true, false, false]);
-    page.onSlideChange(3);
-    expect(real()).toEqual([true, true, true, true, false]);
-    // Slide 1 stays: it is the remembered slide.
-    await vi.waitFor(() => expect(real()).toEqual([false, true, true, true, true]));
-  });
-
   it('a category from the article pager becomes the remembered slide', async () => {
     const { page, fixture, currentSegmentSubject$, turnTo, events } = await setup();
     events.next(new NavigationEnd(1, '/article-slider/Nuus/1', '/article-slider/Nuus/1'));

@@ -34,7 +34,7 @@ import { pageSignal } from '../../services/page-signal';
 import { PostService } from '../../services/post.service';
 import { Category, Post } from '../../services/records';
 import { idleStages } from '../../startup/idle-stages';
-import { whenIdle, whenQuiet } from '../../startup/when-idle';
+import { whenIdle } from '../../startup/when-idle';
 import { LoggerService } from '../../ui/logger.service';
 import { TUIS, categorySlides, isInRenderWindow, postsByCategory } from './home-feed';
 
@@ -43,8 +43,6 @@ const AWAY = -9999;
 const RETURN_DELAY_MS = 500;
 /** At the latest this long after the first drawing, the screen's listeners start. */
 const LISTENERS_WAIT_MS = 500;
-/** At the latest this long after a turn, the new neighbours get their lists, scrolling or not. */
-const SETTLE_WAIT_MS = 10_000;
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,13 +76,6 @@ export class HomePage {
   readonly currentSegment = signal('Tuis');
   readonly activeIndex = signal(1);
   readonly tempActiveIndex = signal(1);
-  /**
-   * The slide whose neighbours hold their real lists: the active one, from the first quiet
-   * moment after a turn. A reader who turns and scrolls on at once is not held up by lists
-   * built and dropped off screen; the slide turned to has its list at once.
-   */
-  private readonly settledIndex = signal(1);
-  private cancelSettling?: () => void;
   readonly refreshEnabled = signal(false);
   readonly showReadMore = signal(false);
   readonly urgentMessage = signal('');
@@ -151,12 +142,10 @@ export class HomePage {
   /**
    * Slide s shows its real list only inside the render window. On a cold start the pager
    * shows the overview first; the other slides' placeholders, then its neighbours' lists,
-   * follow once it has drawn, off screen, one step per idle moment. After a turn, the slide
-   * turned to has its list at once and the window around it follows when the page is quiet.
+   * follow once it has drawn, off screen, one step per idle moment.
    */
   isReal(slide: number): boolean {
-    const active = this.activeIndex();
-    if (!isInRenderWindow(slide, slide === active ? active : this.settledIndex(), this.tempActiveIndex())) return false;
+    if (!isInRenderWindow(slide, this.activeIndex(), this.tempActiveIndex())) return false;
     const stage = this.coldStart.stage();
     return slide === 0 || stage === 3 || (stage === 2 && slide === 1);
   }
@@ -177,22 +166,7 @@ export class HomePage {
     if (!entry) return;
     this.currentSegment.set(entry.friendlyName);
     this.activeIndex.set(index);
-    this.settle(false);
     this.bar()?.reveal(entry.friendlyName, 'smooth');
-  }
-
-  /** Lets the neighbours' lists follow the active slide: now, or in the first quiet moment. */
-  private settle(now: boolean): void {
-    this.cancelSettling?.();
-    this.cancelSettling = undefined;
-    if (now) {
-      this.settledIndex.set(this.activeIndex());
-      return;
-    }
-    this.cancelSettling = whenQuiet(() => {
-      this.cancelSettling = undefined;
-      if (!this.destroyRef.destroyed) this.settledIndex.set(this.activeIndex());
-    }, SETTLE_WAIT_MS, 0);
   }
 
   /** A category list reports its first visible index. */
@@ -234,12 +208,10 @@ export class HomePage {
   private navigated(url: string): void {
     if (url.includes('home')) {
       this.activeIndex.set(this.tempActiveIndex());
-      this.settle(true);
       this.bar()?.reselectAfter(RETURN_DELAY_MS);
     } else if (this.activeIndex() !== AWAY) {
       this.tempActiveIndex.set(this.activeIndex());
       this.activeIndex.set(AWAY);
-      this.settle(true);
       // Ionic stops checking a page that is not showing; drop the neighbours' lists now.
       this.changeDetector.detectChanges();
     }
