@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { brotliDecompressSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { demoServer } from './harness.ts';
 import { BUILD_HINT, createServer, type ServerOptions } from './server.ts';
@@ -66,56 +65,6 @@ describe('the built app', () => {
       }
     });
   }
-});
-
-describe('the built app compressed', () => {
-  const script = `console.log(${JSON.stringify('Tolvenka '.repeat(400))});`;
-  let dir: string;
-  let app: FastifyInstance;
-  before(() => {
-    dir = mkdtempSync(path.join(tmpdir(), 'tolvenka-app-'));
-    writeFileSync(path.join(dir, 'index.html'), INDEX + '<!--' + ' '.repeat(2000) + '-->');
-    writeFileSync(path.join(dir, 'main-ABC.js'), script);
-    writeFileSync(path.join(dir, 'tiny-ABC.js'), 'console.log(1)');
-    app = createServer({ staticDir: dir });
-  });
-  after(async () => {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
-  const get = (url: string, encoding?: string) =>
-    app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
-
-  test('a browser that takes brotli gets the script and the page compressed, with their types and cache rules', async () => {
-    const js = await get('/main-ABC.js', 'gzip, deflate, br');
-    assert.equal(js.headers['content-encoding'], 'br');
-    assert.match(String(js.headers['content-type']), /^text\/javascript/);
-    assert.equal(js.headers['cache-control'], 'public, max-age=0');
-    assert.equal(js.headers['x-content-type-options'], 'nosniff');
-    assert.ok(js.rawPayload.length < script.length / 10);
-    assert.equal(brotliDecompressSync(js.rawPayload).toString(), script);
-    const page = await get('/', 'br');
-    assert.equal(page.headers['content-encoding'], 'br');
-    assert.equal(page.headers['cache-control'], 'no-cache');
-    assert.match(brotliDecompressSync(page.rawPayload).toString(), /<app-root>/);
-  });
-
-  test('others get the file as it is; so do small files', async () => {
-    for (const [url, encoding] of [['/main-ABC.js', 'gzip'], ['/main-ABC.js', undefined], ['/tiny-ABC.js', 'br']] as const) {
-      const res = await get(url, encoding);
-      assert.equal(res.headers['content-encoding'], undefined, `${url} ${encoding}`);
-      assert.equal(res.statusCode, 200);
-    }
-  });
-
-  test('a file rebuilt in place is served as it now is', async () => {
-    const changed = `console.log(${JSON.stringify('Nuut '.repeat(400))});`;
-    writeFileSync(path.join(dir, 'main-ABC.js'), changed);
-    utimesSync(path.join(dir, 'main-ABC.js'), new Date(), new Date(Date.now() + 5000));
-    const res = await get('/main-ABC.js', 'br');
-    assert.equal(res.headers['content-encoding'], undefined);
-    assert.equal(res.body, changed);
-  });
 });
 
 test('without a built app the root and app routes give the build hint', async () => {

@@ -10,7 +10,6 @@ import fastifyStatic from '@fastify/static';
 import AjvCompiler from '@fastify/ajv-compiler';
 import { AdvertState, advertsArea } from './adverts.ts';
 import { ContentState, type FeedSize } from './content-state.ts';
-import { serveCompressed } from './compressed.ts';
 import { contentArea } from './content.ts';
 import { COMMON_HEADERS, type ServerContext } from './context.ts';
 import { embedsArea } from './embeds.ts';
@@ -138,15 +137,13 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const hasApp = staticDir !== null && isDirectory(staticDir);
   if (hasApp) {
-    // The app's page is asked for again every time; its hashed files may be kept.
-    const cacheControl = (file: string) => (file.endsWith('index.html') ? 'no-cache' : 'public, max-age=0');
-    serveCompressed(app, staticDir as string, cacheControl);
     app.register(fastifyStatic, {
       root: staticDir,
       wildcard: true,
+      // The app's page is asked for again every time; its hashed files may be kept.
       cacheControl: false,
       setHeaders: (res, filePath) => {
-        res.setHeader('cache-control', cacheControl(filePath));
+        res.setHeader('cache-control', filePath.endsWith('index.html') ? 'no-cache' : 'public, max-age=0');
       },
     });
   } else {
