@@ -18,25 +18,32 @@ const EMPHASIS = new Set(['em', 'strong', 'i', 'b', 'sup', 'sub', 'span']);
 
 /**
  * Reduces markup that Angular's sanitiser has already made safe to text with inline
- * emphasis: every other element gives way to its text (a link keeps its words, a picture
- * goes), and no attribute stays. The markup is parsed into an inert template, where nothing
- * loads or runs.
+ * emphasis, in place: every other element gives way to its text (a link keeps its words, a
+ * picture goes), and no attribute stays.
  */
-function keepEmphasis(html: string): string {
-  const template = document.createElement('template');
-  template.innerHTML = html;
-  const strip = (parent: ParentNode) => {
-    for (const element of Array.from(parent.children)) {
-      strip(element);
-      if (EMPHASIS.has(element.localName)) {
-        for (const { name } of Array.from(element.attributes)) element.removeAttribute(name);
-      } else {
-        element.replaceWith(...Array.from(element.childNodes));
-      }
+function keepEmphasis(parent: ParentNode): void {
+  for (const element of Array.from(parent.children)) {
+    keepEmphasis(element);
+    if (EMPHASIS.has(element.localName)) {
+      for (const { name } of Array.from(element.attributes)) element.removeAttribute(name);
+    } else {
+      element.replaceWith(...Array.from(element.childNodes));
     }
-  };
-  strip(template.content);
-  return template.innerHTML;
+  }
+}
+
+/**
+ * The title parsed into an inert template, where nothing loads or runs, with only inline
+ * emphasis left. Angular's sanitiser first takes out what is unsafe (scripts with their
+ * content, event attributes, script addresses). Without "<" a title holds no element: parsed
+ * as markup it gives only text (character references included, "&lt;script&gt;" stays
+ * words), so it needs no cleaning.
+ */
+function titleTemplate(text: string, sanitizer: DomSanitizer): HTMLTemplateElement {
+  const template = document.createElement('template');
+  template.innerHTML = text.includes('<') ? (sanitizer.sanitize(SecurityContext.HTML, text) ?? '') : text;
+  keepEmphasis(template.content);
+  return template;
 }
 
 /**
@@ -51,15 +58,11 @@ export class SafeTitlePipe implements PipeTransform {
 
   transform(title: string | undefined): SafeHtml {
     const text = title ?? '';
-    return cache.get(text) ?? remember(cache, text, this.sanitizer.bypassSecurityTrustHtml(cleanTitle(text, this.sanitizer)));
+    const known = cache.get(text);
+    if (known) return known;
+    const clean = text.includes('<') ? titleTemplate(text, this.sanitizer).innerHTML : text;
+    return remember(cache, text, this.sanitizer.bypassSecurityTrustHtml(clean));
   }
-}
-
-/** The title's markup once cleaned: text with inline emphasis and character references. */
-function cleanTitle(text: string, sanitizer: DomSanitizer): string {
-  // Without "<" a title holds no element: parsed as markup it gives only text (character
-  // references included, "&lt;script&gt;" stays words), so it needs no cleaning.
-  return text.includes('<') ? keepEmphasis(sanitizer.sanitize(SecurityContext.HTML, text) ?? '') : text;
 }
 
 /**
@@ -84,14 +87,10 @@ export class SafeTitle {
   private nodes(text: string): string | DocumentFragment {
     let nodes = nodeCache.get(text);
     if (nodes === undefined) {
-      const clean = cleanTitle(text, this.sanitizer);
-      if (!clean.includes('<') && !clean.includes('&')) {
-        nodes = clean;
+      if (!text.includes('<') && !text.includes('&')) {
+        nodes = text;
       } else {
-        // Parsed into an inert template: nothing in it loads or runs.
-        const template = document.createElement('template');
-        template.innerHTML = clean;
-        const content = template.content;
+        const content = titleTemplate(text, this.sanitizer).content;
         nodes = content.childElementCount === 0 ? (content.textContent ?? '') : content;
       }
       remember(nodeCache, text, nodes);
