@@ -14,6 +14,12 @@ class LongHost {
   readonly shown = revealInSteps(this.items, 3, 3, undefined, 9);
 }
 
+@Component({ selector: 'app-late-host', template: '{{ shown().length }}' })
+class LateHost {
+  readonly items = signal<readonly number[]>([]);
+  readonly shown = revealInSteps(this.items, 3, 3);
+}
+
 /** The lengths shown after each of `tasks` drawings. */
 async function lengthsSeen(fixture: { whenStable(): Promise<unknown> }, shown: () => readonly unknown[], tasks: number): Promise<number[]> {
   const seen: number[] = [];
@@ -42,5 +48,13 @@ describe('revealInSteps', () => {
     const host = fixture.componentInstance;
     expect(await lengthsSeen(fixture, () => host.shown(), 4)).toEqual([3, 6, 300, 300]);
     expect(host.shown()).toBe(host.items());
+  });
+
+  it('a list that starts empty shows in steps when its items come', async () => {
+    const fixture = TestBed.createComponent(LateHost);
+    const host = fixture.componentInstance;
+    expect(await lengthsSeen(fixture, () => host.shown(), 2)).toEqual([0, 0]);
+    host.items.set(Array.from({ length: 8 }, (_, i) => i));
+    expect(await lengthsSeen(fixture, () => host.shown(), 4)).toEqual([3, 6, 8, 8]);
   });
 });

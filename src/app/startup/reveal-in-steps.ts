@@ -9,8 +9,8 @@ const byCount = <T>(items: readonly T[], budget: number) => ({ shown: items.slic
 /**
  * A list drawn in steps on its first showing: what `first` units of it hold, then `step`
  * units more in each following task once the last step has been drawn, until all of it
- * shows; from then on, the whole list at every change. A unit is an item unless `cut` says
- * otherwise. Each step stays a short task, and the first items reach the screen without
+ * shows; from then on, the whole list at every change. A list that starts empty shows for
+ * the first time when its items come. A unit is an item unless `cut` says otherwise. Each step stays a short task, and the first items reach the screen without
  * waiting for the rest. Call it in an injection context.
  *
  * A virtual list only ever draws a screenful and its buffer, however long the list: from a
@@ -30,8 +30,10 @@ export function revealInSteps<T>(
   const current = computed(() => (complete() || budget() >= wholeAt ? { shown: items(), whole: true } : cut(items(), budget())));
   effect(() => {
     if (complete()) return;
-    if (current().whole) {
-      complete.set(true);
+    const { shown, whole } = current();
+    if (whole) {
+      // Nothing has shown yet while the list is empty: its first items still come in steps.
+      if (shown.length > 0) complete.set(true);
       return;
     }
     const spent = untracked(budget);
