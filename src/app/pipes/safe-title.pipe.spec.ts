@@ -48,6 +48,9 @@ describe('SafeTitlePipe', () => {
     ['<svg><image href="x.png"/></svg>Beeld', 'Beeld'],
     ['<style>body{display:none}</style>Styl', 'Styl'],
     ['<p>Paragraaf</p><br><h1>Kop</h1>', 'ParagraafKop'],
+    ['Kyk<!-- <em>nota</em> -->hier', 'Kykhier'],
+    ['<template><img src="x.png"><em>Binne</em></template>Sjabloon', 'Sjabloon'],
+    ['<math><mi><style>x</style><a href="javascript:alert(1)">Som</a></mi></math>', 'Som'],
     // Escaped markup is words, never elements.
     ['&lt;img src=x onerror=alert(1)&gt; &amp;lt;b&amp;gt;', '<img src=x onerror=alert(1)> &lt;b&gt;'],
   ])('%j keeps only its words: %j', (title, text) => {

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Pipe, PipeTransform, SecurityContext, effect, inject, input } from '@angular/core';
+import { Directive, ElementRef, Pipe, PipeTransform, effect, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 const MAX_CACHED = 1000;
@@ -15,16 +15,30 @@ function remember<T>(map: Map<string, T>, key: string, value: T): T {
 
 /** What a title may keep of its markup: inline emphasis, without attributes. */
 const EMPHASIS = new Set(['em', 'strong', 'i', 'b', 'sup', 'sub', 'span']);
+/** Elements that go with all they hold: code and styling, never words of the title. */
+const DROPPED = new Set(['script', 'style', 'template']);
+const HTML = 'http://www.w3.org/1999/xhtml';
 
 /**
- * Reduces markup that Angular's sanitiser has already made safe to text with inline
- * emphasis, in place: every other element gives way to its text (a link keeps its words, a
- * picture goes), and no attribute stays.
+ * Reduces parsed markup to text with inline emphasis, in place, by what it may keep rather
+ * than by what is known to be unsafe: text stays; scripts, styles and templates go with their
+ * content; an emphasis element stays without any attribute; every other element gives way to
+ * its text (a link keeps its words, a picture goes); comments go.
  */
 function keepEmphasis(parent: ParentNode): void {
-  for (const element of Array.from(parent.children)) {
+  for (const node of Array.from(parent.childNodes)) {
+    if (node.nodeType === Node.TEXT_NODE) continue;
+    if (node.nodeType !== Node.ELEMENT_NODE) {
+      node.remove();
+      continue;
+    }
+    const element = node as Element;
+    if (DROPPED.has(element.localName)) {
+      element.remove();
+      continue;
+    }
     keepEmphasis(element);
-    if (EMPHASIS.has(element.localName)) {
+    if (element.namespaceURI === HTML && EMPHASIS.has(element.localName)) {
       for (const { name } of Array.from(element.attributes)) element.removeAttribute(name);
     } else {
       element.replaceWith(...Array.from(element.childNodes));
@@ -33,24 +47,21 @@ function keepEmphasis(parent: ParentNode): void {
 }
 
 /**
- * The title parsed into an inert template, where nothing loads or runs, with only inline
- * emphasis left. Angular's sanitiser first takes out what is unsafe (scripts with their
- * content, event attributes, script addresses). Without "<" a title holds no element: parsed
- * as markup it gives only text (character references included, "&lt;script&gt;" stays
- * words), so it needs no cleaning.
+ * The title parsed into an inert template, where nothing loads or runs (a picture is not
+ * fetched, a handler never fires), with only text and inline emphasis left. One pass by what
+ * may stay is all the cleaning it needs: no attribute, and so no address or handler, survives.
  */
-function titleTemplate(text: string, sanitizer: DomSanitizer): HTMLTemplateElement {
+function titleTemplate(text: string): HTMLTemplateElement {
   const template = document.createElement('template');
-  template.innerHTML = text.includes('<') ? (sanitizer.sanitize(SecurityContext.HTML, text) ?? '') : text;
+  template.innerHTML = text;
   keepEmphasis(template.content);
   return template;
 }
 
 /**
  * A title as markup: text with inline emphasis and character references, nothing else.
- * Angular's sanitiser takes out what is unsafe (scripts with their content, event attributes,
- * script addresses); then every element but inline emphasis goes. Lists recycle their cards
- * while scrolling, so each title is cleaned once and remembered, not on every reuse.
+ * Lists recycle their cards while scrolling, so each title is cleaned once and remembered,
+ * not on every reuse.
  */
 @Pipe({ name: 'safeTitle' })
 export class SafeTitlePipe implements PipeTransform {
@@ -60,7 +71,7 @@ export class SafeTitlePipe implements PipeTransform {
     const text = title ?? '';
     const known = cache.get(text);
     if (known) return known;
-    const clean = text.includes('<') ? titleTemplate(text, this.sanitizer).innerHTML : text;
+    const clean = text.includes('<') ? titleTemplate(text).innerHTML : text;
     return remember(cache, text, this.sanitizer.bypassSecurityTrustHtml(clean));
   }
 }
@@ -72,7 +83,6 @@ export class SafeTitlePipe implements PipeTransform {
  */
 @Directive({ selector: '[appSafeTitle]' })
 export class SafeTitle {
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   readonly appSafeTitle = input<string | undefined>();
 
@@ -90,7 +100,7 @@ export class SafeTitle {
       if (!text.includes('<') && !text.includes('&')) {
         nodes = text;
       } else {
-        const content = titleTemplate(text, this.sanitizer).content;
+        const content = titleTemplate(text).content;
         nodes = content.childElementCount === 0 ? (content.textContent ?? '') : content;
       }
       remember(nodeCache, text, nodes);
