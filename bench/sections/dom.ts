@@ -4,9 +4,13 @@ import type { Browser } from 'playwright-core';
 import { measureDom, type DomSample } from '../lib/dom.ts';
 import { BIG_FEED, type Served } from '../lib/servers.ts';
 import { median } from '../lib/stats.ts';
-import { BUDGET, alternate, appOnly, budgetOf, pair, type Bench } from '../lib/bench.ts';
+import { BUDGET, alternate, appOnly, budgetOf, log, pair, type Bench } from '../lib/bench.ts';
 
 export async function domSection(bench: Bench, browser: Browser, big: Served, base: Served): Promise<void> {
+  // One run unmeasured first: the demo server draws each thumbnail on its first request, so the
+  // first run would get its pictures only after scrolling, and every later run during it.
+  log('DOM and scrolling: warming the demo server');
+  await measureDom(browser, `${big.origin}/`, { isApp: true });
   const runs = await alternate<DomSample, DomSample>(
     bench,
     'DOM and scrolling',
