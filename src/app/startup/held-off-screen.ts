@@ -2,7 +2,7 @@ import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from 
 import { whenQuiet } from './when-idle';
 
 /** At the latest this long after a change, a list off screen takes it, quiet page or not. */
-export const HOLD_MAX_MS = 10_000;
+const HOLD_MAX_MS = 10_000;
 
 const NOTHING: readonly never[] = [];
 
