@@ -96,6 +96,28 @@ test.describe('home feed', () => {
     await expectSelected(page, 'Nuus');
   });
 
+  test('the lists stay on screen in every frame while the pager takes its swiping over', async ({ page }) => {
+    // Each frame in which the pager's element is defined but shows none of its slides.
+    await page.addInitScript(() => {
+      const seen = { frames: 0, blank: 0, swiping: false };
+      Object.assign(window, { __pagerFrames: seen });
+      const tick = () => {
+        const pager = document.querySelector('swiper-container') as (Element & { swiper?: unknown }) | null;
+        if (pager && customElements.get('swiper-container')) {
+          seen.frames++;
+          if (pager.shadowRoot?.childElementCount === 0) seen.blank++;
+          seen.swiping ||= !!pager.swiper;
+        }
+        if (!seen.swiping) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await openHome(page);
+    const seen = () => page.evaluate(() => (window as unknown as { __pagerFrames: { frames: number; blank: number; swiping: boolean } }).__pagerFrames);
+    await expect.poll(async () => (await seen()).swiping).toBe(true);
+    expect((await seen()).blank).toBe(0);
+  });
+
   test('a card opens the article pager with its category and id', async ({ page, control }) => {
     await openHome(page);
     await pickSegment(page, 'Sport');

@@ -20,6 +20,8 @@ import { defineSwiperElements } from '../swiper-elements';
 
 interface SwiperElement extends HTMLElement {
   swiper: Swiper;
+  /** Draws the element's own row of slides, without Swiper. */
+  render(): void;
   initialize(): void;
 }
 
@@ -107,10 +109,14 @@ export class CategoryPager {
 
   private async initialize(): Promise<void> {
     await defineSwiperElements();
+    if (this.destroyed) return;
+    const element = this.container().nativeElement;
+    // Once defined, the element shows none of its slides until it has drawn its own row: it
+    // does so in the task that defined it, so that no frame goes by without the lists.
+    element.render();
     // Taking over the row is a task of its own, after the library's code has run.
     await new Promise<void>((resolve) => whenIdle(resolve, 500, 0));
     if (this.destroyed) return;
-    const element = this.container().nativeElement;
     Object.assign(element, { slidesPerView: 1, loop: false, speed: 300, resistanceRatio: 0.5 });
     element.initialize();
     this.swiper = element.swiper;
