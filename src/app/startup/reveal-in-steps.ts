@@ -10,8 +10,9 @@ const byCount = <T>(items: readonly T[], budget: number) => ({ shown: items.slic
  * A list drawn in steps on its first showing: what `first` units of it hold, then `step`
  * units more in each following task once the last step has been drawn, until all of it
  * shows; from then on, the whole list at every change. A list that starts empty shows for
- * the first time when its items come. A unit is an item unless `cut` says otherwise. Each step stays a short task, and the first items reach the screen without
- * waiting for the rest. Call it in an injection context.
+ * the first time when its items come. A unit is an item unless `cut` says otherwise. Each
+ * step stays a short task, and the first items reach the screen without waiting for the
+ * rest. Call it in an injection context.
  *
  * A virtual list only ever draws a screenful and its buffer, however long the list: from a
  * budget of `wholeAt` units on, the rest comes in one step. Each step beyond that would draw
