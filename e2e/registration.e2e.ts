@@ -177,3 +177,38 @@ test.describe('first start during the competition', () => {
     await expect(form(page).getByRole('heading', { name: 'Hallo daar!' })).toBeVisible();
   });
 });
+
+test.describe('registering beside a backed-up dark mode and text size', () => {
+  test.use({ registered: false });
+
+  const backedUp = { isDarkMode: true, fontSize: 5 };
+  const ways: [string, string, (page: Page) => Promise<void>][] = [
+    [
+      'a registration on the first-run form',
+      '2026-03-01T08:00:00+02:00',
+      async (page) => {
+        await fillFirstRun(page);
+        await form(page).getByRole('button', { name: 'Stuur' }).click();
+      },
+    ],
+    ['a skipped competition form', '2023-06-15T12:00:00+02:00', (page) => competition(page).getByRole('button', { name: 'Slaan oor' }).click()],
+  ];
+
+  for (const [way, date, register] of ways) {
+    test(`${way} keeps them in the backup`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date(date));
+      await page.addInitScript((record) => {
+        // The record as an earlier installation backed it up, before this one first starts.
+        if (window.top === window && !sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem('tolvenka.cloud-settings', JSON.stringify(record));
+        }
+      }, backedUp);
+      await page.goto('/');
+      await register(page);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect.poll(async () => JSON.parse((await stored(page))[1] ?? 'null')).toEqual({ ...backedUp, registered: true });
+      expect((await stored(page))[0]).toBe('true');
+    });
+  }
+});

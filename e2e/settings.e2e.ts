@@ -354,3 +354,14 @@ test.describe('notification settings', () => {
     expect(JSON.parse((await stored(page, 'categories'))!)[0].pushEnabled).toBe(true);
   });
 });
+
+test.describe('dark mode backup', () => {
+  test('on a fresh installation the first dark mode choice is backed up', async ({ page }) => {
+    // Registered, with nothing backed up yet.
+    await openSettingsTab(page);
+    expect(await cloudRecord(page)).toBeNull();
+    await switchOf(settingsTab(page), 'donker modus').click();
+    await expect.poll(() => stored(page, 'isDarkMode')).toBe('true');
+    await expect.poll(() => cloudRecord(page)).toEqual({ isDarkMode: true });
+  });
+});

@@ -226,10 +226,10 @@ describe('AppRoot start-up', () => {
       if (expected['fontSize']) expect(html.style.fontSize).toBe('19px');
     });
 
-    it('saves registered back when only the device knows it', async () => {
-      const app = await start({ stored: { registered: 'true' }, cloud: { isDarkMode: false } });
+    it('saves registered back when only the device knows it, keeping the rest of the record', async () => {
+      const app = await start({ stored: { registered: 'true' }, cloud: { isDarkMode: false, fontSize: 2 } });
       await app.root.loadCloudSettings();
-      expect(app.cloud.saved).toEqual([{ registered: true }]);
+      expect(app.cloud.saved).toEqual([{ isDarkMode: false, fontSize: 2, registered: true }]);
     });
 
     it('logs a write that fails, and nothing else reaches the error handler', async () => {
@@ -244,12 +244,23 @@ describe('AppRoot start-up', () => {
       log.mockRestore();
     });
 
-    it('logs a missing record and keeps what is stored', async () => {
-      const app = await start({ stored: { fontSize: '2' } });
+    it('logs a record it cannot read and keeps what is stored', async () => {
+      const app = await start({ stored: { fontSize: '2' }, cloud: { fontSize: 5 } });
+      app.cloud.failLoad = true;
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       await app.root.loadCloudSettings();
       expect(log).toHaveBeenCalledWith('Unable to load cloud settings', expect.any(Error));
       expect(app.store.data.get('fontSize')).toBe('2');
+      log.mockRestore();
+    });
+
+    it('with nothing backed up yet changes nothing and logs nothing', async () => {
+      const app = await start({ stored: { fontSize: '2' } });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await app.root.loadCloudSettings();
+      expect(log).not.toHaveBeenCalled();
+      expect(app.store.data.get('fontSize')).toBe('2');
+      expect(app.cloud.saved).toEqual([]);
       log.mockRestore();
     });
   });

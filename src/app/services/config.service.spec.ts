@@ -52,7 +52,9 @@ describe('ConfigService', () => {
   });
 
   it('does not save a backup it could not load, and says so', async () => {
-    const { config, store, cloud } = setup({}, new FakeCloudSettings());
+    const cloud = new FakeCloudSettings({ fontSize: 4 });
+    cloud.failLoad = true;
+    const { config, store } = setup({}, cloud);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await config.saveTheme(true);
     expect(store.data.get('isDarkMode')).toBe('true');

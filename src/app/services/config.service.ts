@@ -1,7 +1,8 @@
 import { DOCUMENT, ErrorHandler, Injectable, inject } from '@angular/core';
-import { CloudSettings, CloudSettingsRecord } from '../platform/cloud-settings';
+import { CloudSettingsRecord } from '../platform/cloud-settings';
 import { PreferenceStore } from '../platform/preference-store';
 import { PreferenceKeys, isTrue } from './preference-keys';
+import { SettingsBackup } from './settings-backup';
 import { unawaited } from './unawaited';
 
 export type Theme = 'dark' | 'light';
@@ -41,7 +42,7 @@ const DARK_PALETTE_CLASS = 'ion-palette-dark';
 @Injectable({ providedIn: 'root' })
 export class ConfigService {
   private readonly store = inject(PreferenceStore);
-  private readonly cloud = inject(CloudSettings);
+  private readonly backup = inject(SettingsBackup);
   private readonly errors = inject(ErrorHandler);
   private readonly root = inject(DOCUMENT).documentElement;
   /** The theme found by the first lookup that found one; never changed afterwards. */
@@ -101,7 +102,7 @@ export class ConfigService {
     // A failed step, the writes nobody waits for included, is only logged; what the steps before it did stays.
     const failed = (error: unknown) => console.log('Unable to load cloud settings', error);
     try {
-      const record = await this.cloud.load();
+      const record = await this.backup.load();
       if (record.isDarkMode === true) {
         unawaited(this.store.set(PreferenceKeys.isDarkMode, 'true'), failed);
         this.toggleDarkTheme(true);
@@ -112,7 +113,7 @@ export class ConfigService {
       }
       const registered = await this.store.get(PreferenceKeys.registered);
       if (record.registered !== true && isTrue(registered)) {
-        await this.cloud.save({ registered: true });
+        await this.backup.update({ registered: true });
       } else if (record.registered === true) {
         unawaited(this.store.set(PreferenceKeys.registered, 'true'), failed);
       }
@@ -125,11 +126,10 @@ export class ConfigService {
     this.root.style.fontSize = `${rootFontSize(step)}px`;
   }
 
-  /** Loads the whole backed-up record, changes the given fields and saves it whole. */
+  /** Changes the given fields of the backed-up record, keeping the others. */
   private async backUp(change: CloudSettingsRecord, log: (...values: unknown[]) => void): Promise<void> {
     try {
-      const record = await this.cloud.load();
-      await this.cloud.save({ ...record, ...change });
+      await this.backup.update(change);
     } catch (error) {
       log('Unable to save cloud settings', error);
     }

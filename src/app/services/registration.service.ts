@@ -1,12 +1,12 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { Clock } from '../platform/clock';
-import { CloudSettings } from '../platform/cloud-settings';
 import { HostedBackend } from '../platform/hosted-backend';
 import { PreferenceStore } from '../platform/preference-store';
 import type { LoaderService } from '../ui/loader.service';
 import { ModalService } from '../ui/modal.service';
 import { PreferenceKeys, isTrue } from './preference-keys';
+import { SettingsBackup } from './settings-backup';
 
 export type RegistrationType = 'first-run' | 'competition-form';
 
@@ -40,7 +40,7 @@ export class RegistrationService {
   private readonly injector = inject(Injector);
   private readonly backend = inject(HostedBackend);
   private readonly store = inject(PreferenceStore);
-  private readonly cloud = inject(CloudSettings);
+  private readonly backup = inject(SettingsBackup);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly clock = inject(Clock);
   private readonly modals = inject(ModalService);
@@ -123,11 +123,11 @@ export class RegistrationService {
     }
   }
 
-  /** Keeps the form from coming back: on the device and in the cloud backup. */
+  /** Keeps the form from coming back: on the device and in the cloud backup, beside the backed-up display choices. */
   async markRegistered(): Promise<void> {
     await this.store.set(PreferenceKeys.registered, 'true');
     try {
-      await this.cloud.save({ registered: true });
+      await this.backup.update({ registered: true });
     } catch (error) {
       console.log('Unable to save cloud settings', error);
     }

@@ -36,7 +36,10 @@ export class FakePreferenceStore extends PreferenceStore {
 }
 
 export class FakeCloudSettings extends CloudSettings {
+  /** The saved record; none before the first save, which loads as the empty record. */
   record: CloudSettingsRecord | undefined;
+  /** The backup cannot be read. */
+  failLoad = false;
   failSave = false;
   readonly saved: CloudSettingsRecord[] = [];
   restoreHook?: () => void;
@@ -45,7 +48,7 @@ export class FakeCloudSettings extends CloudSettings {
     this.record = record;
   }
   async load() {
-    if (!this.record) throw new Error('no record');
+    if (this.failLoad) throw new Error('backup unreadable');
     return { ...this.record };
   }
   async save(record: CloudSettingsRecord) {

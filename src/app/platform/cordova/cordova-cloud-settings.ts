@@ -2,13 +2,14 @@ import { Injectable } from '@angular/core';
 import { CloudSettings, CloudSettingsRecord } from '../cloud-settings';
 
 interface CloudSettingsPlugin {
-  load(success: (record: CloudSettingsRecord) => void, error: (e: unknown) => void): void;
+  load(success: (record: CloudSettingsRecord | null) => void, error: (e: unknown) => void): void;
   save(
     record: CloudSettingsRecord,
     success: () => void,
     error: (e: unknown) => void,
     overwrite?: boolean,
   ): void;
+  exists(success: (exists: boolean) => void): void;
   onRestore(hook: () => void): void;
 }
 
@@ -23,7 +24,15 @@ function plugin(): CloudSettingsPlugin {
 @Injectable()
 export class CordovaCloudSettings extends CloudSettings {
   load(): Promise<CloudSettingsRecord> {
-    return new Promise((resolve, reject) => plugin().load(resolve, reject));
+    // Before the first save the plugin fails the load on Android (it finds no file) and hands
+    // over no record on iOS. Only a failure while a record exists is a failure to read it.
+    return new Promise((resolve, reject) => {
+      const settings = plugin();
+      settings.load(
+        (record) => resolve(record !== null && typeof record === 'object' ? record : {}),
+        (error) => settings.exists((exists) => (exists ? reject(error) : resolve({}))),
+      );
+    });
   }
 
   save(record: CloudSettingsRecord): Promise<void> {

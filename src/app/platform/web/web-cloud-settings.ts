@@ -11,8 +11,8 @@ const STORAGE_KEY = 'tolvenka.cloud-settings';
 export class WebCloudSettings extends CloudSettings {
   async load(): Promise<CloudSettingsRecord> {
     const text = localStorage.getItem(STORAGE_KEY);
-    if (text === null) throw new Error('No cloud settings saved');
-    return JSON.parse(text) as CloudSettingsRecord;
+    // Nothing saved yet is the empty record; a record that cannot be read still fails.
+    return text === null ? {} : (JSON.parse(text) as CloudSettingsRecord);
   }
 
   async save(record: CloudSettingsRecord): Promise<void> {
