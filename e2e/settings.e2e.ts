@@ -365,3 +365,45 @@ test.describe('dark mode backup', () => {
     await expect.poll(() => cloudRecord(page)).toEqual({ isDarkMode: true });
   });
 });
+
+test.describe('dark mode and the phone', () => {
+  /** Changes the phone's appearance and waits until the page has been told. */
+  async function phoneAppearance(page: Page, colorScheme: 'dark' | 'light') {
+    // The page listens before the change; the app's own listener, older, hears it first.
+    const told = await page.evaluateHandle(
+      (dark) => ({
+        heard: new Promise<void>((resolve) => {
+          const query = matchMedia('(prefers-color-scheme: dark)');
+          query.addEventListener('change', function heard(event) {
+            if (event.matches !== dark) return;
+            query.removeEventListener('change', heard);
+            resolve();
+          });
+        }),
+      }),
+      colorScheme === 'dark',
+    );
+    await page.emulateMedia({ colorScheme });
+    await told.evaluate((listening) => listening.heard);
+  }
+
+  test("once the reader has chosen dark, the phone's appearance no longer changes the palette or the stored choice", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openSettingsTab(page);
+    await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+    await switchOf(settingsTab(page), 'donker modus').click();
+    await expect.poll(() => cloudRecord(page)).toEqual({ isDarkMode: true });
+
+    await phoneAppearance(page, 'dark');
+    await phoneAppearance(page, 'light');
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expect(switchOf(settingsTab(page), 'donker modus')).toBeChecked();
+
+    // What is stored is the reader's choice: a restart opens dark on a light phone.
+    await page.reload();
+    await expect(switchOf(settingsTab(page), 'donker modus')).toBeChecked();
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    expect(await stored(page, 'isDarkMode')).toBe('true');
+    expect(await cloudRecord(page)).toEqual({ isDarkMode: true });
+  });
+});

@@ -19,6 +19,7 @@ import {
   settle,
 } from './testing/fakes';
 import { CloudSettingsRecord } from './platform/cloud-settings';
+import { ConfigService } from './services/config.service';
 
 interface Setup {
   stored?: Record<string, string>;
@@ -199,6 +200,22 @@ describe('AppRoot start-up', () => {
       stored.appearance.change(true);
       await settle();
       expect(html.classList.contains('ion-palette-dark')).toBe(false);
+    });
+
+    type App = Awaited<ReturnType<typeof start>>;
+    it.each<[string, (app: App) => Promise<void>]>([
+      ['on the dark mode switch', () => TestBed.inject(ConfigService).setDarkMode(true)],
+      ['by a restored backup', (app) => app.root.loadCloudSettings()],
+    ])('once the reader has chosen dark %s, the system no longer changes the palette or the stored choice', async (_how, choose) => {
+      const app = await start({ systemDark: false, cloud: { isDarkMode: true } });
+      await choose(app);
+      await settle();
+      app.appearance.change(true);
+      app.appearance.change(false);
+      await settle();
+      expect(html.classList.contains('ion-palette-dark')).toBe(true);
+      expect(app.store.data.get('isDarkMode')).toBe('true');
+      expect(app.cloud.record).toEqual({ isDarkMode: true });
     });
   });
 

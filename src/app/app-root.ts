@@ -93,7 +93,7 @@ export class AppRoot {
     }
   }
 
-  /** The stored theme, or else the system's, followed from then on. */
+  /** The stored theme, or else the system's, followed until the reader chooses one. */
   private async applyTheme(): Promise<void> {
     const theme = await this.config.getTheme();
     if (theme) {
@@ -102,6 +102,7 @@ export class AppRoot {
     }
     this.toggleDarkTheme(this.appearance.prefersDark());
     this.appearance.onChange((dark) => {
+      if (this.config.themeChosen) return;
       this.toggleDarkTheme(dark);
       void this.config.saveTheme(dark);
     });

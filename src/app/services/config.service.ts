@@ -47,6 +47,16 @@ export class ConfigService {
   private readonly root = inject(DOCUMENT).documentElement;
   /** The theme found by the first lookup that found one; never changed afterwards. */
   theme?: Theme;
+  private chosen = false;
+
+  /**
+   * The reader has chosen a theme in this run, on the dark mode switch or by a restored
+   * backup: from then on the system's appearance decides neither the palette nor the
+   * stored choice.
+   */
+  get themeChosen(): boolean {
+    return this.chosen;
+  }
 
   async getTheme(): Promise<Theme | undefined> {
     if (this.theme) return this.theme;
@@ -69,6 +79,7 @@ export class ConfigService {
 
   /** The reader's dark mode switch: the palette at once, then the local and the backed-up choice. */
   async setDarkMode(dark: boolean): Promise<void> {
+    this.chosen = true;
     this.toggleDarkTheme(dark);
     await this.store.set(PreferenceKeys.isDarkMode, String(dark));
     await this.backUp({ isDarkMode: dark }, console.error);
@@ -104,6 +115,7 @@ export class ConfigService {
     try {
       const record = await this.backup.load();
       if (record.isDarkMode === true) {
+        this.chosen = true;
         unawaited(this.store.set(PreferenceKeys.isDarkMode, 'true'), failed);
         this.toggleDarkTheme(true);
       }
