@@ -178,6 +178,34 @@ test.describe('first start during the competition', () => {
   });
 });
 
+test.describe('one registration per form', () => {
+  test.use({ registered: false });
+
+  const sendTwice: [string, (page: Page) => Promise<void>][] = [
+    ['a double tap on "Stuur"', (page) => form(page).getByRole('button', { name: 'Stuur' }).dblclick()],
+    [
+      'Enter twice in the phone number',
+      async (page) => {
+        await field(page, 'Telefoonnommer').press('Enter');
+        await field(page, 'Telefoonnommer').press('Enter');
+      },
+    ],
+  ];
+
+  for (const [how, send] of sendTwice) {
+    test(`${how} sends one registration`, async ({ page, control }) => {
+      await page.goto('/');
+      await fillFirstRun(page);
+      await send(page);
+      await expect(page.getByText('Dankie vir jou inligting !')).toBeVisible();
+      await expect(form(page)).toHaveCount(0);
+      // Every send has had its answer once the busy indicator is gone.
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+      expect((await outbox(control)).registrations).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('registering beside a backed-up dark mode and text size', () => {
   test.use({ registered: false });
 

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -27,6 +27,8 @@ export class RegisterCompetitionPage {
   private readonly modals = inject(ModalService);
 
   readonly messages = RegistrationMessages;
+  /** A send is under way or was accepted: a second tap or Enter sends nothing more. */
+  readonly sending = signal(false);
   // The name control is "naa" in this form's record.
   readonly form = new Form({ naa: nameField(), van: nameField(), tel: phoneField(), epos: emailField(), aanvaarInligtingGebruik: consentField() });
 
@@ -41,10 +43,13 @@ export class RegisterCompetitionPage {
 
   async submit(event?: Event): Promise<void> {
     event?.preventDefault();
-    if (!this.form.valid()) return;
+    if (!this.form.valid() || this.sending()) return;
+    this.sending.set(true);
     const values = this.form.values();
     const sent = await this.registration.submitForm({ values, name: values.naa, surname: values.van, type: 'competition-form' });
     if (sent) await this.close();
+    // The form stays with its values, and the reader can send again.
+    else this.sending.set(false);
   }
 
   /** Closes the form and counts the reader as registered, also when skipped. */

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -27,6 +27,8 @@ export class RegisterPage {
   private readonly modals = inject(ModalService);
 
   readonly messages = RegistrationMessages;
+  /** A send is under way or was accepted: a second tap or Enter sends nothing more. */
+  readonly sending = signal(false);
   readonly form = new Form({ naam: nameField(), van: nameField(), tel: phoneField(), aanvaarInligtingGebruik: consentField() });
 
   constructor() {
@@ -40,10 +42,15 @@ export class RegisterPage {
 
   async submit(event?: Event): Promise<void> {
     event?.preventDefault();
-    if (!this.form.valid()) return;
+    if (!this.form.valid() || this.sending()) return;
+    this.sending.set(true);
     const values = this.form.values();
     const sent = await this.registration.submitForm({ values, name: values.naam, surname: values.van, type: 'first-run' });
-    if (!sent) return;
+    if (!sent) {
+      // The form stays with its values, and the reader can send again.
+      this.sending.set(false);
+      return;
+    }
     void this.close();
     void this.registration.markRegistered();
   }
