@@ -180,3 +180,31 @@ test.describe('feedback', () => {
     await expectAccessible(page, 'feedback');
   });
 });
+
+test.describe('feedback sent while the reader comes and goes', () => {
+  test('a send that ends after the reader left and came back clears only the photos it sent', async ({ page }) => {
+    // The mail waits at the back end until the reader has come back and picked another photo.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/hosted/functions/sendNewshintMail', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/tabs/more');
+    await page.getByText('terugvoer oor ons app').click();
+    await fillFeedback(page);
+    await addPhoto(page, await picture(page, ['#d00000'], 120, 90, 'png'));
+    const mail = page.waitForRequest('**/hosted/functions/sendNewshintMail');
+    await send(page).click();
+    await mail;
+
+    await page.getByRole('button', { name: 'terug', exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/more$/);
+    await page.getByText('terugvoer oor ons app').click();
+    await addPhoto(page, await picture(page, ['#0000d0'], 90, 120, 'jpeg'));
+
+    answer();
+    await expect(page.getByRole('alertdialog')).toContainText('Dankie, ons het jou boodskap ontvang');
+    await expect(thumbnails(page)).toHaveCount(1);
+  });
+});

@@ -47,13 +47,19 @@ export class FileUploadService {
     this.list.set([]);
   }
 
+  /** Removes these attachments where they are still in the list, and keeps every other. */
+  removeAll(attachments: readonly Attachment[]): void {
+    this.list.update((list) => list.filter((attachment) => !attachments.includes(attachment)));
+  }
+
   /**
-   * Uploads every attachment at once, each under the date of the send and a folder of its
-   * own; gives the stored files in list order, or the first failure.
+   * Uploads every attachment at once (the whole list unless given others), each under the
+   * date of the send and a folder of its own; gives the stored files in that order, or the
+   * first failure.
    */
-  uploadFiles(): Promise<StoredFile[]> {
+  uploadFiles(attachments: readonly Attachment[] = this.list()): Promise<StoredFile[]> {
     return Promise.all(
-      this.list().map((attachment) => this.backend.upload(storagePath(this.clock.now(), randomUuid(), attachment), attachment.dataUrl)),
+      attachments.map((attachment) => this.backend.upload(storagePath(this.clock.now(), randomUuid(), attachment), attachment.dataUrl)),
     );
   }
 

@@ -96,11 +96,13 @@ export class FeedbackPage {
     if (!this.form.valid() || this.didSubmit()) return;
     this.didSubmit.set(true);
     const feedback = this.form.values();
+    // The photos of this send: the reader may leave while it runs and pick others on a new visit.
+    const attachments = this.fileList();
     const sent = await this.contributions.send({
       name: feedback.naam,
       email: feedback.email,
-      send: async () => this.mail.sendFeedback(feedbackBody(feedback, await this.downloadUrls(), await this.getDeviceInfo())),
-      sent: () => this.resetForm(),
+      send: async () => this.mail.sendFeedback(feedbackBody(feedback, await this.downloadUrls(attachments), await this.getDeviceInfo())),
+      sent: () => this.sendFinished(attachments),
       thanks: { header: '', message: 'Dankie, ons het jou boodskap ontvang' },
       failed: "Daar was 'n probleem met jou terugvoer",
     });
@@ -108,11 +110,18 @@ export class FeedbackPage {
     if (!sent) this.didSubmit.set(false);
   }
 
+  /** A sent feedback empties this form and takes out the photos it sent, and only those. */
+  private sendFinished(sent: readonly Attachment[]): void {
+    this.didSubmit.set(false);
+    this.form.reset();
+    this.uploads.removeAll(sent);
+  }
+
   /** The stored photos' addresses in pick order; none without photos. */
-  private async downloadUrls(): Promise<string[] | undefined> {
-    if (this.uploads.fileList().length === 0) return undefined;
+  private async downloadUrls(attachments: readonly Attachment[]): Promise<string[] | undefined> {
+    if (attachments.length === 0) return undefined;
     try {
-      const stored = await this.uploads.uploadFiles();
+      const stored = await this.uploads.uploadFiles(attachments);
       return await Promise.all(stored.map((file) => this.uploads.downloadUrl(file)));
     } catch (error) {
       this.logger.log('error in uploading the photos', error);
