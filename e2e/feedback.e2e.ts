@@ -84,7 +84,8 @@ test.describe('feedback', () => {
       await control.fail('function', { status: 500 });
       await send(page).click();
       await expect(dialog.getByRole('heading', { name: "Daar was 'n probleem met jou terugvoer" })).toBeVisible();
-      await expect(dialog).toContainText('Gesimuleerde fout');
+      await expect(dialog).toContainText('Die nuuskamer se bediener het nie geantwoord nie. Probeer asseblief later weer.');
+      await expect(dialog).not.toContainText('Gesimuleerde fout');
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(field(page, 'Terugvoer oor die app')).toHaveValue('Die nuwe app is <b>vinnig</b>');
       await expect(thumbnails(page)).toHaveCount(2);

@@ -81,7 +81,8 @@ test.describe('news tip', () => {
       await send(page).click();
       const dialog = page.getByRole('alertdialog');
       await expect(dialog.getByRole('heading', { name: 'Jou nuuswenk kon nie gestuur word nie' })).toBeVisible();
-      await expect(dialog).toContainText('Gesimuleerde fout');
+      await expect(dialog).toContainText('Die nuuskamer se bediener het nie geantwoord nie. Probeer asseblief later weer.');
+      await expect(dialog).not.toContainText('Gesimuleerde fout');
       await dialog.getByRole('button', { name: 'OK' }).click();
 
       await expect(field(page, 'Beskryf jou nuuswenk')).toHaveValue('Die brug by Wellington is toe');

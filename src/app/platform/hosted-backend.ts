@@ -9,13 +9,14 @@ export interface StoredFile {
   path: string;
 }
 
-/** An error answered by a callable function, with the text the back end gave. */
+/** An error answered by a callable function, with the text the back end gave and what caused it on the way. */
 export class FunctionCallError extends Error {
   constructor(
     message: string,
     readonly code: string,
+    options?: { cause?: unknown },
   ) {
-    super(message);
+    super(message, options);
     this.name = 'FunctionCallError';
   }
 }

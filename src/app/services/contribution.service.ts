@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertService } from '../ui/alert.service';
 import { LoggerService } from '../ui/logger.service';
 import { ToastService } from '../ui/toast.service';
-import { failureText } from './mail.service';
+import { failureReason } from './failure-reason';
 import { ProfileService } from './profile.service';
 
 /** A reader's mail to the newsroom, as a contribution screen sends it. */
@@ -45,8 +45,9 @@ export class ContributionService {
       this.logger.log('email sent', result);
       return true;
     } catch (error) {
+      // The failure's own text is for the log; the reader is told the reason in plain words.
       this.logger.log('error in sending mail', error);
-      void this.alerts.show({ header: mail.failed, message: failureText(error), buttons: ['OK'] });
+      void this.alerts.show({ header: mail.failed, message: failureReason(error), buttons: ['OK'] });
       return false;
     }
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FunctionCallError } from '../platform/hosted-backend';
 import { FakeHostedBackend, portProviders } from '../testing/fakes';
-import { MailService, failureText } from './mail.service';
+import { MailService } from './mail.service';
 import { environment } from '../../environments/environment';
 
 function setup() {
@@ -40,14 +40,5 @@ describe('MailService', () => {
       throw new FunctionCallError('Die pos is geweier', 'invalid-argument');
     };
     await expect(mail.sendFeedback('x')).rejects.toThrow('Die pos is geweier');
-  });
-
-  it.each<[unknown, string]>([
-    [new FunctionCallError('Die pos is geweier', 'internal'), 'Die pos is geweier'],
-    [new Error('  '), 'Probeer asseblief later weer.'],
-    ['stukkend', 'Probeer asseblief later weer.'],
-    [null, 'Probeer asseblief later weer.'],
-  ])('failureText of %j is %j', (error, text) => {
-    expect(failureText(error)).toBe(text);
   });
 });

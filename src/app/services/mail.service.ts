@@ -53,9 +53,3 @@ export class MailService {
     return { to: { email: to }, subject, from: { email: from, name: fromName }, content, categories };
   }
 }
-
-/** A failed send's own text for the reader, or a plain request to try again when it has none. */
-export function failureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() ? message : 'Probeer asseblief later weer.';
-}

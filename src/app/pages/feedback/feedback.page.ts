@@ -15,6 +15,7 @@ import { Attachment, FileUploadService } from '../../services/file-upload.servic
 import { FieldMessage, Form, Messages, NAME_MAX_LENGTH, emailAddress, maxLength, required, text } from '../../services/form-rules';
 import { deviceLines } from '../../services/mail-content';
 import { ContributionService } from '../../services/contribution.service';
+import { ReaderFacingError } from '../../services/failure-reason';
 import { MailService } from '../../services/mail.service';
 import { LoggerService } from '../../ui/logger.service';
 import { Overlays } from '../../ui/overlays';
@@ -125,7 +126,7 @@ export class FeedbackPage {
       return await Promise.all(stored.map((file) => this.uploads.downloadUrl(file)));
     } catch (error) {
       this.logger.log('error in uploading the photos', error);
-      throw new Error("Jou foto's kon nie opgelaai word nie. Probeer asseblief weer.");
+      throw new ReaderFacingError("Jou foto's kon nie opgelaai word nie. Probeer asseblief weer.", { cause: error });
     }
   }
 

@@ -38,8 +38,9 @@ export class FirebaseHostedBackend extends HostedBackend {
     try {
       return (await m.httpsCallable(m.getFunctions(app), name)(data)).data;
     } catch (error) {
-      const e = error as { message?: string; code?: string };
-      throw new FunctionCallError(e.message ?? String(error), e.code ?? 'unknown');
+      // The client's error keeps the request's own failure (no connection, say) as its cause.
+      const e = error as { message?: string; code?: string; cause?: unknown };
+      throw new FunctionCallError(e.message ?? String(error), e.code ?? 'unknown', { cause: e.cause });
     }
   }
 
