@@ -14,9 +14,9 @@ export interface SplitBody {
 }
 
 /**
- * Splits article markup around the in-article advert: the top-level elements up to and
- * including the third paragraph, and those that follow it before the fourth, go before;
- * the rest after. Loose text and comments at the top level belong to neither part.
+ * Splits article markup around the in-article advert: every node at the top level, in order,
+ * up to and including the third paragraph, and those that follow it before the fourth, go
+ * before; the rest after. Loose text between the elements stays where it stands.
  */
 export function splitAroundAdvert(content: string | undefined): SplitBody {
   if (!content) return { contentBeforeAd: '', contentAfterAd: '' };
@@ -26,11 +26,23 @@ export function splitAroundAdvert(content: string | undefined): SplitBody {
   const before: string[] = [];
   const after: string[] = [];
   let paragraphs = 0;
-  for (const element of Array.from(container.children)) {
-    if (element.tagName === 'P') paragraphs += 1;
-    (paragraphs <= 3 ? before : after).push(element.outerHTML);
+  for (const node of Array.from(container.childNodes)) {
+    if (node.nodeType === Node.ELEMENT_NODE && (node as Element).tagName === 'P') paragraphs += 1;
+    (paragraphs <= 3 ? before : after).push(markupOf(node));
   }
   return { contentBeforeAd: before.join(''), contentAfterAd: after.join('') };
+}
+
+/** A top-level node as markup, as the container's own markup would write it. */
+function markupOf(node: ChildNode): string {
+  if (node.nodeType === Node.ELEMENT_NODE) return (node as Element).outerHTML;
+  if (node.nodeType === Node.TEXT_NODE) return escapeText(node.textContent ?? '');
+  if (node.nodeType === Node.COMMENT_NODE) return `<!--${node.textContent ?? ''}-->`;
+  return '';
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/\u00a0/g, '&nbsp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /** The single owner of the home feed; also fetches single posts and bodies. */
