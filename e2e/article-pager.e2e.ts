@@ -229,3 +229,26 @@ test.describe('article pager', () => {
     await expectAccessible(page, 'article pager');
   });
 });
+
+test.describe('article pager opened directly', () => {
+  const ways: [string, (page: Page, control: DemoControl) => Promise<void>][] = [
+    ['by its address', async (page, control) => openAt(page, (await newestFirstLists(control)).get('Nuus')![2])],
+    [
+      'by a reload on it',
+      async (page, control) => {
+        await openArticleFromHome(page, 'Nuus', await titleText(page, (await newestFirstLists(control)).get('Nuus')![2].title));
+        await page.reload();
+        await expect(active(page).locator('app-article-body')).toHaveCount(1);
+      },
+    ],
+  ];
+  for (const [way, open] of ways) {
+    test(`opened ${way}, picking another category in the bar returns home on that slide`, async ({ page, control }) => {
+      await open(page, control);
+      await page.locator('app-article-slider').getByRole('tab', { name: 'Geldsake' }).click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expectSelected(page, 'Geldsake');
+      await expect(shownSlide(page).getByRole('link', { name: 'wisselkoerse' })).toBeVisible();
+    });
+  }
+});

@@ -62,6 +62,7 @@ export class PostService {
   readonly postsSubject$ = new Subject<Post[]>();
   /** The category the home screen is to bring into view. */
   readonly currentSegmentSubject$ = new Subject<string>();
+  private pendingSegment?: string;
 
   /** With force, fetches; else publishes from memory, else from the store, else fetches. */
   getPosts(force = false): void {
@@ -102,8 +103,21 @@ export class PostService {
     );
   }
 
+  /**
+   * Publishes the category the home screen is to show. With no home screen listening (the
+   * pager was opened without one behind it: a reload, a link into it), the name is also kept
+   * for the home screen that is made next, which takes it with `takePendingSegment`.
+   */
   setCurrentSegment(friendlyName: string): void {
+    this.pendingSegment = this.currentSegmentSubject$.observed ? undefined : friendlyName;
     this.currentSegmentSubject$.next(friendlyName);
+  }
+
+  /** The category picked while no home screen listened, once; undefined when there is none. */
+  takePendingSegment(): string | undefined {
+    const name = this.pendingSegment;
+    this.pendingSegment = undefined;
+    return name;
   }
 
   /** Reports the records a feed answer left out, each the first time a run meets it. */
