@@ -307,5 +307,18 @@ test.describe('article pager pages', () => {
       expect(await duplicateIds()).toEqual([]);
     });
   }
+
+  test('loose text at the top of a body shows before its first paragraph', async ({ page, control }) => {
+    const post = (await newestFirstLists(control)).get('Sport')![1];
+    const answer = (await control.get(`/api/post/content/${post.id}`)) as object;
+    const content = 'Kaapstad. – Die <strong>Bokke</strong> het gewen.<p>Een.</p><p>Twee.</p><p>Drie.</p>Tussenin.<p>Vier.</p>Aan die einde.';
+    await control.fail('post-content', { body: { ...answer, content } });
+    await openAt(page, post);
+    const parts = active(page).locator('app-article-body .article-body-part');
+    await expect(parts).toHaveCount(2);
+    await expect(parts.nth(0)).toHaveText('Kaapstad. – Die Bokke het gewen.Een.Twee.Drie.Tussenin.');
+    await expect(parts.nth(1)).toHaveText('Vier.Aan die einde.');
+    await expect(active(page).locator('.in-article-advert-container')).toHaveCount(1);
+  });
 });
 
