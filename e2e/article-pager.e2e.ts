@@ -229,3 +229,96 @@ test.describe('article pager', () => {
     await expectAccessible(page, 'article pager');
   });
 });
+
+test.describe('article pager opened directly', () => {
+  const ways: [string, (page: Page, control: DemoControl) => Promise<void>][] = [
+    ['by its address', async (page, control) => openAt(page, (await newestFirstLists(control)).get('Nuus')![2])],
+    [
+      'by a reload on it',
+      async (page, control) => {
+        await openArticleFromHome(page, 'Nuus', await titleText(page, (await newestFirstLists(control)).get('Nuus')![2].title));
+        await page.reload();
+        await expect(active(page).locator('app-article-body')).toHaveCount(1);
+      },
+    ],
+  ];
+  for (const [way, open] of ways) {
+    test(`opened ${way}, picking another category in the bar returns home on that slide`, async ({ page, control }) => {
+      await open(page, control);
+      await page.locator('app-article-slider').getByRole('tab', { name: 'Geldsake' }).click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expectSelected(page, 'Geldsake');
+      await expect(shownSlide(page).getByRole('link', { name: 'wisselkoerse' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('article pager pages', () => {
+  const slider = (page: Page) => page.locator('app-article-slider app-article-pager');
+
+  test('only the page on screen is reachable by keyboard and screen reader, also after a page change', async ({ page, control }) => {
+    const nuus = (await newestFirstLists(control)).get('Nuus')!;
+    await openAt(page, nuus[3]);
+    for (const shown of [nuus[3], nuus[4]]) {
+      await expect(activeTitle(page)).toHaveText(await titleText(page, shown.title));
+      await expect(slider(page).getByRole('article')).toHaveCount(1);
+      await expect(slider(page).getByRole('heading', { level: 1 })).toHaveText(await titleText(page, shown.title));
+      for (const name of ['vorige', 'volgende', 'kommentaar']) await expect(slider(page).getByRole('button', { name })).toHaveCount(1);
+
+      // Tab past the last button of the page leaves the pager where it stands.
+      const left = await active(page).evaluate((el) => el.getBoundingClientRect().left);
+      await active(page).getByRole('button', { name: 'kommentaar' }).focus();
+      await page.keyboard.press('Tab');
+      const focusedPage = await page.evaluate(() => {
+        const slide = document.activeElement?.closest('swiper-slide');
+        return slide ? slide.classList.contains('swiper-slide-active') : null;
+      });
+      expect(focusedPage).not.toBe(false);
+      expect(await active(page).evaluate((el) => el.getBoundingClientRect().left)).toBe(left);
+      if (shown === nuus[3]) {
+        await tap(page, 'volgende');
+        await expect.poll(async () => (await bodyRequests(control)).length).toBe(4);
+      }
+    }
+  });
+
+  for (const count of [1, 2]) {
+    test(`in a category of ${count} article${count > 1 ? 's' : ''}, the ids in the page stay unique`, async ({ page, control }) => {
+      await control.post('/__test/feed', { categories: 1, postsPerCategory: count });
+      const [list] = [...(await newestFirstLists(control)).values()];
+      const duplicateIds = () =>
+        page.evaluate(() => {
+          const ids = Array.from(document.querySelectorAll('[id]'), (el) => el.id);
+          return ids.filter((id, i) => ids.indexOf(id) !== i);
+        });
+      await openAt(page, list[0]);
+      await expect(active(page).locator('.advert-container')).toHaveCount(1);
+      expect(await duplicateIds()).toEqual([]);
+      await tap(page, 'volgende');
+      await expect.poll(async () => (await bodyRequests(control)).length).toBe(4);
+      // Every record has its body now; the page on screen shows it, and a page repeating a record waits with its placeholder.
+      await expect(activeTitle(page)).toHaveText(await titleText(page, list[count - 1].title));
+      await expect(active(page).locator(`#advert-container-${list[count - 1].id}`)).toHaveCount(1);
+      await expect(slider(page).locator('.advert-container')).toHaveCount(count);
+      expect(await duplicateIds()).toEqual([]);
+      await swipe(page, pager(page), 'right');
+      await expect(active(page).locator('.advert-container')).toHaveCount(1);
+      await expect(slider(page).locator('.advert-container')).toHaveCount(count);
+      expect(await duplicateIds()).toEqual([]);
+    });
+  }
+
+  test('loose text at the top of a body shows before its first paragraph', async ({ page, control }) => {
+    const post = (await newestFirstLists(control)).get('Sport')![1];
+    const answer = (await control.get(`/api/post/content/${post.id}`)) as object;
+    const content = 'Kaapstad. – Die <strong>Bokke</strong> het gewen.<p>Een.</p><p>Twee.</p><p>Drie.</p>Tussenin.<p>Vier.</p>Aan die einde.';
+    await control.fail('post-content', { body: { ...answer, content } });
+    await openAt(page, post);
+    const parts = active(page).locator('app-article-body .article-body-part');
+    await expect(parts).toHaveCount(2);
+    await expect(parts.nth(0)).toHaveText('Kaapstad. – Die Bokke het gewen.Een.Twee.Drie.Tussenin.');
+    await expect(parts.nth(1)).toHaveText('Vier.Aan die einde.');
+    await expect(active(page).locator('.in-article-advert-container')).toHaveCount(1);
+  });
+});
+

@@ -120,7 +120,7 @@ test.describe('single article from a notification', () => {
     await expect(page.locator('app-home app-article-card').first()).toBeVisible();
   });
 
-  test('after the home button, the next back press is taken by the article’s rule and only the one after reaches the tab bar', async ({ page, control }) => {
+  test('after the home button, the next back press on a tab reaches the tab bar’s rule', async ({ page, control }) => {
     const post = await articleAt(control, 'Sport', 0);
     const exits: string[] = [];
     page.on('console', (m) => m.text() === 'App exit requested' && exits.push(m.text()));
@@ -130,28 +130,41 @@ test.describe('single article from a notification', () => {
     await expect(page).toHaveURL(/\/tabs\/search$/);
 
     await pressHardwareBack(page);
-    await expect(page).toHaveURL(/\/tabs\/search$/);
-    await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(exits).toEqual([]);
   });
 });
 
-test('left by its back button, the next back press that reaches the article’s rule is taken by it and does nothing else', async ({ page, control }) => {
+test('left by its back button, the article leaves no back rule behind: the next press on home exits', async ({ page, control }) => {
   const post = await articleAt(control, 'Sport', 1);
-  const exits: string[] = [];
-  page.on('console', (m) => m.text() === 'App exit requested' && exits.push(m.text()));
   await page.goto(`/article-single/${post.id}`);
   await expect(body(page)).toBeVisible();
   await screen(page).getByRole('button', { name: 'terug' }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.locator('app-home app-article-card').first()).toBeVisible();
 
-  await pressHardwareBack(page);
-  expect(exits).toEqual([]);
   const exit = page.waitForEvent('console', (m) => m.text() === 'App exit requested');
   await pressHardwareBack(page);
   await exit;
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+});
+
+test('after three search results opened and left, the first back press on "soek" selects home', async ({ page }) => {
+  await page.goto('/tabs/search');
+  const bar = page.getByRole('searchbox', { name: 'soekterm' });
+  await bar.fill('rugby');
+  await bar.press('Enter');
+  const results = page.locator('app-search app-article-card-search');
+  for (let i = 0; i < 3; i++) {
+    await results.nth(i).click();
+    await expect(page).toHaveURL(/\/article-single\/\d+$/);
+    await expect(body(page)).toBeVisible();
+    await screen(page).getByRole('button', { name: 'terug' }).click();
+    await expect(page).toHaveURL(/\/tabs\/search$/);
+    await expect(screen(page)).toHaveCount(0);
+  }
+
+  await pressHardwareBack(page);
   await expect(page).toHaveURL(/\/tabs\/home$/);
 });
 

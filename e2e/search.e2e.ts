@@ -105,8 +105,29 @@ test.describe('search', () => {
     expect(await searchedTerms(control)).toEqual(['Bokke']);
     // The recent block gives way to the results while the term stands.
     await expect(recentRows(page)).toHaveCount(0);
-    // The list is not cut while the screen lives, and the refined list is stored as shown.
-    expect(JSON.parse((await stored(page))!)).toEqual(['tennis', 'krieket', 'Bokke', 'vier', 'drie']);
+    // A term the list holds changes nothing; the list is stored so that the next start shows it as now.
+    expect(JSON.parse((await stored(page))!)).toEqual(['drie', 'vier', 'Bokke', 'krieket', 'tennis']);
+  });
+
+  test('the recent terms show newest first, in the same order after a restart, and a new term is compared with the newest', async ({ page }) => {
+    await openSearch(page);
+    for (const [term, count] of [['rugby', 1], ['krieket', 2], ['tennis', 3]] as const) {
+      await search(page, term);
+      await expect.poll(async () => JSON.parse((await stored(page)) ?? '[]').length).toBe(count);
+    }
+    await page.getByRole('button', { name: 'vee uit' }).click();
+    await expect(recentRows(page)).toHaveText(['tennis', 'krieket', 'rugby']);
+
+    await page.reload();
+    await expect(recentRows(page)).toHaveText(['tennis', 'krieket', 'rugby']);
+    // After the restart a refinement of the newest term takes its place.
+    await search(page, 'tennisbaan');
+    await expect.poll(() => stored(page)).toBe('["rugby","krieket","tennisbaan"]');
+    await page.getByRole('button', { name: 'vee uit' }).click();
+    await expect(recentRows(page)).toHaveText(['tennisbaan', 'krieket', 'rugby']);
+
+    await page.reload();
+    await expect(recentRows(page)).toHaveText(['tennisbaan', 'krieket', 'rugby']);
   });
 
   test('a term holding "&", "#" and "?" reaches the back end whole', async ({ page, control }) => {

@@ -17,7 +17,9 @@ describe('splitAroundAdvert', () => {
     ['exactly three paragraphs', p(1) + p(2) + p(3), p(1) + p(2) + p(3), ''],
     ['no paragraph at all', '<h2>Net kop</h2><ul><li>een</li></ul>', '<h2>Net kop</h2><ul><li>een</li></ul>', ''],
     ['no content', undefined, '', ''],
-    ['loose text and comments at the top level', 'los<!-- nota -->' + p(1) + 'meer' + p(2) + p(3) + p(4), p(1) + p(2) + p(3), p(4)],
+    ['loose text and comments at the top level stay where they stand', 'los<!-- nota -->' + p(1) + 'meer' + p(2) + p(3) + 'nog' + p(4) + 'einde', 'los<!-- nota -->' + p(1) + 'meer' + p(2) + p(3) + 'nog', p(4) + 'einde'],
+    ['a dateline before the first paragraph', 'Kaapstad. – Die <strong>Bokke</strong> wen.' + p(1) + p(2) + p(3) + p(4), 'Kaapstad. – Die <strong>Bokke</strong> wen.' + p(1) + p(2) + p(3), p(4)],
+    ['loose text keeps its escapes', 'R&amp;B &lt;3&nbsp;ja' + p(1), 'R&amp;B &lt;3&nbsp;ja' + p(1), ''],
     ['paragraphs nested inside a block do not count', `<div>${p(1)}${p(2)}${p(3)}${p(4)}</div>` + p(5), `<div>${p(1)}${p(2)}${p(3)}${p(4)}</div>` + p(5), ''],
   ])('%s', (_name, content, before, after) => {
     expect(splitAroundAdvert(content)).toEqual({ contentBeforeAd: before, contentAfterAd: after });
@@ -226,5 +228,19 @@ describe('PostService', () => {
     service.currentSegmentSubject$.subscribe((n) => names.push(n));
     service.setCurrentSegment('Sport');
     expect(names).toEqual(['Sport']);
+  });
+
+  it('a category picked with no home screen listening is kept once for the next one; one heard is not', () => {
+    const { service } = setup();
+    service.setCurrentSegment('Sport');
+    expect(service.takePendingSegment()).toBe('Sport');
+    expect(service.takePendingSegment()).toBeUndefined();
+
+    const heard: string[] = [];
+    const listening = service.currentSegmentSubject$.subscribe((name) => heard.push(name));
+    service.setCurrentSegment('Geldsake');
+    listening.unsubscribe();
+    expect(heard).toEqual(['Geldsake']);
+    expect(service.takePendingSegment()).toBeUndefined();
   });
 });

@@ -14,9 +14,9 @@ export interface SplitBody {
 }
 
 /**
- * Splits article markup around the in-article advert: the top-level elements up to and
- * including the third paragraph, and those that follow it before the fourth, go before;
- * the rest after. Loose text and comments at the top level belong to neither part.
+ * Splits article markup around the in-article advert: every node at the top level, in order,
+ * up to and including the third paragraph, and those that follow it before the fourth, go
+ * before; the rest after. Loose text between the elements stays where it stands.
  */
 export function splitAroundAdvert(content: string | undefined): SplitBody {
   if (!content) return { contentBeforeAd: '', contentAfterAd: '' };
@@ -26,11 +26,23 @@ export function splitAroundAdvert(content: string | undefined): SplitBody {
   const before: string[] = [];
   const after: string[] = [];
   let paragraphs = 0;
-  for (const element of Array.from(container.children)) {
-    if (element.tagName === 'P') paragraphs += 1;
-    (paragraphs <= 3 ? before : after).push(element.outerHTML);
+  for (const node of Array.from(container.childNodes)) {
+    if (node.nodeType === Node.ELEMENT_NODE && (node as Element).tagName === 'P') paragraphs += 1;
+    (paragraphs <= 3 ? before : after).push(markupOf(node));
   }
   return { contentBeforeAd: before.join(''), contentAfterAd: after.join('') };
+}
+
+/** A top-level node as markup, as the container's own markup would write it. */
+function markupOf(node: ChildNode): string {
+  if (node.nodeType === Node.ELEMENT_NODE) return (node as Element).outerHTML;
+  if (node.nodeType === Node.TEXT_NODE) return escapeText(node.textContent ?? '');
+  if (node.nodeType === Node.COMMENT_NODE) return `<!--${node.textContent ?? ''}-->`;
+  return '';
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/\u00a0/g, '&nbsp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /** The single owner of the home feed; also fetches single posts and bodies. */
@@ -50,6 +62,7 @@ export class PostService {
   readonly postsSubject$ = new Subject<Post[]>();
   /** The category the home screen is to bring into view. */
   readonly currentSegmentSubject$ = new Subject<string>();
+  private pendingSegment?: string;
 
   /** With force, fetches; else publishes from memory, else from the store, else fetches. */
   getPosts(force = false): void {
@@ -90,8 +103,21 @@ export class PostService {
     );
   }
 
+  /**
+   * Publishes the category the home screen is to show. With no home screen listening (the
+   * pager was opened without one behind it: a reload, a link into it), the name is also kept
+   * for the home screen that is made next, which takes it with `takePendingSegment`.
+   */
   setCurrentSegment(friendlyName: string): void {
+    this.pendingSegment = this.currentSegmentSubject$.observed ? undefined : friendlyName;
     this.currentSegmentSubject$.next(friendlyName);
+  }
+
+  /** The category picked while no home screen listened, once; undefined when there is none. */
+  takePendingSegment(): string | undefined {
+    const name = this.pendingSegment;
+    this.pendingSegment = undefined;
+    return name;
   }
 
   /** Reports the records a feed answer left out, each the first time a run meets it. */

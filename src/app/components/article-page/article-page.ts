@@ -24,6 +24,8 @@ export class ArticlePage {
   readonly post = input.required<Post>();
   /** Changes whenever a body has been copied into a record, so that the page shows it. */
   readonly revision = input(0);
+  /** Another page shows the same record: this one keeps its body placeholder. */
+  readonly repeat = input(false);
   readonly previous = output<void>();
   readonly next = output<void>();
   readonly openForm = output<void>();

@@ -1,7 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, afterNextRender, input, output, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, afterNextRender, computed, input, output, signal, viewChild } from '@angular/core';
 import type { Swiper } from 'swiper/types';
 import { Post } from '../../services/records';
 import { ArticlePage } from '../article-page/article-page';
+import { PagerSlide } from '../pager-slide';
 import { registerSwiper } from '../swiper-setup';
 
 /** How long one page transition takes. */
@@ -20,6 +21,23 @@ export function directionBetween(from: number, to: number): Direction | null {
   return d === 1 ? 'next' : d === 2 ? 'prev' : null;
 }
 
+/**
+ * Which pages repeat a record that another page shows, as happens in a category of one or two
+ * articles: every page but the first, counted from the one on screen, that shows it. A repeat
+ * shows its body placeholder, so that the body's ids and the advert containers' ids stay
+ * unique in the page and the same adverts do not load twice.
+ */
+export function repeatedPages(pages: readonly Post[], shown: number): boolean[] {
+  const seen = new Set<number>();
+  const repeats: boolean[] = [];
+  for (let offset = 0; offset < pages.length; offset++) {
+    const slot = (shown + offset) % pages.length;
+    repeats[slot] = seen.has(pages[slot].id);
+    seen.add(pages[slot].id);
+  }
+  return repeats;
+}
+
 export interface PageChange {
   direction: Direction;
   /** The real page now shown, 0 to 2, whatever the pager repeats at its ends to loop. */
@@ -32,17 +50,18 @@ export interface PageChange {
  */
 @Component({
   selector: 'app-article-pager',
-  imports: [ArticlePage],
+  imports: [ArticlePage, PagerSlide],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <swiper-container #pager init="false" class="pager" (swiperslidechangetransitionend)="transitionEnd()">
       @for (slot of slots; track slot) {
-        <swiper-slide>
+        <swiper-slide [appPagerSlide]="slot === shown()">
           @for (post of [pages()[slot]]; track post.id) {
             <div class="page-scroll">
               <app-article-page
                 [post]="post"
                 [revision]="revision()"
+                [repeat]="repeats()[slot]"
                 (previous)="slidePrev()"
                 (next)="slideNext()"
                 (openForm)="openForm.emit(post)"
@@ -73,7 +92,9 @@ export class ArticlePager {
   readonly slots = [0, 1, 2];
   private readonly pager = viewChild.required<ElementRef<SwiperElement>>('pager');
   private swiper?: Swiper;
-  private shown = 0;
+  /** The real page on screen, 0 to 2, as of the last transition end. */
+  readonly shown = signal(0);
+  readonly repeats = computed(() => repeatedPages(this.pages(), this.shown()));
 
   constructor() {
     registerSwiper();
@@ -82,7 +103,7 @@ export class ArticlePager {
       Object.assign(element, { slidesPerView: 1, loop: true, speed: PAGER_SPEED_MS });
       element.initialize();
       this.swiper = element.swiper;
-      this.shown = this.swiper.realIndex;
+      this.shown.set(this.swiper.realIndex);
     });
   }
 
@@ -98,8 +119,8 @@ export class ArticlePager {
   transitionEnd(): void {
     if (!this.swiper) return;
     const shown = this.swiper.realIndex;
-    const direction = directionBetween(this.shown, shown);
-    this.shown = shown;
+    const direction = directionBetween(this.shown(), shown);
+    this.shown.set(shown);
     if (direction) this.pageChange.emit({ direction, shown });
   }
 }

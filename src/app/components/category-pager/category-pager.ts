@@ -16,6 +16,7 @@ import {
 } from '@angular/core';
 import type { Swiper } from 'swiper/types';
 import { whenIdle } from '../../startup/when-idle';
+import { PagerSlide } from '../pager-slide';
 import { defineSwiperElements } from '../swiper-elements';
 
 interface SwiperElement extends HTMLElement {
@@ -37,12 +38,12 @@ interface SwiperElement extends HTMLElement {
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-category-pager',
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, PagerSlide],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <swiper-container #container init="false" (swiperslidechangetransitionend)="transitionEnded()">
       @for (label of labels(); track label; let i = $index) {
-        <swiper-slide role="tabpanel" [attr.aria-label]="label" [attr.aria-hidden]="i === shown() ? null : 'true'" [attr.inert]="i === shown() ? null : ''">
+        <swiper-slide role="tabpanel" [attr.aria-label]="label" [appPagerSlide]="i === shown()">
           <ng-container [ngTemplateOutlet]="slide()" [ngTemplateOutletContext]="{ $implicit: i }" />
         </swiper-slide>
       }

@@ -28,20 +28,30 @@ function setup(url: string) {
   const parseEmbeddedContent = vi.fn();
   const shareArticle = vi.fn(async () => undefined);
   const browser = new FakeInAppBrowser();
-  const navigateByUrl = vi.fn(async () => true);
+  const navigateByUrl = vi.fn(async (_url: string, _extras?: object) => true);
+  const router = { url, navigateByUrl };
   TestBed.configureTestingModule({
     providers: [
       ...portProviders({ browser }),
       { provide: ActivatedRoute, useValue: { paramMap: params } },
-      { provide: Router, useValue: { url, navigateByUrl } },
+      { provide: Router, useValue: router },
       { provide: PostService, useValue: { getPost } },
       { provide: EmbedService, useValue: { parseEmbeddedContent } },
       { provide: ShareService, useValue: { shareArticle } },
     ],
   });
   TestBed.overrideComponent(ArticleSinglePage, { set: { template: '', imports: [] } });
-  const page = TestBed.createComponent(ArticleSinglePage).componentInstance;
-  return { page, params, answers, getPost, parseEmbeddedContent, shareArticle, browser, navigateByUrl };
+  const fixture = TestBed.createComponent(ArticleSinglePage);
+  const page = fixture.componentInstance;
+  return { fixture, router, page, params, answers, getPost, parseEmbeddedContent, shareArticle, browser, navigateByUrl };
+}
+
+/** The rules a press of the hardware back button is offered now, as the UI kit gathers them. */
+function backRules(): { priority: number; handler: (passOn: () => void) => unknown }[] {
+  const rules: { priority: number; handler: (passOn: () => void) => unknown }[] = [];
+  const register = (priority: number, handler: (passOn: () => void) => unknown) => rules.push({ priority, handler });
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  return rules;
 }
 
 describe('ArticleSinglePage', () => {
@@ -114,5 +124,28 @@ describe('ArticleSinglePage', () => {
     const { page, navigateByUrl } = setup('/article-push/7');
     page.goHome();
     expect(navigateByUrl).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
+  });
+
+  it.each([
+    ['/article-push/7', [['/tabs/home', { replaceUrl: true }]]],
+    ['/article-single/7', []],
+  ])('opened at %s, its back rule serves every press while the screen lives, and is gone with it', (url, navigations) => {
+    const { fixture, router } = setup(url);
+    const press = () => {
+      const rules = backRules();
+      expect(rules.map((r) => r.priority)).toEqual([-1]);
+      const passOn = vi.fn();
+      rules[0].handler(passOn);
+      return passOn;
+    };
+    expect(press()).not.toHaveBeenCalled();
+    expect(press()).not.toHaveBeenCalled();
+    expect(router.navigateByUrl.mock.calls).toEqual([...navigations, ...navigations]);
+    // On its way out, the route already another screen's: the press is passed on.
+    router.url = '/tabs/search';
+    expect(press()).toHaveBeenCalledTimes(1);
+    expect(router.navigateByUrl.mock.calls).toEqual([...navigations, ...navigations]);
+    fixture.destroy();
+    expect(backRules()).toEqual([]);
   });
 });

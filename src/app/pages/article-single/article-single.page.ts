@@ -1,10 +1,11 @@
-import { Component, DOCUMENT, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, homeOutline, shareSocialOutline } from 'ionicons/icons';
 import { EMPTY, catchError, distinctUntilChanged, map, switchMap, tap } from 'rxjs';
@@ -19,9 +20,11 @@ import { PostService } from '../../services/post.service';
 import { Post } from '../../services/records';
 import { ShareService } from '../../services/share.service';
 import { LoggerService } from '../../ui/logger.service';
-import { handleNextBackPress } from './article-single-back';
 
 const HOME = '/tabs/home';
+/** Below the standard back navigation, which the UI kit runs at priority 0. */
+const BELOW_BACK_NAVIGATION = -1;
+const SINGLE_ARTICLE_ROUTE = /^\/article-(single|push)\//;
 /** Time for the body to settle on the page before the networks render its embeds. */
 const EMBED_PASS_DELAY_MS = 250;
 
@@ -47,10 +50,19 @@ export class ArticleSinglePage {
 
   constructor() {
     addIcons({ homeOutline, shareSocialOutline, chatbubbleOutline });
-    handleNextBackPress(inject(DOCUMENT), () => {
-      if (this.router.url.includes('article-push')) void this.router.navigateByUrl(HOME, { replaceUrl: true });
+    // While the screen lives, it is offered the presses that reach the lowest rules before the
+    // tab bar's rule, having registered after it: a notification's article leads home, a search
+    // result's does nothing more than the back navigation did. Once the route is another
+    // screen's (this one on its way out), a press is that screen's.
+    const backButton = inject(Platform).backButton.subscribeWithPriority(BELOW_BACK_NAVIGATION, (passOn) => {
+      const url = this.router.url;
+      if (!SINGLE_ARTICLE_ROUTE.test(url)) passOn();
+      else if (url.includes('article-push')) void this.router.navigateByUrl(HOME, { replaceUrl: true });
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.embedTimer));
+    inject(DestroyRef).onDestroy(() => {
+      backButton.unsubscribe();
+      clearTimeout(this.embedTimer);
+    });
     inject(ActivatedRoute)
       .paramMap.pipe(
         map((params) => params.get('postId') ?? ''),

@@ -23,7 +23,8 @@ class StubPager {
   readonly turnTo = vi.fn();
 }
 
-async function setup() {
+/** `pending`: a category the article pager picked before this screen was made. */
+async function setup(pending?: string) {
   const categoriesSubject$ = new Subject<Category[]>();
   const postsSubject$ = new Subject<Post[]>();
   const currentSegmentSubject$ = new Subject<string>();
@@ -36,7 +37,7 @@ async function setup() {
     providers: [
       ...portProviders({ backend, analytics, lifecycle }),
       { provide: CategoryService, useValue: { categoriesSubject$, getCategories: vi.fn() } },
-      { provide: PostService, useValue: { postsSubject$, currentSegmentSubject$, getPosts } },
+      { provide: PostService, useValue: { postsSubject$, currentSegmentSubject$, getPosts, takePendingSegment: () => pending } },
       { provide: Router, useValue: { events } },
     ],
   });
@@ -122,6 +123,17 @@ describe('HomePage', () => {
     events.next(new NavigationEnd(3, '/tabs/home', '/tabs/home'));
     expect(page.activeIndex()).toBe(2);
     expect(bar.reselectAfter).toHaveBeenCalledExactlyOnceWith(500);
+  });
+
+  it.each<[string, string, number, number | undefined]>([
+    ['an enabled category: its slide, remembered', 'Geldsake', 3, 3],
+    ['a category not switched on: "Tuis"', 'Leefstyl', 1, undefined],
+  ])('made after the article pager picked %s', async (_case, pending, remembered, turnedTo) => {
+    const { page, turnTo } = await setup(pending);
+    expect(page.currentSegment()).toBe(turnedTo === undefined ? 'Tuis' : pending);
+    expect(page.tempActiveIndex()).toBe(remembered);
+    if (turnedTo === undefined) expect(turnTo).not.toHaveBeenCalled();
+    else expect(turnTo).toHaveBeenCalledWith(turnedTo, 0);
   });
 
   it('a category from the article pager becomes the remembered slide', async () => {

@@ -73,7 +73,8 @@ export class HomePage {
   readonly enabledPortals = computed(() => this.portals()?.filter((c) => c.enabled === true));
   readonly segmentPortals = computed(() => [TUIS, ...(this.enabledPortals() ?? [])]);
   readonly posts = computed(() => this.data()?.[1]);
-  readonly currentSegment = signal('Tuis');
+  /** "Tuis", or the category the article pager picked before this screen was made. */
+  readonly currentSegment = signal(this.postService.takePendingSegment() ?? 'Tuis');
   readonly activeIndex = signal(1);
   readonly tempActiveIndex = signal(1);
   readonly refreshEnabled = signal(false);
@@ -200,7 +201,13 @@ export class HomePage {
       );
     } else {
       // The neighbours' lists follow once the first screen has drawn, one per idle moment.
-      afterNextRender(() => this.coldStart.start(), { injector: this.injector });
+      afterNextRender(
+        () => {
+          this.coldStart.start();
+          if (this.currentSegment() !== TUIS.friendlyName) this.showPickedSegment();
+        },
+        { injector: this.injector },
+      );
     }
     if (this.refresh) void this.refreshEv?.target.complete();
   }
@@ -215,6 +222,17 @@ export class HomePage {
       // Ionic stops checking a page that is not showing; drop the neighbours' lists now.
       this.changeDetector.detectChanges();
     }
+  }
+
+  /** The first lists have come to a screen made on a category the pager picked: turn to it, else to "Tuis". */
+  private showPickedSegment(): void {
+    const index = this.indexOf(this.currentSegment());
+    if (index < 0) {
+      this.currentSegment.set(TUIS.friendlyName);
+      return;
+    }
+    this.tempActiveIndex.set(index);
+    this.pager()?.turnTo(index, 0);
   }
 
   private segmentFromPager(name: string): void {

@@ -1,4 +1,4 @@
-import { addRecentSearch, readRecentSearches, shouldStartSearch } from './recent-searches';
+import { addRecentSearch, readRecentSearches, shouldStartSearch, storedRecentSearches } from './recent-searches';
 
 describe('readRecentSearches', () => {
   it.each<[string | null, string[] | undefined]>([
@@ -21,19 +21,34 @@ describe('addRecentSearch', () => {
     ['starts a list when there was none', undefined, 'rug', ['rug']],
     ['starts again after clearing', [], 'rug', ['rug']],
     ['a refinement replaces the term it refines', ['rug'], 'rugby', ['rugby']],
-    ['a shorter term inside the last one changes nothing', ['rugby'], 'rug', ['rugby']],
+    ['a shorter term inside the newest one changes nothing', ['rugby'], 'rug', ['rugby']],
     ['the same term twice is kept once', ['rugby'], 'rugby', ['rugby']],
-    ['only the last entry is refined', ['rug', 'krieket'], 'rugby', ['rug', 'krieket', 'rugby']],
-    ['a refinement keeps the last entry in its place', ['sokker', 'rug'], 'rugby', ['sokker', 'rugby']],
-    ['a term held further up is not added again', ['rugby', 'krieket'], 'rugby', ['rugby', 'krieket']],
-    ['a new term goes at the end', ['rugby', 'krieket'], 'tennis', ['rugby', 'krieket', 'tennis']],
-    ['the tests are case-sensitive', ['rug'], 'Rugby', ['rug', 'Rugby']],
-    ['an empty last entry is never refined', ['rugby', ''], 'rug', ['rugby', '', 'rug']],
-    ['the list is not cut', ['1', '2', '3', '4', '5'], '66', ['1', '2', '3', '4', '5', '66']],
+    ['only the newest entry is refined', ['krieket', 'rug'], 'rugby', ['rugby', 'krieket', 'rug']],
+    ['a refinement keeps the newest entry in its place', ['rug', 'sokker'], 'rugby', ['rugby', 'sokker']],
+    ['a term held further down is not added again', ['krieket', 'rugby'], 'rugby', ['krieket', 'rugby']],
+    ['a new term goes first', ['krieket', 'rugby'], 'tennis', ['tennis', 'krieket', 'rugby']],
+    ['the tests are case-sensitive', ['rug'], 'Rugby', ['Rugby', 'rug']],
+    ['an empty newest entry is never refined', ['', 'rugby'], 'rug', ['rug', '', 'rugby']],
+    ['the list is not cut', ['5', '4', '3', '2', '1'], '66', ['66', '5', '4', '3', '2', '1']],
   ])('%s', (_case, list, term, expected) => {
     const before = list && [...list];
     expect(addRecentSearch(list, term)).toEqual(expected);
     expect(list).toEqual(before);
+  });
+});
+
+describe('storedRecentSearches', () => {
+  it.each<[string, string[]]>([
+    ['nothing', []],
+    ['one term', ['rugby']],
+    ['terms newest first', ['tennis', 'krieket', 'rugby']],
+    ['terms with markup and quotes', ['"Bokke"', '<b>x</b>', 'R&B']],
+  ])('%s read back at the next start shows as it was shown', (_case, shown) => {
+    expect(readRecentSearches(storedRecentSearches(shown))).toEqual(shown);
+  });
+
+  it('what earlier starts stored, a JSON array read back to front, stays readable', () => {
+    expect(storedRecentSearches(['tennis', 'krieket', 'rugby'])).toBe('["rugby","krieket","tennis"]');
   });
 });
 

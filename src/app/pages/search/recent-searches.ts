@@ -21,21 +21,29 @@ export function readRecentSearches(stored: string | null): string[] | undefined 
 }
 
 /**
- * The recent terms after a successful search of `term`. The term is compared with the
- * last entry: a term that refines it (holds it and is longer) takes its place, a term it
- * already holds changes nothing; any other term is added at the end unless the list has
- * it already. The list given is not changed.
+ * The recent terms after a successful search of `term`, newest first as the screen shows them.
+ * The term is compared with the newest entry: a term that refines it (holds it and is longer)
+ * takes its place, a term it already holds changes nothing; any other term goes first unless
+ * the list has it already. The list given is not changed.
  */
 export function addRecentSearch(list: readonly string[] | undefined, term: string): string[] {
   if (list === undefined) return [term];
-  const last = list.at(-1);
-  if (last) {
-    if (term.includes(last)) {
-      return term.length > last.length ? [...list.slice(0, -1), term] : [...list];
+  const newest = list[0];
+  if (newest) {
+    if (term.includes(newest)) {
+      return term.length > newest.length ? [term, ...list.slice(1)] : [...list];
     }
-    if (last.includes(term)) return [...list];
+    if (newest.includes(term)) return [...list];
   }
-  return list.includes(term) ? [...list] : [...list, term];
+  return list.includes(term) ? [...list] : [term, ...list];
+}
+
+/**
+ * The stored form of the terms as shown: a JSON array read back to front, so that the next
+ * start shows them in the same order.
+ */
+export function storedRecentSearches(shown: readonly string[]): string {
+  return JSON.stringify([...shown].reverse());
 }
 
 /**

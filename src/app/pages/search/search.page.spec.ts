@@ -158,8 +158,8 @@ describe('SearchPage', () => {
     expect(store.data.get('recent-searches')).toBe('["krieket","sokker"]');
     store.release();
     await settle();
-    expect(page.recentSearches()).toEqual(['sokker', 'krieket', 'rugby']);
-    expect(store.data.get('recent-searches')).toBe('["sokker","krieket","rugby"]');
+    expect(page.recentSearches()).toEqual(['rugby', 'sokker', 'krieket']);
+    expect(store.data.get('recent-searches')).toBe('["krieket","sokker","rugby"]');
   });
 });
 

@@ -22,7 +22,7 @@ import { LoggerService } from '../../ui/logger.service';
 import { Overlays } from '../../ui/overlays';
 import { ToastService } from '../../ui/toast.service';
 import { showBusyOverlay } from './busy-overlay';
-import { addRecentSearch, readRecentSearches, shouldStartSearch } from './recent-searches';
+import { addRecentSearch, readRecentSearches, shouldStartSearch, storedRecentSearches } from './recent-searches';
 
 /** How long the bar's text waits after the last change before it becomes the search term. */
 export const INPUT_DELAY_MS = 1500;
@@ -136,7 +136,7 @@ export class SearchPage {
     await this.loaded;
     const recent = addRecentSearch(this.recentSearches(), term);
     this.recentSearches.set(recent);
-    unawaited(this.store.set(PreferenceKeys.recentSearches, JSON.stringify(recent)), this.errors);
+    unawaited(this.store.set(PreferenceKeys.recentSearches, storedRecentSearches(recent)), this.errors);
   }
 
   clearSearch(): void {
