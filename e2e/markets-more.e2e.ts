@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 
 const indicators = [
@@ -70,6 +71,49 @@ test.describe('market indicators', () => {
         await expect(page.getByRole('listitem')).toHaveCount(0);
       });
     }
+  });
+
+  test.describe('the name box and the text size', () => {
+    /** The words of every name that the name box breaks over two lines (a break after a hyphen is none), and the boxes' widths. */
+    const nameBoxes = (page: Page) =>
+      page.locator('app-markaanwysers .name').evaluateAll((boxes) =>
+        boxes.map((box) => {
+          const text = [...box.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())!;
+          const broken = [...text.textContent!.matchAll(/[^\s-]+/g)].filter((word) => {
+            const range = document.createRange();
+            range.setStart(text, word.index!);
+            range.setEnd(text, word.index! + word[0].length);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          });
+          return { name: box.textContent!.trim(), broken: broken.map((w) => w[0]), width: box.getBoundingClientRect().width };
+        }),
+      );
+    const rootPx = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+
+    // Step 5 as stored, and larger still, as a phone's own text setting can make it.
+    for (const px of [19, 22, 24]) {
+      test(`at ${px} px the name boxes grow with the text and keep every word whole`, async ({ page, control }) => {
+        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.fontSize', '5'));
+        await page.goto('/markaanwysers');
+        await expect(page.locator('app-markaanwysers').getByRole('listitem')).toHaveCount(7);
+        expect(await rootPx(page)).toBe(19);
+        await page.evaluate((size) => (document.documentElement.style.fontSize = `${size}px`), px);
+        const boxes = await nameBoxes(page);
+        expect(boxes.filter((b) => b.broken.length)).toEqual([]);
+        // 100 px at the base size of 17 px, and as much more as the text has grown.
+        for (const box of boxes) expect(box.width, box.name).toBeGreaterThanOrEqual((100 * px) / 17 - 0.5);
+      });
+    }
+
+    test('at the base size the name box is 100 px wide', async ({ page, control }) => {
+      await page.goto('/markaanwysers');
+      await expect(page.locator('app-markaanwysers').getByRole('listitem')).toHaveCount(7);
+      expect(await rootPx(page)).toBe(17);
+      for (const box of await nameBoxes(page)) {
+        expect(box.width, box.name).toBeCloseTo(100, 0);
+        expect(box.broken, box.name).toEqual([]);
+      }
+    });
   });
 
   test('opened straight from a link, back leads to the settings tab', async ({ page, control }) => {

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
-import { expectSegments } from './flows';
+import { expectSegments, segmentBar } from './flows';
 
 const CLOUD_KEY = 'tolvenka.cloud-settings';
 const PIN = '73nG#q';
@@ -38,6 +38,7 @@ const settingsTab = (page: Page) => page.locator('app-settings');
 const categoryScreen = (page: Page) => page.locator('app-settings-categories');
 const notificationScreen = (page: Page) => page.locator('app-settings-notifications');
 const switchOf = (screen: Locator, label: string) => screen.getByRole('switch', { name: label, exact: true });
+const homeSegmentNamed = (page: Page, name: string) => segmentBar(page).getByRole('tab', { name, exact: true });
 const categoryRows = (page: Page) => categoryScreen(page).locator('ion-reorder-group ion-item');
 
 /** Moves the paused clock on in small steps until the condition holds, as frames and timers would. */
@@ -70,16 +71,20 @@ async function dragRow(page: Page, from: number, to: number) {
 
 /** Types into the open PIN dialog and presses one of its buttons. */
 async function answerPin(page: Page, button: 'Gaan voort' | 'Kanselleer', pin = '') {
-  const dialog = page.getByRole('alertdialog');
+  // The dialog on top: the new PIN's second prompt comes as the first one leaves.
+  const dialog = page.getByRole('alertdialog').last();
   await expect(dialog).toBeVisible();
+  const message = (await dialog.locator('.alert-message').textContent())!;
   if (pin) await dialog.getByLabel('Wagwoord').fill(pin);
   await dialog.getByRole('button', { name: button }).click();
-  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('alertdialog', { description: message, exact: true })).toBeHidden();
 }
 
 async function lockWith(page: Page, pin: string) {
   await switchOf(settingsTab(page), 'kinderslot').click();
   await expect(page.getByRole('alertdialog')).toContainText("Sleutel asb 'n nuwe wagwoord in");
+  await answerPin(page, 'Gaan voort', pin);
+  await expect(page.getByRole('alertdialog')).toContainText('Sleutel asb die nuwe wagwoord weer in');
   await answerPin(page, 'Gaan voort', pin);
   await expect.poll(() => stored(page, 'child_mode')).not.toBeNull();
   await expect(switchOf(settingsTab(page), 'kinderslot')).toBeChecked();
@@ -218,40 +223,6 @@ test.describe('category settings', () => {
     await expectSegments(page, ['Tuis', ...moved]);
   });
 
-  test('a switch changed within 1000 ms of opening is kept in memory only; the next change after stores both', async ({ page, control }) => {
-    await seed(page);
-    await page.clock.install();
-    await page.goto('/');
-    await expect.poll(() => stored(page, 'categories')).not.toBeNull();
-    const before = await stored(page, 'categories');
-    await page.getByRole('tab', { name: 'verstellings' }).click();
-    await expect(settingsTab(page).getByText('kategorieë', { exact: true })).toBeVisible();
-
-    // From here the app's timers run only as the test moves the clock.
-    await page.clock.pauseAt(Date.now() + 60_000);
-    const appTime = () => page.evaluate(() => Date.now());
-    const tapped = await appTime();
-    await settingsTab(page).getByText('kategorieë', { exact: true }).click();
-    // The screen has come in over the tab bar once the tabs are hidden.
-    await runUntil(page, async () => (await categoryRows(page).count()) === 7 && (await page.locator('app-tabs.ion-page-hidden').count()) === 1);
-    const shown = await appTime();
-
-    // 900 ms after the tap, so less than 1000 ms after the screen was made.
-    await page.clock.runFor(tapped + 900 - (await appTime()));
-    await switchOf(categoryScreen(page), 'Sport').click();
-    await runUntil(page, async () => !(await switchOf(categoryScreen(page), 'Sport').isChecked()), 60);
-    expect(await stored(page, 'categories')).toBe(before);
-
-    // Past 1000 ms however late the screen was made: the next change stores both.
-    await page.clock.runFor(shown + 1050 - (await appTime()));
-    expect(await stored(page, 'categories')).toBe(before);
-    await switchOf(categoryScreen(page), 'Vermaak').click();
-    await page.clock.runFor(100);
-    await expect
-      .poll(async () => JSON.parse((await stored(page, 'categories')) ?? '[]').filter((c: { enabled: boolean }) => !c.enabled).map((c: { friendlyName: string }) => c.friendlyName))
-      .toEqual(['Sport', 'Vermaak']);
-  });
-
   test('with the lock on nothing changes; a wrong PIN and "Kanselleer" keep it on; the right PIN opens it', async ({ page, control }) => {
     await seed(page);
     const consoleTexts: string[] = [];
@@ -309,6 +280,69 @@ test.describe('category settings', () => {
     await expect(switchOf(categoryScreen(page), 'kinderslot')).toBeChecked();
     await expect(categoryRows(page).first().getByRole('switch')).toBeDisabled();
   });
+});
+
+test.describe('a switch tapped at once after opening a settings screen', () => {
+  const storedCategories = async (page: Page) => JSON.parse((await stored(page, 'categories')) ?? '[]') as { friendlyName: string; enabled: boolean; pushEnabled?: boolean }[];
+  const v6Topics = async (control: DemoControl) =>
+    ((await control.get('/__test/outbox')) as Outbox).topics.filter((t) => t.topic.startsWith('v6')).map(({ topic, subscribe }) => ({ topic, subscribe }));
+
+  const cases: [string, (page: Page) => Locator, string, (page: Page, control: DemoControl) => Promise<void>][] = [
+    [
+      'kategorieë',
+      categoryScreen,
+      'Sport',
+      async (page) => {
+        await expect.poll(async () => (await storedCategories(page)).filter((c) => !c.enabled).map((c) => c.friendlyName)).toEqual(['Sport']);
+        // The home screen, kept open under these, follows.
+        await page.getByRole('button', { name: 'terug' }).last().click();
+        await page.getByRole('tab', { name: 'tuis' }).click();
+        await expect(homeSegmentNamed(page, 'Sport')).toHaveCount(0);
+        await expect(homeSegmentNamed(page, 'Geldsake')).toHaveCount(1);
+      },
+    ],
+    [
+      'kennisgewings',
+      notificationScreen,
+      'Goeie goed',
+      async (page, control) => {
+        await expect.poll(() => v6Topics(control)).toEqual([
+          { topic: 'v6Nuus', subscribe: true },
+          { topic: 'v6Goeiegoed', subscribe: true },
+        ]);
+        await expect.poll(async () => (await storedCategories(page)).filter((c) => c.pushEnabled).map((c) => c.friendlyName)).toEqual(['Nuus', 'Goeie goed']);
+      },
+    ],
+  ];
+
+  for (const [row, screen, label, followed] of cases) {
+    test(`"${row}": the tap is applied and stored like any later one, and opening alone changes nothing`, async ({ page, control }) => {
+      await seed(page);
+      await page.clock.install();
+      await page.goto('/');
+      await expect.poll(() => stored(page, 'categories')).not.toBeNull();
+      await expect.poll(() => v6Topics(control)).toEqual([{ topic: 'v6Nuus', subscribe: true }]);
+      const before = await stored(page, 'categories');
+      await page.getByRole('tab', { name: 'verstellings' }).click();
+      await expect(settingsTab(page).getByText(row, { exact: true })).toBeVisible();
+
+      // From here the app's timers run only as the test moves the clock.
+      await page.clock.pauseAt(Date.now() + 60_000);
+      const appTime = () => page.evaluate(() => Date.now());
+      const opened = await appTime();
+      await settingsTab(page).getByText(row, { exact: true }).click();
+      await runUntil(page, async () => (await screen(page).getByRole('switch').count()) === 7 && (await page.locator('app-tabs.ion-page-hidden').count()) === 1);
+      await expect(switchOf(screen(page), label)).toBeEnabled();
+      // The screen setting its switches from the stored list is no change of the reader's.
+      expect(await stored(page, 'categories')).toBe(before);
+      expect(await v6Topics(control)).toEqual([{ topic: 'v6Nuus', subscribe: true }]);
+
+      expect((await appTime()) - opened).toBeLessThan(1000);
+      await switchOf(screen(page), label).click();
+      await page.clock.resume();
+      await followed(page, control);
+    });
+  }
 });
 
 test.describe('notification settings', () => {

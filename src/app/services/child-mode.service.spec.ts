@@ -7,10 +7,15 @@ import { PIN_ITERATIONS, PIN_SALT_BYTES, constantTimeEqual, newPinSalt, pinDiges
 
 const KEY = 'child_mode';
 
-/** A store whose writes or reads can be made to fail. */
+/** A store whose writes, reads or removals can be made to fail. */
 class FlakyStore extends FakePreferenceStore {
   failSet = false;
   failGet = false;
+  failRemove = false;
+  override async remove(key: string) {
+    if (this.failRemove) throw new Error('store locked');
+    return super.remove(key);
+  }
   override async get(key: string) {
     if (this.failGet) throw new Error('store unreadable');
     return super.get(key);
@@ -54,9 +59,12 @@ async function lockedWith(pin: string) {
   const app = await setup();
   app.tap();
   await app.answer('Gaan voort', pin);
+  await app.answer('Gaan voort', pin);
   expect(app.service.enabled()).toBe(true);
   return app;
 }
+
+const MISMATCH = 'Die wagwoorde stem nie ooreen nie';
 
 describe('ChildModeService', () => {
   it('asks for a new PIN and for the PIN with their texts, masked', async () => {
@@ -70,30 +78,98 @@ describe('ChildModeService', () => {
       buttons: [{ text: 'Kanselleer', role: 'cancel' }, { text: 'Gaan voort' }],
     });
     await app.answer('Gaan voort', '1234');
+    expect(app.overlays.created.at(-1)).toMatchObject({
+      header: 'Wagwoord',
+      message: 'Sleutel asb die nuwe wagwoord weer in',
+      inputs: [{ name: 'pin', type: 'password', placeholder: 'Wagwoord' }],
+      buttons: [{ text: 'Kanselleer', role: 'cancel' }, { text: 'Gaan voort' }],
+    });
+    await app.answer('Gaan voort', '1234');
     app.tap();
     await settle();
     expect(app.overlays.created.at(-1)).toMatchObject({ header: 'Wagwoord', message: 'Sleutel asb wagwoord in' });
   });
 
   describe('the switch and the prompt', () => {
-    it.each<[string, boolean, Answer, string, boolean, boolean]>([
-      // name, locked before, answer, pin typed, enabled after, record stored after
-      ['off, cancelled', false, 'Kanselleer', '', false, false],
-      ['off, closed beside the dialog', false, 'closed', '', false, false],
-      ['off, a PIN given', false, 'Gaan voort', '1234', true, true],
-      ['on, cancelled', true, 'Kanselleer', '', true, true],
-      ['on, closed beside the dialog', true, 'closed', '', true, true],
-      ['on, the right PIN', true, 'Gaan voort', '1234', false, false],
-      ['on, a wrong PIN', true, 'Gaan voort', '4321', true, true],
-    ])('%s', async (_name, lockedBefore, how, pin, enabledAfter, stored) => {
+    it.each<[string, boolean, [Answer, string][], boolean, boolean, string[]]>([
+      // name, locked before, the answers to each prompt in turn, enabled after, record stored after, messages
+      ['off, cancelled', false, [['Kanselleer', '']], false, false, []],
+      ['off, closed beside the dialog', false, [['closed', '']], false, false, []],
+      ['off, a new PIN given twice', false, [['Gaan voort', '1234'], ['Gaan voort', '1234']], true, true, []],
+      ['off, a new PIN, then cancelled when asked again', false, [['Gaan voort', '1234'], ['Kanselleer', '']], false, false, []],
+      ['off, a new PIN, then another one', false, [['Gaan voort', '1234'], ['Gaan voort', '1243']], false, false, [MISMATCH]],
+      ['off, a new PIN, then the same with a trailing space', false, [['Gaan voort', '1234'], ['Gaan voort', '1234 ']], false, false, [MISMATCH]],
+      ['on, cancelled', true, [['Kanselleer', '']], true, true, []],
+      ['on, closed beside the dialog', true, [['closed', '']], true, true, []],
+      ['on, the right PIN', true, [['Gaan voort', '1234']], false, false, []],
+      ['on, a wrong PIN', true, [['Gaan voort', '4321']], true, true, ['Wagwoord is verkeerd']],
+    ])('%s', async (_name, lockedBefore, answers, enabledAfter, stored, messages) => {
       const app = lockedBefore ? await lockedWith('1234') : await setup();
+      const record = app.store.data.get(KEY);
       app.tap();
-      // While the prompt is open the switch already shows what the tap asked for.
-      expect(app.service.enabled()).toBe(!lockedBefore);
-      await app.answer(how, pin);
+      for (const [how, pin] of answers) {
+        // While a prompt is open the switch already shows what the tap asked for.
+        expect(app.service.enabled()).toBe(!lockedBefore);
+        await app.answer(how, pin);
+      }
+      expect(app.overlays.created.filter((o) => !('position' in o))).toHaveLength((lockedBefore ? 2 : 0) + answers.length);
       expect(app.service.enabled()).toBe(enabledAfter);
       expect(app.store.data.has(KEY)).toBe(stored);
-      expect(app.toasts()).toEqual(how === 'Gaan voort' && lockedBefore && pin !== '1234' ? ['Wagwoord is verkeerd'] : []);
+      if (stored && lockedBefore) expect(app.store.data.get(KEY)).toBe(record);
+      expect(app.toasts()).toEqual(messages);
+    });
+
+    it('shows the mismatch in the middle of the screen and leaves a record that is still stored as it was', async () => {
+      const app = await lockedWith('1234');
+      // An unlock whose removal failed: the lock is off for this run, its record stays.
+      app.store.failRemove = true;
+      app.tap();
+      await app.answer('Gaan voort', '1234');
+      expect(app.service.enabled()).toBe(false);
+      const record = app.store.data.get(KEY);
+      app.tap();
+      await app.answer('Gaan voort', '5555');
+      await app.answer('Gaan voort', '5556');
+      expect(app.overlays.created.at(-1)).toMatchObject({ message: MISMATCH, position: 'middle', duration: 3000 });
+      expect(app.service.enabled()).toBe(false);
+      expect(app.store.data.get(KEY)).toBe(record);
+    });
+
+    it('keeps the category settings locked from a stored lock until the right PIN, whatever the switch shows meanwhile', async () => {
+      const app = await setup();
+      expect(app.service.locked()).toBe(false);
+      app.tap();
+      await app.answer('Gaan voort', '1234');
+      // Not locked before the PIN has been given twice and stored.
+      expect([app.service.enabled(), app.service.locked()]).toEqual([true, false]);
+      await app.answer('Gaan voort', '1234');
+      expect(app.service.locked()).toBe(true);
+
+      app.tap();
+      await settle();
+      // The unlock prompt is open: the switch shows off, the lock holds.
+      expect([app.service.enabled(), app.service.locked()]).toEqual([false, true]);
+      await app.answer('Gaan voort', 'nope');
+      expect(app.service.locked()).toBe(true);
+      app.tap();
+      await app.answer('Kanselleer');
+      expect(app.service.locked()).toBe(true);
+      app.tap();
+      await app.answer('Gaan voort', '1234');
+      expect(app.service.locked()).toBe(false);
+    });
+
+    it('counts as locked until the stored record has been read', async () => {
+      let answer!: (text: string | null) => void;
+      const store = new FlakyStore();
+      vi.spyOn(store, 'get').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      TestBed.configureTestingModule({ providers: portProviders({ store }) });
+      const service = TestBed.inject(ChildModeService);
+      await settle();
+      expect(service.locked()).toBe(true);
+      answer(null);
+      await vi.waitFor(() => expect(service.ready()).toBe(true));
+      expect(service.locked()).toBe(false);
     });
 
     it('shows the wrong-PIN message in the middle of the screen for the default time', async () => {
@@ -108,6 +184,7 @@ describe('ChildModeService', () => {
       app.store.failSet = true;
       app.tap();
       await app.answer('Gaan voort', '1234');
+      await app.answer('Gaan voort', '1234');
       expect(app.service.enabled()).toBe(false);
       expect(app.store.data.has(KEY)).toBe(false);
       expect(app.toasts()).toEqual([]);
@@ -120,6 +197,7 @@ describe('ChildModeService', () => {
       app.tap();
       await settle();
       expect(app.overlays.created.at(-1)).toMatchObject({ message: "Sleutel asb 'n nuwe wagwoord in" });
+      await app.answer('Gaan voort', '9999');
       await app.answer('Gaan voort', '9999');
       expect(await app.service.validatePin('1234')).toBe(false);
       expect(await app.service.validatePin('9999')).toBe(true);
@@ -161,6 +239,7 @@ describe('ChildModeService', () => {
       app.tap();
       await app.answer('Gaan voort', '1111');
       app.tap();
+      await app.answer('Gaan voort', '1111');
       await app.answer('Gaan voort', '1111');
       const second = JSON.parse(app.store.data.get(KEY)!);
       expect(second.pinSalt).not.toBe(first.pinSalt);

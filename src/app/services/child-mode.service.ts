@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { PreferenceStore } from '../platform/preference-store';
 import { AlertService } from '../ui/alert.service';
 import { LoggerService } from '../ui/logger.service';
@@ -25,6 +25,10 @@ interface ReadRecord {
 }
 
 const HEX = /^(?:[0-9a-f]{2})+$/;
+
+const NEW_PIN = "Sleutel asb 'n nuwe wagwoord in";
+const REPEAT_PIN = 'Sleutel asb die nuwe wagwoord weer in';
+const PIN = 'Sleutel asb wagwoord in';
 
 /** The stored text as a lock record, or undefined when it is not one. */
 export function readChildModeRecord(text: string): ReadRecord | undefined {
@@ -58,10 +62,21 @@ export class ChildModeService {
   private readonly toasts = inject(ToastService);
   private readonly logger = inject(LoggerService);
 
-  /** The lock is on. The lock switches show it and write into it. */
+  /**
+   * The lock is on, as the lock switches show it. They write into it, so while a prompt is open
+   * it shows what the tap asked for; the prompt's answer settles it.
+   */
   readonly enabled = signal(false);
   /** The stored record has been read; until then the switches wait. */
   readonly ready = signal(false);
+  /** A lock is stored and no right PIN has opened it yet. */
+  private readonly lockStored = signal(false);
+  /**
+   * Whether the category settings are locked: from the moment a lock is stored until the right
+   * PIN opens it, and while the stored record is still being read. Unlike `enabled` this does
+   * not follow a tap on a lock switch, so nothing can be changed while the unlock prompt is open.
+   */
+  readonly locked = computed(() => !this.ready() || this.lockStored());
   private check?: PinCheck;
   private readonly initialised: Promise<void>;
 
@@ -89,17 +104,18 @@ export class ChildModeService {
     }
     this.check = record.check;
     this.enabled.set(record.enabled);
+    this.lockStored.set(record.enabled);
     if ('plainPin' in record.check) await this.upgrade(record.enabled, record.check);
   }
 
-  /** Starts turning the lock on: asks for a new PIN. */
+  /** Starts turning the lock on: asks for a new PIN, then for the same PIN again. */
   activate(): void {
-    this.prompt("Sleutel asb 'n nuwe wagwoord in", false, (pin) => this.savePin(pin));
+    this.prompt(NEW_PIN, false, (pin) => this.confirmNewPin(pin));
   }
 
   /** Starts turning the lock off: asks for the PIN. */
   deActivate(): void {
-    this.prompt('Sleutel asb wagwoord in', true, (pin) => this.unlock(pin));
+    this.prompt(PIN, true, (pin) => this.unlock(pin));
   }
 
   /** Stores a lock for the PIN just entered; the lock is on only once the record is stored. */
@@ -110,6 +126,7 @@ export class ChildModeService {
       const record: ChildModeRecord = { enabled: true, pinSalt: salt, pinDigest: digest };
       await this.store.set(PreferenceKeys.childMode, JSON.stringify(record));
       this.check = { salt, digest };
+      this.lockStored.set(true);
       this.enabled.set(true);
     } catch (error) {
       this.logger.warn('Child lock not stored', error);
@@ -134,9 +151,25 @@ export class ChildModeService {
   /** Turns the lock off and forgets the stored record. */
   clearPin(): void {
     this.enabled.set(false);
+    this.lockStored.set(false);
     this.check = undefined;
     // Its failure is only logged.
     unawaited(this.store.remove(PreferenceKeys.childMode), (error) => this.logger.warn('Child lock record not removed', error));
+  }
+
+  /**
+   * A typo in a PIN that is typed once, masked, would lock the parent out: the new PIN is asked
+   * again, and a lock is stored only when both agree. Otherwise nothing is stored.
+   */
+  private async confirmNewPin(first: string): Promise<void> {
+    this.prompt(REPEAT_PIN, false, async (again) => {
+      if (constantTimeEqual(first, again)) {
+        await this.savePin(first);
+        return;
+      }
+      void this.toasts.presentToast('Die wagwoorde stem nie ooreen nie', 'middle');
+      this.enabled.set(false);
+    });
   }
 
   private async unlock(pin: string): Promise<void> {

@@ -5,6 +5,7 @@ import { ENVIRONMENT } from '../environment.token';
 import { environment } from '../../environments/environment';
 import { CrashReporter } from '../platform/crash-reporter';
 import { FakeCrashReporter, FakeOverlays, settle } from '../testing/fakes';
+import { AlertService } from './alert.service';
 import { LoaderService } from './loader.service';
 import { Overlays } from './overlays';
 import { LoggerService } from './logger.service';
@@ -145,6 +146,43 @@ describe('ToastService', () => {
     withEnvironment(false, [{ provide: Overlays, useValue: toasts }]);
     await TestBed.inject(ToastService).presentToast('Gestuur', position as 'middle', duration);
     expect(toasts.presented).toEqual([{ message: 'Gestuur', position: expectedPosition, duration: expectedDuration }]);
+  });
+});
+
+describe('AlertService', () => {
+  it('lets no key or tap reach the screen behind a dialog while the dialog is on its way', async () => {
+    let ready!: () => void;
+    const coming = new Promise<void>((resolve) => (ready = resolve));
+    const shown = vi.fn();
+    const alert = async (options: Record<string, unknown>) => {
+      await coming;
+      return { present: async () => void shown(options) };
+    };
+    withEnvironment(false, [{ provide: Overlays, useValue: { alert } }]);
+    const button = document.body.appendChild(document.createElement('button'));
+    const reached: string[] = [];
+    for (const type of ['keydown', 'click', 'pointerdown']) button.addEventListener(type, () => reached.push(type));
+    /** A Tab, a tap and a pointer press on the button; which of them were held back. */
+    const press = () => {
+      const events = [
+        new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }),
+        new MouseEvent('click', { bubbles: true, cancelable: true }),
+        new Event('pointerdown', { bubbles: true, cancelable: true }),
+      ];
+      for (const event of events) button.dispatchEvent(event);
+      return events.map((e) => e.defaultPrevented);
+    };
+
+    const showing = TestBed.inject(AlertService).show({ header: 'Wagwoord' });
+    expect(press()).toEqual([true, true, true]);
+    expect(reached).toEqual([]);
+
+    ready();
+    await showing;
+    expect(shown).toHaveBeenCalledOnce();
+    expect(press()).toEqual([false, false, false]);
+    expect(reached).toEqual(['keydown', 'click', 'pointerdown']);
+    button.remove();
   });
 });
 

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { CategoryService } from '../../services/category.service';
+import { ChildModeService } from '../../services/child-mode.service';
 import { Category } from '../../services/records';
-import { portProviders } from '../../testing/fakes';
+import { FakeOverlays, FakePreferenceStore, portProviders, settle } from '../../testing/fakes';
+import { Overlays } from '../../ui/overlays';
 import { moveCategory } from './category-order';
 import { SettingsCategoriesPage } from './settings-categories.page';
 
@@ -51,42 +53,50 @@ describe('moveCategory', () => {
 describe('SettingsCategoriesPage', () => {
   let list: Category[];
   let service: ReturnType<typeof fakeCategoryService>;
+  let store: FakePreferenceStore;
 
   beforeEach(() => {
-    vi.useFakeTimers();
     list = fiveCategories();
     service = fakeCategoryService(list);
-    TestBed.configureTestingModule({ providers: [...portProviders({}), { provide: CategoryService, useValue: service }] });
+    store = new FakePreferenceStore();
+    TestBed.configureTestingModule({
+      providers: [...portProviders({ store }), { provide: CategoryService, useValue: service }, { provide: Overlays, useValue: new FakeOverlays() }],
+    });
     TestBed.overrideComponent(SettingsCategoriesPage, { set: { imports: [], template: '' } });
   });
 
-  afterEach(() => vi.useRealTimers());
+  /** Opens the screen once the child lock has been read. */
+  async function open() {
+    const page = TestBed.createComponent(SettingsCategoriesPage).componentInstance;
+    await vi.waitFor(() => expect(TestBed.inject(ChildModeService).ready()).toBe(true));
+    return page;
+  }
 
-  const open = () => TestBed.createComponent(SettingsCategoriesPage).componentInstance;
-
-  it('shows the very records the service holds, in its order', () => {
-    const page = open();
+  it('shows the very records the service holds, in its order', async () => {
+    const page = await open();
     expect(service.getCategories).toHaveBeenCalledOnce();
     expect(page.portals()[0]).toBe(list[0]);
     expect(names(page.portals())).toEqual(names(list));
   });
 
-  it('keeps a switch change in memory only within the first 1000 ms, and saves it with the next one after', () => {
-    const page = open();
-    vi.advanceTimersByTime(999);
-    page.updatePortals(list[1], false);
-    expect(list[1].enabled).toBe(false);
-    expect(service.updateCategories).not.toHaveBeenCalled();
-
-    vi.advanceTimersByTime(1);
-    page.updatePortals(list[2], false);
+  it('publishes and stores a switch change at once after opening, and each one after', async () => {
+    const page = await open();
+    expect(page.updatePortals(list[1], false)).toBe(true);
     expect(service.updateCategories).toHaveBeenCalledExactlyOnceWith(list);
+    page.updatePortals(list[2], false);
+    expect(service.updateCategories).toHaveBeenCalledTimes(2);
     expect(list.filter((c) => !c.enabled).map((c) => c.friendlyName)).toEqual(['Sport', 'Geldsake']);
   });
 
-  it('saves a move at once, also within the first 1000 ms, and redraws the rows in the new order', () => {
+  it('takes a switch reporting the value its category already holds for no change', async () => {
+    const page = await open();
+    expect(page.updatePortals(list[1], true)).toBe(true);
+    expect(service.updateCategories).not.toHaveBeenCalled();
+  });
+
+  it('saves a move at once and redraws the rows in the new order', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const page = open();
+    const page = await open();
     page.doReorder(4, 0);
     expect(service.updateCategories).toHaveBeenCalledExactlyOnceWith(list);
     expect(names(page.portals())).toEqual(['Leefstyl', 'Nuus', 'Sport', 'Geldsake', 'Vermaak']);
@@ -94,12 +104,65 @@ describe('SettingsCategoriesPage', () => {
     log.mockRestore();
   });
 
-  it('takes a drop on the row’s own place for no move', () => {
-    const page = open();
+  it('takes a drop on the row’s own place for no move', async () => {
+    const page = await open();
     const complete = vi.fn();
     page.onReorderEnd({ detail: { from: 2, to: 2, complete } } as never);
     expect(complete).toHaveBeenCalledOnce();
     expect(service.updateCategories).not.toHaveBeenCalled();
     expect(list.map((c) => c.position)).toEqual([9, 8, 7, 6, 5]);
+  });
+
+  describe('while the child lock is on', () => {
+    /** A stored lock, as a parent left it; the PIN itself does not matter here. */
+    const lockRecord = '{"enabled":true,"pin":"1"}';
+
+    const states: [string, () => Promise<SettingsCategoriesPage>][] = [
+      [
+        'before the stored lock has been read',
+        async () => {
+          // The store has not answered yet.
+          vi.spyOn(store, 'get').mockReturnValueOnce(new Promise(() => undefined));
+          return TestBed.createComponent(SettingsCategoriesPage).componentInstance;
+        },
+      ],
+      [
+        'locked',
+        async () => {
+          store.data.set('child_mode', lockRecord);
+          return open();
+        },
+      ],
+      [
+        'while the unlock prompt is open',
+        async () => {
+          store.data.set('child_mode', lockRecord);
+          const page = await open();
+          const childMode = TestBed.inject(ChildModeService);
+          // A tap on the lock switch writes its flipped value before the PIN is asked.
+          childMode.enabled.set(false);
+          childMode.deActivate();
+          await settle();
+          return page;
+        },
+      ],
+    ];
+
+    it.each(states)('%s, no switch, move or drop changes anything', async (_state, opened) => {
+      const page = await opened();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const before = structuredClone(list);
+      const complete = vi.fn();
+
+      expect(page.updatePortals(list[1], false)).toBe(false);
+      page.doReorder(4, 0);
+      page.onReorderEnd({ detail: { from: 4, to: 0, complete } } as never);
+
+      expect(list).toEqual(before);
+      expect(names(page.portals())).toEqual(names(before));
+      expect(complete).toHaveBeenCalledExactlyOnceWith();
+      expect(service.updateCategories).not.toHaveBeenCalled();
+      log.mockRestore();
+    });
   });
 });

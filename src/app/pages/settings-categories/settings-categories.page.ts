@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Signal, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import type { ReorderEndCustomEvent } from '@ionic/core/components';
+import type { ReorderEndCustomEvent, ToggleCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { reorderThreeOutline } from 'ionicons/icons';
 import { ChildLockRow } from '../../components/child-lock-row/child-lock-row';
@@ -16,7 +16,6 @@ import { CategoryService } from '../../services/category.service';
 import { ChildModeService } from '../../services/child-mode.service';
 import { pageSignal } from '../../services/page-signal';
 import { Category } from '../../services/records';
-import { loadedAfterSettling } from '../../services/settle-delay';
 import { moveCategory } from './category-order';
 
 // The kit's switch as a plain element: its Angular wrapper would bring Angular's forms code
@@ -43,26 +42,39 @@ export class SettingsCategoriesPage {
     this.moves();
     return [...(this.published() ?? [])];
   });
-  readonly locked = this.childMode.enabled;
-  readonly loaded: Signal<boolean>;
+  /** Nothing here can be changed while the child lock is on, also while its unlock prompt is open. */
+  readonly locked = this.childMode.locked;
 
   constructor() {
     addIcons({ reorderThreeOutline });
     this.categoryService.getCategories();
-    this.loaded = loadedAfterSettling();
   }
 
-  /** A category's switch changed; saved only once the screen has settled. */
-  updatePortals(category: Category, enabled: boolean): void {
+  /**
+   * The reader moved a category's switch (the kit reports only the reader's taps, drags and
+   * keys, never a value the screen binds). Refused while locked: the switch goes back.
+   */
+  onSwitch(category: Category, event: ToggleCustomEvent): void {
+    if (!this.updatePortals(category, event.detail.checked)) event.target.checked = category.enabled === true;
+  }
+
+  /**
+   * A category switched on or off: published (home follows at once) and stored, however soon
+   * after the screen opened. A value the category already holds is no change. False when refused.
+   */
+  updatePortals(category: Category, enabled: boolean): boolean {
+    if (this.locked()) return false;
+    if ((category.enabled === true) === enabled) return true;
     category.enabled = enabled;
     const list = this.published();
-    if (this.loaded() && list) this.categoryService.updateCategories(list);
+    if (list) this.categoryService.updateCategories(list);
+    return true;
   }
 
-  /** A row was dropped; a drop on its own place is no move. */
+  /** A row was dropped; a drop on its own place is no move, and nothing moves while locked. */
   onReorderEnd(event: ReorderEndCustomEvent): void {
     const { from, to, complete } = event.detail;
-    if (from === to) {
+    if (from === to || this.locked()) {
       complete();
       return;
     }
@@ -73,7 +85,7 @@ export class SettingsCategoriesPage {
 
   doReorder(from: number, to: number): void {
     const list = this.published();
-    if (!list) return;
+    if (!list || this.locked()) return;
     console.log('Dragged from index', from, 'to', to);
     moveCategory(list, from, to);
     this.moves.update((n) => n + 1);

@@ -11,7 +11,6 @@ describe('SettingsNotificationsPage', () => {
   let updateCategories: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    vi.useFakeTimers();
     list = [
       { friendlyName: 'Nuus', leesmeerUrl: '', enabled: true, pushEnabled: true },
       { friendlyName: 'Wêreld nuus!', leesmeerUrl: '', enabled: true },
@@ -32,26 +31,32 @@ describe('SettingsNotificationsPage', () => {
     TestBed.overrideComponent(SettingsNotificationsPage, { set: { imports: [], template: '' } });
   });
 
-  afterEach(() => vi.useRealTimers());
+  const open = () => TestBed.createComponent(SettingsNotificationsPage).componentInstance;
 
-  it('within the first 1000 ms a change stays in memory: no topic change, nothing stored', () => {
-    const page = TestBed.createComponent(SettingsNotificationsPage).componentInstance;
-    vi.advanceTimersByTime(999);
-    page.updateTopic(list[1], true);
-    expect(list[1].pushEnabled).toBe(true);
-    expect(topics.changes).toEqual([]);
-    expect(updateCategories).not.toHaveBeenCalled();
+  it('a change made at once after opening goes to the category’s "v6" topic and stores the whole list', () => {
+    const page = open();
+    expect(page.updateTopic(list[1], true)).toBe(true);
+    expect(topics.changes).toEqual([['v6Wêreldnuus', true]]);
+    expect(updateCategories).toHaveBeenCalledExactlyOnceWith(list);
+    page.updateTopic(list[0], false);
+    expect(topics.changes).toEqual([
+      ['v6Wêreldnuus', true],
+      ['v6Nuus', false],
+    ]);
+    expect(list.map((c) => c.pushEnabled)).toEqual([false, true, true]);
   });
 
-  it('after 1000 ms a change goes to the category’s "v6" topic and stores the whole list', () => {
-    const page = TestBed.createComponent(SettingsNotificationsPage).componentInstance;
-    vi.advanceTimersByTime(500);
-    page.updateTopic(list[0], false);
-    vi.advanceTimersByTime(500);
-    page.updateTopic(list[1], true);
-    expect(topics.changes).toEqual([['v6Wêreldnuus', true]]);
-    // The earlier, unsaved change is stored along with this one.
-    expect(updateCategories).toHaveBeenCalledExactlyOnceWith(list);
-    expect(list.map((c) => c.pushEnabled)).toEqual([false, true, true]);
+  it.each<[string, number, boolean, boolean]>([
+    // case, category, value reported, accepted
+    ['the value the switch already shows', 0, true, true],
+    ['off for a category that never had a value', 1, false, true],
+    ['a category switched off in the category settings', 2, false, false],
+  ])('%s changes nothing: no topic change, nothing stored', (_case, index, value, accepted) => {
+    const page = open();
+    const before = structuredClone(list);
+    expect(page.updateTopic(list[index], value)).toBe(accepted);
+    expect(list).toEqual(before);
+    expect(topics.changes).toEqual([]);
+    expect(updateCategories).not.toHaveBeenCalled();
   });
 });

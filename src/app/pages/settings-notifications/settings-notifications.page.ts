@@ -3,16 +3,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import type { ToggleCustomEvent } from '@ionic/core/components';
 import { PageHeader } from '../../components/page-header/page-header';
 import { CategoryService } from '../../services/category.service';
 import { pageSignal } from '../../services/page-signal';
 import { PushService, topicName } from '../../services/push.service';
 import { Category } from '../../services/records';
-import { loadedAfterSettling } from '../../services/settle-delay';
 
 // The kit's switch as a plain element: its Angular wrapper would bring Angular's forms code
 // into the first bundle (through the wrappers' shared module), and nothing here binds it to a form.
 defineToggle();
+
+/** What a category's switch shows: on only for a switched-on category that wants notifications. */
+const shownOn = (category: Category): boolean => category.enabled === true && category.pushEnabled === true;
 
 @Component({
   selector: 'app-settings-notifications',
@@ -23,23 +26,38 @@ defineToggle();
   styleUrl: './settings-notifications.page.scss',
 })
 export class SettingsNotificationsPage {
+  protected readonly shownOn = shownOn;
   private readonly categoryService = inject(CategoryService);
   private readonly push = inject(PushService);
 
   /** CategoryService's own list: a switch writes into its records. */
   readonly portals = pageSignal(this.categoryService.categoriesSubject$);
-  readonly loaded = loadedAfterSettling();
 
   constructor() {
     this.categoryService.getCategories();
   }
 
-  /** A category's switch changed; sent and saved only once the screen has settled. */
-  updateTopic(category: Category, pushEnabled: boolean): void {
+  /**
+   * The reader moved a category's switch (the kit reports only the reader's taps, drags and
+   * keys, never a value the screen binds). A refused change puts the switch back.
+   */
+  onSwitch(category: Category, event: ToggleCustomEvent): void {
+    if (!this.updateTopic(category, event.detail.checked)) event.target.checked = shownOn(category);
+  }
+
+  /**
+   * Notifications for a category wanted or not: sent to its topic and stored with the whole list
+   * at once, however soon after the screen opened. A value the category already holds is no
+   * change. Refused (false) for a category switched off in the category settings, whose switch
+   * only shows off and keeps its choice.
+   */
+  updateTopic(category: Category, pushEnabled: boolean): boolean {
+    if (category.enabled !== true) return false;
+    if ((category.pushEnabled === true) === pushEnabled) return true;
     category.pushEnabled = pushEnabled;
-    const list = this.portals();
-    if (!this.loaded() || !list) return;
     this.push.update(topicName('v6', category.friendlyName), pushEnabled);
-    this.categoryService.updateCategories(list);
+    const list = this.portals();
+    if (list) this.categoryService.updateCategories(list);
+    return true;
   }
 }
