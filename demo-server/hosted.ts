@@ -12,15 +12,14 @@ import {
   CRASH_REPORT_SCHEMA,
   decodeDataUrl,
   isPlainObject,
-  MAIL_SCHEMA,
   MAX_UPLOAD_BYTES,
-  REGISTRATION_SCHEMA,
   storagePathProblem,
   TOPIC_CHANGE_SCHEMA,
   UPLOAD_SCHEMA,
   type JsonObject,
 } from './hosted-records.ts';
 import type { UrgentDocument } from './hosted-store.ts';
+import { CALLABLE_NAMES, recordProblem, TOO_LARGE_MESSAGE, type CallableName } from '../firebase/shared/call-records.ts';
 
 export const HOSTED_KINDS = ['auth', 'function', 'urgent', 'upload', 'download-url', 'file', 'topics', 'analytics', 'crash-reports'] as const;
 
@@ -78,9 +77,12 @@ const MIB = 1024 * KIB;
 const UPLOAD_BODY_LIMIT = Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 64 * KIB;
 const KEEP_ALIVE_MS = 15_000;
 
-/** The callable functions and the schema of each one's call. */
-const FUNCTIONS = { registerUser: callBodySchema(REGISTRATION_SCHEMA), sendNewshintMail: callBodySchema(MAIL_SCHEMA) } as const;
-type FunctionName = keyof typeof FUNCTIONS;
+/**
+ * The body of a call: `{data}`. The record in it is judged by the checks the hosted functions
+ * themselves run, so that the demo takes exactly the records production takes.
+ */
+const CALL_BODY = callBodySchema({});
+type FunctionName = CallableName;
 
 /** What each route of the area says about itself: its kind for the request log and, for a function, its name. */
 type RouteConfig = { kind?: string; fn?: FunctionName };
@@ -103,8 +105,9 @@ function callerOf(request: FastifyRequest, knows: (uid: string) => boolean): Cal
 }
 
 /** The body parsed, or a failure of reading it, as the back end would answer it. */
-function errorOf(error: Error & { statusCode?: number; code?: string }): [ErrorStatus, string] {
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return ['INVALID_ARGUMENT', 'Die versoek is te groot'];
+function errorOf(error: Error & { statusCode?: number; code?: string }, kind: string | undefined): [ErrorStatus, string] {
+  // A call too big to read is refused as the functions refuse a record too big to take.
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return ['INVALID_ARGUMENT', kind === 'function' ? TOO_LARGE_MESSAGE : 'Die versoek is te groot'];
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return ['INVALID_ARGUMENT', 'Stuur die liggaam as JSON (application/json)'];
   const code = error.statusCode ?? 500;
   if (code >= 400 && code < 500) return [statusName(code), error.message];
@@ -168,9 +171,9 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
 
   // Bodies that cannot be read or do not fit their schema: the callable error form, recorded, and a refused call stored.
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    const [status, message] = errorOf(error);
-    if (status === 'INTERNAL') console.error(error);
     const { kind } = configOf(request);
+    const [status, message] = errorOf(error, kind);
+    if (status === 'INTERNAL') console.error(error);
     if (kind && !faults.wasRecorded(request)) faults.record(kind, request, { recordedBody: undefined });
     if (kind === 'function') return refuseCall(request, reply, status, message);
     return refuse(reply, status, message);
@@ -184,17 +187,21 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
 
   // Cloud Functions: one route per function with its record's schema; any other name is not found.
 
-  for (const fn of Object.keys(FUNCTIONS) as FunctionName[]) {
+  for (const fn of CALLABLE_NAMES) {
     app.post(
       `/hosted/functions/${fn}`,
       {
         bodyLimit: MIB,
         config: { kind: 'function', fn },
-        schema: { body: FUNCTIONS[fn] },
+        schema: { body: CALL_BODY },
         // The identity is checked before the record, as the back end does.
         preValidation: async (request, reply) => {
           const caller = callerOf(request, knows);
           if ('problem' in caller) return refuseCall(request, reply, 'UNAUTHENTICATED', caller.problem);
+        },
+        preHandler: async (request, reply) => {
+          const problem = recordProblem(fn, (request.body as { data: unknown }).data);
+          if (problem) return refuseCall(request, reply, 'INVALID_ARGUMENT', problem);
         },
       },
       async (request) => {
@@ -205,7 +212,7 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
   }
 
   app.post<{ Params: { name: string } }>('/hosted/functions/:name', { bodyLimit: MIB, config: { kind: 'function' } }, async (request, reply) => {
-    const message = `Die funksie "${request.params.name}" bestaan nie; daar is net ${Object.keys(FUNCTIONS).join(' en ')}`;
+    const message = `Die funksie "${request.params.name}" bestaan nie; daar is net ${CALLABLE_NAMES.join(' en ')}`;
     return refuseCall(request, reply, 'NOT_FOUND', message);
   });
 
