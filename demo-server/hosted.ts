@@ -11,8 +11,10 @@ import {
   callBodySchema,
   CRASH_REPORT_SCHEMA,
   decodeDataUrl,
+  isPictureType,
   isPlainObject,
   MAX_UPLOAD_BYTES,
+  NOT_A_PICTURE_MESSAGE,
   storagePathProblem,
   TOPIC_CHANGE_SCHEMA,
   UPLOAD_SCHEMA,
@@ -257,6 +259,8 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     if (pathProblem) return refuse(reply, 'INVALID_ARGUMENT', pathProblem);
     const decoded = decodeDataUrl(dataUrl);
     if (typeof decoded === 'string') return refuse(reply, 'INVALID_ARGUMENT', decoded);
+    // As the storage's access rules: pictures only, so that nothing stored can run as a script or a page.
+    if (!isPictureType(decoded.mediaType)) return refuse(reply, 'INVALID_ARGUMENT', NOT_A_PICTURE_MESSAGE);
     try {
       const caller = callerOf(request, knows);
       hosted.storeFile(storagePath, decoded.mediaType, decoded.bytes, 'uid' in caller ? caller.uid : null);
@@ -291,11 +295,12 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     const stored = hosted.storedFile(storagePath as string);
     if (!stored) return refuse(reply, 'NOT_FOUND', `Daar is geen lêer by "${storagePath}" nie`);
     const name = stored.path.slice(stored.path.lastIndexOf('/') + 1);
-    const disposition = stored.mediaType.startsWith('image/') ? 'inline' : 'attachment';
+    // A picture shows inline; anything else (kept by an older server) is bytes to save, never a script or a page.
+    const picture = isPictureType(stored.mediaType);
     return reply
-      .type(stored.mediaType)
+      .type(picture ? stored.mediaType : 'application/octet-stream')
       .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
-      .header('content-disposition', `${disposition}; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .header('content-disposition', `${picture ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(name)}`)
       .header('cache-control', 'private, max-age=3600')
       .send(hosted.readFile(stored.file));
   });
