@@ -84,10 +84,9 @@ const KEEP_ALIVE_MS = 15_000;
  * themselves run, so that the demo takes exactly the records production takes.
  */
 const CALL_BODY = callBodySchema({});
-type FunctionName = CallableName;
 
 /** What each route of the area says about itself: its kind for the request log and, for a function, its name. */
-type RouteConfig = { kind?: string; fn?: FunctionName };
+type RouteConfig = { kind?: string; fn?: CallableName };
 
 function configOf(request: FastifyRequest): RouteConfig {
   return (request.routeOptions.config ?? {}) as RouteConfig;
@@ -187,7 +186,7 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     return { uid: hosted.newAnonymousUser() };
   });
 
-  // Cloud Functions: one route per function with its record's schema; any other name is not found.
+  // Cloud Functions: one route per function, its record judged by the functions' own checks; any other name is not found.
 
   for (const fn of CALLABLE_NAMES) {
     app.post(
