@@ -111,16 +111,7 @@ export function rawRequest(
 
 // The records the app sends, with their keys in the app's order.
 
-export const FIRST_RUN = { naam: 'Anna', van: 'van der Merwe', tel: '0821234567', aanvaarInligtingGebruik: true, uid: 'Not Available', type: 'first-run' };
-export const COMPETITION = {
-  naa: 'Piet',
-  van: 'Pompies',
-  tel: '082 123 4567',
-  epos: 'piet@voorbeeld.co.za',
-  aanvaarInligtingGebruik: true,
-  uid: 'Not Available',
-  type: 'competition-form',
-};
+export { COMPETITION, FIRST_RUN } from '../firebase/shared/call-records.cases.ts';
 
 export function mailRecord(subject: string, content: string, category = 'Tolvenka-nuus-app-wenke') {
   return {

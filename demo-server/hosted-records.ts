@@ -2,113 +2,23 @@
 // and bodies (checked by Fastify before a handler runs; `description` is the
 // Afrikaans message for a wrong value, `title` names the object in messages
 // about missing or unknown fields), and the checks that a schema cannot make:
-// storage paths and data URLs.
+// storage paths and data URLs. The records of the two callable functions and
+// their checks are shared with the hosted functions themselves.
 
 import path from 'node:path';
+import { eitherShape, text, textFields, type JsonObject, type Problem } from '../firebase/shared/call-records.ts';
+import { MAX_UPLOAD_BYTES, UPLOAD_PREFIX } from '../firebase/shared/uploads.ts';
 
-export type Problem = string | undefined;
-
-export type JsonObject = Record<string, unknown>;
-
-export function isPlainObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-export const REGISTRATION_TYPES = ['first-run', 'competition-form'] as const;
-export type RegistrationType = (typeof REGISTRATION_TYPES)[number];
-
-/** The form's fields of each kind of registration, in form order. */
-export const REGISTRATION_FIELDS: Record<RegistrationType, readonly string[]> = {
-  'first-run': ['naam', 'van', 'tel', 'aanvaarInligtingGebruik'],
-  'competition-form': ['naa', 'van', 'tel', 'epos', 'aanvaarInligtingGebruik'],
-};
-
-const CONSENT = 'aanvaarInligtingGebruik';
-
-const text = (description: string) => ({ type: 'string', description });
-
-/**
- * A record of one of two shapes told apart by `key`: the object and its key are checked
- * first, so that a wrong key is named as such, then the shape the key picks.
- */
-function eitherShape(base: { title: string; description: string; required: string[]; properties: object }, key: string, [first, firstShape]: [string, object], otherShape: object) {
-  return {
-    title: base.title,
-    description: base.description,
-    allOf: [
-      { type: 'object', ...base },
-      { if: { type: 'object', properties: { [key]: { const: first } } }, then: firstShape, else: otherShape },
-    ],
-  };
-}
-
-function registrationOf(type: RegistrationType) {
-  const fields = REGISTRATION_FIELDS[type];
-  const properties: JsonObject = {};
-  for (const key of fields) {
-    properties[key] =
-      key === CONSENT
-        ? { const: true, description: `Die veld "${CONSENT}" moet true wees: sonder toestemming word niks gestoor nie` }
-        : text(`Die veld "${key}" van die registrasie moet teks wees`);
-  }
-  properties.uid = text('Die veld "uid" van die registrasie moet teks wees');
-  properties.type = { const: type };
-  return {
-    type: 'object',
-    title: `Die registrasie van soort "${type}"`,
-    required: [...fields, 'uid', 'type'],
-    additionalProperties: false,
-    properties,
-  };
-}
-
-/** A `RegistrationRecord`: the form's fields in form order, then `uid` and `type`. */
-export const REGISTRATION_SCHEMA = eitherShape(
-  {
-    title: 'Die registrasie',
-    description: 'Die registrasie moet ’n JSON-objek wees',
-    required: ['type'],
-    properties: { type: { enum: REGISTRATION_TYPES, description: 'Die veld "type" van die registrasie moet "first-run" of "competition-form" wees' } },
-  },
-  'type',
-  ['first-run', registrationOf('first-run')],
-  registrationOf('competition-form'),
-);
-
-/** An object of text fields only, such as the mail's addresses. */
-function textFields(title: string, keys: readonly string[], fieldMessage: (key: string) => string) {
-  return {
-    type: 'object',
-    title,
-    description: `${title} moet ’n objek met die teksvelde ${keys.map((k) => `"${k}"`).join(' en ')} wees`,
-    required: keys,
-    additionalProperties: false,
-    properties: Object.fromEntries(keys.map((k) => [k, text(fieldMessage(k))])),
-  };
-}
-
-const addressOf = (field: string, keys: readonly string[]) =>
-  textFields(`Die veld "${field}" van die pos`, keys, (k) => `Die veld "${k}" van "${field}" in die pos moet teks wees`);
-
-const ONE_CATEGORY = 'Die veld "categories" van die pos moet ’n lys met presies een teks wees';
-
-/** A `MailRecord`; the attachments of a feedback are download addresses in its content. */
-export const MAIL_SCHEMA = {
-  type: 'object',
-  title: 'Die pos',
-  description: 'Die pos moet ’n JSON-objek wees',
-  required: ['to', 'subject', 'from', 'content', 'categories'],
-  additionalProperties: false,
-  properties: {
-    to: addressOf('to', ['email']),
-    subject: text('Die veld "subject" van die pos moet teks wees'),
-    from: addressOf('from', ['email', 'name']),
-    content: text('Die veld "content" van die pos moet teks (HTML) wees'),
-    categories: { type: 'array', minItems: 1, maxItems: 1, items: text(ONE_CATEGORY), description: ONE_CATEGORY },
-  },
-};
+export {
+  isPlainObject,
+  MAIL_SCHEMA,
+  REGISTRATION_FIELDS,
+  REGISTRATION_SCHEMA,
+  REGISTRATION_TYPES,
+  type JsonObject,
+  type Problem,
+  type RegistrationType,
+} from '../firebase/shared/call-records.ts';
 
 /** The body of a callable function: `{data}` holding the function's record. */
 export function callBodySchema(data: object) {
@@ -212,8 +122,7 @@ export const CRASH_REPORT_SCHEMA = eitherShape(
   },
 );
 
-export const UPLOAD_PREFIX = 'newshint-videos/';
-export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+export { isPictureType, MAX_UPLOAD_BYTES, NOT_A_PICTURE_MESSAGE, PICTURE_TYPES, UPLOAD_PREFIX } from '../firebase/shared/uploads.ts';
 
 export const UPLOAD_SCHEMA = {
   type: 'object',

@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { dataUrl, rawRequest, serverPerTest } from './harness.ts';
-import { MAX_UPLOAD_BYTES, resolveInside, storagePathProblem } from './hosted-records.ts';
+import { MAX_UPLOAD_BYTES, NOT_A_PICTURE_MESSAGE, resolveInside, storagePathProblem } from './hosted-records.ts';
 
 describe('file storage', () => {
   const demo = serverPerTest();
@@ -110,14 +110,26 @@ describe('file storage', () => {
       assert.deepEqual([upload.path, upload.mediaType, upload.size], [storagePath, 'image/png', png.length]);
     });
 
-    test('a file that is not a picture is served as an attachment', async () => {
-      const html = Buffer.from('<script>alert(1)</script>');
-      await demo.postJson('/hosted/storage/upload', { path: 'newshint-videos/x.html', dataUrl: dataUrl('text/html', html) });
-      const { body } = await demo.getJson<{ url: string }>('/hosted/storage/download-url?path=newshint-videos/x.html');
+    // A script or a page stored under this origin could run with the app's rights: only pictures are taken.
+    for (const mediaType of ['text/javascript', 'application/javascript', 'text/html', 'image/svg+xml', 'application/xhtml+xml', 'text/plain']) {
+      test(`an upload of ${mediaType} is refused and nothing is stored`, async () => {
+        const script = Buffer.from('alert(document.domain)');
+        const res = await demo.postJson('/hosted/storage/upload', { path: 'newshint-videos/x.js', dataUrl: dataUrl(mediaType, script) });
+        assert.equal(res.status, 400);
+        assert.deepEqual(res.body.error, { status: 'INVALID_ARGUMENT', message: NOT_A_PICTURE_MESSAGE });
+        assert.deepEqual((await demo.outbox()).uploads, []);
+        assert.equal((await demo.app.inject('/hosted/storage/files/newshint-videos/x.js')).statusCode, 404);
+      });
+    }
+
+    test('a file that is not a picture, kept by an older server, is served as bytes to save, never as a script', async () => {
+      demo.app.demo.hosted.storeFile('newshint-videos/x.js', 'text/javascript', Buffer.from('alert(1)'), null);
+      const { body } = await demo.getJson<{ url: string }>('/hosted/storage/download-url?path=newshint-videos/x.js');
       const file = await demo.app.inject(body.url);
-      assert.match(String(file.headers['content-disposition']), /^attachment/);
-      assert.match(String(file.headers['content-type']), /^text\/html/);
+      assert.equal(file.statusCode, 200);
+      assert.equal(file.headers['content-type'], 'application/octet-stream');
       assert.equal(file.headers['x-content-type-options'], 'nosniff');
+      assert.match(String(file.headers['content-disposition']), /^attachment/);
     });
 
     test('a missing file has no download address and no bytes', async () => {

@@ -11,16 +11,17 @@ import {
   callBodySchema,
   CRASH_REPORT_SCHEMA,
   decodeDataUrl,
+  isPictureType,
   isPlainObject,
-  MAIL_SCHEMA,
   MAX_UPLOAD_BYTES,
-  REGISTRATION_SCHEMA,
+  NOT_A_PICTURE_MESSAGE,
   storagePathProblem,
   TOPIC_CHANGE_SCHEMA,
   UPLOAD_SCHEMA,
   type JsonObject,
 } from './hosted-records.ts';
 import type { UrgentDocument } from './hosted-store.ts';
+import { CALLABLE_NAMES, recordProblem, TOO_LARGE_MESSAGE, type CallableName } from '../firebase/shared/call-records.ts';
 
 export const HOSTED_KINDS = ['auth', 'function', 'urgent', 'upload', 'download-url', 'file', 'topics', 'analytics', 'crash-reports'] as const;
 
@@ -78,12 +79,14 @@ const MIB = 1024 * KIB;
 const UPLOAD_BODY_LIMIT = Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 64 * KIB;
 const KEEP_ALIVE_MS = 15_000;
 
-/** The callable functions and the schema of each one's call. */
-const FUNCTIONS = { registerUser: callBodySchema(REGISTRATION_SCHEMA), sendNewshintMail: callBodySchema(MAIL_SCHEMA) } as const;
-type FunctionName = keyof typeof FUNCTIONS;
+/**
+ * The body of a call: `{data}`. The record in it is judged by the checks the hosted functions
+ * themselves run, so that the demo takes exactly the records production takes.
+ */
+const CALL_BODY = callBodySchema({});
 
 /** What each route of the area says about itself: its kind for the request log and, for a function, its name. */
-type RouteConfig = { kind?: string; fn?: FunctionName };
+type RouteConfig = { kind?: string; fn?: CallableName };
 
 function configOf(request: FastifyRequest): RouteConfig {
   return (request.routeOptions.config ?? {}) as RouteConfig;
@@ -103,8 +106,9 @@ function callerOf(request: FastifyRequest, knows: (uid: string) => boolean): Cal
 }
 
 /** The body parsed, or a failure of reading it, as the back end would answer it. */
-function errorOf(error: Error & { statusCode?: number; code?: string }): [ErrorStatus, string] {
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return ['INVALID_ARGUMENT', 'Die versoek is te groot'];
+function errorOf(error: Error & { statusCode?: number; code?: string }, kind: string | undefined): [ErrorStatus, string] {
+  // A call too big to read is refused as the functions refuse a record too big to take.
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return ['INVALID_ARGUMENT', kind === 'function' ? TOO_LARGE_MESSAGE : 'Die versoek is te groot'];
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return ['INVALID_ARGUMENT', 'Stuur die liggaam as JSON (application/json)'];
   const code = error.statusCode ?? 500;
   if (code >= 400 && code < 500) return [statusName(code), error.message];
@@ -168,9 +172,9 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
 
   // Bodies that cannot be read or do not fit their schema: the callable error form, recorded, and a refused call stored.
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    const [status, message] = errorOf(error);
-    if (status === 'INTERNAL') console.error(error);
     const { kind } = configOf(request);
+    const [status, message] = errorOf(error, kind);
+    if (status === 'INTERNAL') console.error(error);
     if (kind && !faults.wasRecorded(request)) faults.record(kind, request, { recordedBody: undefined });
     if (kind === 'function') return refuseCall(request, reply, status, message);
     return refuse(reply, status, message);
@@ -182,19 +186,23 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     return { uid: hosted.newAnonymousUser() };
   });
 
-  // Cloud Functions: one route per function with its record's schema; any other name is not found.
+  // Cloud Functions: one route per function, its record judged by the functions' own checks; any other name is not found.
 
-  for (const fn of Object.keys(FUNCTIONS) as FunctionName[]) {
+  for (const fn of CALLABLE_NAMES) {
     app.post(
       `/hosted/functions/${fn}`,
       {
         bodyLimit: MIB,
         config: { kind: 'function', fn },
-        schema: { body: FUNCTIONS[fn] },
+        schema: { body: CALL_BODY },
         // The identity is checked before the record, as the back end does.
         preValidation: async (request, reply) => {
           const caller = callerOf(request, knows);
           if ('problem' in caller) return refuseCall(request, reply, 'UNAUTHENTICATED', caller.problem);
+        },
+        preHandler: async (request, reply) => {
+          const problem = recordProblem(fn, (request.body as { data: unknown }).data);
+          if (problem) return refuseCall(request, reply, 'INVALID_ARGUMENT', problem);
         },
       },
       async (request) => {
@@ -205,7 +213,7 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
   }
 
   app.post<{ Params: { name: string } }>('/hosted/functions/:name', { bodyLimit: MIB, config: { kind: 'function' } }, async (request, reply) => {
-    const message = `Die funksie "${request.params.name}" bestaan nie; daar is net ${Object.keys(FUNCTIONS).join(' en ')}`;
+    const message = `Die funksie "${request.params.name}" bestaan nie; daar is net ${CALLABLE_NAMES.join(' en ')}`;
     return refuseCall(request, reply, 'NOT_FOUND', message);
   });
 
@@ -250,6 +258,8 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     if (pathProblem) return refuse(reply, 'INVALID_ARGUMENT', pathProblem);
     const decoded = decodeDataUrl(dataUrl);
     if (typeof decoded === 'string') return refuse(reply, 'INVALID_ARGUMENT', decoded);
+    // As the storage's access rules: pictures only, so that nothing stored can run as a script or a page.
+    if (!isPictureType(decoded.mediaType)) return refuse(reply, 'INVALID_ARGUMENT', NOT_A_PICTURE_MESSAGE);
     try {
       const caller = callerOf(request, knows);
       hosted.storeFile(storagePath, decoded.mediaType, decoded.bytes, 'uid' in caller ? caller.uid : null);
@@ -284,11 +294,12 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     const stored = hosted.storedFile(storagePath as string);
     if (!stored) return refuse(reply, 'NOT_FOUND', `Daar is geen lêer by "${storagePath}" nie`);
     const name = stored.path.slice(stored.path.lastIndexOf('/') + 1);
-    const disposition = stored.mediaType.startsWith('image/') ? 'inline' : 'attachment';
+    // A picture shows inline; anything else (kept by an older server) is bytes to save, never a script or a page.
+    const picture = isPictureType(stored.mediaType);
     return reply
-      .type(stored.mediaType)
+      .type(picture ? stored.mediaType : 'application/octet-stream')
       .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
-      .header('content-disposition', `${disposition}; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .header('content-disposition', `${picture ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(name)}`)
       .header('cache-control', 'private, max-age=3600')
       .send(hosted.readFile(stored.file));
   });

@@ -70,6 +70,8 @@ function environment(port: number, options: LaunchOptions): NodeJS.ProcessEnv {
     else env[name] = value;
   };
   set('DEMO_TEST_MODE', options.testMode === false ? undefined : '1');
+  // The servers started here stay on the loopback, whatever HOST the shell has.
+  set('HOST', undefined);
   set('STATIC_DIR', options.staticDir);
   set('DEMO_FEED', options.feed);
   set('DEMO_DATA_DIR', options.dataDir);

@@ -87,7 +87,8 @@ describe('the outbox page', () => {
       await send('registerUser', { ...FIRST_RUN, naam: '<img src=x onerror="alert(1)">', van: '<script>alert(2)</script>' });
       const picture = 'newshint-videos/2026/3/2/5d2c8f1e/<img src=x onerror=alert(3)>.png';
       await demo.postJson('/hosted/storage/upload', { path: picture, dataUrl: dataUrl('image/png', Buffer.from([137, 80, 78, 71])) });
-      await demo.postJson('/hosted/storage/upload', { path: 'newshint-videos/notas.txt', dataUrl: dataUrl('text/plain', Buffer.from('hallo')) });
+      // Uploads are pictures only now; a text file can still be there from an older server.
+      demo.app.demo.hosted.storeFile('newshint-videos/notas.txt', 'text/plain', Buffer.from('hallo'), null);
       const { body: download } = await demo.getJson<{ url: string }>(`/hosted/storage/download-url?path=${encodeURIComponent(picture)}`);
 
       const body = await page();

@@ -15,6 +15,7 @@ import { COMMON_HEADERS, type ServerContext } from './context.ts';
 import { embedsArea } from './embeds.ts';
 import { FaultControl } from './faults.ts';
 import { hostedArea } from './hosted.ts';
+import { hostGuard } from './hosts.ts';
 import { HostedStore } from './hosted-store.ts';
 import { imagesArea } from './images.ts';
 import { marketArea } from './market.ts';
@@ -49,6 +50,11 @@ export type ServerOptions = {
   dataDir?: string | null;
   /** How long a sender may take; the defaults suit phones on a slow network. */
   timeouts?: Partial<Timeouts>;
+  /**
+   * The host names it answers to besides the loopback names: the addresses it listens on
+   * beyond the loopback. Requests that name any other host are refused.
+   */
+  hostNames?: readonly string[];
 };
 
 export type Timeouts = {
@@ -113,6 +119,9 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   };
   app.decorate('demo', ctx);
   app.addHook('onClose', async () => ctx.hosted.close());
+
+  // Before anything else: a request naming another host (DNS rebinding) reaches no area.
+  app.addHook('onRequest', hostGuard(options.hostNames ?? []));
 
   useJsonBodies(app);
 

@@ -1,12 +1,13 @@
 // Control API for the browser tests (test mode only): reset, order failures,
 // read what the app requested and sent, switch to a big feed, set the urgent message.
 // It answers only JSON requests with its own header, which no other site's page can send
-// without this server's consent (and it gives none).
+// without this server's consent (and it gives none), and only over the loopback.
 
 import type { FastifyInstance } from 'fastify';
 import { CONTROL_HEADER, type AreaOptions } from './context.ts';
 import { MAX_FEED_CATEGORIES, MAX_POSTS_PER_CATEGORY } from './content-state.ts';
 import type { FaultOrder } from './faults.ts';
+import { hostnameOf, isLoopbackAddress, isLoopbackName } from './hosts.ts';
 
 const FAULT_ORDER_SCHEMA = {
   type: 'object',
@@ -65,6 +66,11 @@ export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions
   const { faults, content, hosted, adverts } = ctx;
 
   app.addHook('onRequest', async (request, reply) => {
+    // Only the machine itself may steer the server, however far the server listens.
+    const name = hostnameOf(request.headers.host);
+    if (!isLoopbackAddress(request.socket.remoteAddress) || name === undefined || !isLoopbackName(name)) {
+      return reply.code(404).send({ message: 'Nie gevind nie' });
+    }
     if (request.headers[CONTROL_HEADER] !== '1') {
       return reply.code(403).send({ message: `Die beheer-API antwoord net versoeke met die kop "${CONTROL_HEADER}: 1"` });
     }

@@ -4,51 +4,15 @@
 // summaries of bodies for the request log.
 
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { AJV_SETTINGS, depthOf, MAX_JSON_DEPTH, TOO_DEEP_MESSAGE, validationMessage } from '../firebase/shared/call-records.ts';
+
+export { depthOf, MAX_JSON_DEPTH, validationMessage };
 
 /** Ajv as Fastify builds it, but strict: wrong types and unknown fields are refused, never coerced or dropped. */
-export const AJV_OPTIONS = { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } } as const;
-
-type SchemaNotes = { title?: string; description?: string; properties?: Record<string, unknown> };
-
-const quoted = (names: readonly string[]) => names.map((n) => `"${n}"`).join(', ');
-
-/** One Afrikaans sentence for the first thing wrong, from the notes in the schema. */
-export function validationMessage(errors: readonly FastifySchemaValidationError[]): string {
-  const all = errors as ReadonlyArray<FastifySchemaValidationError & { parentSchema?: SchemaNotes }>;
-  // A choice between shapes speaks for itself; a branch taken after "if" reports its own error first.
-  const error = all.find((e) => (e.keyword === 'oneOf' || e.keyword === 'anyOf') && e.parentSchema?.description) ?? all.find((e) => e.keyword !== 'if') ?? all[0];
-  if (!error) return 'Die liggaam is nie geldig nie';
-  const notes = error.parentSchema ?? {};
-  const what = notes.title ?? 'Die liggaam';
-  const params = error.params as Record<string, unknown>;
-  if (error.keyword === 'required') return `${what} het nie die veld "${String(params.missingProperty)}" nie`;
-  if (error.keyword === 'additionalProperties') {
-    return `${what} het die onbekende veld "${String(params.additionalProperty)}"; toegelaat is ${quoted(Object.keys(notes.properties ?? {}))}`;
-  }
-  return notes.description ?? `${what} is nie geldig nie by "${error.instancePath || '/'}"`;
-}
+export const AJV_OPTIONS = { customOptions: AJV_SETTINGS } as const;
 
 export function schemaErrorFormatter(errors: FastifySchemaValidationError[]): Error {
   return Object.assign(new Error(validationMessage(errors)), { statusCode: 400 });
-}
-
-/** Bodies nested deeper than this are refused before anything stores, logs or renders them. */
-export const MAX_JSON_DEPTH = 32;
-
-/** How deeply objects and lists nest in a parsed value (1 for a flat object); stops counting past `limit`. */
-export function depthOf(value: unknown, limit = MAX_JSON_DEPTH): number {
-  let deepest = 0;
-  const stack: Array<[unknown, number]> = [[value, 1]];
-  while (stack.length > 0) {
-    const [item, depth] = stack.pop()!;
-    if (typeof item !== 'object' || item === null) continue;
-    if (depth > deepest) deepest = depth;
-    if (deepest > limit) return deepest;
-    for (const child of Array.isArray(item) ? item : Object.values(item)) {
-      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
-    }
-  }
-  return deepest;
 }
 
 export class BodyError extends Error {
@@ -73,7 +37,7 @@ export function useJsonBodies(app: FastifyInstance): void {
       return done(new BodyError('Die liggaam is nie geldige JSON nie', 'DEMO_JSON_INVALID'), undefined);
     }
     if (depthOf(parsed) > MAX_JSON_DEPTH) {
-      return done(new BodyError(`Die liggaam is te diep geneste: hoogstens ${MAX_JSON_DEPTH} vlakke`, 'DEMO_JSON_TOO_DEEP'), undefined);
+      return done(new BodyError(TOO_DEEP_MESSAGE, 'DEMO_JSON_TOO_DEEP'), undefined);
     }
     done(null, parsed);
   });

@@ -1,0 +1,40 @@
+// The hosted back end's callable functions, as deployed: registerUser and
+// sendNewshintMail over the store, SendGrid and the settings below. Settings
+// are asked for at deploy time (or read from .env.<project id>, which is never
+// committed); the SendGrid key lives in the secret store.
+
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { defineSecret, defineString } from 'firebase-functions/params';
+import type { CallableOptions } from 'firebase-functions/https';
+import { firestoreLimiter } from './call-limits.ts';
+import { firestoreCallStore } from './call-store.ts';
+import { callableFunctions } from './handlers.ts';
+import { sendgridDelivery, type MailDelivery } from './mail-delivery.ts';
+
+const SENDGRID_API_KEY = defineSecret('SENDGRID_API_KEY');
+const MAIL_RECIPIENT = defineString('MAIL_RECIPIENT', { description: 'The newsroom address that news tips and feedback go to' });
+const MAIL_SENDER = defineString('MAIL_SENDER', { description: 'The no-reply address the mails are sent from (a sender verified with SendGrid)' });
+const MAIL_SENDER_NAME = defineString('MAIL_SENDER_NAME', { default: 'Tolvenka Media Nuus-app', description: 'The display name of the sender' });
+
+/** SendGrid is set up on the first mail: only sendNewshintMail is given the key. */
+function deliveryOnFirstMail(): MailDelivery {
+  let delivery: MailDelivery | undefined;
+  return { send: (mail) => (delivery ??= sendgridDelivery(SENDGRID_API_KEY.value())).send(mail) };
+}
+
+// A call is small and quick; a few instances are plenty for a newsroom's readers.
+const CALL: CallableOptions = { memory: '256MiB', timeoutSeconds: 30, maxInstances: 10 };
+
+export const { registerUser, sendNewshintMail } = callableFunctions(
+  () => {
+    const db = getFirestore(initializeApp());
+    return {
+      store: firestoreCallStore(db),
+      limiter: firestoreLimiter(db),
+      delivery: deliveryOnFirstMail(),
+      mail: { recipient: MAIL_RECIPIENT.value(), sender: MAIL_SENDER.value(), senderName: MAIL_SENDER_NAME.value() },
+    };
+  },
+  { registerUser: CALL, sendNewshintMail: { ...CALL, secrets: [SENDGRID_API_KEY] } },
+);
