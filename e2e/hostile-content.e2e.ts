@@ -146,8 +146,16 @@ interface Vector {
 
 const tapText = (text: string, options: { button?: 'middle' } = {}) => async ({ body }: BodyScreen) => body.getByText(text, { exact: true }).click(options);
 
+/** A tap on the middle of the title above the body reaches the title. */
+async function titleUncovered({ page, title }: BodyScreen): Promise<void> {
+  const spot = (await title.boundingBox())!;
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('h1') !== null, [spot.x + spot.width / 2, spot.y + spot.height / 2]);
+  expect(hit, 'the title is not covered').toBe(true);
+}
+
 /** The element stays inside the body's box and the title above the body can still be tapped. */
-async function staysInItsBox({ page, body, title }: BodyScreen, text: string): Promise<void> {
+async function staysInItsBox(screen: BodyScreen, text: string): Promise<void> {
+  const { body } = screen;
   const element = body.getByText(text, { exact: true });
   await expect(element).toBeVisible();
   const [box, inner] = [(await body.boundingBox())!, (await element.boundingBox())!];
@@ -163,9 +171,7 @@ async function staysInItsBox({ page, body, title }: BodyScreen, text: string): P
     return found;
   });
   for (const style of placed) expect(style).toMatch(/^(static|relative|absolute) auto$/);
-  const spot = (await title.boundingBox())!;
-  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('h1') !== null, [spot.x + spot.width / 2, spot.y + spot.height / 2]);
-  expect(hit, 'the title is not covered').toBe(true);
+  await titleUncovered(screen);
 }
 
 const VECTORS: Vector[] = [
@@ -265,11 +271,7 @@ const VECTORS: Vector[] = [
     name: 'a block placed over the title',
     markup: '<div style="position:relative;top:-320px;height:300px;background:#fff;z-index:5"><p>Verskuif</p></div><p>Na die blok</p>',
     opens: [],
-    check: async ({ page, title }) => {
-      const spot = (await title.boundingBox())!;
-      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('h1') !== null, [spot.x + spot.width / 2, spot.y + spot.height / 2]);
-      expect(hit, 'the title is not covered').toBe(true);
-    },
+    check: titleUncovered,
   },
   {
     name: 'frames asking for camera, microphone and position, from the embed host and from elsewhere',
