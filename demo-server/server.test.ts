@@ -167,6 +167,12 @@ describe('headers on every answer', () => {
       assert.equal((await served().inject(url)).headers['cache-control'], 'no-cache', url);
     }
   });
+
+  test('no other site may frame the app page', async () => {
+    for (const url of ['/', '/index.html', '/tabs/home', '/article-single/486232']) {
+      assert.equal((await served().inject(url)).headers['content-security-policy'], "frame-ancestors 'none'", url);
+    }
+  });
 });
 
 describe('slow senders', () => {

@@ -31,6 +31,9 @@ export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'demo-server', 'data');
 
 export const BUILD_HINT = 'Bou eers die app: npm run build:demo\n';
 
+/** The app page's header policy: only what a policy in a meta element cannot carry. */
+export const APP_PAGE_FRAMING = "frame-ancestors 'none'";
+
 /** Paths that never fall back to the app's index.html. */
 export const SERVER_PREFIXES = ['/api', '/VavorizeDozoz', '/__test', '/demo-images', '/web', '/outbox', '/hosted', '/embeds', '/adx'];
 
@@ -152,7 +155,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       // The app's page is asked for again every time; its hashed files may be kept.
       cacheControl: false,
       setHeaders: (res, filePath) => {
-        res.setHeader('cache-control', filePath.endsWith('index.html') ? 'no-cache' : 'public, max-age=0');
+        const isPage = filePath.endsWith('index.html');
+        res.setHeader('cache-control', isPage ? 'no-cache' : 'public, max-age=0');
+        // No other site may show the app's page in a frame (its meta policy cannot say so).
+        if (isPage) res.setHeader('content-security-policy', APP_PAGE_FRAMING);
       },
     });
   } else {

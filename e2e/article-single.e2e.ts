@@ -191,7 +191,7 @@ test('opened from a search result, the hardware back button only goes back', asy
 });
 
 test.describe('taps in an article body', () => {
-  test('a linked picture opens the link, a bare picture itself, bold text inside a link nothing', async ({ page, context, control }) => {
+  test('a linked picture opens the link, a bare picture itself, bold text inside a link that link', async ({ page, context, control }) => {
     const picture = (await articleAt(control, 'Sport', 4)).smallFeaturedImageUrl!;
     const id = await serveBody(
       control,
@@ -206,11 +206,9 @@ test.describe('taps in an article body', () => {
     expect((await opened(context, () => body(page).getByAltText('Gekoppelde foto').click())).pathname).toBe('/web/artikel/1/skakel');
     const bare = await opened(context, () => body(page).getByAltText('Losse foto').click());
     expect(bare.pathname + bare.search).toBe(`${picture}?alleen`);
-
-    await body(page).getByText('hierdie vet skakel').click();
-    // A later tap on a plain link shows that the bold tap opened nothing in between, and left the app where it was.
+    expect((await opened(context, () => body(page).getByText('hierdie vet skakel').click())).pathname).toBe('/web/artikel/2/vet');
     expect((await opened(context, () => body(page).getByRole('link', { name: 'hierdie een' }).click())).pathname).toBe('/web/artikel/3/gewoon');
-    expect(popups.map((u) => new URL(u).pathname)).toEqual(['/web/artikel/1/skakel', picture, '/web/artikel/3/gewoon']);
+    expect(popups.map((u) => new URL(u).pathname)).toEqual(['/web/artikel/1/skakel', picture, '/web/artikel/2/vet', '/web/artikel/3/gewoon']);
     await expect(page).toHaveURL(new RegExp(`/article-single/${id}$`));
   });
 });

@@ -58,6 +58,8 @@ const settings = {
   marketDataUrl: values['marketDataUrl'],
   websiteUrl: values['websiteUrl'],
   raygunApiKey: values['raygunApiKey'],
+  // Analytics in a browser load Google's tag script: only when the build asks for them.
+  webAnalytics: process.env['TOLVENKA_WEB_ANALYTICS'] === 'true',
   ratingPrompt: { androidStoreUrl: values['androidStoreUrl'], iosAppId: values['iosAppId'] },
   firebase: {
     apiKey: values['apiKey'],

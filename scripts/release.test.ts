@@ -47,9 +47,13 @@ describe('production build', () => {
     assert.match(result.stderr, /FIREBASE_APP_ID/);
   });
 
+  /** The build with every setting, made once for the tests that read it. */
+  let built: ReturnType<typeof build> | undefined;
+  const buildWithEverySetting = () => (built ??= build(testSettings(), out));
+
   test('carries every setting of the build and no demo address or key', () => {
     const settings = testSettings();
-    const result = build(settings, out);
+    const result = buildWithEverySetting();
     assert.equal(result.status, 0, result.stderr);
     const text = bundleText(path.join(out, 'browser'));
     for (const [name, value] of Object.entries(settings)) assert.ok(text.includes(value), `${name} is in the build`);
@@ -57,6 +61,18 @@ describe('production build', () => {
       assert.ok(!text.includes(demo), `the build holds no "${demo}"`);
     }
     assert.match(text, /production:!0|production:true/);
+  });
+
+  test('writes a page policy that posts nowhere and runs scripts only from the configured scripts’ folders', () => {
+    assert.equal(buildWithEverySetting().status, 0);
+    const page = readFileSync(path.join(out, 'browser', 'index.html'), 'utf8');
+    const policy = page.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1] ?? '';
+    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
+    assert.deepEqual(directive('form-action'), ["'none'"]);
+    const scripts = directive('script-src');
+    assert.ok(!scripts.some((source) => source.includes('googletagmanager')), 'no tag-manager host unless the build asks for analytics in a browser');
+    for (const source of scripts.filter((s) => s.startsWith('https://'))) assert.match(source, /^https:\/\/toets\d+\.example\.test\/([a-z_]+\/)*$/, source);
+    assert.ok(scripts.includes("'self'"));
   });
 });
 

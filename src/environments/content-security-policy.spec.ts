@@ -3,6 +3,7 @@ import { PolicySettings, contentSecurityPolicy, inlineScriptTexts, withContentSe
 
 const production: PolicySettings = {
   demo: false,
+  webAnalytics: false,
   baseUrl: 'https://inhoud.tolvenka.example/api',
   marketDataUrl: 'https://mark.example',
   websiteUrl: 'https://www.tolvenka.example',
@@ -23,13 +24,22 @@ function directives(policy: string): Record<string, string[]> {
 
 const EMBEDS = ['https://www.instagram.com', 'https://connect.facebook.net', 'https://www.tiktok.com', 'https://platform.twitter.com'];
 const ADVERTS = ['https://adx.adform.net', 'https://s2.adform.net'];
+/** The folders the configured scripts are served from, and the placements' path. */
+const SCRIPT_FOLDERS = [
+  'https://www.instagram.com/',
+  'https://connect.facebook.net/en_GB/',
+  'https://www.tiktok.com/',
+  'https://platform.twitter.com/',
+  'https://adx.adform.net/adx/',
+  'https://s2.adform.net/banners/scripts/',
+];
 
 describe('contentSecurityPolicy', () => {
   it('gives the production page exactly its settings’ hosts, directive by directive', () => {
     const policy = directives(contentSecurityPolicy(production, ["'sha256-abc='"]));
     expect(policy).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'", ...EMBEDS, ...ADVERTS, 'https://www.googletagmanager.com', "'sha256-abc='"],
+      'script-src': ["'self'", ...SCRIPT_FOLDERS, "'sha256-abc='"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://inhoud.tolvenka.example', 'https://www.tolvenka.example', ...EMBEDS, ...ADVERTS],
       'media-src': ["'self'", 'blob:', 'https://inhoud.tolvenka.example', 'https://www.tolvenka.example'],
@@ -48,8 +58,6 @@ describe('contentSecurityPolicy', () => {
         'https://firebasestorage.googleapis.com',
         'https://firebaseinstallations.googleapis.com',
         'https://firebase.googleapis.com',
-        'https://www.google-analytics.com',
-        'https://region1.google-analytics.com',
         'https://api.raygun.io',
         ...EMBEDS,
         ...ADVERTS,
@@ -57,8 +65,14 @@ describe('contentSecurityPolicy', () => {
       'frame-src': ["'self'", 'https://www.youtube.com', 'https://www.facebook.com', ...EMBEDS, ...ADVERTS],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
-      'form-action': ["'self'"],
+      'form-action': ["'none'"],
     });
+  });
+
+  it('allows Google’s tag script and analytics hosts only when the build asks for analytics in a browser', () => {
+    const policy = directives(contentSecurityPolicy({ ...production, webAnalytics: true }, []));
+    expect(policy['script-src']).toEqual(["'self'", ...SCRIPT_FOLDERS, 'https://www.googletagmanager.com/gtag/js']);
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(['https://www.google-analytics.com', 'https://region1.google-analytics.com']));
   });
 
   it('keeps the demo page to its own origin: every setting points at the demo server', () => {
@@ -66,6 +80,7 @@ describe('contentSecurityPolicy', () => {
     const hosts = policy.split(/[ ;]+/).filter((source) => /^[a-z]+:\/\//.test(source));
     expect(hosts).toEqual([]);
     expect(directives(policy)['frame-src']).toEqual(["'self'"]);
+    expect(directives(policy)['form-action']).toEqual(["'none'"]);
   });
 
   it('writes the policy into the page in place of the one it had, and finds the page’s own scripts', () => {

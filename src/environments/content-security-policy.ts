@@ -1,12 +1,13 @@
 // The app page's content security policy, made from the build's settings: the page may load
 // from its own origin, the configured back ends, and the embed and advert hosts, and from
-// nowhere else. Used by the production build (scripts/build.ts), which writes it into the
+// nowhere else; scripts only from the folders the configured scripts live in; no form is
+// ever submitted. Used by the production build (scripts/build.ts), which writes it into the
 // page, and by the tests, which hold the demo page's policy to the demo settings.
 import type { Environment } from './environment.model';
 
 export type PolicySettings = Pick<
   Environment,
-  'demo' | 'baseUrl' | 'marketDataUrl' | 'websiteUrl' | 'firebase' | 'embedScripts' | 'embedFrameOrigins' | 'adform'
+  'demo' | 'baseUrl' | 'marketDataUrl' | 'websiteUrl' | 'firebase' | 'embedScripts' | 'embedFrameOrigins' | 'adform' | 'webAnalytics'
 >;
 
 const SELF = "'self'";
@@ -20,16 +21,34 @@ export function outsideOrigin(address: string): string | null {
   return url.origin === OWN ? null : url.origin;
 }
 
+/**
+ * A script's source as narrow as its host allows: the folder the script is served from, so
+ * that its loader may fetch its versioned parts beside it and nothing else of that host
+ * runs; null for one of the page's own scripts. A script at the top of its host gives the
+ * host's top folder.
+ */
+export function scriptFolder(address: string): string | null {
+  if (!address || address === 'self') return null;
+  const url = new URL(address, OWN);
+  if (url.origin === OWN) return null;
+  return url.origin + url.pathname.slice(0, url.pathname.lastIndexOf('/') + 1);
+}
+
 function sources(...lists: Array<ReadonlyArray<string | null>>): string {
   const unique = new Set<string>([SELF]);
   for (const list of lists) for (const source of list) if (source) unique.add(source);
   return [...unique].join(' ');
 }
 
-/** Firebase's hosts for the services the app uses (Auth, Functions, Firestore, Storage, Analytics). */
+/**
+ * Firebase's hosts for the services the app uses (Auth, Functions, Firestore, Storage), and
+ * for analytics in a browser when the build asks for it: on the phones analytics go through
+ * the native plugin, and the page loads no tag script.
+ */
 function firebaseHosts(settings: PolicySettings): { connect: Array<string | null>; script: string[] } {
   if (settings.demo) return { connect: [], script: [] };
   const { authDomain, databaseURL, projectId } = settings.firebase;
+  const analytics = settings.webAnalytics;
   return {
     connect: [
       outsideOrigin(`https://${authDomain}`),
@@ -41,10 +60,9 @@ function firebaseHosts(settings: PolicySettings): { connect: Array<string | null
       'https://firebasestorage.googleapis.com',
       'https://firebaseinstallations.googleapis.com',
       'https://firebase.googleapis.com',
-      'https://www.google-analytics.com',
-      'https://region1.google-analytics.com',
+      ...(analytics ? ['https://www.google-analytics.com', 'https://region1.google-analytics.com'] : []),
     ],
-    script: ['https://www.googletagmanager.com'],
+    script: analytics ? ['https://www.googletagmanager.com/gtag/js'] : [],
   };
 }
 
@@ -61,12 +79,15 @@ export function contentSecurityPolicy(settings: PolicySettings, inlineScripts: r
   const { instagram, facebook, tiktok, twitter } = settings.embedScripts;
   const embeds = [instagram, facebook, tiktok, twitter].map(outsideOrigin);
   const adverts = [settings.adform.placementOrigin, settings.adform.bannerScript].map(outsideOrigin);
+  // The placements' scripts come from the exchange's placement path.
+  const placements = settings.adform.placementOrigin ? `${settings.adform.placementOrigin.replace(/\/+$/, '')}/adx/` : '';
+  const scripts = [instagram, facebook, tiktok, twitter, placements, settings.adform.bannerScript].map(scriptFolder);
   const content = [settings.baseUrl, settings.websiteUrl].map(outsideOrigin);
   const frames = settings.embedFrameOrigins.map(outsideOrigin);
   const firebase = firebaseHosts(settings);
   const directives = [
     `default-src ${SELF}`,
-    `script-src ${sources(embeds, adverts, firebase.script, inlineScripts)}`,
+    `script-src ${sources(scripts, firebase.script, inlineScripts)}`,
     `style-src ${SELF} 'unsafe-inline'`,
     `img-src ${sources(['data:', 'blob:'], content, embeds, adverts)}`,
     `media-src ${sources(['blob:'], content)}`,
@@ -75,7 +96,8 @@ export function contentSecurityPolicy(settings: PolicySettings, inlineScripts: r
     `frame-src ${sources(frames, embeds, adverts)}`,
     `object-src 'none'`,
     `base-uri ${SELF}`,
-    `form-action ${SELF}`,
+    // Bodies carry no forms, and the app's own forms never submit: nothing may post anywhere.
+    `form-action 'none'`,
   ];
   return directives.join('; ');
 }

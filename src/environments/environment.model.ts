@@ -22,6 +22,12 @@ export interface Environment {
   marketDataUrl: string;
   appVersion: string;
   firebase: FirebaseSettings;
+  /**
+   * Analytics in a browser through Firebase's web SDK (which loads Google's tag script). Off
+   * unless the build asks for it: on the phones analytics go through the native plugin, and
+   * without it the page's policy allows no tag-manager host.
+   */
+  webAnalytics: boolean;
   /** The crash reporter's API key. */
   raygunApiKey: string;
   ratingPrompt: {

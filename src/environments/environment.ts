@@ -20,6 +20,8 @@ export const environment: Environment = {
     appId: 'demo',
     measurementId: 'demo',
   },
+  // Analytics go to the demo server.
+  webAnalytics: false,
   raygunApiKey: 'demoraygunkey000000000',
   ratingPrompt: {
     androidStoreUrl: 'market://details?id=za.co.tolvenka.app',

@@ -15,6 +15,40 @@ function originOf(address: string, base: string): string | null {
   }
 }
 
+/**
+ * The addresses a body may carry (links, pictures, frames): web addresses (http and https)
+ * and addresses relative to the page, as the address guard opens them. Anything that names
+ * another scheme (javascript:, data:, sms:, tel:, mailto: ...) is dropped; the sanitiser
+ * tests the value with its spaces and control characters taken out, after the parser has
+ * decoded its character references.
+ */
+const WEB_ADDRESS = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/**
+ * What frames from the embed hosts may do: run their player's scripts in their host's own
+ * origin (the players keep their own storage there) and open their own pages in a window of
+ * their own (which the phone shows in its browser). They may not navigate the app, submit
+ * forms, lock the pointer or open dialogs.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
+/** The features a video or podcast player may ask of the page; camera, microphone, position and the like are never granted. */
+const FRAME_FEATURES = new Set(['autoplay', 'fullscreen', 'encrypted-media', 'picture-in-picture']);
+
+/** An `allow` list cut down to the players' features, each at the frame's own origin. */
+function playerFeatures(allow: string): string {
+  const asked = allow.split(';').map((entry) => entry.trim().split(/\s+/)[0].toLowerCase());
+  return [...FRAME_FEATURES].filter((feature) => asked.includes(feature)).join('; ');
+}
+
+/** Form controls: bodies carry no working form (the website's forms open on the website). */
+const FORM_TAGS = ['form', 'input', 'button', 'select', 'option', 'optgroup', 'datalist', 'textarea'];
+
+/** Positions that would take an element out of the body's box and over the app. */
+const ESCAPING_POSITION = /^(fixed|sticky|-webkit-sticky)$/i;
+
+const MATHML = 'http://www.w3.org/1998/Math/MathML';
+
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 let allowedFrames: ReadonlySet<string> = new Set();
 let frameBase = 'http://localhost/';
@@ -29,14 +63,36 @@ function articlePurifier(): ReturnType<typeof DOMPurify> {
     const origin = src ? originOf(src, frameBase) : null;
     if (origin === null || !allowedFrames.has(origin)) node.parentNode?.removeChild(node);
   });
+  // MathML's own links are not links the app can route: their addresses go.
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'href' && (node as Element).namespaceURI === MATHML) data.keepAttr = false;
+  });
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    const element = node as Element & Partial<ElementCSSInlineStyle>;
+    // A body's styles keep it in its own box: no fixed or sticky positioning, no stacking above the app.
+    const style = element.style;
+    if (style && element.hasAttribute('style')) {
+      if (ESCAPING_POSITION.test(style.getPropertyValue('position').trim())) style.removeProperty('position');
+      style.removeProperty('z-index');
+      if (style.length === 0) element.removeAttribute('style');
+    }
+    if (element.tagName?.toLowerCase() === 'iframe') {
+      element.setAttribute('sandbox', FRAME_SANDBOX);
+      const allow = playerFeatures(element.getAttribute('allow') ?? '');
+      if (allow) element.setAttribute('allow', allow);
+      else element.removeAttribute('allow');
+    }
+  });
   return purifier;
 }
 
 /**
- * Article markup made safe to insert as it is: frames from the embed hosts, the social
- * networks' embed markup, classes, data attributes and inline styles stay; scripts, event
- * attributes, script addresses, inline frames' own documents and style sheets (which would
- * restyle the whole app) go. The markup is parsed as a complete document, leniently.
+ * Article markup made safe to insert as it is: frames from the embed hosts (sandboxed, with
+ * only the players' features), the social networks' embed markup, classes, data attributes
+ * and inline styles stay; scripts, event attributes, addresses that are not web addresses,
+ * link targets, forms and their controls, positions that leave the body's box, inline
+ * frames' own documents and style sheets (which would restyle the whole app) go. The
+ * markup is parsed as a complete document, leniently.
  */
 export function sanitizeArticleMarkup(markup: string, frames: ReadonlySet<string>, base: string): string {
   const purify = articlePurifier();
@@ -44,8 +100,11 @@ export function sanitizeArticleMarkup(markup: string, frames: ReadonlySet<string
   frameBase = base;
   return purify.sanitize(markup, {
     ADD_TAGS: ['iframe'],
-    ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'referrerpolicy', 'loading', 'target'],
-    FORBID_TAGS: ['style'],
-    FORBID_ATTR: ['srcdoc'],
+    ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'referrerpolicy', 'loading'],
+    FORBID_TAGS: ['style', ...FORM_TAGS],
+    // A removed control's own text would make no sense on its own.
+    ADD_FORBID_CONTENTS: ['select', 'datalist', 'textarea', 'button'],
+    FORBID_ATTR: ['srcdoc', 'target', 'sandbox', 'formaction', 'form', 'ping'],
+    ALLOWED_URI_REGEXP: WEB_ADDRESS,
   });
 }

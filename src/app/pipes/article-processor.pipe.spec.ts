@@ -32,6 +32,25 @@ describe('article markup cleaning', () => {
     ['a linked style sheet', '<link rel="stylesheet" href="https://evil.example/x.css"><p>a</p>', 'link'],
     ['a refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example"><p>a</p>', 'meta'],
     ['a base address', '<base href="https://evil.example/"><p>a</p>', 'base'],
+    ['a text message address on an image map area', '<img usemap="#k" src="/k.svg"><map name="k"><area href="sms:+27820000000"></map>', 'area[href]'],
+    ['a phone address on a link', '<a href="tel:+27820000000">bel</a>', 'a[href]'],
+    ['an entity-encoded script link', '<a href="&#106;ava&#x73;cript:window.pwned = 1">tik</a>', 'a[href]'],
+    ['a script link behind a tab and a newline', '<a href="\t\njavascript:window.pwned = 1">tik</a>', 'a[href]'],
+    ['a script address on an SVG link', '<svg><a href="javascript:window.pwned = 1"><text>t</text></a></svg>', 'a[href]'],
+    ['a script address on an SVG link in xlink', '<svg><a xlink:href="javascript:window.pwned = 1"><text>t</text></a></svg>', 'a[*|href]'],
+    ['a MathML link', '<math href="https://evil.example/"><mi>x</mi></math>', 'math[href]'],
+    ['a link target', '<a href="/web/x" target="_blank">tik</a>', '[target]'],
+    ['a link target on an image map area', '<map name="k"><area href="/web/x" target="_top"></map>', '[target]'],
+    ['a form', '<form action="/outbox/urgent" method="post"><p>Vorm</p></form>', 'form'],
+    ['an input', '<input name="wagwoord" type="password">', 'input'],
+    ['a button', '<button formaction="/outbox/urgent">Stuur</button>', 'button'],
+    ['a list of choices', '<select name="k"><option>een</option></select>', 'select, option'],
+    ['a text box', '<textarea name="k">teks</textarea>', 'textarea'],
+    ['a fixed position', '<div style="position:fixed;inset:0">a</div>', '[style*="fixed"]'],
+    ['a sticky position', '<div style="position: sticky !important; top: 0">a</div>', '[style*="sticky"]'],
+    ['a stacking order', '<div style="position:relative;z-index:2147483647">a</div>', '[style*="z-index"]'],
+    ['a fixed position on an SVG', '<svg style="position:fixed;top:0"><circle r="2"></circle></svg>', '[style*="fixed"]'],
+    ['a sandbox of the markup’s own', '<iframe src="/web/video/3" sandbox="allow-top-navigation allow-forms"></iframe>', '[sandbox*="top"], [sandbox*="forms"]'],
   ])('removes %s', (_what, markup, selector) => {
     expect(clean(markup).querySelector(selector)).toBeNull();
   });
@@ -48,7 +67,41 @@ describe('article markup cleaning', () => {
     expect(frames[1].getAttribute('scrolling')).toBe('no');
   });
 
-  it('keeps embed markup, classes, data attributes, inline styles, captions and forms', () => {
+  it.each<[string, string, string, string | null]>([
+    [
+      'a player of another host',
+      '<iframe src="https://www.youtube.com/embed/abc" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"></iframe>',
+      'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox',
+      'autoplay; encrypted-media; picture-in-picture',
+    ],
+    [
+      'a frame asking for camera, microphone and position',
+      '<iframe src="https://www.youtube.com/embed/abc" allow="camera; microphone; geolocation; fullscreen \'self\'"></iframe>',
+      'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox',
+      'fullscreen',
+    ],
+    ['a frame of the app’s own origin', '<iframe src="/web/video/3" allow="camera"></iframe>', 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox', null],
+  ])('sandboxes %s and keeps only the players’ features', (_what, markup, sandbox, allow) => {
+    const frame = clean(markup).querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+    expect(frame.getAttribute('allow')).toBe(allow);
+  });
+
+  it('keeps the web addresses of links, image map areas and SVG links, and styles that stay in the box', () => {
+    const body = clean(
+      '<a href="https://www.tolvenka.example/a">a</a><map name="k"><area href="/web/b" shape="rect" coords="0,0,5,5"></map>' +
+        '<svg><a href="http://example.org/c"><text>c</text></a></svg>' +
+        '<div style="position: relative; color: red">d</div><div style="position: fixed">e</div>',
+    );
+    expect(body.querySelector('a')?.getAttribute('href')).toBe('https://www.tolvenka.example/a');
+    expect(body.querySelector('area')?.getAttribute('href')).toBe('/web/b');
+    expect(body.querySelector('svg a')?.getAttribute('href')).toBe('http://example.org/c');
+    const [relative, fixed] = Array.from(body.querySelectorAll<HTMLElement>('div'));
+    expect([relative.style.position, relative.style.color]).toEqual(['relative', 'red']);
+    expect(fixed.hasAttribute('style')).toBe(false);
+  });
+
+  it('keeps embed markup, classes, data attributes, inline styles, captions and the website form’s wrapper without its form', () => {
     const body = clean(
       '<blockquote class="instagram-media" data-instgrm-permalink="/p/1" style="max-width:540px"><a href="/p/1">Post</a></blockquote>' +
         '<div class="fb-video" data-href="/v/1" data-width="500"></div>' +
@@ -61,7 +114,8 @@ describe('article markup cleaning', () => {
     expect(body.querySelector('.fb-video')?.getAttribute('data-width')).toBe('500');
     expect(body.querySelector('.tiktok-embed')?.getAttribute('data-video-id')).toBe('7');
     expect(body.querySelector('figure.wp-caption img')?.getAttribute('alt')).toBe('Foto');
-    expect(body.querySelector('.gform_wrapper form')?.getAttribute('data-formid')).toBe('1042');
+    expect(body.querySelector('.gform_wrapper')).not.toBeNull();
+    expect(body.querySelector('.gform_wrapper form, .gform_wrapper input')).toBeNull();
   });
 
   it('parses leniently, closing what was left open', () => {
@@ -76,7 +130,7 @@ describe('ArticleProcessorPipe', () => {
     const sanitizer = TestBed.inject(DomSanitizer);
     const html = (value: SafeHtml) => sanitizer.sanitize(SecurityContext.HTML, value) ?? '';
     expect(html(pipe.transform('<iframe src="https://player.example/1"></iframe><iframe src="/eie"></iframe><b onclick="x()">b</b>'))).toBe(
-      '<iframe src="https://player.example/1"></iframe><b>b</b>',
+      '<iframe src="https://player.example/1" sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox"></iframe><b>b</b>',
     );
     expect(html(pipe.transform(undefined))).toBe('');
   });

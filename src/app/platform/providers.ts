@@ -19,6 +19,7 @@ import { SystemClock } from './web/system-clock';
 import { WebCloudSettings } from './web/web-cloud-settings';
 import { WebPreferenceStore } from './web/web-preference-store';
 import { WebRatingPrompt } from './web/web-rating-prompt';
+import { WebInAppBrowser } from './web/web-in-app-browser';
 import { Analytics } from './analytics';
 import { HostedBackend } from './hosted-backend';
 import { PushPlatform } from './push-platform';
@@ -60,7 +61,7 @@ export function platformProviders(build: BuildAdapters = buildAdapters, native =
     { provide: PreferenceStore, useClass: native ? CapacitorPreferenceStore : WebPreferenceStore },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
-    { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
+    { provide: InAppBrowser, useClass: native ? CapacitorInAppBrowser : WebInAppBrowser },
     { provide: SystemAppearance, useClass: MediaQueryAppearance },
     { provide: Clock, useClass: SystemClock },
     { provide: CloudSettings, useClass: native ? CordovaCloudSettings : WebCloudSettings },

@@ -1,22 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BrowserPresentation, InAppBrowser } from '../platform/in-app-browser';
 import { LoggerService } from '../ui/logger.service';
-
-/**
- * The address to open when `url` is a web address (http or https, also relative to the
- * app's own), else none. Addresses come from the back ends, bodies, adverts and
- * notifications: any other scheme (javascript:, data:, file:, intent: ...) is never opened.
- */
-function webAddress(url: string): string | undefined {
-  if (url.trim() === '') return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url, document.baseURI);
-  } catch {
-    return undefined;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
-}
+import { webAddress } from './web-address';
 
 /** The one way the app opens a web address: always in the platform's in-app browser. */
 @Injectable({ providedIn: 'root' })

@@ -10,7 +10,8 @@ export const AD_FREE_CATEGORY = 'Goeie goed';
 /**
  * An article's body as both article screens show it. In the pager (`split`) it shows the part
  * before the in-article advert, the advert and the part after it; elsewhere the whole body.
- * Taps on links and pictures come out as `openUrl` with the address to open.
+ * Taps on links and pictures (a middle click too) come out as `openUrl` with the address to
+ * open; nothing in a body navigates the app's own view or opens a window of its own.
  */
 @Component({
   selector: 'app-article-body',
@@ -19,17 +20,17 @@ export const AD_FREE_CATEGORY = 'Goeie goed';
   styleUrl: './article-body.scss',
   template: `
     @if (split()) {
-      <div class="article-body-part" (click)="tap($event)" [innerHTML]="post().contentBeforeAd | articleProcessor"></div>
+      <div class="article-body-part" (click)="tap($event)" (auxclick)="tap($event)" [innerHTML]="post().contentBeforeAd | articleProcessor"></div>
       @if (post().contentAfterAd) {
         @if (post().category !== adFree) {
           <div class="in-article-advert-container" [id]="'in-article-advert-container-' + post().id">
             <app-in-article-advert [articleId]="post().id" />
           </div>
         }
-        <div class="article-body-part" (click)="tap($event)" [innerHTML]="post().contentAfterAd | articleProcessor"></div>
+        <div class="article-body-part" (click)="tap($event)" (auxclick)="tap($event)" [innerHTML]="post().contentAfterAd | articleProcessor"></div>
       }
     } @else {
-      <div class="article-body-part" (click)="tap($event)" [innerHTML]="post().content | articleProcessor"></div>
+      <div class="article-body-part" (click)="tap($event)" (auxclick)="tap($event)" [innerHTML]="post().content | articleProcessor"></div>
     }
   `,
 })
@@ -39,7 +40,9 @@ export class ArticleBody {
   readonly openUrl = output<string>();
   protected readonly adFree = AD_FREE_CATEGORY;
 
-  protected tap(event: Event): void {
+  protected tap(event: MouseEvent): void {
+    // Of the other buttons only the middle one opens links; the right one keeps its menu.
+    if (event.type === 'auxclick' && event.button !== 1) return;
     const address = handleClick(event);
     if (address) this.openUrl.emit(address);
   }

@@ -5,9 +5,14 @@ const BODY = `
   <p><a id="pic-link" href="https://example.org/groot.jpg"><img id="linked-pic" src="/demo-images/klein.svg" alt=""></a></p>
   <p><img id="bare-pic" src="/demo-images/alleen.svg" alt=""></p>
   <p><img id="empty-pic" alt=""></p>
-  <p><a href="/web/artikel/2"><strong id="bold">vet</strong></a></p>
+  <p><a href="/web/artikel/2"><strong id="bold">vet</strong> en <em><span id="emphasis">skuins</span></em></a></p>
+  <p><a href="/web/artikel/4"><span><img id="deep-pic" src="/demo-images/diep.svg" alt=""></span></a></p>
+  <p><img id="mapped" src="/demo-images/kaart.svg" usemap="#kaart" alt=""></p>
+  <map name="kaart"><area id="area" shape="rect" coords="0,0,10,10" href="http://example.org/area"><area id="sms-area" href="sms:+27820000000"></map>
+  <svg><a id="svg-link" href="/web/svg"><text id="svg-text">svg</text></a><a id="xlink"><text id="xlink-text">x</text></a></svg>
   <p><span id="span-link-parent"><img id="pic-in-span" src="/demo-images/span.svg" alt=""></span></p>
   <p><a id="script-link" href="javascript:alert(1)">kode</a></p>
+  <p><a id="mixed-case" href=" JaVaScRiPt:alert(1)"><img id="pic-in-script-link" src="/demo-images/x.svg" alt=""></a></p>
   <p><a id="no-href">geen adres</a></p>
   <p id="plain">Gewone teks</p>
 `;
@@ -22,7 +27,10 @@ function tap(id: string): { address: string | null; prevented: boolean } {
 }
 
 describe('handleClick', () => {
-  beforeEach(() => (document.body.innerHTML = BODY));
+  beforeEach(() => {
+    document.body.innerHTML = BODY;
+    document.getElementById('xlink')!.setAttributeNS('http://www.w3.org/1999/xlink', 'xlink:href', 'https://example.org/xlink');
+  });
 
   it.each<[string, string, string | null, boolean]>([
     ['a link', 'link', `${location.origin}/web/artikel/1`, true],
@@ -30,8 +38,15 @@ describe('handleClick', () => {
     ['a bare picture', 'bare-pic', `${location.origin}/demo-images/alleen.svg`, true],
     ['a picture whose parent is no link', 'pic-in-span', `${location.origin}/demo-images/span.svg`, true],
     ['a picture without an address', 'empty-pic', null, true],
-    ['bold text inside a link', 'bold', null, true],
+    ['bold text inside a link', 'bold', `${location.origin}/web/artikel/2`, true],
+    ['emphasised text inside a link', 'emphasis', `${location.origin}/web/artikel/2`, true],
+    ['a picture deeper inside a link', 'deep-pic', `${location.origin}/web/artikel/4`, true],
+    ['an image map area', 'area', 'http://example.org/area', true],
+    ['an image map area with a text message address', 'sms-area', null, true],
+    ['text inside an SVG link', 'svg-text', `${location.origin}/web/svg`, true],
+    ['text inside an SVG link with an xlink address', 'xlink-text', 'https://example.org/xlink', true],
     ['a script address', 'script-link', null, true],
+    ['a picture inside a script link in mixed case', 'pic-in-script-link', null, true],
     ['a link without an address', 'no-href', null, true],
     ['plain text', 'plain', null, false],
   ])('%s gives %j (navigation suppressed: %s)', (_what, id, address, prevented) => {

@@ -1,31 +1,37 @@
-/** Addresses that would run code rather than show a page are never opened. */
-const SCRIPT_URL = /^\s*(javascript|vbscript|data):/i;
+import { webAddress } from '../../services/web-address';
 
-function openable(address: string): string | null {
-  return address && !SCRIPT_URL.test(address) ? address : null;
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/**
+ * Every element by which a body can carry a link: HTML links and image map areas, and SVG
+ * links (the selector matches `a` in any namespace), with `href` or SVG's `xlink:href`.
+ */
+const LINK = 'a, area';
+
+/** The address a link carries, as the page's own text has it, or null when it carries none. */
+function linkAddress(link: Element | null): string | null {
+  return link?.getAttribute('href') ?? link?.getAttributeNS(XLINK, 'href') ?? null;
 }
 
 /**
- * The link handler of article bodies and adverts: a tap on a link or a picture gives the
- * address to open in the in-app browser, or null when there is nothing to open. Only the
- * tapped element itself counts: a link's address, a picture's link, else the picture itself.
- * The page's own navigation is suppressed for every tap inside a link, so that no outside
- * page ever loads into the app's own view; other taps keep their default handling.
+ * The link handler of article bodies and adverts: a tap gives the address to open in the
+ * in-app browser, or null when there is nothing to open. A tap anywhere inside a link (on
+ * its text, bold or not, or on a picture in it) opens that link's address; a tap on a
+ * picture outside any link opens the picture itself. Only web addresses come out (the one
+ * address guard). The page's own navigation is suppressed for every tap inside a link or
+ * on a picture, so that no outside page ever loads into the app's own view, and no link
+ * opens a window of its own; other taps keep their default handling.
  */
 export function handleClick(event: Event): string | null {
   const target = event.target;
   if (!(target instanceof Element)) return null;
-  if (target.tagName === 'A') {
-    event.preventDefault();
-    return openable((target as HTMLAnchorElement).href);
-  }
+  const link = target.closest(LINK);
+  if (link) event.preventDefault();
+  const linked = linkAddress(link);
+  if (linked !== null) return webAddress(linked, link!.baseURI) ?? null;
   if (target.tagName === 'IMG') {
     event.preventDefault();
-    const parent = target.parentElement;
-    const address = parent?.tagName === 'A' ? (parent as HTMLAnchorElement).href : (target as HTMLImageElement).src;
-    return openable(address);
+    return webAddress((target as HTMLImageElement).src) ?? null;
   }
-  // Text inside a link is not a link tap, but the link must not navigate the app's view.
-  if (target.closest('a[href]')) event.preventDefault();
   return null;
 }
