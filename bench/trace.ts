@@ -147,7 +147,7 @@ function report(events: TraceEvent[], card: number | null): void {
   const [from, to] = window ? window.split('-').map((x) => nav + Number(x) * 1000) : [nav, card === null ? Infinity : nav + card * 1000];
   const until = to;
   const everyFrame = flag('all');
-  let started = events.find((e) => e.name === 'Profile')?.args?.data?.startTime ?? 0;
+  const started = events.find((e) => e.name === 'Profile')?.args?.data?.startTime ?? 0;
   for (const chunk of profile) {
     const data = chunk.args?.data?.cpuProfile;
     for (const n of data?.nodes ?? []) {

@@ -17,6 +17,8 @@ defineCustomElement();
  * Other content of the header (a sub-header of the screen's own) follows the title.
  */
 @Component({
+  // Drawn into the kit's own header element, so that the kit lays out the content below it as usual.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-header[appPageHeader]',
   imports: [IonToolbar, IonButtons, IonBackButton, IonTitle],
   template: `
