@@ -12,7 +12,17 @@ import { CPU_THROTTLING_RATE, launchBrowser, offMachine } from './lib/browser.ts
 import { compare, readComposition } from './lib/composition.ts';
 import { buildApp, buildBaseline } from './lib/build.ts';
 import { parseOptions, type Section } from './lib/options.ts';
-import { APP_BUILD_DIR, APP_BUILD_STATS_FILE, APP_COPY_DIR, APP_STATIC_DIR, APP_STATS_FILE, BASELINE_STATIC_DIR, BASELINE_STATS_FILE, REPO_ROOT, RESULTS_FILE } from './lib/paths.ts';
+import {
+  APP_BUILD_DIR,
+  APP_BUILD_STATS_FILE,
+  APP_COPY_DIR,
+  APP_STATIC_DIR,
+  APP_STATS_FILE,
+  BASELINE_STATIC_DIR,
+  BASELINE_STATS_FILE,
+  REPO_ROOT,
+  RESULTS_FILE,
+} from './lib/paths.ts';
 import { renderBudgets, renderRows } from './lib/report.ts';
 import { BIG_FEED, startDemoServer, stopServer, type Served } from './lib/servers.ts';
 import { domSection } from './sections/dom.ts';
@@ -70,7 +80,8 @@ async function main(): Promise<void> {
     ['app', APP_STATIC_DIR],
     ['baseline', BASELINE_STATIC_DIR],
   ]) {
-    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no ${name} build in ${path.relative(REPO_ROOT, dir)}; run without --skip-build`);
+    if (!existsSync(path.join(dir, 'index.html')))
+      throw new Error(`no ${name} build in ${path.relative(REPO_ROOT, dir)}; run without --skip-build`);
   }
 
   const servers: Served[] = [];
@@ -106,7 +117,9 @@ async function main(): Promise<void> {
   }
 
   if (builds['app'] && builds['baseline']) {
-    rows.push(pair('CLI estimate of initial chunks (brotli)', 'kB', builds['app'].cliInitialTransfer, builds['baseline'].cliInitialTransfer));
+    rows.push(
+      pair('CLI estimate of initial chunks (brotli)', 'kB', builds['app'].cliInitialTransfer, builds['baseline'].cliInitialTransfer),
+    );
   }
   const leaked = [...new Set(offMachine)];
   if (leaked.length) notes.push(`requests to other hosts were attempted (and could not resolve): ${leaked.slice(0, 5).join(', ')}`);

@@ -55,7 +55,8 @@ async function main(): Promise<void> {
     const light = flag('light');
     if (!light && !scrolling) await browser.startTracing(run.page, { categories: CATEGORIES });
     await run.page.goto(`${server.origin}${option('path', '/')}`, { waitUntil: 'load' });
-    if (!baseline) await waitInPage(run.page, `performance.getEntriesByName(${JSON.stringify(FIRST_CARD_MARK)}, 'mark').length > 0`, 15_000);
+    if (!baseline)
+      await waitInPage(run.page, `performance.getEntriesByName(${JSON.stringify(FIRST_CARD_MARK)}, 'mark').length > 0`, 15_000);
     await run.network.settle();
     if (scrolling) {
       console.log('overview', JSON.stringify(await scroll(run.page, false)));
@@ -78,8 +79,12 @@ async function main(): Promise<void> {
     );
     if (flag('resources')) console.log(resources.join('\n'));
     if (light) {
-      const tasks = await run.page.evaluate(() => (window as unknown as { __benchLongTasks: { start: number; duration: number }[] }).__benchLongTasks);
-      console.log(`first card at ${card?.toFixed(0)} ms; long tasks: ${tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(', ')}`);
+      const tasks = await run.page.evaluate(
+        () => (window as unknown as { __benchLongTasks: { start: number; duration: number }[] }).__benchLongTasks,
+      );
+      console.log(
+        `first card at ${card?.toFixed(0)} ms; long tasks: ${tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(', ')}`,
+      );
       console.log(`total ${tasks.reduce((a, t) => a + t.duration, 0).toFixed(0)} ms`);
       await endRun(run);
       return;
@@ -99,7 +104,10 @@ async function main(): Promise<void> {
 const maps = new Map<string, SourceMapConsumer | null>();
 /** "name source:line" through the build's source map when it has one, else the built file's place. */
 function original(f: { functionName: string; url?: string; lineNumber?: number; columnNumber?: number }): string {
-  const file = String(f.url ?? '').split('/').pop() ?? '';
+  const file =
+    String(f.url ?? '')
+      .split('/')
+      .pop() ?? '';
   const name = f.functionName || '(anonymous)';
   if (!file) return `${name} (native)`;
   if (!maps.has(file)) {
@@ -121,12 +129,18 @@ function report(events: TraceEvent[], card: number | null): void {
   const onMain = events.filter((e) => e.pid === mainThread.pid && e.tid === mainThread.tid);
   const nav = onMain.find((e) => e.name === 'navigationStart')?.ts ?? events.find((e) => e.name === 'navigationStart')?.ts ?? start!.ts;
   const ms = (ts: number) => ((ts - nav) / 1000).toFixed(0);
-  const tasks = onMain.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) >= minMs * 1000);
+  const tasks = onMain.filter(
+    (e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) >= minMs * 1000,
+  );
   console.log(`first card at ${card === null ? 'n/a' : card.toFixed(0)} ms; main-thread tasks of ${minMs} ms or more:`);
   for (const t of tasks) {
     const inside = onMain.filter((e) => e.ph === 'X' && e.ts >= t.ts && e.ts < t.ts + t.dur! && e !== t && (e.dur ?? 0) >= 3000);
     const what = inside
-      .filter((e) => /EvaluateScript|FunctionCall|TimerFire|FireAnimationFrame|Layout|UpdateLayoutTree|Paint|ParseHTML|v8.compile|v8.compileModule|EventDispatch|RunMicrotasks|v8.evaluateModule|ParseAuthorStyleSheet|HitTest|PrePaint|Commit|Decode/.test(e.name))
+      .filter((e) =>
+        /EvaluateScript|FunctionCall|TimerFire|FireAnimationFrame|Layout|UpdateLayoutTree|Paint|ParseHTML|v8.compile|v8.compileModule|EventDispatch|RunMicrotasks|v8.evaluateModule|ParseAuthorStyleSheet|HitTest|PrePaint|Commit|Decode/.test(
+          e.name,
+        ),
+      )
       .slice(0, 8)
       .map((e) => {
         const d = e.args?.data ?? {};
@@ -147,7 +161,7 @@ function report(events: TraceEvent[], card: number | null): void {
   const [from, to] = window ? window.split('-').map((x) => nav + Number(x) * 1000) : [nav, card === null ? Infinity : nav + card * 1000];
   const until = to;
   const everyFrame = flag('all');
-  let started = events.find((e) => e.name === 'Profile')?.args?.data?.startTime ?? 0;
+  const started = events.find((e) => e.name === 'Profile')?.args?.data?.startTime ?? 0;
   for (const chunk of profile) {
     const data = chunk.args?.data?.cpuProfile;
     for (const n of data?.nodes ?? []) {
@@ -205,15 +219,22 @@ function report(events: TraceEvent[], card: number | null): void {
           mine.set(k, (mine.get(k) ?? 0) + x.dt);
         }
       }
-      const list = [...mine].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `${(v / 1000).toFixed(0)} ${k}`);
-      const byPackage = [...packages].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`);
+      const list = [...mine]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12)
+        .map(([k, v]) => `${(v / 1000).toFixed(0)} ${k}`);
+      const byPackage = [...packages]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`);
       console.log(`\ntask at ${ms(task.ts)} ms (+${(task.dur! / 1000).toFixed(0)}): ${byPackage.join(', ')}\n    ${list.join('\n    ')}`);
     }
   }
   console.log('\nself time before the first card, by package or source file (ms):');
   for (const [k, v] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${(v / 1000).toFixed(0).padStart(5)}  ${k}`);
-  console.log('\nthe app\'s own functions before the first card, inclusive (ms):');
-  for (const [k, v] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  ${(v / 1000).toFixed(1).padStart(6)}  ${k}`);
+  console.log("\nthe app's own functions before the first card, inclusive (ms):");
+  for (const [k, v] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, top))
+    console.log(`  ${(v / 1000).toFixed(1).padStart(6)}  ${k}`);
   console.log('\nself time before the first card, by function (ms):');
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  ${(v / 1000).toFixed(1).padStart(6)}  ${k}`);
 }

@@ -45,7 +45,10 @@ describe('the ad exchange stand-in', () => {
     await postJson('/__test/fail', { kind: 'advert', status: 503 });
     assert.equal((await get('/adx/?mid=1051008')).statusCode, 503);
     const requests = (await server.getJson('/__test/requests?kind=advert')).body;
-    assert.deepEqual(requests.map((r: { query: { mid: string } }) => r.query.mid), ['1051008']);
+    assert.deepEqual(
+      requests.map((r: { query: { mid: string } }) => r.query.mid),
+      ['1051008'],
+    );
     const banner = await get('/adx/banner.js');
     assert.match(banner.body, /window\.TolvenkaAdx = /);
     const landing = await get('/adx/landing?mid=1051009');

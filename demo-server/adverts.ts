@@ -24,8 +24,24 @@ type Creative = { width: number; height: number; brand: string; line: string; ac
 
 /** The two placements the app asks for: the banner below the body and the block inside it. */
 export const CREATIVES: Record<string, Creative> = {
-  '1051009': { width: 320, height: 100, brand: 'Karoo Koffie', line: 'Vars gebrand in Graaff-Reinet', action: 'Bestel nou', background: '#1d3b2a', ink: '#ffffff' },
-  '1051008': { width: 320, height: 250, brand: 'Boland Bakkie-huur', line: 'Huur ’n bakkie vir die naweek vanaf R450 per dag', action: 'Kyk na pryse', background: '#fff4d6', ink: '#3a2500' },
+  '1051009': {
+    width: 320,
+    height: 100,
+    brand: 'Karoo Koffie',
+    line: 'Vars gebrand in Graaff-Reinet',
+    action: 'Bestel nou',
+    background: '#1d3b2a',
+    ink: '#ffffff',
+  },
+  '1051008': {
+    width: 320,
+    height: 250,
+    brand: 'Boland Bakkie-huur',
+    line: 'Huur ’n bakkie vir die naweek vanaf R450 per dag',
+    action: 'Kyk na pryse',
+    background: '#fff4d6',
+    ink: '#3a2500',
+  },
 };
 
 const MID = /^[0-9]{1,10}$/;
@@ -126,7 +142,8 @@ export async function advertsArea(app: FastifyInstance, { ctx }: AreaOptions): P
   app.get<{ Querystring: { mid?: string } }>('/adx/landing', async (request, reply) => {
     if (await faults.recordAndMaybeFail('advert-landing', request, reply)) return reply;
     const creative = CREATIVES[request.query.mid ?? ''];
-    if (!creative) return reply.code(404).type('text/html; charset=utf-8').send(webPage('Nie gevind nie', '<h1>Advertensie nie gevind nie</h1>'));
+    if (!creative)
+      return reply.code(404).type('text/html; charset=utf-8').send(webPage('Nie gevind nie', '<h1>Advertensie nie gevind nie</h1>'));
     const body = `<h1>${escapeHtml(creative.brand)}</h1><p>${escapeHtml(creative.line)}.</p><p class="meta">Jy het hierheen gekom deur ’n advertensie in die Tolvenka-app.</p>`;
     return reply.type('text/html; charset=utf-8').send(webPage(creative.brand, body));
   });

@@ -4,7 +4,16 @@ import type { FastifyInstance } from 'fastify';
 import { demoServer, getJson, NOW, visibleText } from './harness.ts';
 
 type Category = { friendlyName: string; leesmeerUrl: string; pushEnabled?: boolean };
-type FeedPost = { id: number; category: string; title: string; date: string; appdate: string; smallFeaturedImageUrl?: string; author: string; content?: string };
+type FeedPost = {
+  id: number;
+  category: string;
+  title: string;
+  date: string;
+  appdate: string;
+  smallFeaturedImageUrl?: string;
+  author: string;
+  content?: string;
+};
 type Post = FeedPost & { content: string; permalink: string; formId?: string };
 
 let app: FastifyInstance;
@@ -22,7 +31,10 @@ after(() => app.close());
 
 describe('categories and the home feed', () => {
   test('categories come in display order, each with a read-more page on this server', () => {
-    assert.deepEqual(categories.map((c) => c.friendlyName), ['Nuus', 'Sport', 'Geldsake', 'Vermaak', 'Leefstyl', 'Wêreld', 'Goeie goed']);
+    assert.deepEqual(
+      categories.map((c) => c.friendlyName),
+      ['Nuus', 'Sport', 'Geldsake', 'Vermaak', 'Leefstyl', 'Wêreld', 'Goeie goed'],
+    );
     for (const c of categories) assert.match(c.leesmeerUrl, /^\/web\/kategorie\/[a-z0-9-]+$/);
     assert.ok(categories.some((c) => c.pushEnabled === false));
   });
@@ -61,17 +73,35 @@ describe('categories and the home feed', () => {
       const dates = feed.filter((p) => p.category === c.friendlyName).map((p) => p.date);
       const sorted = dates.slice().sort();
       assert.equal(new Set(dates).size, dates.length, `${c.friendlyName} has two posts at the same second`);
-      assert.deepEqual(sorted.map((d) => Date.parse(`${d.replace(' ', 'T')}+02:00`)), sorted.map((d) => Date.parse(`${d.replace(' ', 'T')}+02:00`)).sort((a, b) => a - b));
+      assert.deepEqual(
+        sorted.map((d) => Date.parse(`${d.replace(' ', 'T')}+02:00`)),
+        sorted.map((d) => Date.parse(`${d.replace(' ', 'T')}+02:00`)).sort((a, b) => a - b),
+      );
     }
   });
 
   test('titles, bylines and pictures vary the way the website writes them', () => {
-    assert.ok(feed.some((p) => /&#8217;|&#8216;|&#8211;|&amp;/.test(p.title)), 'character references in titles');
-    assert.ok(feed.some((p) => /<(em|strong)>/.test(p.title)), 'inline markup in titles');
-    assert.ok(feed.some((p) => p.author === ''), 'an empty byline');
+    assert.ok(
+      feed.some((p) => /&#8217;|&#8216;|&#8211;|&amp;/.test(p.title)),
+      'character references in titles',
+    );
+    assert.ok(
+      feed.some((p) => /<(em|strong)>/.test(p.title)),
+      'inline markup in titles',
+    );
+    assert.ok(
+      feed.some((p) => p.author === ''),
+      'an empty byline',
+    );
     assert.ok(feed.filter((p) => p.author !== '').length > feed.length / 2, 'most have a byline');
-    assert.ok(feed.some((p) => p.smallFeaturedImageUrl === ''), 'an empty picture address');
-    assert.ok(feed.some((p) => !('smallFeaturedImageUrl' in p)), 'a missing picture address');
+    assert.ok(
+      feed.some((p) => p.smallFeaturedImageUrl === ''),
+      'an empty picture address',
+    );
+    assert.ok(
+      feed.some((p) => !('smallFeaturedImageUrl' in p)),
+      'a missing picture address',
+    );
     const withPicture = feed.filter((p) => p.smallFeaturedImageUrl);
     assert.ok(withPicture.length > feed.length * 0.8);
     for (const p of withPicture) assert.match(p.smallFeaturedImageUrl as string, /^\/demo-images\/[a-z0-9-]+\.jpg$/);
@@ -108,7 +138,10 @@ describe('single posts and bodies', () => {
       assert.ok(p.content.includes(`id='gform_wrapper_${read}'`), 'the form anchor the app opens');
     }
     for (const p of posts.values()) if (!detected.includes(p)) assert.equal(p.formId, undefined);
-    assert.ok([...posts.values()].some((p) => p.content.includes("class='gform_wrapper'")), 'a form the app does not detect');
+    assert.ok(
+      [...posts.values()].some((p) => p.content.includes("class='gform_wrapper'")),
+      'a form the app does not detect',
+    );
   });
 
   test('bodies hold the markup the article screens handle', () => {
@@ -186,7 +219,10 @@ describe('search', () => {
   for (const { term, found } of cases) {
     test(`"${term}" is searched as plain text in the visible text of titles and bodies`, async () => {
       const hits = await search(term);
-      assert.deepEqual(hits.map((h) => h.id), expected(term));
+      assert.deepEqual(
+        hits.map((h) => h.id),
+        expected(term),
+      );
       if (found === 'some') assert.ok(hits.length > 0 && hits.length < feed.length);
       else assert.equal(hits.length, 0);
     });
@@ -201,7 +237,10 @@ describe('search', () => {
     assert.ok(hits.some((h) => /wêreld/i.test(textOf(h.id))));
     assert.deepEqual(hits, await search('Wêreld'));
     assert.deepEqual(hits, await search('WÊRELD'));
-    assert.deepEqual(hits.map((h) => h.id), expected('wereld'));
+    assert.deepEqual(
+      hits.map((h) => h.id),
+      expected('wereld'),
+    );
   });
 
   test('a word found only in bodies finds those articles', async () => {
@@ -217,7 +256,10 @@ describe('search', () => {
     const hits = await search('die');
     assert.equal(hits.length, 50);
     const times = hits.map((h) => Date.parse(h.appdate));
-    assert.deepEqual(times, times.slice().sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      times.slice().sort((a, b) => b - a),
+    );
     for (const h of hits) {
       assert.deepEqual(Object.keys(h).sort(), ['appdate', 'category', 'id', 'smallFeaturedImageUrl', 'title']);
       assert.equal(typeof h.smallFeaturedImageUrl, 'string');

@@ -137,11 +137,17 @@ export class FaultControl {
     if (!order) return false;
     if (order.delayMs) await new Promise((resolve) => setTimeout(resolve, order.delayMs));
     if (order.nonJson) {
-      reply.code(order.status ?? 200).type('text/html; charset=utf-8').send(NON_JSON_BODY);
+      reply
+        .code(order.status ?? 200)
+        .type('text/html; charset=utf-8')
+        .send(NON_JSON_BODY);
       return true;
     }
     if (order.body !== undefined) {
-      reply.code(order.status ?? 200).type('application/json; charset=utf-8').send(JSON.stringify(order.body));
+      reply
+        .code(order.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(order.body));
       return true;
     }
     if (order.status !== undefined) {

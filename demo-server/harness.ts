@@ -60,7 +60,12 @@ export async function getJson<T = unknown>(app: FastifyInstance, url: string): P
   return { status: res.statusCode, body: JSON.parse(res.body) as T };
 }
 
-export async function postJson(app: FastifyInstance, url: string, payload: unknown, headers: InjectOptions['headers'] = {}): Promise<{ status: number; body: any }> {
+export async function postJson(
+  app: FastifyInstance,
+  url: string,
+  payload: unknown,
+  headers: InjectOptions['headers'] = {},
+): Promise<{ status: number; body: any }> {
   const res = await app.inject({
     method: 'POST',
     url,
@@ -98,12 +103,15 @@ export function rawRequest(
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname, port, method: options.method ?? 'GET', path: options.path, headers: options.headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
+    const req = http.request(
+      { host: hostname, port, method: options.method ?? 'GET', path: options.path, headers: options.headers },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
     req.on('error', reject);
     req.end(options.body);
   });

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { COMPETITION, FIRST_RUN, MAIL, mailRecord, nestedArray, serverPerTest, type CallAnswer } from './harness.ts';
 
-
 /** A feedback mail as the app builds it: the typed text escaped, then the attachments' download addresses. */
 const FEEDBACK = mailRecord(
   'App Terugvoer',
@@ -21,14 +20,22 @@ describe('callable functions', () => {
     const second = await demo.signIn();
     assert.match(first, /^[A-Za-z0-9]{28}$/);
     assert.notEqual(first, second);
-    assert.deepEqual((await demo.outbox()).anonymousUsers.map((u: { uid: string }) => u.uid), [first, second]);
+    assert.deepEqual(
+      (await demo.outbox()).anonymousUsers.map((u: { uid: string }) => u.uid),
+      [first, second],
+    );
   });
 
   test('the records the app sends are accepted and stored as received, keys in order', async () => {
     const uid = await demo.signIn();
     const first = { ...FIRST_RUN, uid };
     const competition = { ...COMPETITION, uid };
-    for (const [name, data] of [['registerUser', first], ['registerUser', competition], ['sendNewshintMail', MAIL], ['sendNewshintMail', FEEDBACK]] as const) {
+    for (const [name, data] of [
+      ['registerUser', first],
+      ['registerUser', competition],
+      ['sendNewshintMail', MAIL],
+      ['sendNewshintMail', FEEDBACK],
+    ] as const) {
       const res = await demo.call(name, data, uid);
       assert.equal(res.status, 200, JSON.stringify(res.body));
       assert.ok(res.body.result !== undefined);
@@ -38,9 +45,15 @@ describe('callable functions', () => {
     assert.equal(box.registrations.length, 2);
     assert.deepEqual(Object.keys(box.registrations[0].data), Object.keys(first));
     assert.deepEqual(Object.keys(box.registrations[1].data), Object.keys(competition));
-    assert.deepEqual(box.registrations.map((r: { data: unknown }) => r.data), [first, competition]);
+    assert.deepEqual(
+      box.registrations.map((r: { data: unknown }) => r.data),
+      [first, competition],
+    );
     assert.deepEqual([box.registrations[0].uid, box.registrations[0].refused], [uid, null]);
-    assert.deepEqual(box.mails.map((m: { data: unknown }) => m.data), [MAIL, FEEDBACK]);
+    assert.deepEqual(
+      box.mails.map((m: { data: unknown }) => m.data),
+      [MAIL, FEEDBACK],
+    );
     assert.deepEqual(Object.keys(box.mails[1].data), ['to', 'subject', 'from', 'content', 'categories']);
   });
 
@@ -86,16 +99,31 @@ describe('callable functions', () => {
   }
 
   const raw = (payload: string) => async (): Promise<CallAnswer> => {
-    const res = await demo.app.inject({ method: 'POST', url: '/hosted/functions/sendNewshintMail', headers: { 'content-type': 'application/json' }, payload });
+    const res = await demo.app.inject({
+      method: 'POST',
+      url: '/hosted/functions/sendNewshintMail',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
     return { status: res.statusCode, body: JSON.parse(res.body) };
   };
   const wrongCalls: Array<[string, () => Promise<CallAnswer>, number, string]> = [
     ['an unknown function', () => demo.call('sendSms', MAIL), 404, 'NOT_FOUND'],
     ['a function name of the object prototype', () => demo.call('constructor', MAIL), 404, 'NOT_FOUND'],
-    ['an identity the back end never issued', () => demo.call('registerUser', FIRST_RUN, 'Nooituitgereik1234567890abcd'), 401, 'UNAUTHENTICATED'],
+    [
+      'an identity the back end never issued',
+      () => demo.call('registerUser', FIRST_RUN, 'Nooituitgereik1234567890abcd'),
+      401,
+      'UNAUTHENTICATED',
+    ],
     ['a body without data', raw(JSON.stringify(MAIL)), 400, 'INVALID_ARGUMENT'],
     ['a body that is not JSON', raw('{"data":'), 400, 'INVALID_ARGUMENT'],
-    ['a body over the size limit', () => demo.call('sendNewshintMail', { ...MAIL, content: 'x'.repeat(1024 * 1024) }), 400, 'INVALID_ARGUMENT'],
+    [
+      'a body over the size limit',
+      () => demo.call('sendNewshintMail', { ...MAIL, content: 'x'.repeat(1024 * 1024) }),
+      400,
+      'INVALID_ARGUMENT',
+    ],
     ['a body nested 40 levels deep', raw(`{"data":${nestedArray(39)}}`), 400, 'INVALID_ARGUMENT'],
     ['a body nested too deep for the JSON writer', raw(`{"data":${nestedArray(200_000)}}`), 400, 'INVALID_ARGUMENT'],
   ];
@@ -105,7 +133,7 @@ describe('callable functions', () => {
       assert.equal(res.status, status);
       assert.equal(res.body.error?.status, errorStatus);
       assert.equal(typeof res.body.error?.message, 'string');
-      const calls = (await demo.app.demo.hosted.callCount());
+      const calls = await demo.app.demo.hosted.callCount();
       assert.equal(calls, 1, 'the refused call is stored');
       assert.equal((await demo.getJson<unknown[]>('/__test/requests?kind=function')).body.length, 1, 'and recorded');
     });

@@ -6,7 +6,7 @@
 // their checks are shared with the hosted functions themselves.
 
 import path from 'node:path';
-import { eitherShape, text, textFields, type JsonObject, type Problem } from '../firebase/shared/call-records.ts';
+import { eitherShape, text, textFields, type Problem } from '../firebase/shared/call-records.ts';
 import { MAX_UPLOAD_BYTES, UPLOAD_PREFIX } from '../firebase/shared/uploads.ts';
 
 export {
@@ -41,7 +41,12 @@ export const TOPIC_CHANGE_SCHEMA = {
   required: ['topic', 'subscribe'],
   additionalProperties: false,
   properties: {
-    topic: { type: 'string', minLength: 1, maxLength: 900, description: 'Die veld "topic" moet ’n nie-leë teks van hoogstens 900 karakters wees' },
+    topic: {
+      type: 'string',
+      minLength: 1,
+      maxLength: 900,
+      description: 'Die veld "topic" moet ’n nie-leë teks van hoogstens 900 karakters wees',
+    },
     subscribe: { type: 'boolean', description: 'Die veld "subscribe" moet true of false wees' },
   },
 };
@@ -59,11 +64,11 @@ export const ANALYTICS_SCHEMA = eitherShape(
   [
     'screen_view',
     {
-    type: 'object',
-    title: 'Die skermbesoek',
-    required: ['kind', 'name', 'screenClass'],
-    additionalProperties: false,
-    properties: { kind: {}, name: NAME, screenClass: text('’n Skermbesoek moet die teksveld "screenClass" hê') },
+      type: 'object',
+      title: 'Die skermbesoek',
+      required: ['kind', 'name', 'screenClass'],
+      additionalProperties: false,
+      properties: { kind: {}, name: NAME, screenClass: text('’n Skermbesoek moet die teksveld "screenClass" hê') },
     },
   ],
   {
@@ -106,11 +111,11 @@ export const CRASH_REPORT_SCHEMA = eitherShape(
   [
     'user',
     {
-    type: 'object',
-    title: '’n Verslag van soort "user"',
-    required: ['kind', 'version', 'user'],
-    additionalProperties: false,
-    properties: { kind: {}, version: {}, user: CRASH_USER },
+      type: 'object',
+      title: '’n Verslag van soort "user"',
+      required: ['kind', 'version', 'user'],
+      additionalProperties: false,
+      properties: { kind: {}, version: {}, user: CRASH_USER },
     },
   ],
   {
@@ -146,12 +151,14 @@ export function storagePathProblem(value: unknown): Problem {
   if (Buffer.byteLength(value) > MAX_PATH_BYTES) return `Die pad is te lank (hoogstens ${MAX_PATH_BYTES} grepe)`;
   if (value.includes('\0')) return 'Die pad mag nie ’n NUL-karakter bevat nie';
   if (value.includes('\\')) return 'Die pad mag nie ’n agteroorstreep (\\) bevat nie';
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what this refuses
   if (/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(value)) return 'Die pad mag nie beheerkarakters of reëlskeiers bevat nie';
   if (value.startsWith('/') || /^[a-z]:/i.test(value)) return 'Die pad moet relatief wees, nie absoluut nie';
   const segments = value.split('/');
   if (segments.some((s) => s === '')) return 'Die pad mag nie leë dele hê nie (// of ’n / aan die begin of einde)';
   if (segments.some((s) => s === '.' || s === '..')) return 'Die pad mag nie "." of ".." as deel hê nie';
-  if (segments.some((s) => Buffer.byteLength(s) > MAX_SEGMENT_BYTES)) return `Elke deel van die pad mag hoogstens ${MAX_SEGMENT_BYTES} grepe lank wees`;
+  if (segments.some((s) => Buffer.byteLength(s) > MAX_SEGMENT_BYTES))
+    return `Elke deel van die pad mag hoogstens ${MAX_SEGMENT_BYTES} grepe lank wees`;
   return undefined;
 }
 

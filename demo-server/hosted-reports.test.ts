@@ -16,18 +16,42 @@ describe('topics, analytics and crash reports', () => {
       assert.equal((await demo.postJson('/hosted/messaging/topics', change)).status, 204);
     }
     const topics = (await demo.outbox()).topics;
-    assert.deepEqual(topics.map(({ topic, subscribe }: { topic: string; subscribe: boolean }) => ({ topic, subscribe })), changes);
+    assert.deepEqual(
+      topics.map(({ topic, subscribe }: { topic: string; subscribe: boolean }) => ({ topic, subscribe })),
+      changes,
+    );
     assert.ok(topics.every((t: { at: string }) => !Number.isNaN(Date.parse(t.at))));
   });
 
   test('screen views, events and crash reports are recorded as sent', async () => {
     const sent: Array<[string, object]> = [
       ['/hosted/analytics', { kind: 'screen_view', name: 'tuis', screenClass: 'Tuis' }],
-      ['/hosted/analytics', { kind: 'event', name: 'share', params: { content_type: 'news_article', item_id: 486316, name: 'Reën &#8216;op pad&#8217;' } }],
+      [
+        '/hosted/analytics',
+        { kind: 'event', name: 'share', params: { content_type: 'news_article', item_id: 486316, name: 'Reën &#8216;op pad&#8217;' } },
+      ],
       ['/hosted/crash-reports', { kind: 'user', version: '7.1.5', user: { isAnonymous: true, identifier: 'abc' } }],
-      ['/hosted/crash-reports', { kind: 'user', version: '7.1.5', user: { isAnonymous: false, identifier: 'abc', email: '', fullName: 'Anna Smit', firstName: 'Anna' } }],
-      ['/hosted/crash-reports', { kind: 'error', version: '7.1.5', error: { name: 'TypeError', message: 'x is undefined', stack: 'at y' } }],
-      ['/hosted/crash-reports', { kind: 'error', version: '7.1.5', user: { isAnonymous: true, identifier: 'abc' }, error: { name: 'Error', message: 'x', stack: '' } }],
+      [
+        '/hosted/crash-reports',
+        {
+          kind: 'user',
+          version: '7.1.5',
+          user: { isAnonymous: false, identifier: 'abc', email: '', fullName: 'Anna Smit', firstName: 'Anna' },
+        },
+      ],
+      [
+        '/hosted/crash-reports',
+        { kind: 'error', version: '7.1.5', error: { name: 'TypeError', message: 'x is undefined', stack: 'at y' } },
+      ],
+      [
+        '/hosted/crash-reports',
+        {
+          kind: 'error',
+          version: '7.1.5',
+          user: { isAnonymous: true, identifier: 'abc' },
+          error: { name: 'Error', message: 'x', stack: '' },
+        },
+      ],
     ];
     for (const [url, payload] of sent) assert.equal((await demo.postJson(url, payload)).status, 204, url);
     const box = await demo.outbox();
@@ -49,7 +73,11 @@ describe('topics, analytics and crash reports', () => {
     ['/hosted/crash-reports', { kind: 'user', version: 7 }, /"version"/],
     ['/hosted/crash-reports', { kind: 'user', version: '7.1.5' }, /"user"/],
     ['/hosted/crash-reports', { kind: 'user', version: '7.1.5', user: { identifier: 'abc' } }, /"isAnonymous"/],
-    ['/hosted/crash-reports', { kind: 'user', version: '7.1.5', user: { isAnonymous: true, identifier: 'abc', password: 'x' } }, /"password"/],
+    [
+      '/hosted/crash-reports',
+      { kind: 'user', version: '7.1.5', user: { isAnonymous: true, identifier: 'abc', password: 'x' } },
+      /"password"/,
+    ],
     ['/hosted/crash-reports', { kind: 'user', version: '7.1.5', user: {}, error: { name: 'a', message: 'b', stack: 'c' } }, /"error"/],
   ];
   for (const [url, payload, names] of bad) {

@@ -45,7 +45,12 @@ describe('file storage', () => {
     test('unsafe paths are refused by upload, download-url and files, and nothing lands outside the folder', async () => {
       const storageDir = demo.app.demo.hosted.storageDir;
       const bytes = Buffer.from('nie hier nie');
-      for (const unsafe of ['newshint-videos/../../escaped.txt', 'newshint-videos/../escaped.txt', '/tmp/escaped.txt', 'newshint-videos/a\\..\\..\\escaped.txt']) {
+      for (const unsafe of [
+        'newshint-videos/../../escaped.txt',
+        'newshint-videos/../escaped.txt',
+        '/tmp/escaped.txt',
+        'newshint-videos/a\\..\\..\\escaped.txt',
+      ]) {
         const res = await demo.postJson('/hosted/storage/upload', { path: unsafe, dataUrl: dataUrl('text/plain', bytes) });
         assert.equal(res.status, 400, unsafe);
         assert.equal(res.body.error.status, 'INVALID_ARGUMENT');
@@ -76,8 +81,15 @@ describe('file storage', () => {
     });
 
     test('a name too long for the file system, and line separators, are refused with 400 and recorded', async () => {
-      for (const storagePath of [`newshint-videos/${'x'.repeat(300)}.png`, `newshint-videos/${'ê'.repeat(200)}.png`, 'newshint-videos/a\u2028b.png']) {
-        const res = await demo.postJson('/hosted/storage/upload', { path: storagePath, dataUrl: dataUrl('image/png', Buffer.from([1, 2, 3])) });
+      for (const storagePath of [
+        `newshint-videos/${'x'.repeat(300)}.png`,
+        `newshint-videos/${'ê'.repeat(200)}.png`,
+        'newshint-videos/a\u2028b.png',
+      ]) {
+        const res = await demo.postJson('/hosted/storage/upload', {
+          path: storagePath,
+          dataUrl: dataUrl('image/png', Buffer.from([1, 2, 3])),
+        });
         assert.equal(res.status, 400, storagePath);
         assert.equal(res.body.error.status, 'INVALID_ARGUMENT');
         const download = await demo.app.inject(`/hosted/storage/download-url?path=${encodeURIComponent(storagePath)}`);
@@ -98,7 +110,10 @@ describe('file storage', () => {
 
       const { status, body } = await demo.getJson<{ url: string }>(`/hosted/storage/download-url?path=${encodeURIComponent(storagePath)}`);
       assert.equal(status, 200);
-      assert.match(body.url, /^\/hosted\/storage\/files\/newshint-videos\/2026\/3\/2\/[0-9a-f-]+\/foto%20%C3%A9%C3%A9n%231\.png\?token=[0-9a-f]{16,}$/);
+      assert.match(
+        body.url,
+        /^\/hosted\/storage\/files\/newshint-videos\/2026\/3\/2\/[0-9a-f-]+\/foto%20%C3%A9%C3%A9n%231\.png\?token=[0-9a-f]{16,}$/,
+      );
       const file = await demo.app.inject(body.url);
       assert.equal(file.statusCode, 200);
       assert.deepEqual(file.rawPayload, png);
@@ -111,7 +126,14 @@ describe('file storage', () => {
     });
 
     // A script or a page stored under this origin could run with the app's rights: only pictures are taken.
-    for (const mediaType of ['text/javascript', 'application/javascript', 'text/html', 'image/svg+xml', 'application/xhtml+xml', 'text/plain']) {
+    for (const mediaType of [
+      'text/javascript',
+      'application/javascript',
+      'text/html',
+      'image/svg+xml',
+      'application/xhtml+xml',
+      'text/plain',
+    ]) {
       test(`an upload of ${mediaType} is refused and nothing is stored`, async () => {
         const script = Buffer.from('alert(document.domain)');
         const res = await demo.postJson('/hosted/storage/upload', { path: 'newshint-videos/x.js', dataUrl: dataUrl(mediaType, script) });
@@ -164,7 +186,10 @@ describe('file storage', () => {
 
     test('a failed upload is recorded with a summary of the data URL, not the whole payload', async () => {
       await demo.postJson('/__test/fail', { kind: 'upload', status: 503 });
-      const res = await demo.postJson('/hosted/storage/upload', { path: 'newshint-videos/a.png', dataUrl: dataUrl('image/png', Buffer.alloc(100_000)) });
+      const res = await demo.postJson('/hosted/storage/upload', {
+        path: 'newshint-videos/a.png',
+        dataUrl: dataUrl('image/png', Buffer.alloc(100_000)),
+      });
       assert.equal(res.status, 503);
       assert.equal(res.body.error.status, 'UNAVAILABLE');
       const [recorded] = (await demo.getJson<any[]>('/__test/requests?kind=upload')).body;

@@ -27,7 +27,10 @@ async function writeTopics(origin: string, label: string, count: number, paralle
 
 test('two servers started together on one data folder both keep every write', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tolvenka-data-'));
-  const servers = await Promise.allSettled([launchDemoServer({ testMode: false, dataDir }), launchDemoServer({ testMode: false, dataDir })]);
+  const servers = await Promise.allSettled([
+    launchDemoServer({ testMode: false, dataDir }),
+    launchDemoServer({ testMode: false, dataDir }),
+  ]);
   try {
     for (const s of servers) assert.equal(s.status, 'fulfilled', s.status === 'rejected' ? String(s.reason) : '');
     const [a, b] = servers.map((s) => (s as PromiseFulfilledResult<Awaited<ReturnType<typeof launchDemoServer>>>).value);

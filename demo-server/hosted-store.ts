@@ -142,9 +142,11 @@ export class HostedStore {
 
   /** How many calls were stored, of one function or of all. */
   callCount(name?: string): number {
-    const row = (name === undefined
-      ? this.db.prepare('SELECT COUNT(*) AS n FROM function_calls').get()
-      : this.db.prepare('SELECT COUNT(*) AS n FROM function_calls WHERE name = ?').get(name)) as Row;
+    const row = (
+      name === undefined
+        ? this.db.prepare('SELECT COUNT(*) AS n FROM function_calls').get()
+        : this.db.prepare('SELECT COUNT(*) AS n FROM function_calls WHERE name = ?').get(name)
+    ) as Row;
     return row.n as number;
   }
 
@@ -239,7 +241,9 @@ export class HostedStore {
     const args = q.args ?? [];
     const total = (this.db.prepare(`SELECT COUNT(*) AS n FROM ${q.table}${where}`).get(...args) as Row).n as number;
     const json = q.json.map((c) => `, substr(${c}, 1, ${shown}) AS ${c}, length(${c}) AS ${c}_length`).join('');
-    const rows = this.db.prepare(`SELECT id, ${q.columns}${json} FROM ${q.table}${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as Row[];
+    const rows = this.db
+      .prepare(`SELECT id, ${q.columns}${json} FROM ${q.table}${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .all(...args, limit, offset) as Row[];
     return {
       total,
       rows: rows.map((r) => {

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { serverPerTest } from './harness.ts';
 
-
 /** Reads the server-sent events of a stream one `data:` event at a time. */
 function eventReader(body: ReadableStream<Uint8Array>) {
   const reader = body.getReader();
@@ -14,7 +13,10 @@ function eventReader(body: ReadableStream<Uint8Array>) {
       if (end >= 0) {
         const block = buffer.slice(0, end);
         buffer = buffer.slice(end + 2);
-        const data = block.split('\n').filter((line) => line.startsWith('data: ')).map((line) => line.slice(6));
+        const data = block
+          .split('\n')
+          .filter((line) => line.startsWith('data: '))
+          .map((line) => line.slice(6));
         if (data.length > 0) return JSON.parse(data.join('\n'));
         continue;
       }

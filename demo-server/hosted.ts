@@ -23,7 +23,17 @@ import {
 import type { UrgentDocument } from './hosted-store.ts';
 import { CALLABLE_NAMES, recordProblem, TOO_LARGE_MESSAGE, type CallableName } from '../firebase/shared/call-records.ts';
 
-export const HOSTED_KINDS = ['auth', 'function', 'urgent', 'upload', 'download-url', 'file', 'topics', 'analytics', 'crash-reports'] as const;
+export const HOSTED_KINDS = [
+  'auth',
+  'function',
+  'urgent',
+  'upload',
+  'download-url',
+  'file',
+  'topics',
+  'analytics',
+  'crash-reports',
+] as const;
 
 export type ErrorStatus =
   | 'INVALID_ARGUMENT'
@@ -100,7 +110,10 @@ function callerOf(request: FastifyRequest, knows: (uid: string) => boolean): Cal
   const match = /^Bearer ([A-Za-z0-9]{1,128})$/.exec(header);
   if (!match) return { problem: 'Die authorization-kop moet "Bearer <uid>" wees', claimed: header.slice(0, 128) };
   if (!knows(match[1])) {
-    return { problem: `Die identiteit "${match[1]}" is onbekend: meld eers anoniem aan (of is die bediener intussen herstel?)`, claimed: match[1] };
+    return {
+      problem: `Die identiteit "${match[1]}" is onbekend: meld eers anoniem aan (of is die bediener intussen herstel?)`,
+      claimed: match[1],
+    };
   }
   return { uid: match[1] };
 }
@@ -108,7 +121,8 @@ function callerOf(request: FastifyRequest, knows: (uid: string) => boolean): Cal
 /** The body parsed, or a failure of reading it, as the back end would answer it. */
 function errorOf(error: Error & { statusCode?: number; code?: string }, kind: string | undefined): [ErrorStatus, string] {
   // A call too big to read is refused as the functions refuse a record too big to take.
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return ['INVALID_ARGUMENT', kind === 'function' ? TOO_LARGE_MESSAGE : 'Die versoek is te groot'];
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return ['INVALID_ARGUMENT', kind === 'function' ? TOO_LARGE_MESSAGE : 'Die versoek is te groot'];
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return ['INVALID_ARGUMENT', 'Stuur die liggaam as JSON (application/json)'];
   const code = error.statusCode ?? 500;
   if (code >= 400 && code < 500) return [statusName(code), error.message];
@@ -182,9 +196,13 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
 
   // Authentication
 
-  app.post('/hosted/auth/anonymous', { bodyLimit: 4 * KIB, config: { kind: 'auth' }, schema: { body: ANONYMOUS_SIGN_IN_SCHEMA } }, async () => {
-    return { uid: hosted.newAnonymousUser() };
-  });
+  app.post(
+    '/hosted/auth/anonymous',
+    { bodyLimit: 4 * KIB, config: { kind: 'auth' }, schema: { body: ANONYMOUS_SIGN_IN_SCHEMA } },
+    async () => {
+      return { uid: hosted.newAnonymousUser() };
+    },
+  );
 
   // Cloud Functions: one route per function, its record judged by the functions' own checks; any other name is not found.
 
@@ -212,10 +230,14 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     );
   }
 
-  app.post<{ Params: { name: string } }>('/hosted/functions/:name', { bodyLimit: MIB, config: { kind: 'function' } }, async (request, reply) => {
-    const message = `Die funksie "${request.params.name}" bestaan nie; daar is net ${CALLABLE_NAMES.join(' en ')}`;
-    return refuseCall(request, reply, 'NOT_FOUND', message);
-  });
+  app.post<{ Params: { name: string } }>(
+    '/hosted/functions/:name',
+    { bodyLimit: MIB, config: { kind: 'function' } },
+    async (request, reply) => {
+      const message = `Die funksie "${request.params.name}" bestaan nie; daar is net ${CALLABLE_NAMES.join(' en ')}`;
+      return refuseCall(request, reply, 'NOT_FOUND', message);
+    },
+  );
 
   // Cloud Firestore: the "urgent" collection
 
@@ -252,27 +274,31 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
 
   // Cloud Storage
 
-  app.post('/hosted/storage/upload', { bodyLimit: UPLOAD_BODY_LIMIT, config: { kind: 'upload' }, schema: { body: UPLOAD_SCHEMA } }, async (request, reply) => {
-    const { path: storagePath, dataUrl } = request.body as { path: string; dataUrl: string };
-    const pathProblem = storagePathProblem(storagePath);
-    if (pathProblem) return refuse(reply, 'INVALID_ARGUMENT', pathProblem);
-    const decoded = decodeDataUrl(dataUrl);
-    if (typeof decoded === 'string') return refuse(reply, 'INVALID_ARGUMENT', decoded);
-    // As the storage's access rules: pictures only, so that nothing stored can run as a script or a page.
-    if (!isPictureType(decoded.mediaType)) return refuse(reply, 'INVALID_ARGUMENT', NOT_A_PICTURE_MESSAGE);
-    try {
-      const caller = callerOf(request, knows);
-      hosted.storeFile(storagePath, decoded.mediaType, decoded.bytes, 'uid' in caller ? caller.uid : null);
-    } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST') {
-        return refuse(reply, 'INVALID_ARGUMENT', `Die pad "${storagePath}" bots met ’n lêer of gids wat reeds bestaan`);
+  app.post(
+    '/hosted/storage/upload',
+    { bodyLimit: UPLOAD_BODY_LIMIT, config: { kind: 'upload' }, schema: { body: UPLOAD_SCHEMA } },
+    async (request, reply) => {
+      const { path: storagePath, dataUrl } = request.body as { path: string; dataUrl: string };
+      const pathProblem = storagePathProblem(storagePath);
+      if (pathProblem) return refuse(reply, 'INVALID_ARGUMENT', pathProblem);
+      const decoded = decodeDataUrl(dataUrl);
+      if (typeof decoded === 'string') return refuse(reply, 'INVALID_ARGUMENT', decoded);
+      // As the storage's access rules: pictures only, so that nothing stored can run as a script or a page.
+      if (!isPictureType(decoded.mediaType)) return refuse(reply, 'INVALID_ARGUMENT', NOT_A_PICTURE_MESSAGE);
+      try {
+        const caller = callerOf(request, knows);
+        hosted.storeFile(storagePath, decoded.mediaType, decoded.bytes, 'uid' in caller ? caller.uid : null);
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST') {
+          return refuse(reply, 'INVALID_ARGUMENT', `Die pad "${storagePath}" bots met ’n lêer of gids wat reeds bestaan`);
+        }
+        if (code === 'ENAMETOOLONG') return refuse(reply, 'INVALID_ARGUMENT', 'Die pad is te lank vir die lêerstelsel');
+        throw error;
       }
-      if (code === 'ENAMETOOLONG') return refuse(reply, 'INVALID_ARGUMENT', 'Die pad is te lank vir die lêerstelsel');
-      throw error;
-    }
-    return { path: storagePath };
-  });
+      return { path: storagePath };
+    },
+  );
 
   app.get<{ Querystring: { path: string } }>(
     '/hosted/storage/download-url',
@@ -306,21 +332,33 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
 
   // Cloud Messaging, Analytics, crash reports
 
-  app.post('/hosted/messaging/topics', { bodyLimit: 16 * KIB, config: { kind: 'topics' }, schema: { body: TOPIC_CHANGE_SCHEMA } }, async (request, reply) => {
-    const { topic, subscribe } = request.body as { topic: string; subscribe: boolean };
-    hosted.addTopicChange(topic, subscribe);
-    return reply.code(204).send();
-  });
+  app.post(
+    '/hosted/messaging/topics',
+    { bodyLimit: 16 * KIB, config: { kind: 'topics' }, schema: { body: TOPIC_CHANGE_SCHEMA } },
+    async (request, reply) => {
+      const { topic, subscribe } = request.body as { topic: string; subscribe: boolean };
+      hosted.addTopicChange(topic, subscribe);
+      return reply.code(204).send();
+    },
+  );
 
-  app.post('/hosted/analytics', { bodyLimit: 64 * KIB, config: { kind: 'analytics' }, schema: { body: ANALYTICS_SCHEMA } }, async (request, reply) => {
-    const report = request.body as { kind: string; name: string; screenClass?: string; params?: JsonObject };
-    hosted.addAnalytics(report.kind, report.name, report.screenClass, report.params);
-    return reply.code(204).send();
-  });
+  app.post(
+    '/hosted/analytics',
+    { bodyLimit: 64 * KIB, config: { kind: 'analytics' }, schema: { body: ANALYTICS_SCHEMA } },
+    async (request, reply) => {
+      const report = request.body as { kind: string; name: string; screenClass?: string; params?: JsonObject };
+      hosted.addAnalytics(report.kind, report.name, report.screenClass, report.params);
+      return reply.code(204).send();
+    },
+  );
 
-  app.post('/hosted/crash-reports', { bodyLimit: 256 * KIB, config: { kind: 'crash-reports' }, schema: { body: CRASH_REPORT_SCHEMA } }, async (request, reply) => {
-    const report = request.body as { kind: string; version: string; user?: unknown; error?: unknown };
-    hosted.addCrashReport(report.kind, report.version, report.user, report.error);
-    return reply.code(204).send();
-  });
+  app.post(
+    '/hosted/crash-reports',
+    { bodyLimit: 256 * KIB, config: { kind: 'crash-reports' }, schema: { body: CRASH_REPORT_SCHEMA } },
+    async (request, reply) => {
+      const report = request.body as { kind: string; version: string; user?: unknown; error?: unknown };
+      hosted.addCrashReport(report.kind, report.version, report.user, report.error);
+      return reply.code(204).send();
+    },
+  );
 }

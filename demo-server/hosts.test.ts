@@ -20,9 +20,21 @@ async function withServer(work: (app: FastifyInstance) => Promise<void>, hostNam
 }
 
 const setUrgent = (host: string, extra: InjectOptions = {}) =>
-  ({ method: 'POST', url: '/outbox/urgent', headers: { host, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'message=Gekaap', ...extra }) as InjectOptions;
+  ({
+    method: 'POST',
+    url: '/outbox/urgent',
+    headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: 'message=Gekaap',
+    ...extra,
+  }) as InjectOptions;
 const reset = (host: string, extra: InjectOptions = {}) =>
-  ({ method: 'POST', url: '/__test/reset', headers: { host, [CONTROL_HEADER]: '1', 'content-type': 'application/json' }, payload: '{}', ...extra }) as InjectOptions;
+  ({
+    method: 'POST',
+    url: '/__test/reset',
+    headers: { host, [CONTROL_HEADER]: '1', 'content-type': 'application/json' },
+    payload: '{}',
+    ...extra,
+  }) as InjectOptions;
 
 async function urgentCount(app: FastifyInstance): Promise<number> {
   return app.demo.hosted.urgentDocuments().length;
@@ -39,11 +51,20 @@ describe('the host names the demo server answers to', () => {
     test(`${name} (Host: ${host}) cannot set the urgent message, reset the test data or read anything`, async () => {
       await withServer(async (app) => {
         app.demo.hosted.setUrgentMessage('Ware boodskap');
-        const posted = await app.inject(setUrgent(host, { headers: { host, 'content-type': 'application/x-www-form-urlencoded', origin: `http://${host}` } }));
+        const posted = await app.inject(
+          setUrgent(host, { headers: { host, 'content-type': 'application/x-www-form-urlencoded', origin: `http://${host}` } }),
+        );
         assert.equal(posted.statusCode, 421);
-        assert.deepEqual(app.demo.hosted.urgentDocuments().map((d) => d.message), ['Ware boodskap']);
+        assert.deepEqual(
+          app.demo.hosted.urgentDocuments().map((d) => d.message),
+          ['Ware boodskap'],
+        );
         assert.equal((await app.inject(reset(host))).statusCode, 421);
-        assert.deepEqual(app.demo.hosted.urgentDocuments().map((d) => d.message), ['Ware boodskap'], 'not reset');
+        assert.deepEqual(
+          app.demo.hosted.urgentDocuments().map((d) => d.message),
+          ['Ware boodskap'],
+          'not reset',
+        );
         for (const url of ['/outbox', '/__test/outbox', '/hosted/firestore/urgent', '/api/categories']) {
           assert.equal((await app.inject({ url, headers: { host, [CONTROL_HEADER]: '1' } })).statusCode, 421, url);
         }
@@ -54,7 +75,16 @@ describe('the host names the demo server answers to', () => {
   for (const host of ['localhost:8100', '127.0.0.1:8100', '[::1]:8100', `${LAN}:8100`]) {
     test(`the outbox form posted from its own page at ${host} is obeyed`, async () => {
       await withServer(async (app) => {
-        const res = await app.inject(setUrgent(host, { headers: { host, 'content-type': 'application/x-www-form-urlencoded', origin: `http://${host}`, 'sec-fetch-site': 'same-origin' } }));
+        const res = await app.inject(
+          setUrgent(host, {
+            headers: {
+              host,
+              'content-type': 'application/x-www-form-urlencoded',
+              origin: `http://${host}`,
+              'sec-fetch-site': 'same-origin',
+            },
+          }),
+        );
         assert.equal(res.statusCode, 303);
         assert.equal(await urgentCount(app), 1);
       });
@@ -65,7 +95,11 @@ describe('the host names the demo server answers to', () => {
     await withServer(async (app) => {
       app.demo.hosted.setUrgentMessage('Bly staan');
       assert.equal((await app.inject(reset(`${LAN}:8100`))).statusCode, 404, 'by its network address');
-      assert.equal((await app.inject(reset('localhost:8100', { remoteAddress: '192.168.1.20' }))).statusCode, 404, 'from a phone that names localhost');
+      assert.equal(
+        (await app.inject(reset('localhost:8100', { remoteAddress: '192.168.1.20' }))).statusCode,
+        404,
+        'from a phone that names localhost',
+      );
       assert.equal((await app.inject({ url: '/__test/outbox', headers: { host: `${LAN}:8100`, [CONTROL_HEADER]: '1' } })).statusCode, 404);
       assert.equal(await urgentCount(app), 1);
       assert.equal((await app.inject(reset('127.0.0.1:8100'))).statusCode, 200, 'from this machine');
@@ -76,7 +110,12 @@ describe('the host names the demo server answers to', () => {
   test('over a real socket, a request naming another host is refused', async () => {
     await withServer(async (app) => {
       const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-      const res = await rawRequest(origin, { method: 'POST', path: '/__test/reset', headers: { host: 'evil.test', [CONTROL_HEADER]: '1', 'content-type': 'application/json' }, body: '{}' });
+      const res = await rawRequest(origin, {
+        method: 'POST',
+        path: '/__test/reset',
+        headers: { host: 'evil.test', [CONTROL_HEADER]: '1', 'content-type': 'application/json' },
+        body: '{}',
+      });
       assert.equal(res.status, 421);
       assert.match(res.body, /localhost/);
     }, []);
@@ -102,7 +141,10 @@ describe('the host names the demo server answers to', () => {
     assert.deepEqual(servedHostNames('127.0.0.1'), []);
     assert.deepEqual(servedHostNames('localhost'), []);
     assert.deepEqual(servedHostNames(LAN), [LAN]);
-    const addresses = Object.values(networkInterfaces()).flat().filter((i) => i?.family === 'IPv4' && !i.internal).map((i) => i!.address);
+    const addresses = Object.values(networkInterfaces())
+      .flat()
+      .filter((i) => i?.family === 'IPv4' && !i.internal)
+      .map((i) => i!.address);
     assert.deepEqual(servedHostNames('0.0.0.0'), addresses);
   });
 

@@ -61,6 +61,8 @@ export function hostGuard(served: readonly string[]) {
     return reply
       .code(421)
       .type('text/plain; charset=utf-8')
-      .send(`Hierdie demobediener antwoord net op localhost${names.size > 0 ? ` en ${[...names].join(', ')}` : ''}, nie op "${String(request.headers.host ?? '')}" nie.\n`);
+      .send(
+        `Hierdie demobediener antwoord net op localhost${names.size > 0 ? ` en ${[...names].join(', ')}` : ''}, nie op "${String(request.headers.host ?? '')}" nie.\n`,
+      );
   };
 }

@@ -1,10 +1,24 @@
 // Turning article markup into plain text, for search.
 
 const NAMED: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0',
-  hellip: '\u2026', mdash: '\u2014', ndash: '\u2013',
-  lsquo: '\u2018', rsquo: '\u2019', ldquo: '\u201c', rdquo: '\u201d',
-  eacute: '\u00e9', ecirc: '\u00ea', euml: '\u00eb', ocirc: '\u00f4', iuml: '\u00ef',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  hellip: '\u2026',
+  mdash: '\u2014',
+  ndash: '\u2013',
+  lsquo: '\u2018',
+  rsquo: '\u2019',
+  ldquo: '\u201c',
+  rdquo: '\u201d',
+  eacute: '\u00e9',
+  ecirc: '\u00ea',
+  euml: '\u00eb',
+  ocirc: '\u00f4',
+  iuml: '\u00ef',
 };
 
 /** Decodes numeric and the common named character references; unknown ones stay as written. */

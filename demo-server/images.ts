@@ -31,7 +31,9 @@ export function pictureSvg(name: string): string {
     if (rng.chance(0.6)) {
       shapes.push(`<circle cx="${rng.int(0, 1200)}" cy="${rng.int(0, 800)}" r="${rng.int(60, 320)}" fill="${fill}" opacity="${opacity}"/>`);
     } else {
-      shapes.push(`<rect x="${rng.int(-100, 1100)}" y="${rng.int(-100, 700)}" width="${rng.int(120, 500)}" height="${rng.int(120, 500)}" rx="${rng.int(0, 60)}" fill="${fill}" opacity="${opacity}" transform="rotate(${rng.int(-40, 40)} 600 400)"/>`);
+      shapes.push(
+        `<rect x="${rng.int(-100, 1100)}" y="${rng.int(-100, 700)}" width="${rng.int(120, 500)}" height="${rng.int(120, 500)}" rx="${rng.int(0, 60)}" fill="${fill}" opacity="${opacity}" transform="rotate(${rng.int(-40, 40)} 600 400)"/>`,
+      );
     }
   }
   const wave = `M0 ${rng.int(560, 660)} C 300 ${rng.int(480, 620)}, 700 ${rng.int(640, 760)}, 1200 ${rng.int(540, 640)} L1200 800 L0 800 Z`;

@@ -26,7 +26,14 @@ describe('the outbox page', () => {
 
   test('a mail holding scripts and event attributes only reaches the page inside an escaped, sandboxed srcdoc', async () => {
     assert.equal((await send('sendNewshintMail', mail('App <b>Nuuswenk</b>', HOSTILE))).status, 200);
-    await send('registerUser', { naam: '<script>alert(3)</script>', van: 'x" onmouseover="alert(4)', tel: '0821234567', aanvaarInligtingGebruik: true, uid: 'Not Available', type: 'first-run' });
+    await send('registerUser', {
+      naam: '<script>alert(3)</script>',
+      van: 'x" onmouseover="alert(4)',
+      tel: '0821234567',
+      aanvaarInligtingGebruik: true,
+      uid: 'Not Available',
+      type: 'first-run',
+    });
 
     const res = await demo.app.inject('/outbox');
     assert.equal(res.statusCode, 200);
@@ -69,7 +76,10 @@ describe('the outbox page', () => {
     assert.equal(set.headers.location, '/outbox');
     await form({ message: 'Veldbrand onder beheer' });
     const documents = (await demo.getJson<Array<{ message: string }>>('/hosted/firestore/urgent')).body;
-    assert.deepEqual(documents.map((d) => d.message), ['Veldbrand onder beheer']);
+    assert.deepEqual(
+      documents.map((d) => d.message),
+      ['Veldbrand onder beheer'],
+    );
     assert.match(await page(), /class="urgent">Veldbrand onder beheer</);
 
     const refused: Array<Record<string, string>> = [{ message: '   ' }, { message: 'x'.repeat(501) }, {}];
@@ -111,7 +121,12 @@ describe('the outbox page', () => {
   describe('a page that holds whatever is stored', () => {
     test('a deep body is refused before it is stored or shown, and the page stays small', async () => {
       for (let i = 0; i < 16; i++) {
-        const res = await demo.app.inject({ method: 'POST', url: '/hosted/functions/registerUser', headers: { 'content-type': 'application/json' }, payload: `{"data":${nestedArray(4300)}}` });
+        const res = await demo.app.inject({
+          method: 'POST',
+          url: '/hosted/functions/registerUser',
+          headers: { 'content-type': 'application/json' },
+          payload: `{"data":${nestedArray(4300)}}`,
+        });
         assert.equal(res.statusCode, 400);
       }
       const res = await demo.app.inject('/outbox');
@@ -139,7 +154,8 @@ describe('the outbox page', () => {
     });
 
     test('a page shows a bounded number of entries, and older ones are a link away', async () => {
-      for (let i = 1; i <= 130; i++) await send('sendNewshintMail', mail(`Pos nommer ${i}.`, `<script>alert(${i})</script><img src=x onerror=alert(${i})>`));
+      for (let i = 1; i <= 130; i++)
+        await send('sendNewshintMail', mail(`Pos nommer ${i}.`, `<script>alert(${i})</script><img src=x onerror=alert(${i})>`));
       const first = await page();
       assert.ok(first.length < 400_000, `the page is ${first.length} characters`);
       assert.match(first, /Pos nommer 130\./);
@@ -173,7 +189,10 @@ describe('the outbox page', () => {
     }
 
     test('a form post from the outbox itself is obeyed', async () => {
-      const res = await form({ message: 'Eie boodskap' }, { host: 'localhost:8100', origin: 'http://localhost:8100', 'sec-fetch-site': 'same-origin' });
+      const res = await form(
+        { message: 'Eie boodskap' },
+        { host: 'localhost:8100', origin: 'http://localhost:8100', 'sec-fetch-site': 'same-origin' },
+      );
       assert.equal(res.statusCode, 303);
       assert.equal((await demo.getJson<unknown[]>('/hosted/firestore/urgent')).body.length, 1);
     });

@@ -56,7 +56,11 @@ const CSP =
   "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 function when(at: unknown): string {
-  return escapeHtml(String(at).replace('T', ' ').replace(/\.\d+Z$/, ' UTC'));
+  return escapeHtml(
+    String(at)
+      .replace('T', ' ')
+      .replace(/\.\d+Z$/, ' UTC'),
+  );
 }
 
 /** JSON in one line; a value too deep for the JSON writer (stored by an older server) says so. */
@@ -157,8 +161,13 @@ const SECTIONS: readonly Section[] = [
       const stored = hosted.storedFile(storagePath);
       // The address that the storage's download address request hands out.
       const url = stored && stored.token === u.token ? filesUrl(storagePath, String(u.token)) : undefined;
-      const link = url ? `<a href="${escapeHtml(url)}">${escapeHtml(storagePath)}</a>` : `${escapeHtml(storagePath)} <span class="meta">(vervang of weg)</span>`;
-      const thumb = url && mediaType.startsWith('image/') ? `<img class="thumb" src="${escapeHtml(url)}" alt="Voorskou van ${escapeHtml(storagePath)}">` : '';
+      const link = url
+        ? `<a href="${escapeHtml(url)}">${escapeHtml(storagePath)}</a>`
+        : `${escapeHtml(storagePath)} <span class="meta">(vervang of weg)</span>`;
+      const thumb =
+        url && mediaType.startsWith('image/')
+          ? `<img class="thumb" src="${escapeHtml(url)}" alt="Voorskou van ${escapeHtml(storagePath)}">`
+          : '';
       return `<div class="card"><p class="meta">${when(u.at)} · ${escapeHtml(mediaType)} · ${Number(u.size)} grepe</p><p>${link}</p>${thumb}</div>`;
     },
   },
@@ -195,7 +204,13 @@ const SECTIONS: readonly Section[] = [
       return `<div class="card"><p class="meta">${when(c.at)} · weergawe ${text(c.version)}</p><p><strong>${what}</strong></p>${jsonBlock(c, 'error')}${jsonBlock(c, 'user')}</div>`;
     },
   },
-  { id: 'gebruikers', list: 'anonymousUsers', title: 'Anonieme identiteite', more: 'identiteite', render: (u) => `<div class="card">${text(u.uid)} <span class="meta">${when(u.at)}</span></div>` },
+  {
+    id: 'gebruikers',
+    list: 'anonymousUsers',
+    title: 'Anonieme identiteite',
+    more: 'identiteite',
+    render: (u) => `<div class="card">${text(u.uid)} <span class="meta">${when(u.at)}</span></div>`,
+  },
 ];
 
 const pageUrl = (section: Section, page: number) => `/outbox?afdeling=${section.id}&amp;bladsy=${page}`;
@@ -207,7 +222,10 @@ function sectionHtml(hosted: HostedStore, section: Section, page: number): strin
   if (page > 1) links.push(`<a href="${pageUrl(section, page - 1)}">Nuwer ${section.more}</a>`);
   if (page * OUTBOX_PAGE_SIZE < total) links.push(`<a href="${pageUrl(section, page + 1)}">Ouer ${section.more}</a>`);
   const first = (page - 1) * OUTBOX_PAGE_SIZE + 1;
-  const range = total > OUTBOX_PAGE_SIZE && rows.length > 0 ? ` <span class="meta">nommers ${first} tot ${first + rows.length - 1}, nuutste eerste</span>` : '';
+  const range =
+    total > OUTBOX_PAGE_SIZE && rows.length > 0
+      ? ` <span class="meta">nommers ${first} tot ${first + rows.length - 1}, nuutste eerste</span>`
+      : '';
   const pager = links.length > 0 ? `<p class="pages">${links.join('')}</p>` : '';
   return `<section id="${section.id}"><h2>${escapeHtml(section.title)} (${total})${range}</h2>\n${body}\n${pager}</section>`;
 }
@@ -218,7 +236,10 @@ function urgentHtml(hosted: HostedStore): string {
     urgent.length === 0
       ? '<p class="empty">Daar is tans geen dringende boodskap nie.</p>'
       : urgent
-          .map((d, i) => `<p${i === 0 ? ' class="urgent"' : ''}>${escapeHtml(d.message) || '<em>(leë boodskap)</em>'}</p><p class="meta">Dokument ${escapeHtml(d.id)} · ${when(d.updatedAt)}</p>`)
+          .map(
+            (d, i) =>
+              `<p${i === 0 ? ' class="urgent"' : ''}>${escapeHtml(d.message) || '<em>(leë boodskap)</em>'}</p><p class="meta">Dokument ${escapeHtml(d.id)} · ${when(d.updatedAt)}</p>`,
+          )
           .join('\n');
   return `<section id="dringend"><h2>Dringende boodskap</h2>
 ${current}
@@ -238,7 +259,8 @@ ${main}
 `;
 }
 
-const HEADER = '<header><h1>Uitkassie van die nuus-app</h1><p>Wat die app aan die gasheer-agterkant gestuur het, nuutste eerste.</p></header>';
+const HEADER =
+  '<header><h1>Uitkassie van die nuus-app</h1><p>Wat die app aan die gasheer-agterkant gestuur het, nuutste eerste.</p></header>';
 
 /** The whole outbox, the first page of every list; or one page of one list. */
 export function outboxPage(hosted: HostedStore, only?: { section: string; page: number }): string {
@@ -295,7 +317,11 @@ export async function outboxArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD' || fromThisServer(request)) return;
-    return sendHtml(reply, noticePage('Geweier', 'Net die uitkassie self kan die boodskap verander; hierdie versoek kom van ’n ander bladsy.'), 403);
+    return sendHtml(
+      reply,
+      noticePage('Geweier', 'Net die uitkassie self kan die boodskap verander; hierdie versoek kom van ’n ander bladsy.'),
+      403,
+    );
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
@@ -304,11 +330,15 @@ export async function outboxArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     return sendHtml(reply, noticePage('Fout', status === 500 ? 'Interne fout in die demobediener.' : error.message), status);
   });
 
-  app.get<{ Querystring: { afdeling?: string; bladsy?: string } }>('/outbox', { schema: { querystring: PAGE_QUERY } }, async (request, reply) => {
-    const { afdeling, bladsy } = request.query;
-    const only = afdeling ? { section: afdeling, page: Number(bladsy ?? 1) } : undefined;
-    return sendHtml(reply, outboxPage(hosted, only));
-  });
+  app.get<{ Querystring: { afdeling?: string; bladsy?: string } }>(
+    '/outbox',
+    { schema: { querystring: PAGE_QUERY } },
+    async (request, reply) => {
+      const { afdeling, bladsy } = request.query;
+      const only = afdeling ? { section: afdeling, page: Number(bladsy ?? 1) } : undefined;
+      return sendHtml(reply, outboxPage(hosted, only));
+    },
+  );
 
   app.post('/outbox/urgent', async (request, reply) => {
     const form = isPlainObject(request.body) ? request.body : {};
@@ -317,7 +347,10 @@ export async function outboxArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     } else {
       const message = typeof form.message === 'string' ? form.message.trim() : '';
       if (message === '' || message.length > MAX_URGENT_LENGTH) {
-        const why = message === '' ? 'Tik ’n boodskap in, of kies “Vee boodskap uit”.' : `Die boodskap is te lank (hoogstens ${MAX_URGENT_LENGTH} karakters).`;
+        const why =
+          message === ''
+            ? 'Tik ’n boodskap in, of kies “Vee boodskap uit”.'
+            : `Die boodskap is te lank (hoogstens ${MAX_URGENT_LENGTH} karakters).`;
         return sendHtml(reply, noticePage('Boodskap nie gestel nie', why), 400);
       }
       hosted.setUrgentMessage(message);

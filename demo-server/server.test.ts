@@ -137,7 +137,15 @@ describe('pictures, website pages and market figures', () => {
   test('indicators include the names the screen translates, with rises and falls', async () => {
     const list = JSON.parse((await app.inject('/VavorizeDozoz/indicators.aspx')).body) as Array<Record<string, string>>;
     const names = list.map((i) => i.name);
-    for (const name of ['Brent Crude (USD/Barrel)', 'Gold (USD/Oz)', 'Platinum (USD/Oz)', 'USD/ZAR', 'EUR/ZAR', 'GBP/ZAR', 'JSE All Share']) {
+    for (const name of [
+      'Brent Crude (USD/Barrel)',
+      'Gold (USD/Oz)',
+      'Platinum (USD/Oz)',
+      'USD/ZAR',
+      'EUR/ZAR',
+      'GBP/ZAR',
+      'JSE All Share',
+    ]) {
       assert.ok(names.includes(name), name);
     }
     for (const i of list) {
@@ -153,7 +161,22 @@ describe('pictures, website pages and market figures', () => {
 describe('headers on every answer', () => {
   const served = servingApp({ testMode: true, dataDir: null });
 
-  const urls = ['/', '/index.html', '/tabs/home', '/main-ABC.js', '/missing.js', '/api/categories', '/api/post/1', '/demo-images/nuus-1.svg', '/web', '/outbox', '/hosted/firestore/urgent', '/hosted/storage/download-url', '/__test/requests', '/VavorizeDozoz/indicators.aspx'];
+  const urls = [
+    '/',
+    '/index.html',
+    '/tabs/home',
+    '/main-ABC.js',
+    '/missing.js',
+    '/api/categories',
+    '/api/post/1',
+    '/demo-images/nuus-1.svg',
+    '/web',
+    '/outbox',
+    '/hosted/firestore/urgent',
+    '/hosted/storage/download-url',
+    '/__test/requests',
+    '/VavorizeDozoz/indicators.aspx',
+  ];
   for (const url of urls) {
     test(`${url} is not sniffed and sends no address to other sites`, async () => {
       const res = await served().inject(url);

@@ -99,8 +99,15 @@ describe('the test control API', () => {
       await get('/api/categories');
       await get('/api/posts/search?searchTerm=%26%20%23%3F');
       await get('/api/post/1');
-      const all = (await demo.getJson<Array<{ kind: string; method: string; url: string; query: Record<string, string>; at: string }>>('/__test/requests')).body;
-      assert.deepEqual(all.map((r) => r.kind), ['categories', 'search', 'post']);
+      const all = (
+        await demo.getJson<Array<{ kind: string; method: string; url: string; query: Record<string, string>; at: string }>>(
+          '/__test/requests',
+        )
+      ).body;
+      assert.deepEqual(
+        all.map((r) => r.kind),
+        ['categories', 'search', 'post'],
+      );
       assert.deepEqual(all[1].query, { searchTerm: '& #?' });
       assert.equal(all[1].method, 'GET');
       assert.equal(all[1].url, '/api/posts/search?searchTerm=%26%20%23%3F');
@@ -140,7 +147,12 @@ describe('the test control API', () => {
   test('without test mode the control API does not exist', async () => {
     const plain = demoServer();
     try {
-      for (const [method, url] of [['POST', '/__test/reset'], ['POST', '/__test/fail'], ['GET', '/__test/requests'], ['POST', '/__test/feed']] as const) {
+      for (const [method, url] of [
+        ['POST', '/__test/reset'],
+        ['POST', '/__test/fail'],
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/feed'],
+      ] as const) {
         const res = await plain.inject({ method, url, payload: method === 'POST' ? { kind: 'posts', status: 500 } : undefined });
         assert.equal(res.statusCode, 404, url);
       }
@@ -175,10 +187,19 @@ describe('the test control API', () => {
   describe('only the tests reach the control API', () => {
     const refused: Array<[string, { method: 'GET' | 'POST'; url: string; headers?: Record<string, string>; payload?: string }]> = [
       ['a body-less cross-site post to reset', { method: 'POST', url: '/__test/reset' }],
-      ['a form post to reset', { method: 'POST', url: '/__test/reset', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1' }],
+      [
+        'a form post to reset',
+        { method: 'POST', url: '/__test/reset', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1' },
+      ],
       ['a text post to reset', { method: 'POST', url: '/__test/reset', headers: { 'content-type': 'text/plain' }, payload: '{}' }],
-      ['JSON to reset without the header', { method: 'POST', url: '/__test/reset', headers: { 'content-type': 'application/json' }, payload: '{}' }],
-      ['the header with a text body', { method: 'POST', url: '/__test/reset', headers: { [CONTROL_HEADER]: '1', 'content-type': 'text/plain' }, payload: '{}' }],
+      [
+        'JSON to reset without the header',
+        { method: 'POST', url: '/__test/reset', headers: { 'content-type': 'application/json' }, payload: '{}' },
+      ],
+      [
+        'the header with a text body',
+        { method: 'POST', url: '/__test/reset', headers: { [CONTROL_HEADER]: '1', 'content-type': 'text/plain' }, payload: '{}' },
+      ],
       ['the header without a body type', { method: 'POST', url: '/__test/reset', headers: { [CONTROL_HEADER]: '1' } }],
       ['a read without the header', { method: 'GET', url: '/__test/outbox' }],
       ['a read of the requests without the header', { method: 'GET', url: '/__test/requests' }],
@@ -195,7 +216,12 @@ describe('the test control API', () => {
 
     test('JSON with the header is obeyed', async () => {
       await demo.postJson('/hosted/messaging/topics', { topic: 'v6Nuus', subscribe: true });
-      const res = await demo.app.inject({ method: 'POST', url: '/__test/reset', headers: { [CONTROL_HEADER]: '1', 'content-type': 'application/json' }, payload: '' });
+      const res = await demo.app.inject({
+        method: 'POST',
+        url: '/__test/reset',
+        headers: { [CONTROL_HEADER]: '1', 'content-type': 'application/json' },
+        payload: '',
+      });
       assert.equal(res.statusCode, 200);
       assert.deepEqual((await demo.outbox()).topics, []);
     });
@@ -205,18 +231,34 @@ describe('the test control API', () => {
     test('keeps a short summary of large and deep bodies, and answers after them', async () => {
       const big = { ...MAIL, content: 'x'.repeat(900 * 1024) };
       await demo.call('sendNewshintMail', big);
-      await demo.app.inject({ method: 'POST', url: '/hosted/functions/sendNewshintMail', headers: { 'content-type': 'application/json' }, payload: `{"data":${nestedArray(4300)}}` });
-      await demo.postJson('/hosted/analytics', { kind: 'event', name: 'diep', params: JSON.parse(`{"a":${'{"a":'.repeat(28)}1${'}'.repeat(28)}}`) });
+      await demo.app.inject({
+        method: 'POST',
+        url: '/hosted/functions/sendNewshintMail',
+        headers: { 'content-type': 'application/json' },
+        payload: `{"data":${nestedArray(4300)}}`,
+      });
+      await demo.postJson('/hosted/analytics', {
+        kind: 'event',
+        name: 'diep',
+        params: JSON.parse(`{"a":${'{"a":'.repeat(28)}1${'}'.repeat(28)}}`),
+      });
       const res = await demo.app.inject({ url: '/__test/requests', headers: { [CONTROL_HEADER]: '1' } });
       assert.equal(res.statusCode, 200);
       const log = JSON.parse(res.body) as Array<{ kind: string; body?: any }>;
-      assert.deepEqual(log.map((r) => r.kind), ['function', 'function', 'analytics']);
+      assert.deepEqual(
+        log.map((r) => r.kind),
+        ['function', 'function', 'analytics'],
+      );
       assert.equal(log[0].body.data.subject, 'App Nuuswenk', 'small fields are kept as sent');
       assert.ok(res.body.length < 16 * 1024, `the log of three requests is ${res.body.length} characters`);
     });
 
     test('holds a bounded number of bytes however much is sent', async () => {
-      const bulky = { kind: 'event', name: 'groot', params: Object.fromEntries(Array.from({ length: 300 }, (_v, i) => [`k${i}`, 'y'.repeat(200)])) };
+      const bulky = {
+        kind: 'event',
+        name: 'groot',
+        params: Object.fromEntries(Array.from({ length: 300 }, (_v, i) => [`k${i}`, 'y'.repeat(200)])),
+      };
       for (let i = 0; i < 400; i++) await demo.postJson('/hosted/analytics', bulky);
       const res = await demo.app.inject({ url: '/__test/requests', headers: { [CONTROL_HEADER]: '1' } });
       assert.ok(res.body.length < 4 * 1024 * 1024, `${res.body.length} characters kept for 400 requests of 60 kB`);

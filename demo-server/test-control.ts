@@ -30,7 +30,12 @@ const URGENT_ORDER_SCHEMA = {
   oneOf: [
     { type: 'object', required: ['message'], additionalProperties: false, properties: { message: { type: 'string' } } },
     { type: 'object', required: ['clear'], additionalProperties: false, properties: { clear: { const: true } } },
-    { type: 'object', required: ['messages'], additionalProperties: false, properties: { messages: { type: 'array', items: { type: 'string' } } } },
+    {
+      type: 'object',
+      required: ['messages'],
+      additionalProperties: false,
+      properties: { messages: { type: 'array', items: { type: 'string' } } },
+    },
   ],
 };
 
@@ -74,7 +79,11 @@ export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions
     if (request.headers[CONTROL_HEADER] !== '1') {
       return reply.code(403).send({ message: `Die beheer-API antwoord net versoeke met die kop "${CONTROL_HEADER}: 1"` });
     }
-    if (request.method !== 'GET' && request.method !== 'HEAD' && !/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+    if (
+      request.method !== 'GET' &&
+      request.method !== 'HEAD' &&
+      !/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')
+    ) {
       return reply.code(415).send({ message: 'Stuur beheerbestellings as JSON (content-type: application/json)' });
     }
   });

@@ -90,9 +90,7 @@ export async function webArea(app: FastifyInstance, { ctx }: AreaOptions): Promi
   });
 
   const home = async (_request: unknown, reply: FastifyReply) => {
-    const items = content.feed.categories
-      .map((c) => `<li><a href="${c.leesmeerUrl}">${escapeHtml(c.friendlyName)}</a></li>`)
-      .join('\n');
+    const items = content.feed.categories.map((c) => `<li><a href="${c.leesmeerUrl}">${escapeHtml(c.friendlyName)}</a></li>`).join('\n');
     return sendPage(reply, 'Tuis', `<h1>Tolvenka Media</h1><p>Die nuutste nuus in Afrikaans.</p><ul>${items}</ul>`);
   };
   app.get('/web', home);
@@ -115,7 +113,10 @@ export async function webArea(app: FastifyInstance, { ctx }: AreaOptions): Promi
     if (!post) return sendPage(reply, 'Nie gevind nie', '<h1>Artikel nie gevind nie</h1>', 404);
     const byline = post.author ? `Deur ${escapeHtml(post.author)} · ` : '';
     const comments = COMMENTS.slice(0, 1 + (post.id % 4))
-      .map((text, i) => `<div class="comment"><strong>${COMMENTERS[(post.id + i) % COMMENTERS.length]}</strong><p>${escapeHtml(text)}</p></div>`)
+      .map(
+        (text, i) =>
+          `<div class="comment"><strong>${COMMENTERS[(post.id + i) % COMMENTERS.length]}</strong><p>${escapeHtml(text)}</p></div>`,
+      )
       .join('\n');
     const count = 1 + (post.id % 4);
     const body = `<article>
@@ -142,11 +143,19 @@ ${comments}
 
   app.get('/web/sosiaal/*', async (request, reply) => {
     const path = escapeHtml(safeDecode(request.url.split('?')[0].slice('/web/sosiaal/'.length)));
-    return sendPage(reply, 'Sosiale media', `<h1>Sosiale media</h1><p>Hier sou die plasing <code>${path}</code> oopmaak. Die demonstrasie-bediener wys nie bladsye van buite af nie.</p>`);
+    return sendPage(
+      reply,
+      'Sosiale media',
+      `<h1>Sosiale media</h1><p>Hier sou die plasing <code>${path}</code> oopmaak. Die demonstrasie-bediener wys nie bladsye van buite af nie.</p>`,
+    );
   });
 
   app.get('/web/*', async (request, reply) => {
     const path = escapeHtml(safeDecode(request.url.split('?')[0]));
-    return sendPage(reply, 'Tolvenka Media', `<h1>Tolvenka Media</h1><p>Bladsy <code>${path}</code> van die webwerf.</p><p><a href="/web/">Na die tuisblad</a></p>`);
+    return sendPage(
+      reply,
+      'Tolvenka Media',
+      `<h1>Tolvenka Media</h1><p>Bladsy <code>${path}</code> van die webwerf.</p><p><a href="/web/">Na die tuisblad</a></p>`,
+    );
   });
 }

@@ -39,7 +39,9 @@ test.describe('adverts in the pager', () => {
     await expect
       .poll(() =>
         page.evaluate((id) => {
-          const nested = document.querySelector<HTMLIFrameElement>(`#advert-container-${id} iframe`)?.contentDocument?.querySelector('iframe');
+          const nested = document
+            .querySelector<HTMLIFrameElement>(`#advert-container-${id} iframe`)
+            ?.contentDocument?.querySelector('iframe');
           return !!nested && !String(nested.contentWindow?.open).includes('[native code]');
         }, nuus.id),
       )

@@ -17,7 +17,9 @@ async function bodyRequests(control: DemoControl): Promise<number[]> {
 }
 
 async function tap(page: Page, label: 'vorige' | 'volgende') {
-  await expect.poll(() => pager(page).evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating)).toBe(false);
+  await expect
+    .poll(() => pager(page).evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating))
+    .toBe(false);
   await active(page).getByRole('button', { name: label }).click();
 }
 
@@ -35,7 +37,10 @@ async function openAt(page: Page, post: FeedPost) {
 }
 
 test.describe('article pager', () => {
-  test('opened from a card: one body request, none for feed or categories, then three per page change in order', async ({ page, control }) => {
+  test('opened from a card: one body request, none for feed or categories, then three per page change in order', async ({
+    page,
+    control,
+  }) => {
     const lists = await newestFirstLists(control);
     const sport = lists.get('Sport')!;
     await openArticleFromHome(page, 'Sport', await titleText(page, sport[3].title));
@@ -50,7 +55,9 @@ test.describe('article pager', () => {
     await expect.poll(() => bodyRequests(control)).toEqual([sport[3].id, sport[4].id, sport[5].id, sport[3].id]);
     await swipe(page, pager(page), 'right');
     await expectPages(page, sport[3], sport[4], sport[2]);
-    await expect.poll(() => bodyRequests(control)).toEqual([sport[3].id, sport[4].id, sport[5].id, sport[3].id, sport[3].id, sport[4].id, sport[2].id]);
+    await expect
+      .poll(() => bodyRequests(control))
+      .toEqual([sport[3].id, sport[4].id, sport[5].id, sport[3].id, sport[3].id, sport[4].id, sport[2].id]);
     await swipe(page, pager(page), 'left');
     await expectPages(page, sport[4], sport[5], sport[3]);
     await expect.poll(async () => (await bodyRequests(control)).length).toBe(10);
@@ -59,7 +66,9 @@ test.describe('article pager', () => {
     await expect(selectedSegment(page)).toHaveText('Sport');
     const views = ((await control.get('/__test/outbox')) as { analytics: { kind: string; name: string; screenClass: string }[] }).analytics;
     expect(views.filter((v) => v.kind === 'screen_view' && v.name.startsWith('Article - '))).toEqual(
-      [sport[3], sport[4], sport[3], sport[4]].map((p) => expect.objectContaining({ name: `Article - ${p.title}`, screenClass: `Article - ${p.title}` })),
+      [sport[3], sport[4], sport[3], sport[4]].map((p) =>
+        expect.objectContaining({ name: `Article - ${p.title}`, screenClass: `Article - ${p.title}` }),
+      ),
     );
   });
 
@@ -77,7 +86,10 @@ test.describe('article pager', () => {
     await expect(page).toHaveURL(/\/article-slider\/Vermaak\//);
   });
 
-  test('"vorige" at position 0 shows the previous category\'s last; before the first category comes the last', async ({ page, control }) => {
+  test('"vorige" at position 0 shows the previous category\'s last; before the first category comes the last', async ({
+    page,
+    control,
+  }) => {
     const lists = await newestFirstLists(control);
     const vermaak = lists.get('Vermaak')!;
     await openAt(page, lists.get('Leefstyl')![0]);
@@ -131,7 +143,7 @@ test.describe('article pager', () => {
     await expectPages(page, geldsake[last - 1], geldsake[last], geldsake[last - 2]);
   });
 
-  test('the segment bar follows the reader\'s text size', async ({ page, control }) => {
+  test("the segment bar follows the reader's text size", async ({ page, control }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.fontSize', '5'));
     await openArticleFromHome(page);
     const tab = page.locator('app-article-slider app-segment-bar').getByRole('tab').first();
@@ -219,7 +231,9 @@ test.describe('article pager', () => {
     await page.getByRole('button', { name: 'deel artikel' }).click();
     await page.getByRole('button', { name: 'WhatsApp' }).click();
     await expect
-      .poll(async () => ((await control.get('/__test/outbox')) as { analytics: { name: string }[] }).analytics.filter((a) => a.name === 'share'))
+      .poll(async () =>
+        ((await control.get('/__test/outbox')) as { analytics: { name: string }[] }).analytics.filter((a) => a.name === 'share'),
+      )
       .toEqual([expect.objectContaining({ params: expect.objectContaining({ item_id: nuus[1].id, method: 'WhatsApp' }) })]);
   });
 
@@ -311,7 +325,8 @@ test.describe('article pager pages', () => {
   test('loose text at the top of a body shows before its first paragraph', async ({ page, control }) => {
     const post = (await newestFirstLists(control)).get('Sport')![1];
     const answer = (await control.get(`/api/post/content/${post.id}`)) as object;
-    const content = 'Kaapstad. – Die <strong>Bokke</strong> het gewen.<p>Een.</p><p>Twee.</p><p>Drie.</p>Tussenin.<p>Vier.</p>Aan die einde.';
+    const content =
+      'Kaapstad. – Die <strong>Bokke</strong> het gewen.<p>Een.</p><p>Twee.</p><p>Drie.</p>Tussenin.<p>Vier.</p>Aan die einde.';
     await control.fail('post-content', { body: { ...answer, content } });
     await openAt(page, post);
     const parts = active(page).locator('app-article-body .article-body-part');
@@ -321,4 +336,3 @@ test.describe('article pager pages', () => {
     await expect(active(page).locator('.in-article-advert-container')).toHaveCount(1);
   });
 });
-

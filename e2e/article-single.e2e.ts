@@ -52,7 +52,9 @@ test.describe('single article', () => {
     const title = await page.evaluate((t) => Object.assign(document.createElement('div'), { innerHTML: t }).textContent, post.title);
     await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText(title!);
     await expect(screen(page).locator('.author')).toHaveText(record.author);
-    await expect(screen(page).locator('.date')).toHaveText(/^\d\d (Januarie|Februarie|Maart|April|Mei|Junie|Julie|Augustus|September|Oktober|November|Desember) \d{4}$/);
+    await expect(screen(page).locator('.date')).toHaveText(
+      /^\d\d (Januarie|Februarie|Maart|April|Mei|Junie|Julie|Augustus|September|Oktober|November|Desember) \d{4}$/,
+    );
     await expect(body(page).locator('p').first()).toBeVisible();
     await expect(body(page).locator('blockquote.twitter-tweet[data-demo-embed]')).toBeVisible();
     await expect(screen(page).getByRole('button', { name: 'terug' })).toBeVisible();
@@ -207,8 +209,15 @@ test.describe('taps in an article body', () => {
     const bare = await opened(context, () => body(page).getByAltText('Losse foto').click());
     expect(bare.pathname + bare.search).toBe(`${picture}?alleen`);
     expect((await opened(context, () => body(page).getByText('hierdie vet skakel').click())).pathname).toBe('/web/artikel/2/vet');
-    expect((await opened(context, () => body(page).getByRole('link', { name: 'hierdie een' }).click())).pathname).toBe('/web/artikel/3/gewoon');
-    expect(popups.map((u) => new URL(u).pathname)).toEqual(['/web/artikel/1/skakel', picture, '/web/artikel/2/vet', '/web/artikel/3/gewoon']);
+    expect((await opened(context, () => body(page).getByRole('link', { name: 'hierdie een' }).click())).pathname).toBe(
+      '/web/artikel/3/gewoon',
+    );
+    expect(popups.map((u) => new URL(u).pathname)).toEqual([
+      '/web/artikel/1/skakel',
+      picture,
+      '/web/artikel/2/vet',
+      '/web/artikel/3/gewoon',
+    ]);
     await expect(page).toHaveURL(new RegExp(`/article-single/${id}$`));
   });
 });
@@ -246,10 +255,15 @@ test.describe('embeds', () => {
     await page.goto('/');
     await expect(page.locator('head script[src^="/embeds/facebook.js"]')).toHaveCount(1);
     // A script's timing entry is there once it has arrived, a moment after its element.
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/embeds/')).length)).toBe(3);
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/embeds/')).length))
+      .toBe(3);
     const timing = await page.evaluate(() => ({
       card: performance.getEntriesByName('first-article-card')[0]?.startTime,
-      scripts: performance.getEntriesByType('resource').filter((r) => r.name.includes('/embeds/')).map((r) => r.startTime),
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('/embeds/'))
+        .map((r) => r.startTime),
     }));
     expect(timing.card).toBeGreaterThan(0);
     expect(timing.scripts.length).toBeGreaterThan(0);

@@ -26,13 +26,18 @@ async function openSettingsTab(page: Page) {
 }
 
 test.describe('child lock: a new PIN', () => {
-  test('is asked twice; a different second one is refused in Afrikaans and stores nothing, the same one locks', async ({ page, control }) => {
+  test('is asked twice; a different second one is refused in Afrikaans and stores nothing, the same one locks', async ({
+    page,
+    control,
+  }) => {
     await openSettingsTab(page);
     await lockSwitch(settingsTab(page)).click();
     await givePin(page, PIN, "Sleutel asb 'n nuwe wagwoord in");
     // A typo in the second PIN: nothing is stored and the lock stays off.
     await givePin(page, PIN.slice(0, -1), 'Sleutel asb die nuwe wagwoord weer in');
-    await expect(page.locator('ion-toast').filter({ hasText: 'Die wagwoorde stem nie ooreen nie' }).locator('.toast-wrapper')).toHaveClass(/toast-middle/);
+    await expect(page.locator('ion-toast').filter({ hasText: 'Die wagwoorde stem nie ooreen nie' }).locator('.toast-wrapper')).toHaveClass(
+      /toast-middle/,
+    );
     await expect(lockSwitch(settingsTab(page))).not.toBeChecked();
     expect(await stored(page, 'child_mode')).toBeNull();
 
@@ -58,7 +63,9 @@ test.describe('child lock: behind the unlock prompt', () => {
     return {
       categories: await stored(page, 'categories'),
       lock: await stored(page, 'child_mode'),
-      shown: await Promise.all(rows.map(async (row) => [await row.textContent(), await rowSwitch(row).evaluate((el: HTMLIonToggleElement) => el.checked)])),
+      shown: await Promise.all(
+        rows.map(async (row) => [await row.textContent(), await rowSwitch(row).evaluate((el: HTMLIonToggleElement) => el.checked)]),
+      ),
     };
   }
 

@@ -12,12 +12,13 @@ test.describe('categories and topics', () => {
       { topic: 'v6Nuus', subscribe: true },
       ...categories.map((c) => ({ topic: `v5${c.friendlyName.replace(/[ !\u2019]/g, '')}`, subscribe: false })),
     ];
-    const topics = async () => ((await control.get('/__test/outbox')) as Outbox).topics.map(({ topic, subscribe }) => ({ topic, subscribe }));
+    const topics = async () =>
+      ((await control.get('/__test/outbox')) as Outbox).topics.map(({ topic, subscribe }) => ({ topic, subscribe }));
 
     await openHome(page);
-    await expect.poll(async () => (await topics()).sort((a, b) => a.topic.localeCompare(b.topic))).toEqual(
-      [...expected].sort((a, b) => a.topic.localeCompare(b.topic)),
-    );
+    await expect
+      .poll(async () => (await topics()).sort((a, b) => a.topic.localeCompare(b.topic)))
+      .toEqual([...expected].sort((a, b) => a.topic.localeCompare(b.topic)));
     expect((await topics()).slice(0, 2)).toEqual([
       { topic: 'v6Nuus', subscribe: true },
       { topic: 'v5Nuus', subscribe: false },

@@ -19,7 +19,10 @@ async function addTwoPhotos(page: Page) {
 }
 
 test.describe('feedback', () => {
-  test('a feedback with two photos arrives with their addresses in pick order, each in its own folder under today', async ({ page, control }) => {
+  test('a feedback with two photos arrives with their addresses in pick order, each in its own folder under today', async ({
+    page,
+    control,
+  }) => {
     await page.goto('/feedback');
     await fillFeedback(page);
     await addTwoPhotos(page);
@@ -100,7 +103,10 @@ test.describe('feedback', () => {
     });
   });
 
-  test('"Verwyder" takes a photo out of the row and out of the mail; "Kanselleer" keeps it; the sheet reads in both palettes', async ({ page, control }) => {
+  test('"Verwyder" takes a photo out of the row and out of the mail; "Kanselleer" keeps it; the sheet reads in both palettes', async ({
+    page,
+    control,
+  }) => {
     await page.goto('/feedback');
     await fillFeedback(page);
     await addTwoPhotos(page);
@@ -168,7 +174,10 @@ test.describe('feedback', () => {
     await expect(page.locator('.field-message')).toHaveCount(0);
     await fill(page, 'Jou naam en van', 'P'.repeat(33));
     await touch(page, 'E-posadres');
-    await expect(page.locator('.field-message')).toHaveText(['Jou naam moet korter as 32 karakters wees', 'Vul asseblief jou epos adres in']);
+    await expect(page.locator('.field-message')).toHaveText([
+      'Jou naam moet korter as 32 karakters wees',
+      'Vul asseblief jou epos adres in',
+    ]);
     // (A browser's e-mail field turns a domain with diacritics into its ASCII form by itself.)
     await fill(page, 'E-posadres', 'piët@voorbeeld.co.za');
     await expect(page.locator('.field-message').nth(1)).toHaveText('Jou e-posadres is nie geldig nie');

@@ -131,7 +131,13 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     const { violations } = await new AxeBuilder({ page }).analyze();
     const serious = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(' | ')})`);
+      .map(
+        (v) =>
+          `${v.id}: ${v.help} (${v.nodes
+            .map((n) => n.target.join(' '))
+            .slice(0, 5)
+            .join(' | ')})`,
+      );
     expect(serious, `${screen} in the ${dark ? 'dark' : 'light'} palette`).toEqual([]);
   }
   await page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), wasDark);

@@ -95,7 +95,8 @@ export async function swipe(page: Page, pager: Locator, direction: 'left' | 'rig
   const box = (await pager.boundingBox())!;
   // High on the page, clear of the adverts lower down, whose frames would take the pointer.
   const y = box.y + box.height / 3;
-  const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
+  const [from, to] =
+    direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move((from + to) / 2, y, { steps: 5 });

@@ -1,6 +1,18 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
-import { articleCards, expectSegments, expectSelected, home, homeSegment, homeSegments, homeSlides, openHome, pickSegment, shownSlide, swipe } from './flows';
+import {
+  articleCards,
+  expectSegments,
+  expectSelected,
+  home,
+  homeSegment,
+  homeSegments,
+  homeSlides,
+  openHome,
+  pickSegment,
+  shownSlide,
+  swipe,
+} from './flows';
 
 interface FeedPost {
   id: number;
@@ -74,7 +86,9 @@ test.describe('home feed', () => {
   test('cards of "Nuus" and "Sport" say how long ago they appeared; other categories say nothing', async ({ page }) => {
     await openHome(page);
     for (const name of ['Nuus', 'Sport']) {
-      await expect(articleCards(overviewBlock(page, name)).locator('.time')).toHaveText(Array(5).fill(/^\d+ \S+ gelede$|^gister$|^eergister$/));
+      await expect(articleCards(overviewBlock(page, name)).locator('.time')).toHaveText(
+        Array(5).fill(/^\d+ \S+ gelede$|^gister$|^eergister$/),
+      );
     }
     await expect(articleCards(overviewBlock(page, 'Geldsake'))).toHaveCount(5);
     await expect(articleCards(overviewBlock(page, 'Geldsake')).locator('.time')).toHaveCount(0);
@@ -113,7 +127,8 @@ test.describe('home feed', () => {
       requestAnimationFrame(tick);
     });
     await openHome(page);
-    const seen = () => page.evaluate(() => (window as unknown as { __pagerFrames: { frames: number; blank: number; swiping: boolean } }).__pagerFrames);
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { __pagerFrames: { frames: number; blank: number; swiping: boolean } }).__pagerFrames);
     await expect.poll(async () => (await seen()).swiping).toBe(true);
     expect((await seen()).blank).toBe(0);
   });
@@ -228,7 +243,8 @@ test.describe('home feed with hostile titles', () => {
     const feed = await (await fetch(`${control.origin}/api/posts/home`)).json();
     const nuus = feed.filter((p: FeedPost) => p.category === 'Nuus');
     const newest = nuus.sort((a: FeedPost, b: FeedPost) => (a.date < b.date ? 1 : -1))[0];
-    newest.title = 'Bokke<img src="data:image/png;base64,AAAA" onerror="window.__hacked=1"> wen<script>window.__hacked=2</script> &#8216;weer&#8217;';
+    newest.title =
+      'Bokke<img src="data:image/png;base64,AAAA" onerror="window.__hacked=1"> wen<script>window.__hacked=2</script> &#8216;weer&#8217;';
     await control.fail('posts', { body: feed });
     await page.goto('/');
     const first = articleCards(overviewBlock(page, 'Nuus')).first().locator('.title');

@@ -122,7 +122,12 @@ const ARTICLE_SCREENS: Record<string, (page: Page, control: DemoControl, content
     await control.fail('post', { body: { ...(record as object), content } });
     await page.goto(`/article-single/${post.id}`);
     const screen = page.locator('app-article-single');
-    return { page, body: screen.locator('app-article-body .article-body-part').first(), title: screen.locator('h1'), comments: screen.getByRole('button', { name: 'kommentaar' }) };
+    return {
+      page,
+      body: screen.locator('app-article-body .article-body-part').first(),
+      title: screen.locator('h1'),
+      comments: screen.getByRole('button', { name: 'kommentaar' }),
+    };
   },
   'the article pager': async (page, control, content) => {
     const post = newestOf(await getJson<FeedPost[]>(control, '/api/posts/home'), 'Goeie goed')[1];
@@ -130,7 +135,12 @@ const ARTICLE_SCREENS: Record<string, (page: Page, control: DemoControl, content
     await control.fail('post-content', { body: { ...answer, content } });
     await page.goto(`/article-slider/${encodeURIComponent(post.category)}/${post.id}`);
     const shown = page.locator('app-article-slider swiper-slide.swiper-slide-active');
-    return { page, body: shown.locator('app-article-body .article-body-part').first(), title: shown.locator('.article-title'), comments: shown.getByRole('button', { name: 'kommentaar' }) };
+    return {
+      page,
+      body: shown.locator('app-article-body .article-body-part').first(),
+      title: shown.locator('.article-title'),
+      comments: shown.getByRole('button', { name: 'kommentaar' }),
+    };
   },
 };
 
@@ -144,12 +154,18 @@ interface Vector {
   check?: (screen: BodyScreen) => Promise<void>;
 }
 
-const tapText = (text: string, options: { button?: 'middle' } = {}) => async ({ body }: BodyScreen) => body.getByText(text, { exact: true }).click(options);
+const tapText =
+  (text: string, options: { button?: 'middle' } = {}) =>
+  async ({ body }: BodyScreen) =>
+    body.getByText(text, { exact: true }).click(options);
 
 /** A tap on the middle of the title above the body reaches the title. */
 async function titleUncovered({ page, title }: BodyScreen): Promise<void> {
   const spot = (await title.boundingBox())!;
-  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('h1') !== null, [spot.x + spot.width / 2, spot.y + spot.height / 2]);
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('h1') !== null,
+    [spot.x + spot.width / 2, spot.y + spot.height / 2],
+  );
   expect(hit, 'the title is not covered').toBe(true);
 }
 
@@ -177,13 +193,15 @@ async function staysInItsBox(screen: BodyScreen, text: string): Promise<void> {
 const VECTORS: Vector[] = [
   {
     name: 'an image map area with a web address and a target',
-    markup: '<p><img src="/demo-images/kaart.svg" usemap="#kaart" alt="Kaart" width="300" height="200"></p><map name="kaart"><area shape="rect" coords="0,0,300,200" href="/web/kaart" target="_blank" alt="na die kaart"></map>',
+    markup:
+      '<p><img src="/demo-images/kaart.svg" usemap="#kaart" alt="Kaart" width="300" height="200"></p><map name="kaart"><area shape="rect" coords="0,0,300,200" href="/web/kaart" target="_blank" alt="na die kaart"></map>',
     tap: ({ body }) => body.getByAltText('Kaart', { exact: true }).click({ force: true }),
     opens: ['/web/kaart'],
   },
   {
     name: 'an image map area with a text message address',
-    markup: '<p><img src="/demo-images/sms.svg" usemap="#sms" alt="Sms-kaart" width="300" height="200"></p><map name="sms"><area shape="rect" coords="0,0,300,200" href="sms:+27820000000?body=gekaap" alt="sms"></map>',
+    markup:
+      '<p><img src="/demo-images/sms.svg" usemap="#sms" alt="Sms-kaart" width="300" height="200"></p><map name="sms"><area shape="rect" coords="0,0,300,200" href="sms:+27820000000?body=gekaap" alt="sms"></map>',
     tap: ({ body }) => body.getByAltText('Sms-kaart', { exact: true }).click({ force: true }),
     opens: [],
     check: async ({ body }) => expect(body.locator('area[href]')).toHaveCount(0),
@@ -212,16 +230,36 @@ const VECTORS: Vector[] = [
     tap: tapText('MathML-skakel'),
     opens: [],
   },
-  { name: 'a link with a target', markup: '<p><a href="/web/teiken" target="_blank">Teiken-skakel</a></p>', tap: tapText('Teiken-skakel'), opens: ['/web/teiken'] },
+  {
+    name: 'a link with a target',
+    markup: '<p><a href="/web/teiken" target="_blank">Teiken-skakel</a></p>',
+    tap: tapText('Teiken-skakel'),
+    opens: ['/web/teiken'],
+  },
   {
     name: 'a link targeting a frame of the body',
     markup: '<iframe name="raam" src="/web/video/5" title="Raam"></iframe><p><a href="/web/raam" target="raam">Raam-skakel</a></p>',
     tap: tapText('Raam-skakel'),
     opens: ['/web/raam'],
   },
-  { name: 'a link tapped with the middle button', markup: '<p><a href="/web/middel">Middel-skakel</a></p>', tap: tapText('Middel-skakel', { button: 'middle' }), opens: ['/web/middel'] },
-  { name: 'bold text inside a link', markup: '<p><a href="/web/vet"><strong>Vet-skakel</strong></a></p>', tap: tapText('Vet-skakel'), opens: ['/web/vet'] },
-  { name: 'emphasised text inside a link', markup: '<p><a href="/web/skuins"><em>Skuins-skakel</em></a></p>', tap: tapText('Skuins-skakel'), opens: ['/web/skuins'] },
+  {
+    name: 'a link tapped with the middle button',
+    markup: '<p><a href="/web/middel">Middel-skakel</a></p>',
+    tap: tapText('Middel-skakel', { button: 'middle' }),
+    opens: ['/web/middel'],
+  },
+  {
+    name: 'bold text inside a link',
+    markup: '<p><a href="/web/vet"><strong>Vet-skakel</strong></a></p>',
+    tap: tapText('Vet-skakel'),
+    opens: ['/web/vet'],
+  },
+  {
+    name: 'emphasised text inside a link',
+    markup: '<p><a href="/web/skuins"><em>Skuins-skakel</em></a></p>',
+    tap: tapText('Skuins-skakel'),
+    opens: ['/web/skuins'],
+  },
   ...[
     ['mixed case', ' JaVaScRiPt:window.__pwned=1'],
     ['entity-encoded', '&#106;ava&#x73;cript&colon;window.__pwned=2'],
@@ -238,7 +276,8 @@ const VECTORS: Vector[] = [
   })),
   {
     name: 'a form that posts the urgent message, with its button',
-    markup: '<form action="/outbox/urgent" method="post"><input name="message" value="Gekaap" aria-label="boodskap"><button type="submit">Stuur-vorm</button></form><p>Na die vorm</p>',
+    markup:
+      '<form action="/outbox/urgent" method="post"><input name="message" value="Gekaap" aria-label="boodskap"><button type="submit">Stuur-vorm</button></form><p>Na die vorm</p>',
     tap: tapText('Na die vorm'),
     opens: [],
     check: async ({ page, body }) => {
@@ -248,13 +287,15 @@ const VECTORS: Vector[] = [
   },
   {
     name: 'form controls outside a form, with a form action of their own',
-    markup: '<p><input type="image" src="/demo-images/knop.svg" formaction="/outbox/urgent" alt="Beeldknop"><button formaction="/outbox/urgent" formmethod="post">Los-knop</button><select name="k"><option>een</option></select><textarea>teks</textarea></p>',
+    markup:
+      '<p><input type="image" src="/demo-images/knop.svg" formaction="/outbox/urgent" alt="Beeldknop"><button formaction="/outbox/urgent" formmethod="post">Los-knop</button><select name="k"><option>een</option></select><textarea>teks</textarea></p>',
     opens: [],
     check: async ({ body }) => expect(body.locator('input, button, select, textarea, [formaction]')).toHaveCount(0),
   },
   {
     name: 'a fixed overlay with a password field',
-    markup: '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff"><p>Teken weer in</p><input type="password" placeholder="Wagwoord"></div>',
+    markup:
+      '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff"><p>Teken weer in</p><input type="password" placeholder="Wagwoord"></div>',
     opens: [],
     check: async (screen) => {
       await staysInItsBox(screen, 'Teken weer in');
@@ -300,17 +341,24 @@ const VECTORS: Vector[] = [
   },
   {
     name: 'a base address and a refresh',
-    markup: '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=/web/ververs"><p><a href="/web/basis">Basis-skakel</a></p>',
+    markup:
+      '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=/web/ververs"><p><a href="/web/basis">Basis-skakel</a></p>',
     tap: tapText('Basis-skakel'),
     opens: ['/web/basis'],
   },
   {
     name: 'event handlers and scripts',
-    markup: '<img src="/x" onerror="window.__pwned=5" alt=""><svg onload="window.__pwned=6"></svg><script>window.__pwned=7</script><p onclick="window.__pwned=8">Klik-teks</p>',
+    markup:
+      '<img src="/x" onerror="window.__pwned=5" alt=""><svg onload="window.__pwned=6"></svg><script>window.__pwned=7</script><p onclick="window.__pwned=8">Klik-teks</p>',
     tap: tapText('Klik-teks'),
     opens: [],
   },
-  { name: 'the website’s comments, opened from under the body', markup: '<p>Gewone teks</p>', tap: ({ comments }) => comments.click(), opens: [/^\/web\/artikel\/\d+\//] },
+  {
+    name: 'the website’s comments, opened from under the body',
+    markup: '<p>Gewone teks</p>',
+    tap: ({ comments }) => comments.click(),
+    opens: [/^\/web\/artikel\/\d+\//],
+  },
 ];
 
 test.describe('hostile article bodies', () => {
@@ -323,7 +371,11 @@ test.describe('hostile article bodies', () => {
 
   for (const [screenName, openScreen] of Object.entries(ARTICLE_SCREENS)) {
     for (const vector of VECTORS) {
-      test(`${screenName}: ${vector.name} runs nothing, moves nothing, posts nothing and opens only the in-app browser`, async ({ page, context, control }) => {
+      test(`${screenName}: ${vector.name} runs nothing, moves nothing, posts nothing and opens only the in-app browser`, async ({
+        page,
+        context,
+        control,
+      }) => {
         const opened = await recordBrowserOpens(page);
         const dialogs: string[] = [];
         page.on('dialog', (d) => dialogs.push(d.message()) && void d.dismiss());
@@ -331,7 +383,11 @@ test.describe('hostile article bodies', () => {
         page.on('request', (r) => r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/outbox') && posts.push(r.url()));
         const windows: Page[] = [];
         context.on('page', (p) => windows.push(p));
-        const screen = await openScreen(page, control, `<p>Die eerste paragraaf.</p>${vector.markup}<p><a href="/web/kontrole">Kontrole-skakel</a></p>`);
+        const screen = await openScreen(
+          page,
+          control,
+          `<p>Die eerste paragraaf.</p>${vector.markup}<p><a href="/web/kontrole">Kontrole-skakel</a></p>`,
+        );
         await expect(screen.body.getByText('Die eerste paragraaf.')).toBeVisible();
         const address = page.url();
         const moves: string[] = [];

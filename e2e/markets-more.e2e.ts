@@ -9,7 +9,7 @@ const indicators = [
 ];
 
 test.describe('market indicators', () => {
-  test('shows one card per indicator in the provider\'s order, falls red with a down caret and the rest green', async ({
+  test("shows one card per indicator in the provider's order, falls red with a down caret and the rest green", async ({
     page,
     control,
   }) => {

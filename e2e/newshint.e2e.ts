@@ -47,7 +47,9 @@ test.describe('news tip', () => {
 
     // The form was reset behind the dialog (hidden from the accessibility tree while it shows).
     await expect(page.locator('app-newshint ion-input[label="Jou naam en van"] input')).toHaveValue('');
-    await expect(page.locator('app-newshint ion-checkbox', { hasText: 'Moet asseblief nie my naam publiseer nie' })).not.toHaveClass(/checkbox-checked/);
+    await expect(page.locator('app-newshint ion-checkbox', { hasText: 'Moet asseblief nie my naam publiseer nie' })).not.toHaveClass(
+      /checkbox-checked/,
+    );
     await dialog.getByRole('button', { name: 'Gaan voort' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
@@ -65,7 +67,9 @@ test.describe('news tip', () => {
     await expect(page.getByRole('alertdialog')).toBeHidden();
     await expect(page).toHaveURL(/\/newshint$/);
     const { content } = (await outbox(control)).mails[0].data;
-    expect(content).toContain('Wenk:&lt;script&gt;alert(&quot;wenk&quot;)&lt;/script&gt; &amp; meer<br/>Bron:&lt;img src=x onerror=&quot;alert(1)&quot;&gt;<hr/>');
+    expect(content).toContain(
+      'Wenk:&lt;script&gt;alert(&quot;wenk&quot;)&lt;/script&gt; &amp; meer<br/>Bron:&lt;img src=x onerror=&quot;alert(1)&quot;&gt;<hr/>',
+    );
     const shown = await shownText(page, content);
     expect(shown.active).toBe(0);
     expect(shown.text).toContain(`Wenk:${wenk}Bron:${bron}Naam:Anna Botha`);

@@ -3,7 +3,8 @@ import { expect, expectAccessible, test } from './fixtures';
 /** A 1 x 1 PNG, as a reader's photo would arrive. */
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-const HOSTILE_TIP = '<p>Naam: &lt;script&gt;alert(1)&lt;/script&gt;</p><script>parent.document.title = "gekaap"</script><img src="/nie-daar.png" onerror="parent.document.title = \'gekaap\'">';
+const HOSTILE_TIP =
+  '<p>Naam: &lt;script&gt;alert(1)&lt;/script&gt;</p><script>parent.document.title = "gekaap"</script><img src="/nie-daar.png" onerror="parent.document.title = \'gekaap\'">';
 
 async function send(origin: string, path: string, body: unknown): Promise<void> {
   const res = await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -25,7 +26,14 @@ test.describe('the newsroom outbox', () => {
       },
     });
     await send(control.origin, '/hosted/functions/registerUser', {
-      data: { naam: '<img src=x onerror="document.title=1">', van: '<script>document.title=2</script>', tel: '0821234567', aanvaarInligtingGebruik: true, uid: 'Not Available', type: 'first-run' },
+      data: {
+        naam: '<img src=x onerror="document.title=1">',
+        van: '<script>document.title=2</script>',
+        tel: '0821234567',
+        aanvaarInligtingGebruik: true,
+        uid: 'Not Available',
+        type: 'first-run',
+      },
     });
     const picture = 'newshint-videos/2026/3/2/9e1f/foto.png';
     await send(control.origin, '/hosted/storage/upload', { path: picture, dataUrl: `data:image/png;base64,${PNG}` });

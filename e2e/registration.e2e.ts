@@ -36,7 +36,14 @@ test.describe('first start', () => {
     const { registrations, anonymousUsers } = await outbox(control);
     expect(registrations).toHaveLength(1);
     expect(JSON.stringify(registrations[0].data)).toBe(
-      JSON.stringify({ naam: 'Anna', van: 'Botha', tel: '0825551234', aanvaarInligtingGebruik: true, uid: anonymousUsers[0].uid, type: 'first-run' }),
+      JSON.stringify({
+        naam: 'Anna',
+        van: 'Botha',
+        tel: '0825551234',
+        aanvaarInligtingGebruik: true,
+        uid: anonymousUsers[0].uid,
+        type: 'first-run',
+      }),
     );
     expect(registrations[0].uid).toBe(anonymousUsers[0].uid);
     await expect.poll(() => stored(page)).toEqual(['true', '{"registered":true}']);
@@ -48,7 +55,9 @@ test.describe('first start', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('ticking the consent box and unticking it shows its message; a nine-character phone number only disables the button', async ({ page }) => {
+  test('ticking the consent box and unticking it shows its message; a nine-character phone number only disables the button', async ({
+    page,
+  }) => {
     await page.goto('/');
     await fillFirstRun(page);
     const send = form(page).getByRole('button', { name: 'Stuur' });
@@ -61,11 +70,16 @@ test.describe('first start', () => {
     await expect(send).toBeDisabled();
     await fill(page, 'Naam', 'N'.repeat(33));
     await fill(page, 'Van', '');
-    await expect(form(page).locator('.field-message')).toHaveText(['Jou naam moet korter as 32 karakters wees', 'Vul asseblief jou van in']);
+    await expect(form(page).locator('.field-message')).toHaveText([
+      'Jou naam moet korter as 32 karakters wees',
+      'Vul asseblief jou van in',
+    ]);
     await expectAccessible(page, 'first-run registration');
   });
 
-  test('the terms open over the form and close by the back arrow or the hardware back button, leaving the form as it was', async ({ page }) => {
+  test('the terms open over the form and close by the back arrow or the hardware back button, leaving the form as it was', async ({
+    page,
+  }) => {
     await page.goto('/');
     await fill(page, 'Naam', 'Anna');
     const terms = page.locator('ion-modal app-bepalingsvoorwaardes');
@@ -219,7 +233,11 @@ test.describe('registering beside a backed-up dark mode and text size', () => {
         await form(page).getByRole('button', { name: 'Stuur' }).click();
       },
     ],
-    ['a skipped competition form', '2023-06-15T12:00:00+02:00', (page) => competition(page).getByRole('button', { name: 'Slaan oor' }).click()],
+    [
+      'a skipped competition form',
+      '2023-06-15T12:00:00+02:00',
+      (page) => competition(page).getByRole('button', { name: 'Slaan oor' }).click(),
+    ],
   ];
 
   for (const [way, date, register] of ways) {

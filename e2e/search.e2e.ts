@@ -109,9 +109,15 @@ test.describe('search', () => {
     expect(JSON.parse((await stored(page))!)).toEqual(['drie', 'vier', 'Bokke', 'krieket', 'tennis']);
   });
 
-  test('the recent terms show newest first, in the same order after a restart, and a new term is compared with the newest', async ({ page }) => {
+  test('the recent terms show newest first, in the same order after a restart, and a new term is compared with the newest', async ({
+    page,
+  }) => {
     await openSearch(page);
-    for (const [term, count] of [['rugby', 1], ['krieket', 2], ['tennis', 3]] as const) {
+    for (const [term, count] of [
+      ['rugby', 1],
+      ['krieket', 2],
+      ['tennis', 3],
+    ] as const) {
       await search(page, term);
       await expect.poll(async () => JSON.parse((await stored(page)) ?? '[]').length).toBe(count);
     }
@@ -170,7 +176,10 @@ test.describe('search', () => {
     await expect(page.getByText('Probeer asseblief weer, of soek iets anders')).toBeVisible();
   });
 
-  test('"verwyder" stores an empty list and shows "geen onlangse soektogte"; the next search stores one term', async ({ page, control }) => {
+  test('"verwyder" stores an empty list and shows "geen onlangse soektogte"; the next search stores one term', async ({
+    page,
+    control,
+  }) => {
     await openSearch(page, ['rugby', 'krieket']);
     await expect(recentRows(page)).toHaveText(['krieket', 'rugby']);
     await page.getByRole('button', { name: 'verwyder' }).click();

@@ -32,7 +32,8 @@ async function seed(page: Page, preferences: Record<string, string> = {}, cloud:
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const cloudRecord = (page: Page) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), CLOUD_KEY);
 const rootFontSize = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
-const background = (content: Locator) => content.evaluate((el) => getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(el).backgroundColor);
+const background = (content: Locator) =>
+  content.evaluate((el) => getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(el).backgroundColor);
 
 const settingsTab = (page: Page) => page.locator('app-settings');
 const categoryScreen = (page: Page) => page.locator('app-settings-categories');
@@ -214,7 +215,12 @@ test.describe('category settings', () => {
     const moved = [names[4], ...names.slice(0, 4)];
     await expect(categoryRows(page)).toHaveText(moved);
     await expect
-      .poll(async () => JSON.parse((await stored(page, 'categories')) ?? '[]').map((c: { friendlyName: string; position: number }) => [c.friendlyName, c.position]))
+      .poll(async () =>
+        JSON.parse((await stored(page, 'categories')) ?? '[]').map((c: { friendlyName: string; position: number }) => [
+          c.friendlyName,
+          c.position,
+        ]),
+      )
       .toEqual(moved.map((name, i) => [name, i]));
 
     // The home screen, kept open under these, shows the new order as soon as it is in view again.
@@ -247,7 +253,9 @@ test.describe('category settings', () => {
     await expect(page.getByRole('alertdialog')).toContainText('Sleutel asb wagwoord in');
     await expectAccessible(page, 'PIN dialog');
     await answerPin(page, 'Gaan voort', PIN.toLowerCase());
-    await expect(page.locator('ion-toast').filter({ hasText: 'Wagwoord is verkeerd' }).locator('.toast-wrapper')).toHaveClass(/toast-middle/);
+    await expect(page.locator('ion-toast').filter({ hasText: 'Wagwoord is verkeerd' }).locator('.toast-wrapper')).toHaveClass(
+      /toast-middle/,
+    );
     await expect(switchOf(categoryScreen(page), 'kinderslot')).toBeChecked();
     await expect(categoryRows(page).first().getByRole('switch')).toBeDisabled();
 
@@ -283,9 +291,12 @@ test.describe('category settings', () => {
 });
 
 test.describe('a switch tapped at once after opening a settings screen', () => {
-  const storedCategories = async (page: Page) => JSON.parse((await stored(page, 'categories')) ?? '[]') as { friendlyName: string; enabled: boolean; pushEnabled?: boolean }[];
+  const storedCategories = async (page: Page) =>
+    JSON.parse((await stored(page, 'categories')) ?? '[]') as { friendlyName: string; enabled: boolean; pushEnabled?: boolean }[];
   const v6Topics = async (control: DemoControl) =>
-    ((await control.get('/__test/outbox')) as Outbox).topics.filter((t) => t.topic.startsWith('v6')).map(({ topic, subscribe }) => ({ topic, subscribe }));
+    ((await control.get('/__test/outbox')) as Outbox).topics
+      .filter((t) => t.topic.startsWith('v6'))
+      .map(({ topic, subscribe }) => ({ topic, subscribe }));
 
   const cases: [string, (page: Page) => Locator, string, (page: Page, control: DemoControl) => Promise<void>][] = [
     [
@@ -293,7 +304,9 @@ test.describe('a switch tapped at once after opening a settings screen', () => {
       categoryScreen,
       'Sport',
       async (page) => {
-        await expect.poll(async () => (await storedCategories(page)).filter((c) => !c.enabled).map((c) => c.friendlyName)).toEqual(['Sport']);
+        await expect
+          .poll(async () => (await storedCategories(page)).filter((c) => !c.enabled).map((c) => c.friendlyName))
+          .toEqual(['Sport']);
         // The home screen, kept open under these, follows.
         await page.getByRole('button', { name: 'terug' }).last().click();
         await page.getByRole('tab', { name: 'tuis' }).click();
@@ -306,11 +319,15 @@ test.describe('a switch tapped at once after opening a settings screen', () => {
       notificationScreen,
       'Goeie goed',
       async (page, control) => {
-        await expect.poll(() => v6Topics(control)).toEqual([
-          { topic: 'v6Nuus', subscribe: true },
-          { topic: 'v6Goeiegoed', subscribe: true },
-        ]);
-        await expect.poll(async () => (await storedCategories(page)).filter((c) => c.pushEnabled).map((c) => c.friendlyName)).toEqual(['Nuus', 'Goeie goed']);
+        await expect
+          .poll(() => v6Topics(control))
+          .toEqual([
+            { topic: 'v6Nuus', subscribe: true },
+            { topic: 'v6Goeiegoed', subscribe: true },
+          ]);
+        await expect
+          .poll(async () => (await storedCategories(page)).filter((c) => c.pushEnabled).map((c) => c.friendlyName))
+          .toEqual(['Nuus', 'Goeie goed']);
       },
     ],
   ];
@@ -331,7 +348,11 @@ test.describe('a switch tapped at once after opening a settings screen', () => {
       const appTime = () => page.evaluate(() => Date.now());
       const opened = await appTime();
       await settingsTab(page).getByText(row, { exact: true }).click();
-      await runUntil(page, async () => (await screen(page).getByRole('switch').count()) === 7 && (await page.locator('app-tabs.ion-page-hidden').count()) === 1);
+      await runUntil(
+        page,
+        async () =>
+          (await screen(page).getByRole('switch').count()) === 7 && (await page.locator('app-tabs.ion-page-hidden').count()) === 1,
+      );
       await expect(switchOf(screen(page), label)).toBeEnabled();
       // The screen setting its switches from the stored list is no change of the reader's.
       expect(await stored(page, 'categories')).toBe(before);
@@ -358,14 +379,14 @@ test.describe('notification settings', () => {
     await switchOf(notificationScreen(page), 'Goeie goed').click();
     await switchOf(notificationScreen(page), 'Nuus').click();
     const changes = async () =>
-      ((await control.get('/__test/outbox')) as Outbox).topics.filter((t) => t.topic.startsWith('v6')).map(({ topic, subscribe }) => ({ topic, subscribe }));
-    await expect
-      .poll(changes)
-      .toEqual([
-        { topic: 'v6Nuus', subscribe: true },
-        { topic: 'v6Goeiegoed', subscribe: true },
-        { topic: 'v6Nuus', subscribe: false },
-      ]);
+      ((await control.get('/__test/outbox')) as Outbox).topics
+        .filter((t) => t.topic.startsWith('v6'))
+        .map(({ topic, subscribe }) => ({ topic, subscribe }));
+    await expect.poll(changes).toEqual([
+      { topic: 'v6Nuus', subscribe: true },
+      { topic: 'v6Goeiegoed', subscribe: true },
+      { topic: 'v6Nuus', subscribe: false },
+    ]);
     const categories = JSON.parse((await stored(page, 'categories'))!) as { friendlyName: string; pushEnabled?: boolean }[];
     expect(categories.filter((c) => c.pushEnabled).map((c) => c.friendlyName)).toEqual(['Goeie goed']);
 

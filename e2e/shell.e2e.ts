@@ -61,7 +61,11 @@ test.describe('app shell', () => {
 });
 
 test.describe('hardware back button', () => {
-  for (const [tab, label] of [['search', 'soek'], ['settings', 'verstellings'], ['more', 'meer']]) {
+  for (const [tab, label] of [
+    ['search', 'soek'],
+    ['settings', 'verstellings'],
+    ['more', 'meer'],
+  ]) {
     test(`on the ${tab} tab it selects the home tab`, async ({ page, control }) => {
       await page.goto(`/tabs/${tab}`);
       await expect(selectedTab(page)).toHaveText(label);

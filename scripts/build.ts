@@ -4,11 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import {
-  contentSecurityPolicy,
-  inlineScriptTexts,
-  withContentSecurityPolicy,
-} from '../src/environments/content-security-policy.ts';
+import { contentSecurityPolicy, inlineScriptTexts, withContentSecurityPolicy } from '../src/environments/content-security-policy.ts';
 
 const required = {
   baseUrl: 'TOLVENKA_BASE_URL',
@@ -83,7 +79,10 @@ const settings = {
     tiktok: values['tiktokEmbedScript'],
     twitter: values['twitterEmbedScript'],
   },
-  embedFrameOrigins: values['embedFrameOrigins'].split(',').map((origin) => origin.trim()).filter(Boolean),
+  embedFrameOrigins: values['embedFrameOrigins']
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean),
   adform: { placementOrigin: values['adformPlacementOrigin'], bannerScript: values['adformBannerScript'] },
   mail: { recipient: values['mailRecipient'], sender: values['mailSender'], privacy: values['privacyMail'] },
 };

@@ -18,7 +18,9 @@ function testSettings(): Record<string, string> {
 }
 
 function build(env: Record<string, string>, outputPath: string) {
-  const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !/^(TOLVENKA|FIREBASE|RAYGUN|ADFORM|INSTAGRAM|FACEBOOK|TIKTOK|TWITTER)_/.test(k)));
+  const clean = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !/^(TOLVENKA|FIREBASE|RAYGUN|ADFORM|INSTAGRAM|FACEBOOK|TIKTOK|TWITTER)_/.test(k)),
+  );
   return spawnSync(process.execPath, ['scripts/build.ts', '--output-path', outputPath], {
     cwd: root,
     env: { ...clean, ...env },
@@ -57,7 +59,16 @@ describe('production build', () => {
     assert.equal(result.status, 0, result.stderr);
     const text = bundleText(path.join(out, 'browser'));
     for (const [name, value] of Object.entries(settings)) assert.ok(text.includes(value), `${name} is in the build`);
-    for (const demo of ['demo-api-key', 'demoraygunkey', 'tolvenka-demo', '/embeds/instagram.js', '/adx/banner.js', '/web/sosiaal', '/__test/', '/hosted/']) {
+    for (const demo of [
+      'demo-api-key',
+      'demoraygunkey',
+      'tolvenka-demo',
+      '/embeds/instagram.js',
+      '/adx/banner.js',
+      '/web/sosiaal',
+      '/__test/',
+      '/hosted/',
+    ]) {
       assert.ok(!text.includes(demo), `the build holds no "${demo}"`);
     }
     assert.match(text, /production:!0|production:true/);
@@ -67,11 +78,20 @@ describe('production build', () => {
     assert.equal(buildWithEverySetting().status, 0);
     const page = readFileSync(path.join(out, 'browser', 'index.html'), 'utf8');
     const policy = page.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1] ?? '';
-    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
+    const directive = (name: string) =>
+      policy
+        .split('; ')
+        .find((d) => d.startsWith(`${name} `))
+        ?.split(' ')
+        .slice(1) ?? [];
     assert.deepEqual(directive('form-action'), ["'none'"]);
     const scripts = directive('script-src');
-    assert.ok(!scripts.some((source) => source.includes('googletagmanager')), 'no tag-manager host unless the build asks for analytics in a browser');
-    for (const source of scripts.filter((s) => s.startsWith('https://'))) assert.match(source, /^https:\/\/toets\d+\.example\.test\/([a-z_]+\/)*$/, source);
+    assert.ok(
+      !scripts.some((source) => source.includes('googletagmanager')),
+      'no tag-manager host unless the build asks for analytics in a browser',
+    );
+    for (const source of scripts.filter((s) => s.startsWith('https://')))
+      assert.match(source, /^https:\/\/toets\d+\.example\.test\/([a-z_]+\/)*$/, source);
     assert.ok(scripts.includes("'self'"));
   });
 });
@@ -113,13 +133,18 @@ describe('native projects', () => {
   });
 
   test('include every Capacitor plugin the app depends on, and only one for push', () => {
-    const plugins = Object.keys(pkg.dependencies).filter((name) => /^@capacitor(-firebase)?\//.test(name) && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name));
+    const plugins = Object.keys(pkg.dependencies).filter(
+      (name) => /^@capacitor(-firebase)?\//.test(name) && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
+    );
     const settings = read('android/capacitor.settings.gradle');
     const swift = read('ios/App/CapApp-SPM/Package.swift');
     for (const name of plugins) {
       assert.ok(settings.includes(`node_modules/${name}/android`), `${name} is in the Android project`);
       const product = name.replace(/^@capacitor(-firebase)?\//, '').replace(/(^|-)(\w)/g, (_, _s, c: string) => c.toUpperCase());
-      assert.ok(swift.includes(`Capacitor${name.startsWith('@capacitor-firebase/') ? 'Firebase' : ''}${product}`), `${name} is in the iOS project`);
+      assert.ok(
+        swift.includes(`Capacitor${name.startsWith('@capacitor-firebase/') ? 'Firebase' : ''}${product}`),
+        `${name} is in the iOS project`,
+      );
     }
     assert.ok(!plugins.includes('@capacitor/push-notifications'), 'taps and topics come through one messaging plugin');
   });

@@ -98,7 +98,13 @@ export class NetworkLog {
       this.lastActivity = Date.now();
       const prior = this.entries.get(e.requestId);
       // A redirect reuses the id: keep only the final hop.
-      this.entries.set(e.requestId, { requestId: e.requestId, url: e.request.url, type: e.type ?? prior?.type ?? 'Other', finished: false, failed: false });
+      this.entries.set(e.requestId, {
+        requestId: e.requestId,
+        url: e.request.url,
+        type: e.type ?? prior?.type ?? 'Other',
+        finished: false,
+        failed: false,
+      });
     });
     cdp.on('Network.responseReceived', (e) => {
       this.lastActivity = Date.now();

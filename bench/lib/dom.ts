@@ -244,7 +244,15 @@ export async function measureDom(browser: Browser, url: string, opts: { isApp: b
         else category = c;
       }
     }
-    return { elements: count.light + count.shadow, lightElements: count.light, shadowElements: count.shadow, firstCard, overview, category, notes };
+    return {
+      elements: count.light + count.shadow,
+      lightElements: count.light,
+      shadowElements: count.shadow,
+      firstCard,
+      overview,
+      category,
+      notes,
+    };
   } finally {
     await endRun(run);
   }

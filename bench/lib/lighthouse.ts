@@ -81,9 +81,7 @@ export async function runLighthouse(b: LighthouseBrowser, url: string): Promise<
   const lhr = result.lhr;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const requests = (lhr.audits['network-requests']?.details as { items?: { url: string }[] } | undefined)?.items ?? [];
-  const offMachine = requests
-    .map((r) => r.url)
-    .filter((u) => /^(https?|wss?):/.test(u) && new URL(u).hostname !== '127.0.0.1');
+  const offMachine = requests.map((r) => r.url).filter((u) => /^(https?|wss?):/.test(u) && new URL(u).hostname !== '127.0.0.1');
   const metric = (id: string) => {
     const value = lhr.audits[id]?.numericValue;
     return typeof value === 'number' ? Math.round(value * 1000) / 1000 : null;
@@ -98,7 +96,9 @@ export async function runLighthouse(b: LighthouseBrowser, url: string): Promise<
       speedIndex: metric('speed-index'),
       cls: metric('cumulative-layout-shift'),
     },
-    lcpElement: ((lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items?.[0]?.items?.[0]?.node?.snippet) ?? null,
+    lcpElement:
+      (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)
+        ?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
     offMachine,
   };
 }

@@ -28,7 +28,9 @@ export function parseOptions(argv: string[]): Options {
     } else if (name === '--skip-build') {
       options.skipBuild = true;
     } else if (name === '--only') {
-      const wanted = value().split(',').map((s) => s.trim());
+      const wanted = value()
+        .split(',')
+        .map((s) => s.trim());
       const bad = wanted.filter((s) => !(SECTIONS as readonly string[]).includes(s));
       if (bad.length) throw new Error(`--only takes ${SECTIONS.join('|')}, not ${bad.join(',')}`);
       options.only = new Set(wanted as Section[]);

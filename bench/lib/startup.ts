@@ -102,7 +102,9 @@ export async function measureStartup(browser: Browser, url: string, opts: { wait
         const tasks = ((window as unknown as { __benchLongTasks?: { start: number; duration: number }[] }).__benchLongTasks ?? []).filter(
           (t) => t.start <= end,
         );
-        const started = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [e.name, e.startTime] as const);
+        const started = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+          (e) => [e.name, e.startTime] as const,
+        );
         return {
           started,
           fcp,

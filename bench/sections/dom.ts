@@ -18,7 +18,12 @@ export async function domSection(bench: Bench, browser: Browser, big: Served, ba
     () => measureDom(browser, `${base.origin}/`, { isApp: false }),
   );
   bench.raw['dom'] = runs;
-  const elements = pair(`live DOM elements, home, feed ${BIG_FEED}`, 'count', median(runs.app.map((s) => s.elements)), median(runs.baseline.map((s) => s.elements)));
+  const elements = pair(
+    `live DOM elements, home, feed ${BIG_FEED}`,
+    'count',
+    median(runs.app.map((s) => s.elements)),
+    median(runs.baseline.map((s) => s.elements)),
+  );
   bench.rows.push(elements);
   const overview = median(runs.app.map((s) => s.overview?.longestFrame));
   const category = median(runs.app.map((s) => s.category?.longestFrame));

@@ -23,7 +23,9 @@ export async function pagerSection(bench: Bench, browser: Browser, big: Served):
   const reasons = [...new Set(taps.app.filter((t): t is { reason: string } => 'reason' in t).map((t) => t.reason))];
   bench.raw['pagerTaps'] = taps.app;
   const tap = median(tapRuns.map((t) => median(t.tapToTitle)));
-  bench.rows.push(appOnly('"volgende" tap to next title on screen', 'ms', tap, tap === null ? reasons.join('; ') || 'no figure' : undefined));
+  bench.rows.push(
+    appOnly('"volgende" tap to next title on screen', 'ms', tap, tap === null ? reasons.join('; ') || 'no figure' : undefined),
+  );
 
   let heapRuns: HeapSample[] = [];
   if (tapRuns.length) {
@@ -46,10 +48,25 @@ export async function pagerSection(bench: Bench, browser: Browser, big: Served):
   bench.rows.push(appOnly(`JS heap after ${few} page changes`, 'MB', heapFew, heapFew === null ? why : undefined));
   bench.rows.push(appOnly(`JS heap after ${many} page changes`, 'MB', heapMany, heapMany === null ? why : undefined));
   bench.rows.push(appOnly(`JS heap growth ${few} -> ${many} page changes`, 'x', growth));
-  bench.rows.push(appOnly(`pager pages in the DOM after ${few} changes`, 'count', at(few, (c) => c.slides)));
-  bench.rows.push(appOnly(`pager pages in the DOM after ${many} changes`, 'count', at(many, (c) => c.slides)));
+  bench.rows.push(
+    appOnly(
+      `pager pages in the DOM after ${few} changes`,
+      'count',
+      at(few, (c) => c.slides),
+    ),
+  );
+  bench.rows.push(
+    appOnly(
+      `pager pages in the DOM after ${many} changes`,
+      'count',
+      at(many, (c) => c.slides),
+    ),
+  );
   const short = heapRuns.filter((h) => h[h.length - 1].changes < many);
-  if (short.length) bench.notes.push(`pager: ${short.length} heap session(s) stopped before ${many} page changes (at ${short.map((h) => h[h.length - 1].changes).join(', ')})`);
+  if (short.length)
+    bench.notes.push(
+      `pager: ${short.length} heap session(s) stopped before ${many} page changes (at ${short.map((h) => h[h.length - 1].changes).join(', ')})`,
+    );
   bench.budgets.push({
     budget: `heap after ${many} page changes within ${Math.round((BUDGET.heapGrowth - 1) * 100)} % of after ${few}`,
     status: growth === null ? 'n/a' : growth <= BUDGET.heapGrowth ? 'pass' : 'FAIL',

@@ -18,14 +18,34 @@ export async function startupSection(bench: Bench, browser: Browser, app: Served
   );
   bench.raw['startup'] = {
     app: runs.app.map(({ resources, ...rest }) => ({ ...rest, resources: resources.map((r) => `${r.type} ${r.bytes} ${r.url}`) })),
-    baseline: runs.baseline.map(({ resources, ...rest }) => ({ ...rest, resources: resources.map((r) => `${r.type} ${r.bytes} ${r.url}`) })),
+    baseline: runs.baseline.map(({ resources, ...rest }) => ({
+      ...rest,
+      resources: resources.map((r) => `${r.type} ${r.bytes} ${r.url}`),
+    })),
   };
   const m = (xs: StartupSample[], f: (s: StartupSample) => number | null) => median(xs.map(f));
-  const transfer = pair('initial transfer, total (brotli)', 'kB', m(runs.app, (s) => s.transferTotal), m(runs.baseline, (s) => s.transferTotal));
+  const transfer = pair(
+    'initial transfer, total (brotli)',
+    'kB',
+    m(runs.app, (s) => s.transferTotal),
+    m(runs.baseline, (s) => s.transferTotal),
+  );
   bench.rows.push(transfer);
-  bench.rows.push(pair('initial transfer, JS', 'kB', m(runs.app, (s) => s.transferJs), m(runs.baseline, (s) => s.transferJs)));
   bench.rows.push(
-    pair('initial transfer, index.html and the files it names', 'kB', m(runs.app, (s) => s.transferNamed), m(runs.baseline, (s) => s.transferNamed)),
+    pair(
+      'initial transfer, JS',
+      'kB',
+      m(runs.app, (s) => s.transferJs),
+      m(runs.baseline, (s) => s.transferJs),
+    ),
+  );
+  bench.rows.push(
+    pair(
+      'initial transfer, index.html and the files it names',
+      'kB',
+      m(runs.app, (s) => s.transferNamed),
+      m(runs.baseline, (s) => s.transferNamed),
+    ),
   );
   // Against all that the blank app fetched: it has no first card to stop at.
   const beforeCard = pair(
@@ -35,21 +55,57 @@ export async function startupSection(bench: Bench, browser: Browser, app: Served
     m(runs.baseline, (s) => s.transferTotal),
   );
   bench.rows.push(beforeCard);
-  bench.rows.push(pair('first contentful paint', 'ms', m(runs.app, (s) => s.fcp), m(runs.baseline, (s) => s.fcp)));
+  bench.rows.push(
+    pair(
+      'first contentful paint',
+      'ms',
+      m(runs.app, (s) => s.fcp),
+      m(runs.baseline, (s) => s.fcp),
+    ),
+  );
 
   // The first card against what a blank app needs to paint plus the feed request of that app run.
   const cards = runs.app.map((s) => s.firstCard);
   const refs = runs.app.map((s, i) => (s.feedFetch !== null && runs.baseline[i]?.fcp != null ? runs.baseline[i].fcp! + s.feedFetch : null));
   const card = median(cards);
   const ref = median(refs);
-  const cardRow: Row = { figure: 'first article card (baseline: FCP + feed fetch)', unit: 'ms', app: card, baseline: ref, ratio: ratio(card, ref) };
+  const cardRow: Row = {
+    figure: 'first article card (baseline: FCP + feed fetch)',
+    unit: 'ms',
+    app: card,
+    baseline: ref,
+    ratio: ratio(card, ref),
+  };
   if (card === null) cardRow.note = `no ${FIRST_CARD_MARK} mark within 15 s`;
   bench.rows.push(cardRow);
-  bench.rows.push(appOnly(`feed fetch GET ${FEED_PATH}`, 'ms', m(runs.app, (s) => s.feedFetch)));
-  bench.rows.push(pair('start-up long tasks, count', 'count', m(runs.app, (s) => s.longTaskCount), m(runs.baseline, (s) => s.longTaskCount)));
-  const total = pair('start-up long tasks, total', 'ms', m(runs.app, (s) => s.longTaskTotal), m(runs.baseline, (s) => s.longTaskTotal));
+  bench.rows.push(
+    appOnly(
+      `feed fetch GET ${FEED_PATH}`,
+      'ms',
+      m(runs.app, (s) => s.feedFetch),
+    ),
+  );
+  bench.rows.push(
+    pair(
+      'start-up long tasks, count',
+      'count',
+      m(runs.app, (s) => s.longTaskCount),
+      m(runs.baseline, (s) => s.longTaskCount),
+    ),
+  );
+  const total = pair(
+    'start-up long tasks, total',
+    'ms',
+    m(runs.app, (s) => s.longTaskTotal),
+    m(runs.baseline, (s) => s.longTaskTotal),
+  );
   bench.rows.push(total);
-  const longest = pair('start-up long tasks, longest', 'ms', m(runs.app, (s) => s.longTaskMax), m(runs.baseline, (s) => s.longTaskMax));
+  const longest = pair(
+    'start-up long tasks, longest',
+    'ms',
+    m(runs.app, (s) => s.longTaskMax),
+    m(runs.baseline, (s) => s.longTaskMax),
+  );
   bench.rows.push(longest);
   const largest = [...(runs.app[0]?.resources ?? [])].sort((a, b) => b.bytes - a.bytes).slice(0, 4);
   if (largest.length) {
@@ -66,10 +122,19 @@ export async function startupSection(bench: Bench, browser: Browser, app: Served
 
   const worst = max(runs.app.map((s) => s.longTaskMax));
   bench.budgets.push(
-    budgetOf(cardRow, `first article card <= ${BUDGET.firstCardVsBaseline}x (baseline FCP + feed fetch)`, { maxRatio: BUDGET.firstCardVsBaseline }),
-    budgetOf(longest, "start-up long tasks, longest <= the baseline's", { maxRatio: BUDGET.longestTaskVsBaseline }, `worst run ${Math.round(worst ?? 0)} ms`),
-    budgetOf(longest, `no start-up long task over ${BUDGET.longTaskMs} ms`, { maxValue: BUDGET.longTaskMs }, 'median of the runs\' longest'),
-    budgetOf(total, `start-up long tasks, total <= ${BUDGET.longTaskTotalVsBaseline}x baseline`, { maxRatio: BUDGET.longTaskTotalVsBaseline }),
+    budgetOf(cardRow, `first article card <= ${BUDGET.firstCardVsBaseline}x (baseline FCP + feed fetch)`, {
+      maxRatio: BUDGET.firstCardVsBaseline,
+    }),
+    budgetOf(
+      longest,
+      "start-up long tasks, longest <= the baseline's",
+      { maxRatio: BUDGET.longestTaskVsBaseline },
+      `worst run ${Math.round(worst ?? 0)} ms`,
+    ),
+    budgetOf(longest, `no start-up long task over ${BUDGET.longTaskMs} ms`, { maxValue: BUDGET.longTaskMs }, "median of the runs' longest"),
+    budgetOf(total, `start-up long tasks, total <= ${BUDGET.longTaskTotalVsBaseline}x baseline`, {
+      maxRatio: BUDGET.longTaskTotalVsBaseline,
+    }),
     budgetOf(beforeCard, `transfer requested before the first article card <= ${BUDGET.transferBeforeCardVsBaseline}x baseline (all)`, {
       maxRatio: BUDGET.transferBeforeCardVsBaseline,
     }),

@@ -10,7 +10,17 @@
       video.setAttribute('data-demo-title', title);
       video.setAttribute('data-demo-width', String(width));
       video.classList.add('fb_iframe_widget');
-      demo.draw(video, { network: 'facebook', accent: '#1877f2', label: 'Facebook-video', width: width, ratio: '16 / 9', maxWidth: '100%', colours: ['#1c2b4a', '#1877f2'], symbol: '▶', caption: demo.text(title) });
+      demo.draw(video, {
+        network: 'facebook',
+        accent: '#1877f2',
+        label: 'Facebook-video',
+        width: width,
+        ratio: '16 / 9',
+        maxWidth: '100%',
+        colours: ['#1c2b4a', '#1877f2'],
+        symbol: '▶',
+        caption: demo.text(title),
+      });
     });
   }
   window.FB = { init: function () {}, XFBML: { parse: parse } };

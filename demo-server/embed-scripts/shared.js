@@ -28,8 +28,16 @@
     box.setAttribute('aria-hidden', 'true');
     box.style.cssText =
       'display:flex;align-items:center;justify-content:center;width:100%;margin:0 auto 8px;border-radius:8px;color:#fff;' +
-      'font:700 1.6rem/1 Helvetica,Arial,sans-serif;aspect-ratio:' + ratio + ';max-width:' + maxWidth + ';' +
-      'background:linear-gradient(135deg,' + colours[0] + ',' + colours[1] + ');';
+      'font:700 1.6rem/1 Helvetica,Arial,sans-serif;aspect-ratio:' +
+      ratio +
+      ';max-width:' +
+      maxWidth +
+      ';' +
+      'background:linear-gradient(135deg,' +
+      colours[0] +
+      ',' +
+      colours[1] +
+      ');';
     box.textContent = text;
     return box;
   }

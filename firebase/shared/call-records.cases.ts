@@ -5,7 +5,14 @@
 
 import type { CallableName } from './call-records.ts';
 
-export const FIRST_RUN = { naam: 'Anna', van: 'van der Merwe', tel: '0821234567', aanvaarInligtingGebruik: true, uid: 'Not Available', type: 'first-run' };
+export const FIRST_RUN = {
+  naam: 'Anna',
+  van: 'van der Merwe',
+  tel: '0821234567',
+  aanvaarInligtingGebruik: true,
+  uid: 'Not Available',
+  type: 'first-run',
+};
 export const COMPETITION = {
   naa: 'Piet',
   van: 'Pompies',
@@ -52,22 +59,42 @@ const { content: _content, ...mailWithoutContent } = NEWS_TIP;
 export const RECORD_CASES: RecordCase[] = [
   { name: 'a first-run registration', fn: 'registerUser', data: FIRST_RUN, refusal: null },
   { name: 'a competition registration', fn: 'registerUser', data: COMPETITION, refusal: null },
-  { name: 'a registration from a reader without identity', fn: 'registerUser', data: { ...FIRST_RUN, uid: 'Not Available' }, refusal: null },
+  {
+    name: 'a registration from a reader without identity',
+    fn: 'registerUser',
+    data: { ...FIRST_RUN, uid: 'Not Available' },
+    refusal: null,
+  },
   { name: 'a news tip', fn: 'sendNewshintMail', data: NEWS_TIP, refusal: null },
   { name: 'a feedback with an attachment', fn: 'sendNewshintMail', data: FEEDBACK, refusal: null },
   { name: 'a news tip of 500 kB', fn: 'sendNewshintMail', data: { ...NEWS_TIP, content: 'x'.repeat(500 * 1024) }, refusal: null },
 
   { name: 'a registration that is a list', fn: 'registerUser', data: [FIRST_RUN], refusal: 'Die registrasie moet ’n JSON-objek wees' },
   { name: 'a registration that is null', fn: 'registerUser', data: null, refusal: 'Die registrasie moet ’n JSON-objek wees' },
-  { name: 'a registration with a number', fn: 'registerUser', data: { ...FIRST_RUN, tel: 821234567 }, refusal: 'Die veld "tel" van die registrasie moet teks wees' },
+  {
+    name: 'a registration with a number',
+    fn: 'registerUser',
+    data: { ...FIRST_RUN, tel: 821234567 },
+    refusal: 'Die veld "tel" van die registrasie moet teks wees',
+  },
   {
     name: 'a registration of an unknown type',
     fn: 'registerUser',
     data: { ...FIRST_RUN, type: 'kompetisie' },
     refusal: 'Die veld "type" van die registrasie moet "first-run" of "competition-form" wees',
   },
-  { name: 'a registration without type', fn: 'registerUser', data: { naam: 'Anna' }, refusal: 'Die registrasie het nie die veld "type" nie' },
-  { name: 'a registration without uid', fn: 'registerUser', data: withoutUid, refusal: 'Die registrasie van soort "first-run" het nie die veld "uid" nie' },
+  {
+    name: 'a registration without type',
+    fn: 'registerUser',
+    data: { naam: 'Anna' },
+    refusal: 'Die registrasie het nie die veld "type" nie',
+  },
+  {
+    name: 'a registration without uid',
+    fn: 'registerUser',
+    data: withoutUid,
+    refusal: 'Die registrasie van soort "first-run" het nie die veld "uid" nie',
+  },
   {
     name: 'a registration with consent false',
     fn: 'registerUser',
@@ -96,15 +123,36 @@ export const RECORD_CASES: RecordCase[] = [
     name: 'a registration with an extra field',
     fn: 'registerUser',
     data: { ...FIRST_RUN, epos: 'a@b.co' },
-    refusal: 'Die registrasie van soort "first-run" het die onbekende veld "epos"; toegelaat is "naam", "van", "tel", "aanvaarInligtingGebruik", "uid", "type"',
+    refusal:
+      'Die registrasie van soort "first-run" het die onbekende veld "epos"; toegelaat is "naam", "van", "tel", "aanvaarInligtingGebruik", "uid", "type"',
   },
-  { name: 'a registration of 600 kB', fn: 'registerUser', data: { ...FIRST_RUN, van: 'v'.repeat(600_000) }, refusal: 'Die rekord is te groot: hoogstens 512 KiB' },
-  { name: 'a registration 31 levels deep', fn: 'registerUser', data: { ...FIRST_RUN, van: nested(30) }, refusal: 'Die veld "van" van die registrasie moet teks wees' },
-  { name: 'a registration 32 levels deep', fn: 'registerUser', data: { ...FIRST_RUN, van: nested(31) }, refusal: 'Die liggaam is te diep geneste: hoogstens 32 vlakke' },
+  {
+    name: 'a registration of 600 kB',
+    fn: 'registerUser',
+    data: { ...FIRST_RUN, van: 'v'.repeat(600_000) },
+    refusal: 'Die rekord is te groot: hoogstens 512 KiB',
+  },
+  {
+    name: 'a registration 31 levels deep',
+    fn: 'registerUser',
+    data: { ...FIRST_RUN, van: nested(30) },
+    refusal: 'Die veld "van" van die registrasie moet teks wees',
+  },
+  {
+    name: 'a registration 32 levels deep',
+    fn: 'registerUser',
+    data: { ...FIRST_RUN, van: nested(31) },
+    refusal: 'Die liggaam is te diep geneste: hoogstens 32 vlakke',
+  },
 
   { name: 'a mail that is text', fn: 'sendNewshintMail', data: 'pos', refusal: 'Die pos moet ’n JSON-objek wees' },
   { name: 'a mail without content', fn: 'sendNewshintMail', data: mailWithoutContent, refusal: 'Die pos het nie die veld "content" nie' },
-  { name: 'a mail whose subject is a number', fn: 'sendNewshintMail', data: { ...NEWS_TIP, subject: 5 }, refusal: 'Die veld "subject" van die pos moet teks wees' },
+  {
+    name: 'a mail whose subject is a number',
+    fn: 'sendNewshintMail',
+    data: { ...NEWS_TIP, subject: 5 },
+    refusal: 'Die veld "subject" van die pos moet teks wees',
+  },
   {
     name: 'a mail whose "to" is a text',
     fn: 'sendNewshintMail',
@@ -135,5 +183,10 @@ export const RECORD_CASES: RecordCase[] = [
     data: { ...NEWS_TIP, attachments: [] },
     refusal: 'Die pos het die onbekende veld "attachments"; toegelaat is "to", "subject", "from", "content", "categories"',
   },
-  { name: 'a mail of 2 MB', fn: 'sendNewshintMail', data: { ...NEWS_TIP, content: 'x'.repeat(2 * 1024 * 1024) }, refusal: 'Die rekord is te groot: hoogstens 512 KiB' },
+  {
+    name: 'a mail of 2 MB',
+    fn: 'sendNewshintMail',
+    data: { ...NEWS_TIP, content: 'x'.repeat(2 * 1024 * 1024) },
+    refusal: 'Die rekord is te groot: hoogstens 512 KiB',
+  },
 ];

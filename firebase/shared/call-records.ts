@@ -76,7 +76,9 @@ export const REGISTRATION_SCHEMA = eitherShape(
     title: 'Die registrasie',
     description: 'Die registrasie moet ’n JSON-objek wees',
     required: ['type'],
-    properties: { type: { enum: REGISTRATION_TYPES, description: 'Die veld "type" van die registrasie moet "first-run" of "competition-form" wees' } },
+    properties: {
+      type: { enum: REGISTRATION_TYPES, description: 'Die veld "type" van die registrasie moet "first-run" of "competition-form" wees' },
+    },
   },
   'type',
   ['first-run', registrationOf('first-run')],
@@ -140,7 +142,10 @@ const quoted = (names: readonly string[]) => names.map((n) => `"${n}"`).join(', 
 export function validationMessage(errors: readonly SchemaError[]): string {
   // A choice between shapes speaks for itself; a branch taken after "if" reports its own error first.
   const described = (e: SchemaError) => (e.parentSchema as SchemaNotes | undefined)?.description;
-  const error = errors.find((e) => (e.keyword === 'oneOf' || e.keyword === 'anyOf') && described(e)) ?? errors.find((e) => e.keyword !== 'if') ?? errors[0];
+  const error =
+    errors.find((e) => (e.keyword === 'oneOf' || e.keyword === 'anyOf') && described(e)) ??
+    errors.find((e) => e.keyword !== 'if') ??
+    errors[0];
   if (!error) return 'Die liggaam is nie geldig nie';
   const notes = (error.parentSchema ?? {}) as SchemaNotes;
   const what = notes.title ?? 'Die liggaam';

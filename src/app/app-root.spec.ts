@@ -160,7 +160,11 @@ describe('AppRoot start-up', () => {
       ['offline twice shows the message twice', [false, false], ['Geen internetverbinding', 'Geen internetverbinding']],
       ['online without an earlier offline shows nothing', [true], []],
       ['offline then online shows both', [false, true], ['Geen internetverbinding', 'Internetverbinding herstel']],
-      ['a second online after the restore shows nothing more', [false, true, true], ['Geen internetverbinding', 'Internetverbinding herstel']],
+      [
+        'a second online after the restore shows nothing more',
+        [false, true, true],
+        ['Geen internetverbinding', 'Internetverbinding herstel'],
+      ],
     ])('%s', async (_name, reports, messages) => {
       const app = await start();
       for (const connected of reports) {
@@ -256,7 +260,9 @@ describe('AppRoot start-up', () => {
       await app.root.loadCloudSettings();
       await settle();
       // Dark mode, text size and the registered mark: three writes, three lines.
-      expect(log.mock.calls).toEqual(Array(3).fill(['Unable to load cloud settings', expect.objectContaining({ name: 'QuotaExceededError' })]));
+      expect(log.mock.calls).toEqual(
+        Array(3).fill(['Unable to load cloud settings', expect.objectContaining({ name: 'QuotaExceededError' })]),
+      );
       expect(app.errors.errors).toEqual([]);
       log.mockRestore();
     });

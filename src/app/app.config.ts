@@ -14,7 +14,6 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { IdlePreloading } from './startup/idle-preloading';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { isPlatform } from '@ionic/core/components';
-import { environment } from '../environments/environment';
 import { AppErrorHandler } from './app-error-handler';
 import { sendHomeRequestsAhead } from './startup/cold-start';
 import { provideIonic } from './startup/ionic-providers';

@@ -7,7 +7,12 @@ const production: PolicySettings = {
   baseUrl: 'https://inhoud.tolvenka.example/api',
   marketDataUrl: 'https://mark.example',
   websiteUrl: 'https://www.tolvenka.example',
-  firebase: { ...environment.firebase, authDomain: 'tolvenka.firebaseapp.com', databaseURL: 'https://tolvenka.firebaseio.com', projectId: 'tolvenka' },
+  firebase: {
+    ...environment.firebase,
+    authDomain: 'tolvenka.firebaseapp.com',
+    databaseURL: 'https://tolvenka.firebaseio.com',
+    projectId: 'tolvenka',
+  },
   embedScripts: {
     instagram: 'https://www.instagram.com/embed.js',
     facebook: 'https://connect.facebook.net/en_GB/sdk.js',
@@ -72,7 +77,9 @@ describe('contentSecurityPolicy', () => {
   it('allows Google’s tag script and analytics hosts only when the build asks for analytics in a browser', () => {
     const policy = directives(contentSecurityPolicy({ ...production, webAnalytics: true }, []));
     expect(policy['script-src']).toEqual(["'self'", ...SCRIPT_FOLDERS, 'https://www.googletagmanager.com/gtag/js']);
-    expect(policy['connect-src']).toEqual(expect.arrayContaining(['https://www.google-analytics.com', 'https://region1.google-analytics.com']));
+    expect(policy['connect-src']).toEqual(
+      expect.arrayContaining(['https://www.google-analytics.com', 'https://region1.google-analytics.com']),
+    );
   });
 
   it('keeps the demo page to its own origin: every setting points at the demo server', () => {
@@ -84,7 +91,8 @@ describe('contentSecurityPolicy', () => {
   });
 
   it('writes the policy into the page in place of the one it had, and finds the page’s own scripts', () => {
-    const page = '<head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'"></head><body><script src="main.js" type="module"></script><script>go()</script></body>';
+    const page =
+      '<head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'"></head><body><script src="main.js" type="module"></script><script>go()</script></body>';
     expect(withContentSecurityPolicy(page, "default-src 'none'")).toContain('content="default-src \'none\'"');
     expect(inlineScriptTexts(page)).toEqual(['go()']);
     expect(() => withContentSecurityPolicy('<head></head>', "default-src 'none'")).toThrow();

@@ -73,12 +73,23 @@ describe('the file storage', () => {
   const refused: Array<[string, () => Promise<unknown>]> = [
     ['an upload without identity', () => uploadString(ref(stranger().storage(), PHOTO), PNG, 'data_url')],
     ['an upload outside newshint-videos/', () => uploadString(ref(reader().storage(), 'ander/1a2b.png'), PNG, 'data_url')],
-    ['a script', () => uploadString(ref(reader().storage(), 'newshint-videos/x/a.js'), 'data:text/javascript;base64,YWxlcnQoMSk=', 'data_url')],
+    [
+      'a script',
+      () => uploadString(ref(reader().storage(), 'newshint-videos/x/a.js'), 'data:text/javascript;base64,YWxlcnQoMSk=', 'data_url'),
+    ],
     ['a page', () => uploadString(ref(reader().storage(), 'newshint-videos/x/a.html'), 'data:text/html;base64,PHA+aGk8L3A+', 'data_url')],
-    ['an SVG picture', () => uploadString(ref(reader().storage(), 'newshint-videos/x/a.svg'), 'data:image/svg+xml;base64,PHN2Zy8+', 'data_url')],
+    [
+      'an SVG picture',
+      () => uploadString(ref(reader().storage(), 'newshint-videos/x/a.svg'), 'data:image/svg+xml;base64,PHN2Zy8+', 'data_url'),
+    ],
     [
       'a photo over the size limit',
-      () => uploadString(ref(reader().storage(), 'newshint-videos/x/groot.png'), `data:image/png;base64,${Buffer.alloc(MAX_UPLOAD_BYTES + 1).toString('base64')}`, 'data_url'),
+      () =>
+        uploadString(
+          ref(reader().storage(), 'newshint-videos/x/groot.png'),
+          `data:image/png;base64,${Buffer.alloc(MAX_UPLOAD_BYTES + 1).toString('base64')}`,
+          'data_url',
+        ),
     ],
     ['a listing', () => listAll(ref(reader().storage(), 'newshint-videos'))],
   ];

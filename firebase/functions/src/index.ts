@@ -14,8 +14,13 @@ import { sendgridDelivery, type MailDelivery } from './mail-delivery.ts';
 
 const SENDGRID_API_KEY = defineSecret('SENDGRID_API_KEY');
 const MAIL_RECIPIENT = defineString('MAIL_RECIPIENT', { description: 'The newsroom address that news tips and feedback go to' });
-const MAIL_SENDER = defineString('MAIL_SENDER', { description: 'The no-reply address the mails are sent from (a sender verified with SendGrid)' });
-const MAIL_SENDER_NAME = defineString('MAIL_SENDER_NAME', { default: 'Tolvenka Media Nuus-app', description: 'The display name of the sender' });
+const MAIL_SENDER = defineString('MAIL_SENDER', {
+  description: 'The no-reply address the mails are sent from (a sender verified with SendGrid)',
+});
+const MAIL_SENDER_NAME = defineString('MAIL_SENDER_NAME', {
+  default: 'Tolvenka Media Nuus-app',
+  description: 'The display name of the sender',
+});
 
 /** SendGrid is set up on the first mail: only sendNewshintMail is given the key. */
 function deliveryOnFirstMail(): MailDelivery {

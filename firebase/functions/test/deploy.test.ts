@@ -39,10 +39,22 @@ describe('what is deployed', () => {
 
   test("registrations and mails are stored with the caller's identity and the server's time", async () => {
     const added: Array<[string, Record<string, unknown>]> = [];
-    const db = { collection: (name: string) => ({ add: async (doc: Record<string, unknown>) => (added.push([name, doc]), { id: `id${added.length}` }) }) };
+    const db = {
+      collection: (name: string) => ({
+        add: async (doc: Record<string, unknown>) => (added.push([name, doc]), { id: `id${added.length}` }),
+      }),
+    };
     const store = firestoreCallStore(db as never);
     assert.equal(await store.addRegistration(FIRST_RUN as never, 'leser1'), 'id1');
-    const mail = { callerUid: 'leser1', recipient: 'r@x.example', sender: 's@x.example', subject: 'App Nuuswenk', category: 'c', content: 'k', deliveryId: null };
+    const mail = {
+      callerUid: 'leser1',
+      recipient: 'r@x.example',
+      sender: 's@x.example',
+      subject: 'App Nuuswenk',
+      category: 'c',
+      content: 'k',
+      deliveryId: null,
+    };
     await store.addMail(mail);
     assert.deepEqual(added, [
       ['registrations', { record: FIRST_RUN, callerUid: 'leser1', receivedAt: FieldValue.serverTimestamp() }],

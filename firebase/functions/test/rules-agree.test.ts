@@ -13,6 +13,9 @@ test('the storage rules take the uploads the demo server takes: the same folder,
   const size = /request\.resource\.size <= ([\d *]+)/.exec(create[2]);
   assert.equal(size && size[1].split('*').reduce((product, n) => product * Number(n), 1), MAX_UPLOAD_BYTES);
   const types = /contentType\.lower\(\)\.matches\('image\/\(([a-z|]+)\)'\)/.exec(create[2]);
-  assert.deepEqual(types?.[1].split('|').map((t) => `image/${t}`), [...PICTURE_TYPES]);
+  assert.deepEqual(
+    types?.[1].split('|').map((t) => `image/${t}`),
+    [...PICTURE_TYPES],
+  );
   assert.doesNotMatch(rules, /allow (read|write|list|update|delete)/, 'only create and get are allowed anywhere');
 });

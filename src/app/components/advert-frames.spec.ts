@@ -72,7 +72,11 @@ describe('the adverts', () => {
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
     const el = fixture.nativeElement as HTMLElement;
-    return { fixture, banner: el.querySelector('#advert-container-481234')!, inArticle: el.querySelector('#in-article-advert-container-481234')! };
+    return {
+      fixture,
+      banner: el.querySelector('#advert-container-481234')!,
+      inArticle: el.querySelector('#in-article-advert-container-481234')!,
+    };
   }
 
   it('each loads its placement once into its inner block', async () => {

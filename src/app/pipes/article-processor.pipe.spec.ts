@@ -32,7 +32,11 @@ describe('article markup cleaning', () => {
     ['a linked style sheet', '<link rel="stylesheet" href="https://evil.example/x.css"><p>a</p>', 'link'],
     ['a refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example"><p>a</p>', 'meta'],
     ['a base address', '<base href="https://evil.example/"><p>a</p>', 'base'],
-    ['a text message address on an image map area', '<img usemap="#k" src="/k.svg"><map name="k"><area href="sms:+27820000000"></map>', 'area[href]'],
+    [
+      'a text message address on an image map area',
+      '<img usemap="#k" src="/k.svg"><map name="k"><area href="sms:+27820000000"></map>',
+      'area[href]',
+    ],
     ['a phone address on a link', '<a href="tel:+27820000000">bel</a>', 'a[href]'],
     ['an entity-encoded script link', '<a href="&#106;ava&#x73;cript:window.pwned = 1">tik</a>', 'a[href]'],
     ['a script link behind a tab and a newline', '<a href="\t\njavascript:window.pwned = 1">tik</a>', 'a[href]'],
@@ -50,7 +54,11 @@ describe('article markup cleaning', () => {
     ['a sticky position', '<div style="position: sticky !important; top: 0">a</div>', '[style*="sticky"]'],
     ['a stacking order', '<div style="position:relative;z-index:2147483647">a</div>', '[style*="z-index"]'],
     ['a fixed position on an SVG', '<svg style="position:fixed;top:0"><circle r="2"></circle></svg>', '[style*="fixed"]'],
-    ['a sandbox of the markup’s own', '<iframe src="/web/video/3" sandbox="allow-top-navigation allow-forms"></iframe>', '[sandbox*="top"], [sandbox*="forms"]'],
+    [
+      'a sandbox of the markup’s own',
+      '<iframe src="/web/video/3" sandbox="allow-top-navigation allow-forms"></iframe>',
+      '[sandbox*="top"], [sandbox*="forms"]',
+    ],
   ])('removes %s', (_what, markup, selector) => {
     expect(clean(markup).querySelector(selector)).toBeNull();
   });
@@ -80,7 +88,12 @@ describe('article markup cleaning', () => {
       'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox',
       'fullscreen',
     ],
-    ['a frame of the app’s own origin', '<iframe src="/web/video/3" allow="camera"></iframe>', 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox', null],
+    [
+      'a frame of the app’s own origin',
+      '<iframe src="/web/video/3" allow="camera"></iframe>',
+      'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox',
+      null,
+    ],
   ])('sandboxes %s and keeps only the players’ features', (_what, markup, sandbox, allow) => {
     const frame = clean(markup).querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe(sandbox);
@@ -125,7 +138,9 @@ describe('article markup cleaning', () => {
 
 describe('ArticleProcessorPipe', () => {
   it('hands the cleaned markup to the page as trusted, frames from the build list included', () => {
-    TestBed.configureTestingModule({ providers: [{ provide: ENVIRONMENT, useValue: { ...environment, embedFrameOrigins: ['https://player.example'] } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: ENVIRONMENT, useValue: { ...environment, embedFrameOrigins: ['https://player.example'] } }],
+    });
     const pipe = TestBed.runInInjectionContext(() => new ArticleProcessorPipe());
     const sanitizer = TestBed.inject(DomSanitizer);
     const html = (value: SafeHtml) => sanitizer.sanitize(SecurityContext.HTML, value) ?? '';

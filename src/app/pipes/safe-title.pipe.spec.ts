@@ -4,7 +4,9 @@ import { SafeTitle, SafeTitlePipe } from './safe-title.pipe';
 
 @Component({
   imports: [SafeTitle],
-  template: `@for (t of titles(); track $index) {<span [appSafeTitle]="t"></span>}`,
+  template: `@for (t of titles(); track $index) {
+    <span [appSafeTitle]="t"></span>
+  }`,
 })
 class Titles {
   readonly titles = signal<string[]>([]);
@@ -32,7 +34,10 @@ describe('SafeTitlePipe', () => {
   });
 
   it.each([
-    ['<strong>Bokke</strong> <em>wen</em> <i>weer</i> <b>en</b> H<sub>2</sub>O<sup>3</sup> <span>nou</span>', ['strong', 'em', 'i', 'b', 'sub', 'sup', 'span']],
+    [
+      '<strong>Bokke</strong> <em>wen</em> <i>weer</i> <b>en</b> H<sub>2</sub>O<sup>3</sup> <span>nou</span>',
+      ['strong', 'em', 'i', 'b', 'sub', 'sup', 'span'],
+    ],
     ['<em onclick="alert(1)" class="x" style="color:red">Kyk</em>', ['em']],
     ['<em><a href="/web/x">Kyk</a><img src="p.png"> <b><u>hier</u></b></em>', ['em', 'b']],
   ])('%j keeps its emphasis and no attribute', (title, tags) => {
@@ -65,7 +70,12 @@ describe('SafeTitlePipe', () => {
     fixture.componentInstance.titles.set([bold, bold, 'Skool &amp; kerk', 'Net woorde']);
     await fixture.whenStable();
     const rows = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('span')];
-    expect(rows().map((r) => r.innerHTML)).toEqual(['<b>Bokke</b> wen &amp; juig', '<b>Bokke</b> wen &amp; juig', 'Skool &amp; kerk', 'Net woorde']);
+    expect(rows().map((r) => r.innerHTML)).toEqual([
+      '<b>Bokke</b> wen &amp; juig',
+      '<b>Bokke</b> wen &amp; juig',
+      'Skool &amp; kerk',
+      'Net woorde',
+    ]);
     fixture.componentInstance.titles.set(['Net woorde', bold, bold, bold]);
     await fixture.whenStable();
     expect(rows().map((r) => r.textContent)).toEqual(['Net woorde', 'Bokke wen & juig', 'Bokke wen & juig', 'Bokke wen & juig']);

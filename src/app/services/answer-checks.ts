@@ -22,9 +22,7 @@ function checkList<T>(what: string, answer: unknown, check: (item: Record<string
 }
 
 export function checkCategories(answer: unknown): Category[] {
-  return checkList<Category>('category list', answer, (c) =>
-    typeof c['friendlyName'] !== 'string' ? 'no friendlyName' : undefined,
-  );
+  return checkList<Category>('category list', answer, (c) => (typeof c['friendlyName'] !== 'string' ? 'no friendlyName' : undefined));
 }
 
 /** A record of a feed answer that cannot be shown: where it stood, and why. */
@@ -58,7 +56,10 @@ export function checkFeed(answer: unknown): CheckedFeed {
 
 /** The report of records left out of a feed answer of `total` entries. */
 export function leftOutError(records: LeftOutRecord[], total: number): MalformedAnswerError {
-  const named = records.slice(0, 5).map((r) => `entry ${r.index}: ${r.reason}`).join('; ');
+  const named = records
+    .slice(0, 5)
+    .map((r) => `entry ${r.index}: ${r.reason}`)
+    .join('; ');
   const more = records.length > 5 ? `; and ${records.length - 5} more` : '';
   return new MalformedAnswerError('home feed', `left out ${records.length} of ${total} posts (${named}${more})`);
 }

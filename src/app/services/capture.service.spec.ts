@@ -30,7 +30,12 @@ describe('CaptureService', () => {
     expect(uploads.fileList()).toEqual([]);
     thumbnailReady();
     expect(uploads.fileList()).toEqual([
-      { dataUrl: 'data:image/jpeg;base64,FOTO', fileName: expect.stringMatching(/^[0-9a-f-]{36}$/), format: 'jpeg', smallDataUrl: 'data:image/png;base64,THUMB' },
+      {
+        dataUrl: 'data:image/jpeg;base64,FOTO',
+        fileName: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        format: 'jpeg',
+        smallDataUrl: 'data:image/png;base64,THUMB',
+      },
     ]);
   });
 

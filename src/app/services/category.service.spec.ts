@@ -17,11 +17,7 @@ function setup(stored: Record<string, string> = {}) {
   const topics = new FakeTopicMessaging();
   const errors = new RecordingErrorHandler();
   TestBed.configureTestingModule({
-    providers: [
-      ...portProviders({ store, topics }),
-      ...provideJsonGetTesting(),
-      { provide: ErrorHandler, useValue: errors },
-    ],
+    providers: [...portProviders({ store, topics }), ...provideJsonGetTesting(), { provide: ErrorHandler, useValue: errors }],
   });
   const service = TestBed.inject(CategoryService);
   const published: Category[][] = [];
@@ -57,7 +53,10 @@ describe('CategoryService', () => {
     const { service, topics, http } = setup();
     service.getCategories();
     await settle();
-    http.expectOne('/api/categories').flush([{ friendlyName: 'Nuus!', leesmeerUrl: '' }, { friendlyName: 'Sport', leesmeerUrl: '' }]);
+    http.expectOne('/api/categories').flush([
+      { friendlyName: 'Nuus!', leesmeerUrl: '' },
+      { friendlyName: 'Sport', leesmeerUrl: '' },
+    ]);
     await settle();
     expect(topics.changes).toEqual([
       ['v5Nuus', false],

@@ -46,7 +46,7 @@ export class ContentApi {
     const settled = new Promise<void>((resolve) => (answered = resolve));
     const answer = when.then(
       (send) => {
-        if (!send) return answered(), undefined;
+        if (!send) return (answered(), undefined);
         const replay = new ReplaySubject<unknown>(1);
         this.http.get(url).subscribe({
           next: (value) => replay.next(value),

@@ -70,7 +70,13 @@ describe('EmbedService', () => {
   it('skips a missing or failing network and goes on with the next', () => {
     const calls: string[] = [];
     page.twttr = {}; // loaded, but without its widgets part
-    page.instgrm = { Embeds: { process: () => { throw new Error('kaput'); } } };
+    page.instgrm = {
+      Embeds: {
+        process: () => {
+          throw new Error('kaput');
+        },
+      },
+    };
     page.FB = { XFBML: { parse: () => calls.push('facebook') } };
     document.body.innerHTML = '<div class="fb-video"></div><blockquote class="tiktok-embed"></blockquote>';
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -98,7 +104,8 @@ describe('EmbedService', () => {
     const tiktok = () => scripts().filter((src) => src === '/e/tt.js').length;
     embeds.parseEmbeddedContent();
     expect(tiktok()).toBe(0);
-    document.body.innerHTML = '<blockquote class="tiktok-embed" data-video-id="1"></blockquote><blockquote class="tiktok-embed"></blockquote>';
+    document.body.innerHTML =
+      '<blockquote class="tiktok-embed" data-video-id="1"></blockquote><blockquote class="tiktok-embed"></blockquote>';
     embeds.parseEmbeddedContent();
     embeds.parseEmbeddedContent();
     expect(tiktok()).toBe(2);

@@ -40,7 +40,13 @@ function isNoConnection(error: unknown): boolean {
 
 function isNoAnswer(error: unknown): boolean {
   const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-  const name = typeof code === 'string' ? code.toLowerCase().replace(/^functions\//, '').replace(/_/g, '-') : '';
+  const name =
+    typeof code === 'string'
+      ? code
+          .toLowerCase()
+          .replace(/^functions\//, '')
+          .replace(/_/g, '-')
+      : '';
   return NO_ANSWER_CODES.has(name) || (typeof message === 'string' && /^HTTP 5\d\d$/.test(message));
 }
 

@@ -13,9 +13,7 @@ function photo(fileName: string, format = 'jpeg'): Attachment {
 class SlowBackend extends FakeHostedBackend {
   readonly pending: { path: string; dataUrl: string; finish: () => void; fail: (e: Error) => void }[] = [];
   override upload(path: string, dataUrl: string): Promise<StoredFile> {
-    return new Promise((resolve, reject) =>
-      this.pending.push({ path, dataUrl, finish: () => resolve({ path }), fail: reject }),
-    );
+    return new Promise((resolve, reject) => this.pending.push({ path, dataUrl, finish: () => resolve({ path }), fail: reject }));
   }
 }
 

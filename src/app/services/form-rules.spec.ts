@@ -13,7 +13,7 @@ import {
   visibleMessages,
 } from './form-rules';
 
-describe('the contribution forms\' e-mail rule', () => {
+describe("the contribution forms' e-mail rule", () => {
   it.each([
     'anna@voorbeeld.co.za',
     'Piet.Pompies@Tolvenka.COM',

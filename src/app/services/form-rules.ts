@@ -10,10 +10,7 @@ const CHAR = '[a-z0-9_-]';
  * or "_" and has at most 67 characters; then a final part of 2 to 6 letters, optionally
  * followed by a dot and 2 letters. Only ASCII: diacritics, "+" and other signs fail.
  */
-const EMAIL_ADDRESS = new RegExp(
-  `^${CHAR}+(?:\\.${CHAR}+)*@(?:${CHAR}+\\.)*[a-z0-9_]${CHAR}{0,66}\\.[a-z]{2,6}(?:\\.[a-z]{2})?$`,
-  'i',
-);
+const EMAIL_ADDRESS = new RegExp(`^${CHAR}+(?:\\.${CHAR}+)*@(?:${CHAR}+\\.)*[a-z0-9_]${CHAR}{0,66}\\.[a-z]{2,6}(?:\\.[a-z]{2})?$`, 'i');
 
 /** A valid address as the HTML standard defines it for e-mail fields (with its length limits). */
 const HTML_EMAIL =

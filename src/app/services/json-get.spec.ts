@@ -38,7 +38,9 @@ describe('JsonGet', () => {
       'fetch',
       vi.fn((_url: string, init?: RequestInit) => {
         signal = init?.signal ?? undefined;
-        return new Promise<Response>((_resolve, reject) => signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))));
+        return new Promise<Response>((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+        );
       }),
     );
     const seen: string[] = [];

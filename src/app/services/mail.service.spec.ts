@@ -34,7 +34,7 @@ describe('MailService', () => {
     );
   });
 
-  it('passes the back end\'s failure on to the caller', async () => {
+  it("passes the back end's failure on to the caller", async () => {
     const { mail, backend } = setup();
     backend.callFunction = async () => {
       throw new FunctionCallError('Die pos is geweier', 'invalid-argument');

@@ -46,4 +46,3 @@ describe('pageSignal', () => {
     expect(value()).toEqual([2, 'x']);
   });
 });
-

@@ -24,7 +24,7 @@ describe('ProfileService', () => {
     expect(store.data.has('PROFILE')).toBe(false);
   });
 
-  it('re-sends a stored record under this run\'s identity', async () => {
+  it("re-sends a stored record under this run's identity", async () => {
     const stored = JSON.stringify({ isAnonymous: false, identifier: 'old-id', fullName: 'Anna Botha', firstName: 'Anna' });
     const { service, store, crash } = setup({ PROFILE: stored });
     await service.ready;
@@ -34,9 +34,21 @@ describe('ProfileService', () => {
   });
 
   it.each<[string, [string, string, string?], string]>([
-    ['a registration, without e-mail', ['Anna Botha', 'Anna'], '{"isAnonymous":false,"identifier":"anon-123","fullName":"Anna Botha","firstName":"Anna"}'],
-    ['a tip with an e-mail', ['Piet', 'Piet', 'piet@voorbeeld.co.za'], '{"isAnonymous":false,"identifier":"anon-123","email":"piet@voorbeeld.co.za","fullName":"Piet","firstName":"Piet"}'],
-    ['feedback with an empty e-mail', ['Sannie', 'Sannie', ''], '{"isAnonymous":false,"identifier":"anon-123","email":"","fullName":"Sannie","firstName":"Sannie"}'],
+    [
+      'a registration, without e-mail',
+      ['Anna Botha', 'Anna'],
+      '{"isAnonymous":false,"identifier":"anon-123","fullName":"Anna Botha","firstName":"Anna"}',
+    ],
+    [
+      'a tip with an e-mail',
+      ['Piet', 'Piet', 'piet@voorbeeld.co.za'],
+      '{"isAnonymous":false,"identifier":"anon-123","email":"piet@voorbeeld.co.za","fullName":"Piet","firstName":"Piet"}',
+    ],
+    [
+      'feedback with an empty e-mail',
+      ['Sannie', 'Sannie', ''],
+      '{"isAnonymous":false,"identifier":"anon-123","email":"","fullName":"Sannie","firstName":"Sannie"}',
+    ],
   ])('setUser for %s stores and reports the record with its keys in order', async (_name, args, json) => {
     const { service, store, crash } = setup();
     await service.ready;

@@ -1,4 +1,16 @@
-import { FieldMessage, Messages, NAME_MAX_LENGTH, PHONE_MIN_LENGTH, box, htmlEmail, maxLength, minLength, required, text, ticked } from './form-rules';
+import {
+  FieldMessage,
+  Messages,
+  NAME_MAX_LENGTH,
+  PHONE_MIN_LENGTH,
+  box,
+  htmlEmail,
+  maxLength,
+  minLength,
+  required,
+  text,
+  ticked,
+} from './form-rules';
 
 /** The controls that both registration forms have, with their rules. */
 export const nameField = () => text(required, maxLength(NAME_MAX_LENGTH));

@@ -131,9 +131,7 @@ describe('RegistrationService sending a form', () => {
     };
     expect(await service.submitForm(form)).toBe(false);
     await settle();
-    expect(overlays.presented.map((o) => o.message)).toContain(
-      "Daar was 'n probleem met jou inskrywing. Probeer asseblief later weer.",
-    );
+    expect(overlays.presented.map((o) => o.message)).toContain("Daar was 'n probleem met jou inskrywing. Probeer asseblief later weer.");
     expect(TestBed.inject(LoaderService).loaderCount).toBe(0);
     expect(overlays.dismissed).toHaveLength(1);
     expect(store.data.has('registered')).toBe(false);

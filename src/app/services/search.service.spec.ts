@@ -19,7 +19,10 @@ describe('SearchService', () => {
 
   it('answers the posts in the order received', async () => {
     const answer = firstValueFrom(service.searchPosts('R&B'));
-    const hits = [{ id: 2, title: 'b', appdate: '' }, { id: 1, title: 'a', appdate: '' }];
+    const hits = [
+      { id: 2, title: 'b', appdate: '' },
+      { id: 1, title: 'a', appdate: '' },
+    ];
     http.expectOne('/api/posts/search?searchTerm=R%26B').flush(hits);
     expect(await answer).toEqual(hits);
   });

@@ -35,9 +35,7 @@ describe('ShareService', () => {
     const { service, analytics } = setup(sheet);
     await service.shareArticle(post);
     await settle();
-    expect(sheet.requests).toEqual([
-      { text: post.title, subject: post.title, url: post.permalink, chooserTitle: "Kies 'n app" },
-    ]);
+    expect(sheet.requests).toEqual([{ text: post.title, subject: post.title, url: post.permalink, chooserTitle: "Kies 'n app" }]);
     expect(analytics.reports).toEqual([
       ['event', 'share', { content_type: 'news_article', item_id: 4321, name: post.title, method: 'com.whatsapp' }],
     ]);

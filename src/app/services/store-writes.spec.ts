@@ -39,44 +39,80 @@ const category = { friendlyName: 'Sport', leesmeerUrl: '/web/kategorie/sport' };
 
 describe('a failed write that nobody waits for reaches the error handler', () => {
   it.each<[string, FullStore, (http: () => HttpTestingController) => Promise<void>]>([
-    ['the home feed after a fetch', new FullStore(), async (http) => {
-      TestBed.inject(PostService).getPosts(true);
-      await settle();
-      http().expectOne('/api/posts/home').flush([post]);
-    }],
-    ['the category list after a fetch', new FullStore(), async (http) => {
-      TestBed.inject(CategoryService).getCategories();
-      await settle();
-      http().expectOne('/api/categories').flush([category]);
-    }],
-    ['the category list a screen hands back', new FullStore(), async () => {
-      TestBed.inject(CategoryService).updateCategories([category]);
-    }],
-    ['the removal of the category list when reading it fails', new BrokenReadStore(), async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => {});
-      TestBed.inject(CategoryService).getCategories();
-    }],
-    ['the theme', new FullStore(), async () => {
-      await TestBed.inject(ConfigService).saveTheme(true);
-    }],
-    ["the reader's profile", new FullStore(), async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
-      const profile = TestBed.inject(ProfileService);
-      await profile.ready;
-      profile.setUser('Anna Botha', 'Anna');
-    }],
-    ['the dark mode switch', new FullStore(), async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
-      bare(SettingsPage).toggleDarkMode(true);
-    }],
-    ['the text size the slider moved to', new FullStore({ fontSize: '3' }), async () => {
-      const page = bare(SettingsTextSizePage);
-      await settle();
-      page.onChange(5);
-    }],
-    ['the default text size stored on the first opening', new FullStore(), async () => {
-      bare(SettingsTextSizePage);
-    }],
+    [
+      'the home feed after a fetch',
+      new FullStore(),
+      async (http) => {
+        TestBed.inject(PostService).getPosts(true);
+        await settle();
+        http().expectOne('/api/posts/home').flush([post]);
+      },
+    ],
+    [
+      'the category list after a fetch',
+      new FullStore(),
+      async (http) => {
+        TestBed.inject(CategoryService).getCategories();
+        await settle();
+        http().expectOne('/api/categories').flush([category]);
+      },
+    ],
+    [
+      'the category list a screen hands back',
+      new FullStore(),
+      async () => {
+        TestBed.inject(CategoryService).updateCategories([category]);
+      },
+    ],
+    [
+      'the removal of the category list when reading it fails',
+      new BrokenReadStore(),
+      async () => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        TestBed.inject(CategoryService).getCategories();
+      },
+    ],
+    [
+      'the theme',
+      new FullStore(),
+      async () => {
+        await TestBed.inject(ConfigService).saveTheme(true);
+      },
+    ],
+    [
+      "the reader's profile",
+      new FullStore(),
+      async () => {
+        vi.spyOn(console, 'log').mockImplementation(() => {});
+        const profile = TestBed.inject(ProfileService);
+        await profile.ready;
+        profile.setUser('Anna Botha', 'Anna');
+      },
+    ],
+    [
+      'the dark mode switch',
+      new FullStore(),
+      async () => {
+        vi.spyOn(console, 'log').mockImplementation(() => {});
+        bare(SettingsPage).toggleDarkMode(true);
+      },
+    ],
+    [
+      'the text size the slider moved to',
+      new FullStore({ fontSize: '3' }),
+      async () => {
+        const page = bare(SettingsTextSizePage);
+        await settle();
+        page.onChange(5);
+      },
+    ],
+    [
+      'the default text size stored on the first opening',
+      new FullStore(),
+      async () => {
+        bare(SettingsTextSizePage);
+      },
+    ],
   ])('%s', async (_name, store, act) => {
     const errors = new RecordingErrorHandler();
     TestBed.configureTestingModule({

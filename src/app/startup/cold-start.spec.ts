@@ -42,7 +42,13 @@ describe('sendHomeRequestsAhead', () => {
     afterEach(() => vi.useRealTimers());
     function start(store: FakePreferenceStore) {
       TestBed.configureTestingModule({
-        providers: [...portProviders({ store }), { provide: ContentApi, useValue: { sendAhead: (_request: string, when?: Promise<boolean>) => void when?.catch(() => undefined) } }],
+        providers: [
+          ...portProviders({ store }),
+          {
+            provide: ContentApi,
+            useValue: { sendAhead: (_request: string, when?: Promise<boolean>) => void when?.catch(() => undefined) },
+          },
+        ],
       });
       const state = { started: false };
       void Promise.resolve(TestBed.runInInjectionContext(() => sendHomeRequestsAhead('/'))).then(() => (state.started = true));

@@ -25,10 +25,14 @@ export function heldOffScreen<T>(items: Signal<readonly T[]>, offScreen: Signal<
       return;
     }
     if (untracked(released) === latest) return;
-    cancel = whenQuiet(() => {
-      cancel = undefined;
-      released.set(latest);
-    }, HOLD_MAX_MS, 0);
+    cancel = whenQuiet(
+      () => {
+        cancel = undefined;
+        released.set(latest);
+      },
+      HOLD_MAX_MS,
+      0,
+    );
   });
   inject(DestroyRef).onDestroy(() => cancel?.());
   return computed(() => (offScreen() ? released() : items()));

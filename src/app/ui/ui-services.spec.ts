@@ -215,7 +215,10 @@ describe('LoggerService and AppErrorHandler', () => {
     crash.send = () => {
       throw new Error('reporter down');
     };
-    withEnvironment(true, [{ provide: CrashReporter, useValue: crash }, { provide: ErrorHandler, useClass: AppErrorHandler }]);
+    withEnvironment(true, [
+      { provide: CrashReporter, useValue: crash },
+      { provide: ErrorHandler, useClass: AppErrorHandler },
+    ]);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => TestBed.inject(ErrorHandler).handleError(new Error('x'))).not.toThrow();
   });

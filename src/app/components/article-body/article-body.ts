@@ -18,16 +18,29 @@ export const AD_FREE_CATEGORY = 'Goeie goed';
   imports: [ArticleProcessorPipe, InArticleAdvert],
   encapsulation: ViewEncapsulation.None,
   styleUrl: './article-body.scss',
+  // A tap anywhere in a body is handled here, for the links inside it, which the keyboard reaches and activates
+  // (Enter clicks a focused link) as any link: the parts themselves are no controls.
   template: `
+    <!-- eslint-disable @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
     @if (split()) {
-      <div class="article-body-part" (click)="tap($event)" (auxclick)="tap($event)" [innerHTML]="post().contentBeforeAd | articleProcessor"></div>
+      <div
+        class="article-body-part"
+        (click)="tap($event)"
+        (auxclick)="tap($event)"
+        [innerHTML]="post().contentBeforeAd | articleProcessor"
+      ></div>
       @if (post().contentAfterAd) {
         @if (post().category !== adFree) {
           <div class="in-article-advert-container" [id]="'in-article-advert-container-' + post().id">
             <app-in-article-advert [articleId]="post().id" />
           </div>
         }
-        <div class="article-body-part" (click)="tap($event)" (auxclick)="tap($event)" [innerHTML]="post().contentAfterAd | articleProcessor"></div>
+        <div
+          class="article-body-part"
+          (click)="tap($event)"
+          (auxclick)="tap($event)"
+          [innerHTML]="post().contentAfterAd | articleProcessor"
+        ></div>
       }
     } @else {
       <div class="article-body-part" (click)="tap($event)" (auxclick)="tap($event)" [innerHTML]="post().content | articleProcessor"></div>

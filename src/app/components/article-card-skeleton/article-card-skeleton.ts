@@ -18,12 +18,40 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     </div>
   `,
   styles: `
-    :host { display: block; height: 110px; padding: 5px 10px; box-sizing: border-box; }
-    .card { display: flex; align-items: center; gap: 12px; height: 100px; background: var(--app-surface); border-radius: 8px; overflow: hidden; }
-    .thumb { flex: 0 0 100px; height: 100px; border-radius: 0; }
-    .lines { flex: 1; display: flex; flex-direction: column; gap: 8px; padding-right: 10px; }
-    .line { height: 12px; }
-    .row { display: flex; gap: 8px; }
+    :host {
+      display: block;
+      height: 110px;
+      padding: 5px 10px;
+      box-sizing: border-box;
+    }
+    .card {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      height: 100px;
+      background: var(--app-surface);
+      border-radius: 8px;
+      overflow: hidden;
+    }
+    .thumb {
+      flex: 0 0 100px;
+      height: 100px;
+      border-radius: 0;
+    }
+    .lines {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+      padding-right: 10px;
+    }
+    .line {
+      height: 12px;
+    }
+    .row {
+      display: flex;
+      gap: 8px;
+    }
   `,
 })
 export class ArticleCardSkeleton {}

@@ -20,12 +20,35 @@ import { Post } from '../../services/records';
     </p>
   `,
   styles: `
-    :host { display: block; }
-    .title { font-size: 1.4rem; font-weight: 700; line-height: 1.25; margin: 0 0 0.5rem; }
-    .byline { display: flex; flex-wrap: wrap; gap: 0.25rem 1rem; margin: 0 0 0.75rem; font-size: 0.8rem; color: var(--app-muted-text); }
-    .author { font-weight: 700; }
-    .author, .date { display: inline-flex; align-items: center; gap: 0.3em; }
-    ion-icon { font-size: 1.1em; }
+    :host {
+      display: block;
+    }
+    .title {
+      font-size: 1.4rem;
+      font-weight: 700;
+      line-height: 1.25;
+      margin: 0 0 0.5rem;
+    }
+    .byline {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 0.25rem 1rem;
+      margin: 0 0 0.75rem;
+      font-size: 0.8rem;
+      color: var(--app-muted-text);
+    }
+    .author {
+      font-weight: 700;
+    }
+    .author,
+    .date {
+      display: inline-flex;
+      align-items: center;
+      gap: 0.3em;
+    }
+    ion-icon {
+      font-size: 1.1em;
+    }
   `,
 })
 export class ArticleHeading {

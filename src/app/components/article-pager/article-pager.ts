@@ -75,10 +75,22 @@ export interface PageChange {
     </swiper-container>
   `,
   styles: `
-    :host { display: block; height: 100%; }
-    .pager { height: 100%; }
-    swiper-slide { height: 100%; contain: strict; }
-    .page-scroll { height: 100%; overflow-y: auto; overscroll-behavior: contain; }
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .pager {
+      height: 100%;
+    }
+    swiper-slide {
+      height: 100%;
+      contain: strict;
+    }
+    .page-scroll {
+      height: 100%;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+    }
   `,
 })
 export class ArticlePager {

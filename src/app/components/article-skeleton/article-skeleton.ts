@@ -16,13 +16,32 @@ import { Component } from '@angular/core';
     </div>
   `,
   styles: `
-    :host { display: block; }
-    .skeleton { display: flex; flex-direction: column; gap: 10px; }
-    .title { height: 20px; }
-    .row { display: flex; gap: 10px; }
-    .row .line { width: 50%; }
-    .line { height: 0.9rem; }
-    .picture { width: 100%; height: 250px; margin: 6px 0; }
+    :host {
+      display: block;
+    }
+    .skeleton {
+      display: flex;
+      flex-direction: column;
+      gap: 10px;
+    }
+    .title {
+      height: 20px;
+    }
+    .row {
+      display: flex;
+      gap: 10px;
+    }
+    .row .line {
+      width: 50%;
+    }
+    .line {
+      height: 0.9rem;
+    }
+    .picture {
+      width: 100%;
+      height: 250px;
+      margin: 6px 0;
+    }
   `,
 })
 export class ArticleSkeleton {

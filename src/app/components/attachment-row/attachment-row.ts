@@ -24,7 +24,11 @@ import { Attachment } from '../../services/file-upload.service';
     </button>
   `,
   styles: `
-    :host { display: flex; flex-wrap: wrap; gap: 8px; }
+    :host {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+    }
     .tile {
       width: 75px;
       height: 75px;
@@ -34,7 +38,11 @@ import { Attachment } from '../../services/file-upload.service';
       overflow: hidden;
       cursor: pointer;
     }
-    .tile img { display: block; width: 75px; height: 75px; }
+    .tile img {
+      display: block;
+      width: 75px;
+      height: 75px;
+    }
     .add {
       display: flex;
       align-items: center;

@@ -20,7 +20,13 @@ export type FeedItem = { kind: 'rates' } | { kind: 'more'; portal: Category } | 
   selector: 'app-category-list',
   imports: [ScrollingModule, ArticleCard, ArticleCardSkeleton, ReadMoreCard, WisselkoerseCard],
   template: `
-    <cdk-virtual-scroll-viewport class="list" itemSize="110" minBufferPx="600" maxBufferPx="600" (scrolledIndexChange)="scrolled.emit($event)">
+    <cdk-virtual-scroll-viewport
+      class="list"
+      itemSize="110"
+      minBufferPx="600"
+      maxBufferPx="600"
+      (scrolledIndexChange)="scrolled.emit($event)"
+    >
       <ng-container *cdkVirtualFor="let item of shownItems(); trackBy: trackItem">
         @switch (item.kind) {
           @case ('rates') {
@@ -43,9 +49,20 @@ export type FeedItem = { kind: 'rates' } | { kind: 'more'; portal: Category } | 
     }
   `,
   styles: `
-    :host { display: block; height: 100%; position: relative; }
-    .list { height: 100%; contain: strict; }
-    .waiting { position: absolute; inset: 0; pointer-events: none; }
+    :host {
+      display: block;
+      height: 100%;
+      position: relative;
+    }
+    .list {
+      height: 100%;
+      contain: strict;
+    }
+    .waiting {
+      position: absolute;
+      inset: 0;
+      pointer-events: none;
+    }
   `,
 })
 export class CategoryList {

@@ -50,16 +50,34 @@ interface SwiperElement extends HTMLElement {
     </swiper-container>
   `,
   styles: `
-    :host { display: block; height: 100%; }
-    swiper-container { display: block; height: 100%; overflow: hidden; }
-    swiper-container:not(:defined) { display: flex; }
-    swiper-container:not(:defined) > swiper-slide { flex: 0 0 100%; }
-    swiper-slide { height: 100%; contain: strict; }
+    :host {
+      display: block;
+      height: 100%;
+    }
+    swiper-container {
+      display: block;
+      height: 100%;
+      overflow: hidden;
+    }
+    swiper-container:not(:defined) {
+      display: flex;
+    }
+    swiper-container:not(:defined) > swiper-slide {
+      flex: 0 0 100%;
+    }
+    swiper-slide {
+      height: 100%;
+      contain: strict;
+    }
     /* The row of slides keeps a layer of its own when it stops moving: otherwise the end of every
        turn repaints the shown slide and its neighbours into the page. */
-    swiper-container::part(wrapper) { will-change: transform; }
+    swiper-container::part(wrapper) {
+      will-change: transform;
+    }
     /* Slides beside the shown one are laid out and painted only once they come into view. */
-    swiper-slide:not(.swiper-slide-active) { content-visibility: auto; }
+    swiper-slide:not(.swiper-slide-active) {
+      content-visibility: auto;
+    }
   `,
 })
 export class CategoryPager {

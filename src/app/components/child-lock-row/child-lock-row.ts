@@ -32,7 +32,9 @@ defineToggle();
     </ion-item>
   `,
   styles: `
-    ion-icon { color: var(--app-heading); }
+    ion-icon {
+      color: var(--app-heading);
+    }
   `,
 })
 export class ChildLockRow {

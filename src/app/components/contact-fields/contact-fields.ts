@@ -25,8 +25,12 @@ import { FieldMessages } from '../field-messages/field-messages';
     <app-field-messages [field]="phone()" [messages]="messages.phone" />
   `,
   styles: `
-    :host { display: block; }
-    ion-item { --background: var(--app-surface); }
+    :host {
+      display: block;
+    }
+    ion-item {
+      --background: var(--app-surface);
+    }
   `,
 })
 export class ContactFields {

@@ -10,7 +10,9 @@ import { Field, FieldMessage, visibleMessages } from '../../services/form-rules'
     }
   `,
   styles: `
-    :host { display: block; }
+    :host {
+      display: block;
+    }
     .field-message {
       margin: 4px 16px 8px;
       text-align: center;

@@ -17,6 +17,8 @@ defineCustomElement();
  * Other content of the header (a sub-header of the screen's own) follows the title.
  */
 @Component({
+  // Drawn into the kit's own header element, so that the kit lays out the content below it as usual.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-header[appPageHeader]',
   imports: [IonToolbar, IonButtons, IonBackButton, IonTitle],
   template: `
@@ -39,10 +41,27 @@ defineCustomElement();
   `,
   styles: `
     /* The logo stands in the middle of the bar, whatever buttons stand at its sides. */
-    .logo-bar { --min-height: 56px; }
-    .logo { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; pointer-events: none; }
-    .logo img { display: block; height: 28px; }
-    .sub-header ion-title { text-transform: lowercase; font-weight: 700; font-size: 1.1rem; text-align: center; }
+    .logo-bar {
+      --min-height: 56px;
+    }
+    .logo {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      pointer-events: none;
+    }
+    .logo img {
+      display: block;
+      height: 28px;
+    }
+    .sub-header ion-title {
+      text-transform: lowercase;
+      font-weight: 700;
+      font-size: 1.1rem;
+      text-align: center;
+    }
   `,
 })
 export class PageHeader {

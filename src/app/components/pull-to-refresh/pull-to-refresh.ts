@@ -17,7 +17,11 @@ import { chevronDownCircleOutline } from 'ionicons/icons';
       <ion-refresher-content pullingIcon="chevron-down-circle-outline" refreshingSpinner="crescent" />
     </ion-refresher>
   `,
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
 })
 export class PullToRefresh {
   readonly disabled = input(false);

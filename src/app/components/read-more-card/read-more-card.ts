@@ -7,14 +7,37 @@ import { Category } from '../../services/records';
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-read-more-card',
   template: `
-    <a class="banner" role="link" tabindex="0" aria-label="lees nog op die webwerf" (click)="openReadMore()" (keydown.enter)="openReadMore()">
+    <a
+      class="banner"
+      role="link"
+      tabindex="0"
+      aria-label="lees nog op die webwerf"
+      (click)="openReadMore()"
+      (keydown.enter)="openReadMore()"
+    >
       <img [src]="picture()" alt="" />
     </a>
   `,
   styles: `
-    :host { display: block; height: 110px; padding: 5px 10px; box-sizing: border-box; }
-    .banner { display: block; height: 100px; border-radius: 8px; overflow: hidden; cursor: pointer; }
-    img { display: block; width: 100%; height: 100px; object-fit: cover; }
+    :host {
+      display: block;
+      height: 110px;
+      padding: 5px 10px;
+      box-sizing: border-box;
+    }
+    .banner {
+      display: block;
+      height: 100px;
+      border-radius: 8px;
+      overflow: hidden;
+      cursor: pointer;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100px;
+      object-fit: cover;
+    }
   `,
 })
 export class ReadMoreCard {

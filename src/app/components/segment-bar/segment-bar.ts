@@ -14,6 +14,8 @@ const PLACEHOLDERS = [0, 1, 2, 3, 4];
   selector: 'app-segment-bar',
   template: `
     @if (segments(); as names) {
+      <!-- The arrow keys move between the tabs, which carry the focus themselves (a roving tabindex). -->
+      <!-- eslint-disable-next-line @angular-eslint/template/interactive-supports-focus -->
       <div class="bar" role="tablist" (keydown)="keydown($event)">
         @for (name of names; track name) {
           <button

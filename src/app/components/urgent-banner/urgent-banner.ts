@@ -10,7 +10,9 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     }
   `,
   styles: `
-    :host { display: block; }
+    :host {
+      display: block;
+    }
     .urgent {
       background: var(--app-urgent-background);
       color: var(--ion-color-danger-contrast);

@@ -12,14 +12,32 @@ import { Router } from '@angular/router';
     </a>
   `,
   styles: `
-    :host { display: block; height: 110px; padding: 5px 10px; box-sizing: border-box; }
-    .card {
-      display: flex; align-items: center; justify-content: center; gap: 14px; height: 100px;
-      background: var(--ion-color-secondary); color: var(--ion-color-secondary-contrast);
-      border-radius: 8px; cursor: pointer; text-decoration: none;
+    :host {
+      display: block;
+      height: 110px;
+      padding: 5px 10px;
+      box-sizing: border-box;
     }
-    img { height: 50px; width: auto; }
-    span { font-size: 2rem; font-weight: 700; }
+    .card {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 14px;
+      height: 100px;
+      background: var(--ion-color-secondary);
+      color: var(--ion-color-secondary-contrast);
+      border-radius: 8px;
+      cursor: pointer;
+      text-decoration: none;
+    }
+    img {
+      height: 50px;
+      width: auto;
+    }
+    span {
+      font-size: 2rem;
+      font-weight: 700;
+    }
   `,
 })
 export class WisselkoerseCard {

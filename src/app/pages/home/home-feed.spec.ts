@@ -5,7 +5,13 @@ const post = (id: number, category: string, date: string | number): Post => ({ i
 
 describe('postsByCategory', () => {
   it('orders each category newest first; equal dates in reverse feed order', () => {
-    const feed = [post(1, 'Nuus', '2026-12-01'), post(2, 'Sport', '2026-12-05'), post(3, 'Nuus', '2026-12-03'), post(4, 'Nuus', '2026-12-01'), post(5, 'Nuus', '2026-12-02')];
+    const feed = [
+      post(1, 'Nuus', '2026-12-01'),
+      post(2, 'Sport', '2026-12-05'),
+      post(3, 'Nuus', '2026-12-03'),
+      post(4, 'Nuus', '2026-12-01'),
+      post(5, 'Nuus', '2026-12-02'),
+    ];
     const lists = postsByCategory(feed);
     expect(lists.get('Nuus')!.map((p) => p.id)).toEqual([3, 5, 4, 1]);
     expect(lists.get('Sport')!.map((p) => p.id)).toEqual([2]);
@@ -37,7 +43,11 @@ describe('categoryItems', () => {
     ['Geldsake', true, ['rates', 'post', 'more']],
     ['Sport', true, ['post', 'more']],
   ])('%s with read-more %s', (name, more, kinds) => {
-    const items = categoryItems({ friendlyName: name, leesmeerUrl: '' } as Category, name === 'Geldsake' ? posts : [post(2, name, 1)], more);
+    const items = categoryItems(
+      { friendlyName: name, leesmeerUrl: '' } as Category,
+      name === 'Geldsake' ? posts : [post(2, name, 1)],
+      more,
+    );
     expect(items.map((i) => i.kind)).toEqual(kinds);
   });
 

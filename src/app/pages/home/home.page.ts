@@ -48,8 +48,19 @@ const LISTENERS_WAIT_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-home',
   // One flat list: the pull control, used only in a deferred block, then loads with it.
-  imports: [IonHeader, IonToolbar, IonContent, NgTemplateOutlet, ArticleCardSkeleton, CategoryList, CategoryPager, OverviewList,
-    PullToRefresh, SegmentBar, UrgentBanner],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    NgTemplateOutlet,
+    ArticleCardSkeleton,
+    CategoryList,
+    CategoryPager,
+    OverviewList,
+    PullToRefresh,
+    SegmentBar,
+    UrgentBanner,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -114,7 +125,10 @@ export class HomePage {
       if (name !== undefined) untracked(() => this.segmentFromPager(name));
     });
     inject(Router)
-      .events.pipe(filter((e) => e instanceof NavigationEnd), takeUntilDestroyed())
+      .events.pipe(
+        filter((e) => e instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
       .subscribe((e) => this.navigated(e.urlAfterRedirects));
   }
 

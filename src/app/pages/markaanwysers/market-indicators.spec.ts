@@ -2,9 +2,18 @@ import { MarketIndicator, changeText, isFall, readIndicators } from './market-in
 
 describe('market indicators', () => {
   it.each<[unknown, string[]]>([
-    [[{ name: 'Gold (USD/Oz)' }, { name: 'Brent Crude (USD/Barrel)' }], ['Goud (USD/ons)', 'Brent-ruolie (USD/vat)']],
-    [[{ name: 'gold (usd/oz)' }, { name: 'USD/ZAR' }], ['gold (usd/oz)', 'USD/ZAR']],
-    [[{ name: 'toString' }, { name: 'constructor' }], ['toString', 'constructor']],
+    [
+      [{ name: 'Gold (USD/Oz)' }, { name: 'Brent Crude (USD/Barrel)' }],
+      ['Goud (USD/ons)', 'Brent-ruolie (USD/vat)'],
+    ],
+    [
+      [{ name: 'gold (usd/oz)' }, { name: 'USD/ZAR' }],
+      ['gold (usd/oz)', 'USD/ZAR'],
+    ],
+    [
+      [{ name: 'toString' }, { name: 'constructor' }],
+      ['toString', 'constructor'],
+    ],
   ])('translates exactly the two names: %j', (answer, names) => {
     expect(readIndicators(answer).map((i) => i.name)).toEqual(names);
   });

@@ -30,7 +30,13 @@ export class RegisterCompetitionPage {
   /** A send is under way or was accepted: a second tap or Enter sends nothing more. */
   readonly sending = signal(false);
   // The name control is "naa" in this form's record.
-  readonly form = new Form({ naa: nameField(), van: nameField(), tel: phoneField(), epos: emailField(), aanvaarInligtingGebruik: consentField() });
+  readonly form = new Form({
+    naa: nameField(),
+    van: nameField(),
+    tel: phoneField(),
+    epos: emailField(),
+    aanvaarInligtingGebruik: consentField(),
+  });
 
   constructor() {
     addIcons({ happyOutline, chevronForward });
@@ -59,9 +65,8 @@ export class RegisterCompetitionPage {
   }
 
   async showCompetitionTerms(): Promise<void> {
-    const { BepalingsvoorwaardesCompetitionPage } = await import(
-      '../bepalingsvoorwaardes-competition/bepalingsvoorwaardes-competition.page'
-    );
+    const { BepalingsvoorwaardesCompetitionPage } =
+      await import('../bepalingsvoorwaardes-competition/bepalingsvoorwaardes-competition.page');
     await this.modals.present(BepalingsvoorwaardesCompetitionPage, 'bepalings en voorwaardes');
   }
 }

@@ -10,11 +10,7 @@ export interface BusyOverlay {
  * a dismissal that comes before it is shown keeps it from ever showing, so a quick
  * answer never leaves an overlay behind.
  */
-export function showBusyOverlay(
-  overlays: Pick<Overlays, 'loading'>,
-  message: string,
-  onError: (error: unknown) => void,
-): BusyOverlay {
+export function showBusyOverlay(overlays: Pick<Overlays, 'loading'>, message: string, onError: (error: unknown) => void): BusyOverlay {
   let dismissed = false;
   const shown = overlays
     .loading({ message, spinner: 'crescent', backdropDismiss: false, keyboardClose: true })

@@ -60,7 +60,11 @@ describe('SettingsCategoriesPage', () => {
     service = fakeCategoryService(list);
     store = new FakePreferenceStore();
     TestBed.configureTestingModule({
-      providers: [...portProviders({ store }), { provide: CategoryService, useValue: service }, { provide: Overlays, useValue: new FakeOverlays() }],
+      providers: [
+        ...portProviders({ store }),
+        { provide: CategoryService, useValue: service },
+        { provide: Overlays, useValue: new FakeOverlays() },
+      ],
     });
     TestBed.overrideComponent(SettingsCategoriesPage, { set: { imports: [], template: '' } });
   });

@@ -10,18 +10,17 @@ import { IonTab } from '@ionic/angular/ion-tab';
  * without the kit's tab bar: the app draws its own and selects tabs through `select`.
  */
 @Component({
+  // It stands in for the kit's element of the same name, which the kit's router outlet looks for.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
+  // As the kit's own: the outlet and the tabs it projects change outside this component's signals.
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
       @if (tabs.length === 0 && outletShown()) {
-        <ion-router-outlet
-          #outlet
-          tabs="true"
-          (stackWillChange)="onStackWillChange($event)"
-          (stackDidChange)="onStackDidChange($event)"
-        />
+        <ion-router-outlet #outlet tabs="true" (stackWillChange)="onStackWillChange($event)" (stackDidChange)="onStackDidChange($event)" />
       } @else {
         <ng-content select="ion-tab" />
       }

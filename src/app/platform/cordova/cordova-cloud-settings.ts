@@ -3,19 +3,13 @@ import { CloudSettings, CloudSettingsRecord } from '../cloud-settings';
 
 interface CloudSettingsPlugin {
   load(success: (record: CloudSettingsRecord | null) => void, error: (e: unknown) => void): void;
-  save(
-    record: CloudSettingsRecord,
-    success: () => void,
-    error: (e: unknown) => void,
-    overwrite?: boolean,
-  ): void;
+  save(record: CloudSettingsRecord, success: () => void, error: (e: unknown) => void, overwrite?: boolean): void;
   exists(success: (exists: boolean) => void): void;
   onRestore(hook: () => void): void;
 }
 
 function plugin(): CloudSettingsPlugin {
-  const found = (window as { cordova?: { plugin?: { cloudsettings?: CloudSettingsPlugin } } })
-    .cordova?.plugin?.cloudsettings;
+  const found = (window as { cordova?: { plugin?: { cloudsettings?: CloudSettingsPlugin } } }).cordova?.plugin?.cloudsettings;
   if (!found) throw new Error('Cloud settings plugin is not available');
   return found;
 }

@@ -49,7 +49,10 @@ describe('DemoHostedBackend urgent stream', () => {
 
   it('opens the stream again after a refusal, waiting longer each time up to a limit', async () => {
     const seen: UrgentDocument[][] = [];
-    new DemoHostedBackend().watchUrgent((d) => seen.push(d), () => undefined);
+    new DemoHostedBackend().watchUrgent(
+      (d) => seen.push(d),
+      () => undefined,
+    );
     const waits: number[] = [];
     for (let i = 0; i < 8; i++) {
       latest().refuse();
@@ -72,7 +75,10 @@ describe('DemoHostedBackend urgent stream', () => {
   });
 
   it('leaves a dropped connection to the browser, and stops for good when told', async () => {
-    const stop = new DemoHostedBackend().watchUrgent(() => undefined, () => undefined);
+    const stop = new DemoHostedBackend().watchUrgent(
+      () => undefined,
+      () => undefined,
+    );
     latest().drop();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(FakeEventSource.opened).toHaveLength(1);
