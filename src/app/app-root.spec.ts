@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppRoot } from './app-root';
-import { Overlays } from './ui/overlays';
+import { Overlays } from './platform/overlays';
 import { ENVIRONMENT } from './environment.token';
 import { environment } from '../environments/environment';
 import {
@@ -19,7 +19,7 @@ import {
   settle,
 } from './testing/fakes';
 import { CloudSettingsRecord } from './platform/cloud-settings';
-import { ConfigService } from './services/config.service';
+import { ConfigService } from './services/settings/config.service';
 
 interface Setup {
   stored?: Record<string, string>;

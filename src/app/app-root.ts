@@ -8,9 +8,9 @@ import { CrashReporter } from './platform/crash-reporter';
 import { NetworkStatus } from './platform/network-status';
 import { RatingPrompt, RatingPromptSettings } from './platform/rating-prompt';
 import { SystemAppearance } from './platform/system-appearance';
-import { PushService } from './services/push.service';
-import { ConfigService } from './services/config.service';
-import { RegistrationService } from './services/registration.service';
+import { PushService } from './services/settings/push.service';
+import { ConfigService } from './services/settings/config.service';
+import { RegistrationService } from './services/registration/registration.service';
 import { ToastService } from './ui/toast.service';
 
 export function ratingPromptSettings(store: { androidStoreUrl: string; iosAppId: string }): RatingPromptSettings {

@@ -47,7 +47,7 @@ export function appConfig(crashReporter: CrashReporter): ApplicationConfig {
       provideAppInitializer(() => {
         const injector = inject(Injector);
         void whenStartedAndIdle()
-          .then(() => import('./services/embed.service'))
+          .then(() => import('./services/content/embed.service'))
           .then(({ EmbedService }) => injector.get(EmbedService).loadScripts());
       }),
     ],

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AHEAD_WAIT_MS, STORE_WAIT_MS, sendHomeRequestsAhead, startsInNextTask } from './cold-start';
-import { ContentApi } from '../services/content-api';
+import { ContentApi } from '../services/content/content-api';
 import { FakePreferenceStore, portProviders } from '../testing/fakes';
 
 describe('sendHomeRequestsAhead', () => {

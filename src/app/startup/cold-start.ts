@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PreferenceStore } from '../platform/preference-store';
-import { readUsableStoredCategories } from '../services/category.service';
-import { ContentApi } from '../services/content-api';
+import { readUsableStoredCategories } from '../services/content/category.service';
+import { ContentApi } from '../services/content/content-api';
 
 /** Whether the app opens on the home feed: "/", "/tabs" or "/tabs/home". */
 export function opensOnHome(path: string): boolean {

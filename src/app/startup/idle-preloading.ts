@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, firstValueFrom, from } from 'rxjs';
 import { FIRST_CARD_MARK } from './first-card-mark';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../scheduling/when-idle';
 
 /** Resolves once the first screen has drawn its content and the page is idle. */
 export function whenStartedAndIdle(): Promise<void> {

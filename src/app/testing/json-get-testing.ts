@@ -2,7 +2,7 @@ import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injectable, Provider, EnvironmentProviders, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { JsonGet } from '../services/json-get';
+import { JsonGet } from '../services/content/json-get';
 
 /** JsonGet over Angular's HTTP client, so that a test answers its requests with HttpTestingController. */
 @Injectable()

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
-import { Overlays } from './overlays';
+import { Overlays } from '../platform/overlays';
 
 /** The reader's input that could reach the screen behind a dialog. */
 const INPUT_EVENTS = ['keydown', 'pointerdown', 'mousedown', 'touchstart', 'click'] as const;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Overlays } from './overlays';
+import { Overlays } from '../platform/overlays';
 
 export type ToastPosition = 'bottom' | 'middle' | 'top';
 

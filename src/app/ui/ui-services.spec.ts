@@ -7,7 +7,7 @@ import { CrashReporter } from '../platform/crash-reporter';
 import { FakeCrashReporter, FakeOverlays, settle } from '../testing/fakes';
 import { AlertService } from './alert.service';
 import { LoaderService } from './loader.service';
-import { Overlays } from './overlays';
+import { Overlays } from '../platform/overlays';
 import { LoggerService } from './logger.service';
 import { ToastService } from './toast.service';
 

@@ -2,7 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localeAf from '@angular/common/locales/af';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Post } from '../../services/records';
+import { Post } from '../../services/content/records';
 import { ArticleCardSearch } from './article-card-search';
 
 registerLocaleData(localeAf);

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { DateAfPipe } from '../../pipes/date-af.pipe';
 import { SafeTitle } from '../../pipes/safe-title.pipe';
-import { Post } from '../../services/records';
+import { Post } from '../../services/content/records';
 import { NO_PICTURE } from '../article-card/article-card';
 
 /** One search result; a tap opens it on the single article screen. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, comput
 import { Router } from '@angular/router';
 import { SafeTitle } from '../../pipes/safe-title.pipe';
 import { TimeAgoPipe } from '../../pipes/time-ago.pipe';
-import { Post } from '../../services/records';
+import { Post } from '../../services/content/records';
 import { FIRST_CARD_MARK } from '../../startup/first-card-mark';
 
 export const NO_PICTURE = 'assets/images/zazuveridovi.rur';

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { Attachment } from '../../services/file-upload.service';
+import { Attachment } from '../../services/contributions/file-upload.service';
 
 /** The picked photos' thumbnails in pick order, then a tile that adds one more. */
 @Component({

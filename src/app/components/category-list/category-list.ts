@@ -1,8 +1,8 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { heldOffScreen } from '../../startup/held-off-screen';
-import { revealInSteps } from '../../startup/reveal-in-steps';
-import { Category, Post } from '../../services/records';
+import { heldOffScreen } from '../../scheduling/held-off-screen';
+import { revealInSteps } from '../../scheduling/reveal-in-steps';
+import { Category, Post } from '../../services/content/records';
 import { ArticleCard } from '../article-card/article-card';
 import { ArticleCardSkeleton } from '../article-card-skeleton/article-card-skeleton';
 import { ReadMoreCard } from '../read-more-card/read-more-card';

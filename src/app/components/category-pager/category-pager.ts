@@ -15,7 +15,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { Swiper } from 'swiper/types';
-import { whenIdle } from '../../startup/when-idle';
+import { whenIdle } from '../../scheduling/when-idle';
 import { PagerSlide } from '../pager-slide';
 import { defineSwiperElements } from '../swiper-elements';
 

@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline } from 'ionicons/icons';
-import { ChildModeService } from '../../services/child-mode.service';
+import { ChildModeService } from '../../services/settings/child-mode.service';
 
 // The kit's switch as a plain element: its Angular wrapper would bring Angular's forms code
 // into the first bundle (through the wrappers' shared module), and nothing here binds it to a form.

@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { Field } from '../../services/form-rules';
-import { RegistrationMessages } from '../../services/registration-fields';
-import { FieldBinding } from '../field-binding';
-import { FieldMessages } from '../field-messages/field-messages';
+import { Field } from '../forms/form-rules';
+import { RegistrationMessages } from '../register-form/registration-fields';
+import { FieldBinding } from '../forms/field-binding';
+import { FieldMessages } from '../forms/field-messages';
 
 /** The name, surname and phone number rows that both registration forms start with. */
 @Component({

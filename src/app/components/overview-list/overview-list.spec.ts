@@ -1,4 +1,4 @@
-import { Category, Post } from '../../services/records';
+import { Category, Post } from '../../services/content/records';
 import { OverviewBlock, cardsUpTo } from './overview-list';
 
 const block = (name: string, cards: number): OverviewBlock => ({

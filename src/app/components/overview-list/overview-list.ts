@@ -1,7 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { revealInSteps } from '../../startup/reveal-in-steps';
-import { Category, Post } from '../../services/records';
+import { revealInSteps } from '../../scheduling/reveal-in-steps';
+import { Category, Post } from '../../services/content/records';
 import { ArticleCard } from '../article-card/article-card';
 
 export interface OverviewBlock {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { BrowserService } from '../../services/browser.service';
-import { Category } from '../../services/records';
+import { BrowserService } from '../../services/shared/browser.service';
+import { Category } from '../../services/content/records';
 
 /** Ends a category list: opens the category's page on the website. */
 @Component({

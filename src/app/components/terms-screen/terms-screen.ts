@@ -9,7 +9,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ENVIRONMENT } from '../../environment.token';
-import { BrowserService } from '../../services/browser.service';
+import { BrowserService } from '../../services/shared/browser.service';
 import { ModalService } from '../../ui/modal.service';
 
 /** Above the UI kit's own handling of overlays, so that a terms screen closes itself first. */

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { EmbedService } from '../../services/embed.service';
-import { PostService } from '../../services/post.service';
-import { Post } from '../../services/records';
-import { ShareService } from '../../services/share.service';
+import { EmbedService } from '../../services/content/embed.service';
+import { PostService } from '../../services/content/post.service';
+import { Post } from '../../services/content/records';
+import { ShareService } from '../../services/content/share.service';
 import { FakeInAppBrowser, portProviders } from '../../testing/fakes';
 import { ArticleSinglePage } from './article-single.page';
 

@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { PostService } from '../../services/post.service';
-import { Post } from '../../services/records';
-import { copyBody, dropBody } from './article-pager';
+import { PostService } from '../../services/content/post.service';
+import { Post } from '../../services/content/records';
+import { copyBody, dropBody } from './pager-places';
 
 /**
  * The bodies of the pager's records: fetched on demand and copied into the records, an older

@@ -1,4 +1,4 @@
-import { Category, Post } from '../../services/records';
+import { Category, Post } from '../../services/content/records';
 import { categoryItems, isInRenderWindow, postsByCategory } from './home-feed';
 
 const post = (id: number, category: string, date: string | number): Post => ({ id, category, date, title: `t${id}`, appdate: '' });

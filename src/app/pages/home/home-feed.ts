@@ -1,7 +1,7 @@
 import type { FeedItem } from '../../components/category-list/category-list';
-import { Category, Post } from '../../services/records';
+import { Category, Post } from '../../services/content/records';
 
-export { postsByCategory } from '../../services/newest-first';
+export { postsByCategory } from '../../services/content/newest-first';
 
 /** The pseudo-category of the overview slide. */
 export const TUIS: Category = { friendlyName: 'Tuis' } as Category;

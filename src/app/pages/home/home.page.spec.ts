@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import { CategoryService } from '../../services/category.service';
-import { PostService } from '../../services/post.service';
-import { Category, Post } from '../../services/records';
+import { CategoryService } from '../../services/content/category.service';
+import { PostService } from '../../services/content/post.service';
+import { Category, Post } from '../../services/content/records';
 import { FakeAnalytics, FakeAppLifecycle, FakeHostedBackend, portProviders } from '../../testing/fakes';
 import { HomePage } from './home.page';
 

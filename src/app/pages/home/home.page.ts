@@ -29,12 +29,12 @@ import { UrgentBanner } from '../../components/urgent-banner/urgent-banner';
 import { Analytics } from '../../platform/analytics';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { HostedBackend } from '../../platform/hosted-backend';
-import { CategoryService } from '../../services/category.service';
-import { pageSignal } from '../../services/page-signal';
-import { PostService } from '../../services/post.service';
-import { Category, Post } from '../../services/records';
-import { idleStages } from '../../startup/idle-stages';
-import { whenIdle } from '../../startup/when-idle';
+import { CategoryService } from '../../services/content/category.service';
+import { pageSignal } from '../../services/shared/page-signal';
+import { PostService } from '../../services/content/post.service';
+import { Category, Post } from '../../services/content/records';
+import { idleStages } from '../../scheduling/idle-stages';
+import { whenIdle } from '../../scheduling/when-idle';
 import { LoggerService } from '../../ui/logger.service';
 import { TUIS, categorySlides, isInRenderWindow, postsByCategory } from './home-feed';
 

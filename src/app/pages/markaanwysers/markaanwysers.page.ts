@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { PageHeader } from '../../components/page-header/page-header';
-import { MarketService } from '../../services/market.service';
+import { MarketService } from '../../services/content/market.service';
 import { MarketIndicator, changeText, isFall, readIndicators } from './market-indicators';
 
 /** Exchange rates and economic indicators, fetched each time the screen opens. */

@@ -24,7 +24,7 @@ import {
 import { PageHeader } from '../../components/page-header/page-header';
 import { ENVIRONMENT } from '../../environment.token';
 import { RatingPrompt } from '../../platform/rating-prompt';
-import { BrowserService } from '../../services/browser.service';
+import { BrowserService } from '../../services/shared/browser.service';
 import { MORE_GROUPS, MoreEntry, socialLinks } from './more-menu';
 
 /** The more tab: other screens, the publisher's website and social pages, the rating prompt. */

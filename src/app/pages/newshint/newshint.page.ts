@@ -5,12 +5,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { paperPlaneOutline } from 'ionicons/icons';
-import { FieldMessages } from '../../components/field-messages/field-messages';
-import { FieldBinding } from '../../components/field-binding';
+import { FieldMessages } from '../../components/forms/field-messages';
+import { FieldBinding } from '../../components/forms/field-binding';
 import { PageHeader } from '../../components/page-header/page-header';
 import { ENVIRONMENT } from '../../environment.token';
 import { DeviceInfo } from '../../platform/device-info';
-import { BrowserService } from '../../services/browser.service';
+import { BrowserService } from '../../services/shared/browser.service';
 import {
   FieldMessage,
   Form,
@@ -24,10 +24,10 @@ import {
   required,
   text,
   ticked,
-} from '../../services/form-rules';
-import { deviceLines } from '../../services/mail-content';
-import { ContributionService } from '../../services/contribution.service';
-import { MailService } from '../../services/mail.service';
+} from '../../components/forms/form-rules';
+import { deviceLines } from '../../services/contributions/mail-content';
+import { ContributionService } from '../../services/contributions/contribution.service';
+import { MailService } from '../../services/contributions/mail.service';
 import { newshintBody } from './newshint-body';
 
 /** The form on which a reader sends the newsroom a news tip. */

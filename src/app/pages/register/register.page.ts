@@ -6,12 +6,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { happyOutline } from 'ionicons/icons';
 import { ContactFields } from '../../components/contact-fields/contact-fields';
-import { FieldMessages } from '../../components/field-messages/field-messages';
-import { FieldBinding } from '../../components/field-binding';
+import { FieldMessages } from '../../components/forms/field-messages';
+import { FieldBinding } from '../../components/forms/field-binding';
 import { PageHeader } from '../../components/page-header/page-header';
-import { Form } from '../../services/form-rules';
-import { RegistrationMessages, consentField, nameField, phoneField } from '../../services/registration-fields';
-import { RegistrationService } from '../../services/registration.service';
+import { Form } from '../../components/forms/form-rules';
+import { RegistrationMessages, consentField, nameField, phoneField } from '../../components/register-form/registration-fields';
+import { RegistrationService } from '../../services/registration/registration.service';
 import { ModalService } from '../../ui/modal.service';
 
 /** The first-run registration form, shown as a modal screen at start-up. */

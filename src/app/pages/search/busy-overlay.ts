@@ -1,4 +1,4 @@
-import { Overlays } from '../../ui/overlays';
+import { Overlays } from '../../platform/overlays';
 
 /** A busy overlay that is being shown; dismissing it more than once does nothing more. */
 export interface BusyOverlay {

@@ -2,11 +2,11 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { PreferenceStore } from '../../platform/preference-store';
-import { Post } from '../../services/records';
-import { SearchService } from '../../services/search.service';
+import { Post } from '../../services/content/records';
+import { SearchService } from '../../services/content/search.service';
 import { FakeOverlays, FakePreferenceStore, settle } from '../../testing/fakes';
 import { LoggerService } from '../../ui/logger.service';
-import { Overlays } from '../../ui/overlays';
+import { Overlays } from '../../platform/overlays';
 import { showBusyOverlay } from './busy-overlay';
 import { INPUT_DELAY_MS, SEARCH_FAILED, SETTLE_MS, SearchPage } from './search.page';
 

@@ -1,4 +1,4 @@
-import { Category } from '../../services/records';
+import { Category } from '../../services/content/records';
 
 /**
  * Moves the category at `from` so that it ends at index `to`, in place, and renumbers every

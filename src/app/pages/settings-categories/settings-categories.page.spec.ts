@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { CategoryService } from '../../services/category.service';
-import { ChildModeService } from '../../services/child-mode.service';
-import { Category } from '../../services/records';
+import { CategoryService } from '../../services/content/category.service';
+import { ChildModeService } from '../../services/settings/child-mode.service';
+import { Category } from '../../services/content/records';
 import { FakeOverlays, FakePreferenceStore, portProviders, settle } from '../../testing/fakes';
-import { Overlays } from '../../ui/overlays';
+import { Overlays } from '../../platform/overlays';
 import { moveCategory } from './category-order';
 import { SettingsCategoriesPage } from './settings-categories.page';
 

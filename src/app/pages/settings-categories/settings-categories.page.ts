@@ -12,10 +12,10 @@ import { addIcons } from 'ionicons';
 import { reorderThreeOutline } from 'ionicons/icons';
 import { ChildLockRow } from '../../components/child-lock-row/child-lock-row';
 import { PageHeader } from '../../components/page-header/page-header';
-import { CategoryService } from '../../services/category.service';
-import { ChildModeService } from '../../services/child-mode.service';
-import { pageSignal } from '../../services/page-signal';
-import { Category } from '../../services/records';
+import { CategoryService } from '../../services/content/category.service';
+import { ChildModeService } from '../../services/settings/child-mode.service';
+import { pageSignal } from '../../services/shared/page-signal';
+import { Category } from '../../services/content/records';
 import { moveCategory } from './category-order';
 
 // The kit's switch as a plain element: its Angular wrapper would bring Angular's forms code

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { CategoryService } from '../../services/category.service';
-import { Category } from '../../services/records';
+import { CategoryService } from '../../services/content/category.service';
+import { Category } from '../../services/content/records';
 import { FakeTopicMessaging, portProviders } from '../../testing/fakes';
 import { SettingsNotificationsPage } from './settings-notifications.page';
 

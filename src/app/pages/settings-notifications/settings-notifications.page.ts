@@ -5,10 +5,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import type { ToggleCustomEvent } from '@ionic/core/components';
 import { PageHeader } from '../../components/page-header/page-header';
-import { CategoryService } from '../../services/category.service';
-import { pageSignal } from '../../services/page-signal';
-import { PushService, topicName } from '../../services/push.service';
-import { Category } from '../../services/records';
+import { CategoryService } from '../../services/content/category.service';
+import { pageSignal } from '../../services/shared/page-signal';
+import { PushService, topicName } from '../../services/settings/push.service';
+import { Category } from '../../services/content/records';
 
 // The kit's switch as a plain element: its Angular wrapper would bring Angular's forms code
 // into the first bundle (through the wrappers' shared module), and nothing here binds it to a form.

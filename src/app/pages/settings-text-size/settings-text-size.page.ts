@@ -7,8 +7,8 @@ import { defineCustomElement as defineRange } from '@ionic/core/components/ion-r
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { PageHeader } from '../../components/page-header/page-header';
-import { ConfigService, DEFAULT_FONT_STEP, MAX_FONT_STEP, MIN_FONT_STEP } from '../../services/config.service';
-import { unawaited } from '../../services/unawaited';
+import { ConfigService, DEFAULT_FONT_STEP, MAX_FONT_STEP, MIN_FONT_STEP } from '../../services/settings/config.service';
+import { unawaited } from '../../services/shared/unawaited';
 
 // The kit's slider as a plain element: its Angular wrapper would bring Angular's forms code
 // into the first bundle (through the wrappers' shared module), and nothing here binds it to a form.

@@ -12,8 +12,8 @@ import { bulbOutline, chatbubbleOutline, listOutline, notificationsOutline } fro
 import { ChildLockRow } from '../../components/child-lock-row/child-lock-row';
 import { PageHeader } from '../../components/page-header/page-header';
 import { DeviceInfo } from '../../platform/device-info';
-import { ConfigService } from '../../services/config.service';
-import { unawaited } from '../../services/unawaited';
+import { ConfigService } from '../../services/settings/config.service';
+import { unawaited } from '../../services/shared/unawaited';
 import { LoggerService } from '../../ui/logger.service';
 
 // The kit's switch as a plain element: its Angular wrapper would bring Angular's forms code

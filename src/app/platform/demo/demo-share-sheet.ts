@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Overlays } from '../../ui/overlays';
+import { Overlays } from '../overlays';
 import { ShareRequest, ShareSheet } from '../share-sheet';
 
 const TARGETS = ['WhatsApp', 'E-pos', 'Facebook', 'Kopieer skakel'];

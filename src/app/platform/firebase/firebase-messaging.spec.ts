@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { PushService } from '../../services/push.service';
+import { PushService } from '../../services/settings/push.service';
 import { buildAdapters as productionAdapters } from '../build-adapters.prod';
 import { platformProviders } from '../providers';
 import { FIREBASE_MESSAGING, FirebaseMessagingApi } from './firebase-messaging';

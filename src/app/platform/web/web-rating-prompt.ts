@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Overlays } from '../../ui/overlays';
+import { Overlays } from '../overlays';
 import { environment } from '../../../environments/environment';
 import { RatingPrompt, RatingPromptSettings } from '../rating-prompt';
 

@@ -1,0 +1,60 @@
+import { Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { calendarOutline, personOutline } from 'ionicons/icons';
+import { DateAfPipe } from '../../pipes/date-af.pipe';
+import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
+import { Post } from '../../services/content/records';
+
+/** An article's title with its author and date row, as the article screens show them. */
+@Component({
+  selector: 'app-article-heading',
+  imports: [IonIcon, SafeTitlePipe, DateAfPipe],
+  template: `
+    <h1 class="title" [innerHTML]="post().title | safeTitle"></h1>
+    <p class="byline">
+      @if (post().author) {
+        <span class="author"><ion-icon name="person-outline" aria-hidden="true" />{{ post().author }}</span>
+      }
+      <span class="date"><ion-icon name="calendar-outline" aria-hidden="true" />{{ post().appdate | dateAf: 'dd MMMM yyyy' }}</span>
+    </p>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .title {
+      font-size: 1.4rem;
+      font-weight: 700;
+      line-height: 1.25;
+      margin: 0 0 0.5rem;
+    }
+    .byline {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 0.25rem 1rem;
+      margin: 0 0 0.75rem;
+      font-size: 0.8rem;
+      color: var(--app-muted-text);
+    }
+    .author {
+      font-weight: 700;
+    }
+    .author,
+    .date {
+      display: inline-flex;
+      align-items: center;
+      gap: 0.3em;
+    }
+    ion-icon {
+      font-size: 1.1em;
+    }
+  `,
+})
+export class ArticleHeading {
+  readonly post = input.required<Post>();
+
+  constructor() {
+    addIcons({ personOutline, calendarOutline });
+  }
+}

@@ -1,0 +1,51 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, calendar, chatbubbleOutline, person } from 'ionicons/icons';
+import { DateAfPipe } from '../../pipes/date-af.pipe';
+import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
+import { Post } from '../../services/content/records';
+import { AD_FREE_CATEGORY, ArticleBody } from './article-body';
+import { handleClick } from './handle-click';
+import { BannerAdvert } from '../adverts/banner-advert';
+
+/**
+ * One page of the article pager: title, byline, the body with its adverts once it has
+ * arrived (a placeholder before), the form button, the moves and the comments button.
+ */
+@Component({
+  selector: 'app-article-page',
+  imports: [IonButton, IonIcon, SafeTitlePipe, DateAfPipe, ArticleBody, BannerAdvert],
+  templateUrl: './article-page.html',
+  styleUrl: './article-page.scss',
+})
+export class ArticlePage {
+  readonly post = input.required<Post>();
+  /** Changes whenever a body has been copied into a record, so that the page shows it. */
+  readonly revision = input(0);
+  /** Another page shows the same record: this one keeps its body placeholder. */
+  readonly repeat = input(false);
+  readonly previous = output<void>();
+  readonly next = output<void>();
+  readonly openForm = output<void>();
+  readonly openComments = output<void>();
+  readonly openUrl = output<string>();
+  readonly noAdvertCategory = AD_FREE_CATEGORY;
+  readonly lines = Array.from({ length: 10 }, (_, i) => i);
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward, calendar, chatbubbleOutline, person });
+  }
+
+  /** A tap on the banner advert goes through the article link handler. */
+  advertTap(event: Event): void {
+    const url = handleClick(event);
+    if (url) this.openUrl.emit(url);
+  }
+
+  /** The body's own parts handle their taps; a tap on the in-article advert inside it comes here. */
+  bodyTap(event: Event): void {
+    if ((event.target as Element | null)?.closest?.('.in-article-advert-container')) this.advertTap(event);
+  }
+}

@@ -1,0 +1,37 @@
+import { webAddress } from '../../services/shared/web-address';
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/**
+ * Every element by which a body can carry a link: HTML links and image map areas, and SVG
+ * links (the selector matches `a` in any namespace), with `href` or SVG's `xlink:href`.
+ */
+const LINK = 'a, area';
+
+/** The address a link carries, as the page's own text has it, or null when it carries none. */
+function linkAddress(link: Element | null): string | null {
+  return link?.getAttribute('href') ?? link?.getAttributeNS(XLINK, 'href') ?? null;
+}
+
+/**
+ * The link handler of article bodies and adverts: a tap gives the address to open in the
+ * in-app browser, or null when there is nothing to open. A tap anywhere inside a link (on
+ * its text, bold or not, or on a picture in it) opens that link's address; a tap on a
+ * picture outside any link opens the picture itself. Only web addresses come out (the one
+ * address guard). The page's own navigation is suppressed for every tap inside a link or
+ * on a picture, so that no outside page ever loads into the app's own view, and no link
+ * opens a window of its own; other taps keep their default handling.
+ */
+export function handleClick(event: Event): string | null {
+  const target = event.target;
+  if (!(target instanceof Element)) return null;
+  const link = target.closest(LINK);
+  if (link) event.preventDefault();
+  const linked = linkAddress(link);
+  if (linked !== null) return webAddress(linked, link!.baseURI) ?? null;
+  if (target.tagName === 'IMG') {
+    event.preventDefault();
+    return webAddress((target as HTMLImageElement).src) ?? null;
+  }
+  return null;
+}

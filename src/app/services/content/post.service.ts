@@ -1,0 +1,154 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { firstValueFrom, map, Observable, Subject } from 'rxjs';
+import { PreferenceStore } from '../../platform/preference-store';
+import { CheckedFeed, checkFeed, checkPost, checkPostContent, leftOutError } from './answer-checks';
+import { ContentApi } from './content-api';
+import { PreferenceKeys } from '../settings/preference-keys';
+import { readStoredList } from '../settings/stored-list';
+import { Post, PostContent } from './records';
+import { unawaited } from '../shared/unawaited';
+
+export interface SplitBody {
+  contentBeforeAd: string;
+  contentAfterAd: string;
+}
+
+/**
+ * Splits article markup around the in-article advert: every node at the top level, in order,
+ * up to and including the third paragraph, and those that follow it before the fourth, go
+ * before; the rest after. Loose text between the elements stays where it stands.
+ */
+export function splitAroundAdvert(content: string | undefined): SplitBody {
+  if (!content) return { contentBeforeAd: '', contentAfterAd: '' };
+  // An inert document: nothing in the markup loads or runs while it is parsed.
+  const container = document.implementation.createHTMLDocument('').createElement('div');
+  container.innerHTML = content;
+  const before: string[] = [];
+  const after: string[] = [];
+  let paragraphs = 0;
+  for (const node of Array.from(container.childNodes)) {
+    if (node.nodeType === Node.ELEMENT_NODE && (node as Element).tagName === 'P') paragraphs += 1;
+    (paragraphs <= 3 ? before : after).push(markupOf(node));
+  }
+  return { contentBeforeAd: before.join(''), contentAfterAd: after.join('') };
+}
+
+/** A top-level node as markup, as the container's own markup would write it. */
+function markupOf(node: ChildNode): string {
+  if (node.nodeType === Node.ELEMENT_NODE) return (node as Element).outerHTML;
+  if (node.nodeType === Node.TEXT_NODE) return escapeText(node.textContent ?? '');
+  if (node.nodeType === Node.COMMENT_NODE) return `<!--${node.textContent ?? ''}-->`;
+  return '';
+}
+
+function escapeText(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/\u00a0/g, '&nbsp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/** The single owner of the home feed; also fetches single posts and bodies. */
+@Injectable({ providedIn: 'root' })
+export class PostService {
+  private readonly api = inject(ContentApi);
+  private readonly store = inject(PreferenceStore);
+  private readonly errors = inject(ErrorHandler);
+
+  private list: Post[] = [];
+  /** Records of the feed that could not be shown and have been reported in this run. */
+  private readonly reportedRecords = new Set<string>();
+  /** The feed the service holds, as last published. */
+  get posts(): readonly Post[] {
+    return this.list;
+  }
+  readonly postsSubject$ = new Subject<Post[]>();
+  /** The category the home screen is to bring into view. */
+  readonly currentSegmentSubject$ = new Subject<string>();
+  private pendingSegment?: string;
+
+  /** With force, fetches; else publishes from memory, else from the store, else fetches. */
+  getPosts(force = false): void {
+    if (force) {
+      this.fetchPostsFromApi();
+      return;
+    }
+    if (this.list.length > 0) {
+      this.postsSubject$.next(this.list);
+      return;
+    }
+    this.fromStore().catch((error) => this.errors.handleError(error));
+  }
+
+  fetchPostsFromApi(): void {
+    firstValueFrom(this.api.homePosts())
+      .then((answer) => {
+        const feed = checkFeed(answer);
+        this.reportLeftOut(feed);
+        this.list = feed.posts;
+        // The answer is kept as received; what cannot be shown is left out again when it is read back.
+        unawaited(this.store.set(PreferenceKeys.posts, JSON.stringify(answer)), this.errors);
+        this.postsSubject$.next(feed.posts);
+      })
+      .catch((error) => this.errors.handleError(error));
+  }
+
+  /** One post, fetched anew on each subscription. */
+  getPost(id: number | string): Observable<Post> {
+    return this.api.post(id).pipe(map(checkPost));
+  }
+
+  /** One post's body, fetched anew on each subscription, split around the advert. */
+  getSliderPost(id: number | string): Observable<PostContent & SplitBody> {
+    return this.api.postContent(id).pipe(
+      map(checkPostContent),
+      map((answer) => ({ ...answer, ...splitAroundAdvert(answer.content) })),
+    );
+  }
+
+  /**
+   * Publishes the category the home screen is to show. With no home screen listening (the
+   * pager was opened without one behind it: a reload, a link into it), the name is also kept
+   * for the home screen that is made next, which takes it with `takePendingSegment`.
+   */
+  setCurrentSegment(friendlyName: string): void {
+    this.pendingSegment = this.currentSegmentSubject$.observed ? undefined : friendlyName;
+    this.currentSegmentSubject$.next(friendlyName);
+  }
+
+  /** The category picked while no home screen listened, once; undefined when there is none. */
+  takePendingSegment(): string | undefined {
+    const name = this.pendingSegment;
+    this.pendingSegment = undefined;
+    return name;
+  }
+
+  /** Reports the records a feed answer left out, each the first time a run meets it. */
+  private reportLeftOut(feed: CheckedFeed): void {
+    const fresh = feed.leftOut.filter((record) => {
+      const key = JSON.stringify(record.entry) ?? String(record.entry);
+      if (this.reportedRecords.has(key)) return false;
+      this.reportedRecords.add(key);
+      return true;
+    });
+    if (fresh.length > 0) this.errors.handleError(leftOutError(fresh, feed.posts.length + feed.leftOut.length));
+  }
+
+  private async fromStore(): Promise<void> {
+    // A damaged stored feed is reported, then replaced by a fresh one; a stored "[]" is a feed.
+    // What the check leaves out of a stored feed was reported when the answer arrived.
+    const stored = await readStoredList(
+      this.store,
+      PreferenceKeys.posts,
+      (value) => checkFeed(value).posts,
+      (error) => this.errors.handleError(error),
+    );
+    if (!stored) {
+      this.fetchPostsFromApi();
+      return;
+    }
+    this.list = stored;
+    this.postsSubject$.next(stored);
+  }
+}

@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { StoredFile } from '../../platform/hosted-backend';
+import { FakeClock, FakeHostedBackend, portProviders, settle } from '../../testing/fakes';
+import { Attachment, FileUploadService } from './file-upload.service';
+
+const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
+
+function photo(fileName: string, format = 'jpeg'): Attachment {
+  return { dataUrl: `data:image/${format};base64,AAAA`, fileName, format, smallDataUrl: 'data:image/png;base64,BBBB' };
+}
+
+/** A back end whose uploads finish when the test says. */
+class SlowBackend extends FakeHostedBackend {
+  readonly pending: { path: string; dataUrl: string; finish: () => void; fail: (e: Error) => void }[] = [];
+  override upload(path: string, dataUrl: string): Promise<StoredFile> {
+    return new Promise((resolve, reject) => this.pending.push({ path, dataUrl, finish: () => resolve({ path }), fail: reject }));
+  }
+}
+
+function setup() {
+  const backend = new SlowBackend();
+  const clock = new FakeClock(new Date(2024, 2, 5, 23, 59, 59));
+  TestBed.configureTestingModule({ providers: portProviders({ backend, clock }) });
+  return { uploads: TestBed.inject(FileUploadService), backend, clock };
+}
+
+describe('FileUploadService', () => {
+  it('uploads each photo under the date of the send and a folder of its own, giving them in list order', async () => {
+    const { uploads, backend, clock } = setup();
+    uploads.add(photo('aaaa'));
+    uploads.add(photo('bbbb', 'png'));
+    // Picked before midnight, sent after it.
+    clock.date = new Date(2024, 2, 6, 0, 0, 1);
+    const outcome = uploads.uploadFiles();
+    expect(backend.pending.map((p) => p.dataUrl)).toEqual(['data:image/jpeg;base64,AAAA', 'data:image/png;base64,AAAA']);
+    const [first, second] = backend.pending.map((p) => p.path);
+    expect(first).toMatch(new RegExp(`^newshint-videos/2024/3/6/${UUID}/aaaa\\.jpeg$`));
+    expect(second).toMatch(new RegExp(`^newshint-videos/2024/3/6/${UUID}/bbbb\\.png$`));
+    expect(first.split('/')[4]).not.toBe(second.split('/')[4]);
+
+    backend.pending[1].finish();
+    await settle();
+    backend.pending[0].finish();
+    expect((await outcome).map((f) => f.path)).toEqual([first, second]);
+  });
+
+  it('fails as a whole when one upload fails', async () => {
+    const { uploads, backend } = setup();
+    uploads.add(photo('aaaa'));
+    uploads.add(photo('bbbb'));
+    const outcome = uploads.uploadFiles();
+    backend.pending[0].finish();
+    backend.pending[1].fail(new Error('storage full'));
+    await expect(outcome).rejects.toThrow('storage full');
+  });
+
+  it('removes the first occurrence of an attachment only, and empties the list', () => {
+    const { uploads } = setup();
+    const a = photo('aaaa');
+    const b = photo('bbbb');
+    uploads.add(a);
+    uploads.add(b);
+    uploads.add(a);
+    uploads.remove(a);
+    expect(uploads.fileList()).toEqual([b, a]);
+    uploads.remove(photo('cccc'));
+    expect(uploads.fileList()).toHaveLength(2);
+    uploads.clear();
+    expect(uploads.fileList()).toEqual([]);
+  });
+});

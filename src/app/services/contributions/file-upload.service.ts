@@ -1,0 +1,70 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Clock } from '../../platform/clock';
+import { HostedBackend, StoredFile } from '../../platform/hosted-backend';
+import { randomUuid } from '../shared/uuid';
+
+/** One picked photo waiting to go with a feedback. */
+export interface Attachment {
+  /** The whole photo as a data URL, as the picker gave it. */
+  dataUrl: string;
+  /** A version-4 UUID drawn when the photo was picked. */
+  fileName: string;
+  /** The photo's format as the picker reported it; the file name's extension. */
+  format: string;
+  /** A 75 x 75 PNG thumbnail as a data URL. */
+  smallDataUrl: string;
+}
+
+/** The storage path of an upload: a folder per day of the send and per upload. */
+export function storagePath(date: Date, folder: string, attachment: Attachment): string {
+  const day = `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+  return `newshint-videos/${day}/${folder}/${attachment.fileName}.${attachment.format}`;
+}
+
+/** The shared attachment list and its upload to the hosted file storage. */
+@Injectable({ providedIn: 'root' })
+export class FileUploadService {
+  private readonly backend = inject(HostedBackend);
+  private readonly clock = inject(Clock);
+  private readonly list = signal<readonly Attachment[]>([]);
+
+  /** The attachments, in the order they were picked. */
+  readonly fileList = this.list.asReadonly();
+
+  add(attachment: Attachment): void {
+    this.list.update((list) => [...list, attachment]);
+  }
+
+  /** Removes the first occurrence of the attachment, if it is there. */
+  remove(attachment: Attachment): void {
+    this.list.update((list) => {
+      const i = list.indexOf(attachment);
+      return i < 0 ? list : [...list.slice(0, i), ...list.slice(i + 1)];
+    });
+  }
+
+  clear(): void {
+    this.list.set([]);
+  }
+
+  /** Removes these attachments where they are still in the list, and keeps every other. */
+  removeAll(attachments: readonly Attachment[]): void {
+    this.list.update((list) => list.filter((attachment) => !attachments.includes(attachment)));
+  }
+
+  /**
+   * Uploads every attachment at once (the whole list unless given others), each under the
+   * date of the send and a folder of its own; gives the stored files in that order, or the
+   * first failure.
+   */
+  uploadFiles(attachments: readonly Attachment[] = this.list()): Promise<StoredFile[]> {
+    return Promise.all(
+      attachments.map((attachment) => this.backend.upload(storagePath(this.clock.now(), randomUuid(), attachment), attachment.dataUrl)),
+    );
+  }
+
+  /** A long-lived address by which the stored file can be fetched. */
+  downloadUrl(file: StoredFile): Promise<string> {
+    return this.backend.downloadUrl(file);
+  }
+}

@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { ENVIRONMENT } from '../../environment.token';
+import { HostedBackend } from '../../platform/hosted-backend';
+import { LoggerService } from '../../ui/logger.service';
+
+/** The data of a call to "sendNewshintMail"; keys in this order. */
+export interface MailRecord {
+  to: { email: string };
+  subject: string;
+  from: { email: string; name: string };
+  /** The mail body, an HTML fragment. */
+  content: string;
+  /** One category of the delivery service, for sorting at the receiving end. */
+  categories: string[];
+}
+
+const SENDER_NAME = 'Tolvenka Media Nuus-app';
+
+/** Hands readers' mails to the hosted back end, which delivers them. */
+@Injectable({ providedIn: 'root' })
+export class MailService {
+  private readonly backend = inject(HostedBackend);
+  private readonly logger = inject(LoggerService);
+  private readonly addresses = inject(ENVIRONMENT).mail;
+
+  /** Sends feedback; gives the function's result, or fails with the back end's error (text in `message`). */
+  sendFeedback(content: string): Promise<unknown> {
+    const mail = this.generateFeedbackMail(content);
+    this.logger.log('posting feedback to sendgrid with ', mail);
+    return this.backend.callFunction('sendNewshintMail', mail);
+  }
+
+  /** Sends a news tip; gives the function's result, or fails with the back end's error. */
+  sendNewshint(content: string): Promise<unknown> {
+    const mail = this.generateNewshintMail(content);
+    this.logger.log('posting newshint to sendgrid with ', mail);
+    return this.backend.callFunction('sendNewshintMail', mail);
+  }
+
+  generateFeedbackMail(content: string): MailRecord {
+    return this.generateMail(this.addresses.recipient, this.addresses.sender, SENDER_NAME, 'App Terugvoer', content, [
+      'Tolvenka-nuus-app-terugvoer',
+    ]);
+  }
+
+  generateNewshintMail(content: string): MailRecord {
+    return this.generateMail(this.addresses.recipient, this.addresses.sender, SENDER_NAME, 'App Nuuswenk', content, [
+      'Tolvenka-nuus-app-wenke',
+    ]);
+  }
+
+  generateMail(to: string, from: string, fromName: string, subject: string, content: string, categories: string[]): MailRecord {
+    return { to: { email: to }, subject, from: { email: from, name: fromName }, content, categories };
+  }
+}

@@ -1,0 +1,161 @@
+import { TestBed } from '@angular/core/testing';
+import { FunctionCallError } from '../../platform/hosted-backend';
+import {
+  FakeAppLifecycle,
+  FakeClock,
+  FakeCloudSettings,
+  FakeHostedBackend,
+  FakeModals,
+  FakeOverlays,
+  FakePreferenceStore,
+  portProviders,
+  settle,
+} from '../../testing/fakes';
+import { LoaderService } from '../../ui/loader.service';
+import { Overlays } from '../../platform/overlays';
+import { RegistrationService, isCompetitionPeriod } from './registration.service';
+import { RegisterPage } from '../../pages/register/register.page';
+import { RegisterCompetitionPage } from '../../pages/register-competition/register-competition.page';
+
+function setup({ stored = {}, date = new Date(2026, 4, 1), uid = 'anon-123' as string | Error } = {}) {
+  const store = new FakePreferenceStore(stored);
+  const cloud = new FakeCloudSettings();
+  const lifecycle = new FakeAppLifecycle();
+  const backend = new FakeHostedBackend();
+  backend.uid = uid;
+  const overlays = new FakeOverlays<{ message: string; position?: string; duration?: number }>();
+  const modals = new FakeModals();
+  TestBed.configureTestingModule({
+    providers: [
+      ...portProviders({ store, cloud, lifecycle, backend, modals, clock: new FakeClock(date) }),
+      { provide: Overlays, useValue: overlays },
+    ],
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  return { service: TestBed.inject(RegistrationService), store, cloud, lifecycle, backend, overlays, modals };
+}
+
+const form = {
+  values: { naam: 'Anna', van: 'Botha', tel: '0825551234', aanvaarInligtingGebruik: true },
+  name: 'Anna',
+  surname: 'Botha',
+  type: 'first-run' as const,
+};
+
+describe('the registration date rule', () => {
+  it.each<[string, Date, boolean]>([
+    ['30 September 2023', new Date(2023, 8, 30, 23, 59), true],
+    ['1 January 2023', new Date(2023, 0, 1, 0, 0), true],
+    ['1 October 2023', new Date(2023, 9, 1, 0, 0), false],
+    ['31 December 2022', new Date(2022, 11, 31, 23, 59), false],
+    ['30 September 2024', new Date(2024, 8, 30), false],
+    ['1 March 2026', new Date(2026, 2, 1), false],
+  ])('on %s offers the competition: %s', (_day, date, competition) => {
+    expect(isCompetitionPeriod(date)).toBe(competition);
+  });
+});
+
+describe('RegistrationService at start-up', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, Record<string, string>, unknown]>([
+    ['"true"', { registered: 'true' }, undefined],
+    ['"false"', { registered: 'false' }, RegisterPage],
+    ['"TRUE"', { registered: 'TRUE' }, RegisterPage],
+    ['nothing', {}, RegisterPage],
+  ])('with %s stored shows %o and hides the splash screen', async (_case, stored, page) => {
+    const { service, modals, lifecycle } = setup({ stored });
+    await service.checkRegistered();
+    expect(lifecycle.splashHidden).toBeGreaterThanOrEqual(1);
+    await vi.waitFor(() => expect(modals.presented).toEqual(page ? [page] : []));
+    if (page) await vi.waitFor(() => expect(lifecycle.splashHidden).toBe(2));
+  });
+
+  it.each<[string, Date, unknown]>([
+    ['30 September 2023', new Date(2023, 8, 30), RegisterCompetitionPage],
+    ['1 October 2023', new Date(2023, 9, 1), RegisterPage],
+  ])('on %s the clock picks %o', async (_day, date, page) => {
+    const { service, modals } = setup({ date });
+    await service.showFirstRunModal();
+    expect(modals.presented).toEqual([page]);
+    expect(service.modal).toBeDefined();
+  });
+});
+
+describe('RegistrationService sending a form', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps the busy indicator up from the send until the answer is handled, with two nested requests', async () => {
+    const { service, backend, overlays } = setup();
+    const loader = TestBed.inject(LoaderService);
+    let countDuringCall = 0;
+    backend.callFunction = async (name, data) => {
+      countDuringCall = loader.loaderCount;
+      backend.calls.push([name, data]);
+      return {};
+    };
+    expect(await service.submitForm(form)).toBe(true);
+    expect(countDuringCall).toBe(2);
+    expect(loader.loaderCount).toBe(0);
+    const loading = overlays.presented.filter((o) => o.message === 'Wag asseblief...');
+    expect(loading).toHaveLength(1);
+    expect(overlays.dismissed).toEqual(loading);
+    // The thank-you message came before the indicator went.
+    const thanks = overlays.presented.findIndex((o) => o.message === 'Dankie vir jou inligting !');
+    expect(thanks).toBeGreaterThan(overlays.presented.indexOf(loading[0]));
+    expect(overlays.presented[thanks]).toEqual({ message: 'Dankie vir jou inligting !', position: 'middle', duration: 3000 });
+  });
+
+  it('sends the values in form order, then uid and type', async () => {
+    const { service, backend } = setup();
+    await service.submitForm(form);
+    expect(backend.calls[0][0]).toBe('registerUser');
+    expect(JSON.stringify(backend.calls[0][1])).toBe(
+      '{"naam":"Anna","van":"Botha","tel":"0825551234","aanvaarInligtingGebruik":true,"uid":"anon-123","type":"first-run"}',
+    );
+  });
+
+  it('without an anonymous identity sends "Not Available" as uid', async () => {
+    const { service, backend } = setup({ uid: new Error('offline') });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await service.submitForm({ ...form, type: 'competition-form' })).toBe(true);
+    expect(backend.calls[0][1]).toMatchObject({ uid: 'Not Available', type: 'competition-form' });
+  });
+
+  it('on a refusal tells the reader, hides the indicator and stores nothing', async () => {
+    const { service, backend, overlays, store, cloud } = setup();
+    backend.callFunction = async () => {
+      throw new FunctionCallError('Gesimuleerde fout', 'internal');
+    };
+    expect(await service.submitForm(form)).toBe(false);
+    await settle();
+    expect(overlays.presented.map((o) => o.message)).toContain("Daar was 'n probleem met jou inskrywing. Probeer asseblief later weer.");
+    expect(TestBed.inject(LoaderService).loaderCount).toBe(0);
+    expect(overlays.dismissed).toHaveLength(1);
+    expect(store.data.has('registered')).toBe(false);
+    expect(cloud.saved).toEqual([]);
+  });
+
+  it.each([
+    ['no record', undefined, 'first-run', 'No document supplied'],
+    ['no type', {}, undefined, 'No type for the registration supplied'],
+  ] as const)('register with %s fails at once', async (_case, record, type, message) => {
+    const { service, backend, overlays } = setup();
+    await expect(service.register(record as never, type as never)).rejects.toThrow(message);
+    expect(backend.calls).toEqual([]);
+    expect(overlays.presented).toEqual([]);
+  });
+
+  it('marks the reader registered on the device and in the cloud, and only logs a failed backup', async () => {
+    const { service, store, cloud } = setup();
+    await service.markRegistered();
+    expect(store.data.get('registered')).toBe('true');
+    expect(cloud.saved).toEqual([{ registered: true }]);
+
+    cloud.failSave = true;
+    await service.markRegistered();
+    expect(console.log).toHaveBeenCalledWith('Unable to save cloud settings', expect.any(Error));
+  });
+});

@@ -1,0 +1,135 @@
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { Clock } from '../../platform/clock';
+import { HostedBackend } from '../../platform/hosted-backend';
+import { PreferenceStore } from '../../platform/preference-store';
+import type { LoaderService } from '../../ui/loader.service';
+import { ModalService } from '../../ui/modal.service';
+import { PreferenceKeys, isTrue } from '../settings/preference-keys';
+import { SettingsBackup } from '../settings/settings-backup';
+
+export type RegistrationType = 'first-run' | 'competition-form';
+
+/** What a registration form sends: its controls in form order, then `uid` and `type`. */
+export type RegistrationRecord = Record<string, string | boolean>;
+
+/** A completed form: its values in form order, the reader's name and surname, and its kind. */
+export interface RegistrationForm {
+  values: Record<string, string | boolean>;
+  name: string;
+  surname: string;
+  type: RegistrationType;
+}
+
+/** The uid of a registration whose reader has no anonymous identity. */
+export const NO_UID = 'Not Available';
+
+/** From January to September 2023 new readers are offered the competition form instead. */
+export function isCompetitionPeriod(date: Date): boolean {
+  return date.getFullYear() === 2023 && date.getMonth() + 1 <= 9;
+}
+
+/**
+ * Registers readers with the hosted back end, and offers the form at start-up to those who
+ * have not registered. What only a form needs (the busy indicator, messages, the log, the
+ * reader's profile) is loaded when a form first asks, so that a registered reader's start
+ * pays for none of it.
+ */
+@Injectable({ providedIn: 'root' })
+export class RegistrationService {
+  private readonly injector = inject(Injector);
+  private readonly backend = inject(HostedBackend);
+  private readonly store = inject(PreferenceStore);
+  private readonly backup = inject(SettingsBackup);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly clock = inject(Clock);
+  private readonly modals = inject(ModalService);
+
+  /** The registration form shown at this start, if any. */
+  modal?: HTMLIonModalElement;
+
+  private async loader(): Promise<LoaderService> {
+    return this.injector.get((await import('../../ui/loader.service')).LoaderService);
+  }
+
+  /** Offers a form unless the reader has registered; hides the splash screen either way. */
+  async checkRegistered(): Promise<void> {
+    try {
+      if (!isTrue(await this.store.get(PreferenceKeys.registered))) void this.showFirstRunModal();
+    } finally {
+      // Also when the mark cannot be read: the splash screen never stays.
+      await this.lifecycle.hideSplash();
+    }
+  }
+
+  /** Shows the form for today's date as a modal screen over the app. */
+  async showFirstRunModal(): Promise<void> {
+    // The modal's code and the form's come together, not one after the other.
+    this.modals.prepare();
+    const page: Type<unknown> = isCompetitionPeriod(this.clock.now())
+      ? (await import('../../pages/register-competition/register-competition.page')).RegisterCompetitionPage
+      : (await import('../../pages/register/register.page')).RegisterPage;
+    this.modal = await this.modals.present(page, 'registrasie');
+    await this.lifecycle.hideSplash();
+  }
+
+  /** Sends the record with its type to "registerUser" and tells the reader how it went. */
+  async register(record: RegistrationRecord | undefined, type: RegistrationType | undefined): Promise<void> {
+    if (!record) throw new Error('No document supplied');
+    if (!type) throw new Error('No type for the registration supplied');
+    const [loader, toast] = await Promise.all([
+      this.loader(),
+      import('../../ui/toast.service').then((m) => this.injector.get(m.ToastService)),
+    ]);
+    await loader.presentLoadingDefault();
+    try {
+      record['type'] = type;
+      try {
+        await this.backend.callFunction('registerUser', record);
+      } catch (error) {
+        void toast.presentToast("Daar was 'n probleem met jou inskrywing. Probeer asseblief later weer.", 'middle', 3000);
+        throw error;
+      }
+      await toast.presentToast('Dankie vir jou inligting !', 'middle', 3000);
+    } finally {
+      await loader.dismissLoading();
+    }
+  }
+
+  /**
+   * A form's send: names the reader in the profile, then registers the form's values with
+   * the reader's anonymous id. The busy indicator stays up until the answer is handled.
+   * Gives whether the back end accepted the registration; on failure nothing is stored.
+   */
+  async submitForm({ values, name, surname, type }: RegistrationForm): Promise<boolean> {
+    const [loader, logger, profile] = await Promise.all([
+      this.loader(),
+      import('../../ui/logger.service').then((m) => this.injector.get(m.LoggerService)),
+      import('./profile.service').then((m) => this.injector.get(m.ProfileService)),
+    ]);
+    logger.info('form controls and their values', values);
+    // The name is kept even when the registration then fails.
+    void profile.ready.then(() => profile.setUser(`${name} ${surname}`, name));
+    await loader.presentLoadingDefault();
+    try {
+      await profile.ready;
+      await this.register({ ...values, uid: profile.uid ?? NO_UID }, type);
+      return true;
+    } catch (error) {
+      logger.warn('registration failed', error);
+      return false;
+    } finally {
+      await loader.dismissLoading();
+    }
+  }
+
+  /** Keeps the form from coming back: on the device and in the cloud backup, beside the backed-up display choices. */
+  async markRegistered(): Promise<void> {
+    await this.store.set(PreferenceKeys.registered, 'true');
+    try {
+      await this.backup.update({ registered: true });
+    } catch (error) {
+      console.log('Unable to save cloud settings', error);
+    }
+  }
+}

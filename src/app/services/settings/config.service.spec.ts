@@ -1,0 +1,137 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeCloudSettings, FakePreferenceStore, portProviders, settle } from '../../testing/fakes';
+import { ConfigService, rootFontSize, sliderStep } from './config.service';
+
+const html = document.documentElement;
+
+describe('ConfigService', () => {
+  afterEach(() => {
+    html.classList.remove('ion-palette-dark');
+    html.style.fontSize = '';
+  });
+
+  function setup(stored: Record<string, string> = {}, cloud = new FakeCloudSettings()) {
+    const store = new FakePreferenceStore(stored);
+    TestBed.configureTestingModule({ providers: portProviders({ store, cloud }) });
+    return { config: TestBed.inject(ConfigService), store, cloud };
+  }
+
+  it.each<[Record<string, string>, string | undefined]>([
+    [{}, undefined],
+    [{ isDarkMode: 'true' }, 'dark'],
+    [{ isDarkMode: 'false' }, 'light'],
+    [{ isDarkMode: 'TRUE' }, 'light'],
+  ])('stored %j gives theme %j', async (stored, theme) => {
+    expect(await setup(stored).config.getTheme()).toBe(theme);
+  });
+
+  it('remembers the first theme it found and ignores later writes', async () => {
+    const { config, store } = setup({ isDarkMode: 'true' });
+    await config.getTheme();
+    await store.set('isDarkMode', 'false');
+    expect(await config.getTheme()).toBe('dark');
+  });
+
+  it('saves the whole cloud record with the new dark flag', async () => {
+    const { config, store, cloud } = setup({}, new FakeCloudSettings({ fontSize: 4, registered: true }));
+    await config.saveTheme(true);
+    expect(store.data.get('isDarkMode')).toBe('true');
+    expect(cloud.saved).toEqual([{ fontSize: 4, registered: true, isDarkMode: true }]);
+  });
+
+  it('keeps the local choice and logs when the backup fails', async () => {
+    const cloud = new FakeCloudSettings({});
+    cloud.failSave = true;
+    const { config, store } = setup({}, cloud);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await config.saveTheme(false);
+    await settle();
+    expect(store.data.get('isDarkMode')).toBe('false');
+    expect(log).toHaveBeenCalledWith('Unable to save cloud settings', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('does not save a backup it could not load, and says so', async () => {
+    const cloud = new FakeCloudSettings({ fontSize: 4 });
+    cloud.failLoad = true;
+    const { config, store } = setup({}, cloud);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await config.saveTheme(true);
+    expect(store.data.get('isDarkMode')).toBe('true');
+    expect(cloud.saved).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Unable to save cloud settings', expect.any(Error));
+    log.mockRestore();
+  });
+
+  describe("the reader's dark mode switch", () => {
+    it('turns the palette on at once, then stores "true" and the boolean in the whole backup', async () => {
+      const { config, store, cloud } = setup({}, new FakeCloudSettings({ fontSize: 2, registered: true }));
+      const done = config.setDarkMode(true);
+      expect(html.classList.contains('ion-palette-dark')).toBe(true);
+      await done;
+      expect(store.data.get('isDarkMode')).toBe('true');
+      expect(cloud.saved).toEqual([{ fontSize: 2, registered: true, isDarkMode: true }]);
+    });
+
+    it('keeps the palette and the local choice when the backup fails, logging the failure as an error', async () => {
+      const cloud = new FakeCloudSettings({ isDarkMode: true });
+      cloud.failSave = true;
+      const { config, store } = setup({ isDarkMode: 'true' }, cloud);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      html.classList.add('ion-palette-dark');
+      await config.setDarkMode(false);
+      expect(html.classList.contains('ion-palette-dark')).toBe(false);
+      expect(store.data.get('isDarkMode')).toBe('false');
+      expect(error).toHaveBeenCalledWith('Unable to save cloud settings', expect.any(Error));
+      error.mockRestore();
+    });
+
+    it.each<[string | undefined, boolean]>([
+      [undefined, false],
+      ['true', true],
+      ['True', false],
+      ['1', false],
+      ['yes', false],
+    ])('stored %j shows the switch %s', async (stored, on) => {
+      expect(await setup(stored === undefined ? {} : { isDarkMode: stored }).config.darkModeEnabled()).toBe(on);
+    });
+  });
+
+  describe('text size', () => {
+    // Start-up and the text size screen share one rule, so a picked size survives a restart.
+    it.each([
+      [1, 15],
+      [3, 17],
+      [5, 19],
+    ])('step %i is a root size of %i px', (step, px) => {
+      expect(rootFontSize(step)).toBe(px);
+    });
+
+    it('a picked step applies at once and is the size the next start applies', async () => {
+      const { config, store, cloud } = setup({ fontSize: '3' }, new FakeCloudSettings({ registered: true }));
+      const done = config.setFontSize(1);
+      expect(html.style.fontSize).toBe('15px');
+      await done;
+      expect(store.data.get('fontSize')).toBe('1');
+      expect(cloud.saved).toEqual([{ registered: true, fontSize: 1 }]);
+
+      html.style.fontSize = '';
+      TestBed.resetTestingModule();
+      await setup({ fontSize: store.data.get('fontSize')! }).config.updateFontSize();
+      expect(html.style.fontSize).toBe('15px');
+    });
+
+    it.each<[string | null, number | undefined]>([
+      [null, undefined],
+      ['', undefined],
+      ['abc', undefined],
+      ['1', 1],
+      ['5', 5],
+      ['0', 1],
+      ['9', 5],
+      ['2.5', 2],
+    ])('stored %j puts the slider at %j', (text, step) => {
+      expect(sliderStep(text)).toBe(step);
+    });
+  });
+});

@@ -1,0 +1,149 @@
+import { DOCUMENT, ErrorHandler, Injectable, inject } from '@angular/core';
+import { CloudSettingsRecord } from '../../platform/cloud-settings';
+import { PreferenceStore } from '../../platform/preference-store';
+import { PreferenceKeys, isTrue } from './preference-keys';
+import { SettingsBackup } from './settings-backup';
+import { unawaited } from '../shared/unawaited';
+
+export type Theme = 'dark' | 'light';
+
+/** The text size step when none is stored. */
+export const DEFAULT_FONT_STEP = 3;
+export const MIN_FONT_STEP = 1;
+export const MAX_FONT_STEP = 5;
+
+/**
+ * The root font size of a text size step, in pixels: 15 to 19, 17 for the default step.
+ * Start-up, the cloud restore and the text size screen all use this one rule, so that the
+ * size a reader picks is the size the next start shows.
+ */
+export function rootFontSize(step: number): number {
+  return 14 + step;
+}
+
+/** The step that start-up applies: the stored number, the default when none is stored, undefined for a non-number. */
+export function parseFontStep(text: string | null): number | undefined {
+  if (text === null) return DEFAULT_FONT_STEP;
+  const step = parseInt(text, 10);
+  return Number.isNaN(step) ? undefined : step;
+}
+
+/** The slider's step for a stored text: undefined when nothing usable is stored, else the number kept within the slider. */
+export function sliderStep(text: string | null): number | undefined {
+  const step = text ? parseInt(text, 10) : NaN;
+  if (Number.isNaN(step)) return undefined;
+  return Math.min(MAX_FONT_STEP, Math.max(MIN_FONT_STEP, step));
+}
+
+/** The palette class on <html>: every screen, open or still to come, follows it at once. */
+const DARK_PALETTE_CLASS = 'ion-palette-dark';
+
+/** Looks up, applies and stores the reader's theme and text size, and merges a restored backup. */
+@Injectable({ providedIn: 'root' })
+export class ConfigService {
+  private readonly store = inject(PreferenceStore);
+  private readonly backup = inject(SettingsBackup);
+  private readonly errors = inject(ErrorHandler);
+  private readonly root = inject(DOCUMENT).documentElement;
+  /** The theme found by the first lookup that found one; never changed afterwards. */
+  theme?: Theme;
+  private chosen = false;
+
+  /**
+   * The reader has chosen a theme in this run, on the dark mode switch or by a restored
+   * backup: from then on the system's appearance decides neither the palette nor the
+   * stored choice.
+   */
+  get themeChosen(): boolean {
+    return this.chosen;
+  }
+
+  async getTheme(): Promise<Theme | undefined> {
+    if (this.theme) return this.theme;
+    const text = await this.store.get(PreferenceKeys.isDarkMode);
+    if (text === null) return undefined;
+    this.theme = isTrue(text) ? 'dark' : 'light';
+    return this.theme;
+  }
+
+  /** Switches the dark palette on or off for the whole app. */
+  toggleDarkTheme(on: boolean): void {
+    this.root.classList.toggle(DARK_PALETTE_CLASS, on);
+  }
+
+  /** Stores a theme that followed the system: locally without waiting, then in the backup. */
+  async saveTheme(dark: boolean): Promise<void> {
+    unawaited(this.store.set(PreferenceKeys.isDarkMode, String(dark)), this.errors);
+    await this.backUp({ isDarkMode: dark }, console.log);
+  }
+
+  /** The reader's dark mode switch: the palette at once, then the local and the backed-up choice. */
+  async setDarkMode(dark: boolean): Promise<void> {
+    this.chosen = true;
+    this.toggleDarkTheme(dark);
+    await this.store.set(PreferenceKeys.isDarkMode, String(dark));
+    await this.backUp({ isDarkMode: dark }, console.error);
+  }
+
+  /** The stored dark mode choice as the reader set it: on only for "true" exactly. */
+  async darkModeEnabled(): Promise<boolean> {
+    return isTrue(await this.store.get(PreferenceKeys.isDarkMode));
+  }
+
+  /** The stored text size step for the slider, or none when nothing usable is stored. */
+  async storedFontStep(): Promise<number | undefined> {
+    return sliderStep(await this.store.get(PreferenceKeys.fontSize));
+  }
+
+  /** Applies the stored text size step (the default when none is stored); a stored non-number changes nothing. */
+  async updateFontSize(): Promise<void> {
+    const step = parseFontStep(await this.store.get(PreferenceKeys.fontSize));
+    if (step !== undefined) this.applyFontSize(step);
+  }
+
+  /** The reader's text size: applied at once, then stored locally and in the backup. */
+  async setFontSize(step: number): Promise<void> {
+    this.applyFontSize(step);
+    await this.store.set(PreferenceKeys.fontSize, String(step));
+    await this.backUp({ fontSize: step }, console.log);
+  }
+
+  /** Merges a restored backup into the device's preferences. */
+  async loadCloudSettings(): Promise<void> {
+    // A failed step, the writes nobody waits for included, is only logged; what the steps before it did stays.
+    const failed = (error: unknown) => console.log('Unable to load cloud settings', error);
+    try {
+      const record = await this.backup.load();
+      if (record.isDarkMode === true) {
+        this.chosen = true;
+        unawaited(this.store.set(PreferenceKeys.isDarkMode, 'true'), failed);
+        this.toggleDarkTheme(true);
+      }
+      if (record.fontSize) {
+        unawaited(this.store.set(PreferenceKeys.fontSize, String(record.fontSize)), failed);
+        await this.updateFontSize();
+      }
+      const registered = await this.store.get(PreferenceKeys.registered);
+      if (record.registered !== true && isTrue(registered)) {
+        await this.backup.update({ registered: true });
+      } else if (record.registered === true) {
+        unawaited(this.store.set(PreferenceKeys.registered, 'true'), failed);
+      }
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  private applyFontSize(step: number): void {
+    this.root.style.fontSize = `${rootFontSize(step)}px`;
+  }
+
+  /** Changes the given fields of the backed-up record, keeping the others. */
+  private async backUp(change: CloudSettingsRecord, log: (...values: unknown[]) => void): Promise<void> {
+    try {
+      await this.backup.update(change);
+    } catch (error) {
+      log('Unable to save cloud settings', error);
+    }
+  }
+}

@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { PushPlatform } from '../../platform/push-platform';
+import { TopicMessaging } from '../../platform/topic-messaging';
+
+/**
+ * The topic of a category: the prefix followed by the name without spaces, "!" and
+ * right single quotation marks. Case, diacritics, digits, hyphens and "'" stay.
+ */
+export function topicName(prefix: string, friendlyName: string): string {
+  return prefix + friendlyName.replace(/[ !\u2019]/g, '');
+}
+
+/** Notification permission, registration, taps and topic subscriptions. */
+@Injectable({ providedIn: 'root' })
+export class PushService {
+  private readonly push = inject(PushPlatform);
+  private readonly topics = inject(TopicMessaging);
+  private readonly router = inject(Router);
+
+  /** Asks permission and registers; a tapped notification opens its article. */
+  register(): void {
+    // Failures are not handled here: they reach AppErrorHandler as unhandled rejections.
+    void this.push.requestPermission().then((permission) => {
+      if (permission === 'granted') return this.push.register();
+      return undefined;
+    });
+    this.push.onAction((data) => {
+      const postId = data['postId'];
+      const hasPost = (typeof postId === 'string' && postId !== '') || typeof postId === 'number';
+      void this.router.navigateByUrl(hasPost ? `/article-push/${encodeURIComponent(String(postId))}` : '/tabs/home');
+    });
+  }
+
+  /** Subscribes to or unsubscribes from a topic, without waiting for the outcome. */
+  update(topic: string, subscribe = true): void {
+    void (subscribe ? this.topics.subscribe(topic) : this.topics.unsubscribe(topic));
+  }
+}
