@@ -2,6 +2,7 @@ import { Component, ErrorHandler, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ENVIRONMENT } from './environment.token';
+import { FirstRunForm } from './first-run-form';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { CloudSettings } from './platform/cloud-settings';
 import { CrashReporter } from './platform/crash-reporter';
@@ -10,7 +11,7 @@ import { RatingPrompt, RatingPromptSettings } from './platform/rating-prompt';
 import { SystemAppearance } from './platform/system-appearance';
 import { PushService } from './services/settings/push.service';
 import { ConfigService } from './services/settings/config.service';
-import { RegistrationService } from './services/registration/registration.service';
+import { whenStartedAndIdle } from './startup/idle-preloading';
 import { ToastService } from './ui/toast.service';
 
 export function ratingPromptSettings(store: { androidStoreUrl: string; iosAppId: string }): RatingPromptSettings {
@@ -53,7 +54,7 @@ export class AppRoot {
   private readonly cloud = inject(CloudSettings);
   private readonly push = inject(PushService);
   private readonly errors = inject(ErrorHandler);
-  private readonly registration = inject(RegistrationService);
+  private readonly firstRun = inject(FirstRunForm);
 
   /** The last network report said the device is not connected. */
   isOffline = false;
@@ -71,7 +72,7 @@ export class AppRoot {
     // still happens. Only the theme is waited for.
     await this.step(() => this.applyTheme());
     void this.step(() => this.network.onChange((connected) => void this.step(() => this.onNetworkChange(connected))));
-    void this.step(() => this.toasts.prepare());
+    void this.step(() => this.toasts.prepare(whenStartedAndIdle()));
     void this.step(() => this.updateFontSize());
     void this.step(() => this.rating.configure(ratingPromptSettings(this.env.ratingPrompt)));
     void this.step(() => this.rating.promptForRating(false));
@@ -124,7 +125,7 @@ export class AppRoot {
 
   /** Offers the registration form unless the reader has registered; hides the splash screen. */
   private checkRegistered(): Promise<void> {
-    return this.registration.checkRegistered();
+    return this.firstRun.checkRegistered();
   }
 
   /** Switches the dark palette on or off for the whole app. */

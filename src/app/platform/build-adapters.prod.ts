@@ -1,4 +1,4 @@
-import type { BuildAdapters } from './providers';
+import type { BuildAdapters } from './build-adapter-set';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { FirebaseHostedBackend } from './firebase/firebase-hosted-backend';
 import { FirebaseWebAnalytics } from './firebase/firebase-web-analytics';

@@ -1,4 +1,4 @@
-import type { BuildAdapters } from './providers';
+import type { BuildAdapters } from './build-adapter-set';
 import { DemoAnalytics } from './demo/demo-analytics';
 import { DemoCrashReporter } from './demo/demo-crash-reporter';
 import { DemoHostedBackend } from './demo/demo-hosted-backend';

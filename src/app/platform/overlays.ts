@@ -1,24 +1,22 @@
 import { Injectable } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
-import { whenStartedAndIdle } from '../startup/idle-preloading';
 
 type Core = typeof import('@ionic/core/components');
 
 /**
  * Ionic's overlays, each defined the first time it is needed, so that none of them
- * weighs on the app's start.
+ * weighs on the app's start. Not a port: the UI kit's own overlay elements, which ui/'s
+ * services and the browser adapters (the rating prompt, the demo share sheet) both draw with.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   /**
    * Fetches the message element ahead of need, so that a message can show even offline; once
-   * the first screen has drawn, so that it takes nothing from it. (On a phone the code is in
-   * the app itself and comes whenever it is asked for.)
+   * `after` settles (the start-up passes the moment its first screen has drawn), so that it takes
+   * nothing from it. (On a phone the code is in the app itself and comes whenever it is asked for.)
    */
-  prepareToast(): void {
-    void whenStartedAndIdle()
-      .then(() => this.define(import('@ionic/core/components/ion-toast.js')))
-      .catch(() => undefined);
+  prepareToast(after: Promise<unknown>): void {
+    void after.then(() => this.define(import('@ionic/core/components/ion-toast.js'))).catch(() => undefined);
   }
 
   /** Fetches the busy indicator's element ahead of need, so that a quick answer finds it ready. */

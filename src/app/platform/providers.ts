@@ -28,6 +28,7 @@ import { TopicMessaging } from './topic-messaging';
 import { OffPhonePushPlatform } from './web/off-phone';
 import { CrashReporter } from './crash-reporter';
 import { buildAdapters } from './build-adapters';
+import type { BuildAdapters } from './build-adapter-set';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { FirebaseNativeAnalytics } from './firebase/firebase-native-analytics';
 import { FirebasePushPlatform } from './firebase/firebase-push-platform';
@@ -37,17 +38,6 @@ import { PhotoLibrary } from './photo-library';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { WebDeviceInfo } from './web/web-device-info';
 import { CapacitorPhotoLibrary } from './capacitor/capacitor-photo-library';
-
-/** The adapters in which the demo build and a real one differ, each build with its own file. */
-export interface BuildAdapters {
-  hostedBackend: Type<HostedBackend>;
-  /** Off the phone: a phone always has the Firebase messaging plugin, analytics and share sheet. */
-  offPhoneTopics: Type<TopicMessaging>;
-  offPhoneAnalytics: Type<Analytics>;
-  offPhoneShare: Type<ShareSheet>;
-  /** Made before bootstrap, so that it is configured first of all. */
-  crashReporter: () => CrashReporter;
-}
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
 export function platformProviders(build: BuildAdapters = buildAdapters, native = Capacitor.isNativePlatform()): Provider[] {

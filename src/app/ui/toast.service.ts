@@ -7,9 +7,9 @@ export type ToastPosition = 'bottom' | 'middle' | 'top';
 export class ToastService {
   private readonly overlays = inject(Overlays);
 
-  /** Fetches the message element ahead of need, so that a message can show even offline. */
-  prepare(): void {
-    this.overlays.prepareToast();
+  /** Fetches the message element ahead of need, once `after` settles, so that a message can show even offline. */
+  prepare(after: Promise<unknown>): void {
+    this.overlays.prepareToast(after);
   }
 
   /** Shows a short message that goes by itself; `color` is a palette colour ("dark" ...), the kit's own when not given. */

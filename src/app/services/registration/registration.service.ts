@@ -1,11 +1,8 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
-import { AppLifecycle } from '../../platform/app-lifecycle';
-import { Clock } from '../../platform/clock';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HostedBackend } from '../../platform/hosted-backend';
 import { PreferenceStore } from '../../platform/preference-store';
 import type { LoaderService } from '../../ui/loader.service';
-import { ModalService } from '../../ui/modal.service';
-import { PreferenceKeys, isTrue } from '../settings/preference-keys';
+import { PreferenceKeys } from '../settings/preference-keys';
 import { SettingsBackup } from '../settings/settings-backup';
 
 export type RegistrationType = 'first-run' | 'competition-form';
@@ -24,14 +21,9 @@ export interface RegistrationForm {
 /** The uid of a registration whose reader has no anonymous identity. */
 export const NO_UID = 'Not Available';
 
-/** From January to September 2023 new readers are offered the competition form instead. */
-export function isCompetitionPeriod(date: Date): boolean {
-  return date.getFullYear() === 2023 && date.getMonth() + 1 <= 9;
-}
-
 /**
- * Registers readers with the hosted back end, and offers the form at start-up to those who
- * have not registered. What only a form needs (the busy indicator, messages, the log, the
+ * Registers readers with the hosted back end (the form offered at start-up is the app root's,
+ * in `first-run-form.ts`). What only a form needs (the busy indicator, messages, the log, the
  * reader's profile) is loaded when a form first asks, so that a registered reader's start
  * pays for none of it.
  */
@@ -41,36 +33,9 @@ export class RegistrationService {
   private readonly backend = inject(HostedBackend);
   private readonly store = inject(PreferenceStore);
   private readonly backup = inject(SettingsBackup);
-  private readonly lifecycle = inject(AppLifecycle);
-  private readonly clock = inject(Clock);
-  private readonly modals = inject(ModalService);
-
-  /** The registration form shown at this start, if any. */
-  modal?: HTMLIonModalElement;
 
   private async loader(): Promise<LoaderService> {
     return this.injector.get((await import('../../ui/loader.service')).LoaderService);
-  }
-
-  /** Offers a form unless the reader has registered; hides the splash screen either way. */
-  async checkRegistered(): Promise<void> {
-    try {
-      if (!isTrue(await this.store.get(PreferenceKeys.registered))) void this.showFirstRunModal();
-    } finally {
-      // Also when the mark cannot be read: the splash screen never stays.
-      await this.lifecycle.hideSplash();
-    }
-  }
-
-  /** Shows the form for today's date as a modal screen over the app. */
-  async showFirstRunModal(): Promise<void> {
-    // The modal's code and the form's come together, not one after the other.
-    this.modals.prepare();
-    const page: Type<unknown> = isCompetitionPeriod(this.clock.now())
-      ? (await import('../../pages/register-competition/register-competition.page')).RegisterCompetitionPage
-      : (await import('../../pages/register/register.page')).RegisterPage;
-    this.modal = await this.modals.present(page, 'registrasie');
-    await this.lifecycle.hideSplash();
   }
 
   /** Sends the record with its type to "registerUser" and tells the reader how it went. */

@@ -1,0 +1,47 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { AppLifecycle } from './platform/app-lifecycle';
+import { Clock } from './platform/clock';
+import { PreferenceStore } from './platform/preference-store';
+import { PreferenceKeys, isTrue } from './services/settings/preference-keys';
+import { ModalService } from './ui/modal.service';
+
+/** From January to September 2023 new readers are offered the competition form instead. */
+export function isCompetitionPeriod(date: Date): boolean {
+  return date.getFullYear() === 2023 && date.getMonth() + 1 <= 9;
+}
+
+/**
+ * The registration form offered at start-up to readers who have not registered: the app's own
+ * start-up step, which picks one of the two register screens (services know no screens).
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstRunForm {
+  private readonly store = inject(PreferenceStore);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly clock = inject(Clock);
+  private readonly modals = inject(ModalService);
+
+  /** The registration form shown at this start, if any. */
+  modal?: HTMLIonModalElement;
+
+  /** Offers a form unless the reader has registered; hides the splash screen either way. */
+  async checkRegistered(): Promise<void> {
+    try {
+      if (!isTrue(await this.store.get(PreferenceKeys.registered))) void this.showFirstRunModal();
+    } finally {
+      // Also when the mark cannot be read: the splash screen never stays.
+      await this.lifecycle.hideSplash();
+    }
+  }
+
+  /** Shows the form for today's date as a modal screen over the app. */
+  async showFirstRunModal(): Promise<void> {
+    // The modal's code and the form's come together, not one after the other.
+    this.modals.prepare();
+    const page: Type<unknown> = isCompetitionPeriod(this.clock.now())
+      ? (await import('./pages/register-competition/register-competition.page')).RegisterCompetitionPage
+      : (await import('./pages/register/register.page')).RegisterPage;
+    this.modal = await this.modals.present(page, 'registrasie');
+    await this.lifecycle.hideSplash();
+  }
+}
