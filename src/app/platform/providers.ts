@@ -1,4 +1,4 @@
-import { Provider, Type } from '@angular/core';
+import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppLifecycle } from './app-lifecycle';
 import { AppRateRatingPrompt } from './cordova/app-rate-rating-prompt';
@@ -26,7 +26,6 @@ import { PushPlatform } from './push-platform';
 import { ShareSheet } from './share-sheet';
 import { TopicMessaging } from './topic-messaging';
 import { OffPhonePushPlatform } from './web/off-phone';
-import { CrashReporter } from './crash-reporter';
 import { buildAdapters } from './build-adapters';
 import type { BuildAdapters } from './build-adapter-set';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
