@@ -42,13 +42,16 @@ export function appConfig(crashReporter: CrashReporter): ApplicationConfig {
       provideRouter(routes, withPreloading(IdlePreloading)),
       ...platformProviders(),
       provideAppInitializer(() => sendHomeRequestsAhead(location.pathname)),
-      // The social networks' scripts serve the article screens only: they come once home has drawn,
+      // The social networks' scripts and the ad exchange's banner script serve the article screens only: they come once home has drawn,
       // and so does the code that loads them.
       provideAppInitializer(() => {
         const injector = inject(Injector);
         void whenStartedAndIdle()
-          .then(() => import('./services/content/embed.service'))
-          .then(({ EmbedService }) => injector.get(EmbedService).loadScripts());
+          .then(() => Promise.all([import('./services/content/embed.service'), import('./components/adverts/banner-script')]))
+          .then(([{ EmbedService }, { BannerScript }]) => {
+            injector.get(EmbedService).loadScripts();
+            injector.get(BannerScript).load();
+          });
       }),
     ],
   };

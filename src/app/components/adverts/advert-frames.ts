@@ -2,6 +2,7 @@ import { Directive, DestroyRef, ElementRef, afterNextRender, inject, input, view
 import { ENVIRONMENT } from '../../environment.token';
 import { BrowserService } from '../../services/shared/browser.service';
 import { whenIdle } from '../../scheduling/when-idle';
+import { BannerScript } from './banner-script';
 
 /** How often an advert looks for the ad exchange's frames, and on which tick it gives up. */
 export const FRAME_SEARCH_MS = 500;
@@ -108,6 +109,7 @@ export abstract class Advert {
   constructor() {
     const env = inject(ENVIRONMENT);
     const browser = inject(BrowserService);
+    const banner = inject(BannerScript);
     const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
     let stop = () => {};
     let destroyed = false;
@@ -116,6 +118,8 @@ export abstract class Advert {
       whenIdle(
         () => {
           if (destroyed) return;
+          // An article screen opened first lays out its adverts before the start-up has added the banner script.
+          banner.load();
           const script = document.createElement('script');
           script.src = `${env.adform.placementOrigin}/adx/?mid=${this.placementId}`;
           script.async = true;

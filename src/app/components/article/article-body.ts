@@ -1,11 +1,9 @@
 import { Component, ViewEncapsulation, input, output } from '@angular/core';
 import { ArticleProcessorPipe } from '../../pipes/article-processor.pipe';
 import { Post } from '../../services/content/records';
+import { CONTAINER_PREFIXES, carriesAdverts } from '../adverts/advert-placements';
 import { InArticleAdvert } from '../adverts/in-article-advert';
 import { handleClick } from './handle-click';
-
-/** The category whose articles carry no adverts. */
-export const AD_FREE_CATEGORY = 'Goeie goed';
 
 /**
  * An article's body as both article screens show it. In the pager (`split`) it shows the part
@@ -30,8 +28,8 @@ export const AD_FREE_CATEGORY = 'Goeie goed';
         [innerHTML]="post().contentBeforeAd | articleProcessor"
       ></div>
       @if (post().contentAfterAd) {
-        @if (post().category !== adFree) {
-          <div class="in-article-advert-container" [id]="'in-article-advert-container-' + post().id">
+        @if (carriesAdverts(post().category)) {
+          <div class="in-article-advert-container" [id]="containerPrefix + post().id">
             <app-in-article-advert [articleId]="post().id" />
           </div>
         }
@@ -51,7 +49,8 @@ export class ArticleBody {
   readonly post = input.required<Post>();
   readonly split = input(false);
   readonly openUrl = output<string>();
-  protected readonly adFree = AD_FREE_CATEGORY;
+  protected readonly carriesAdverts = carriesAdverts;
+  protected readonly containerPrefix = CONTAINER_PREFIXES.inArticle;
 
   protected tap(event: MouseEvent): void {
     // Of the other buttons only the middle one opens links; the right one keeps its menu.

@@ -6,7 +6,8 @@ import { arrowBack, arrowForward, calendar, chatbubbleOutline, person } from 'io
 import { DateAfPipe } from '../../pipes/date-af.pipe';
 import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
 import { Post } from '../../services/content/records';
-import { AD_FREE_CATEGORY, ArticleBody } from './article-body';
+import { ArticleBody } from './article-body';
+import { CONTAINER_PREFIXES, carriesAdverts } from '../adverts/advert-placements';
 import { handleClick } from './handle-click';
 import { BannerAdvert } from '../adverts/banner-advert';
 
@@ -31,7 +32,8 @@ export class ArticlePage {
   readonly openForm = output<void>();
   readonly openComments = output<void>();
   readonly openUrl = output<string>();
-  readonly noAdvertCategory = AD_FREE_CATEGORY;
+  protected readonly carriesAdverts = carriesAdverts;
+  protected readonly containerPrefix = CONTAINER_PREFIXES.banner;
   readonly lines = Array.from({ length: 10 }, (_, i) => i);
 
   constructor() {

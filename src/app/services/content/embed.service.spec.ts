@@ -32,14 +32,14 @@ describe('EmbedService', () => {
     embeds = TestBed.inject(EmbedService);
   });
 
-  it('loads the networks’ and the ad exchange’s scripts once, asynchronously, Facebook’s and the adverts’ deferred, Facebook’s without credentials and parsing by itself', () => {
+  it('loads the networks’ scripts once, asynchronously, Facebook’s deferred, Facebook’s without credentials and parsing by itself', () => {
     embeds.loadScripts();
     embeds.loadScripts();
     embeds.parseEmbeddedContent();
     const added = Array.from(document.head.querySelectorAll('script'));
-    expect(added.map((s) => s.getAttribute('src'))).toEqual(['/e/ig.js', '/e/fb.js#xfbml=1&version=v4.0', '/e/tw.js', '/adx/banner.js']);
+    expect(added.map((s) => s.getAttribute('src'))).toEqual(['/e/ig.js', '/e/fb.js#xfbml=1&version=v4.0', '/e/tw.js']);
     expect(added.every((s) => s.async)).toBe(true);
-    expect(added.map((s) => s.defer)).toEqual([false, true, false, true]);
+    expect(added.map((s) => s.defer)).toEqual([false, true, false]);
     expect(added[1].getAttribute('crossorigin')).toBe('anonymous');
   });
 

@@ -19,13 +19,12 @@ export function facebookSdkAddress(address: string): string {
 export class EmbedService {
   private readonly document = inject(DOCUMENT);
   private readonly scripts = inject(ENVIRONMENT).embedScripts;
-  private readonly adBannerScript = inject(ENVIRONMENT).adform.bannerScript;
   private readonly logger = inject(LoggerService);
   private loaded = false;
 
   /**
-   * Adds Instagram's, Facebook's and Twitter's scripts and the ad exchange's banner script
-   * (which its placements rely on) to the page, once. The app calls this
+   * Adds Instagram's, Facebook's and Twitter's scripts to the page, once (the ad exchange's
+   * banner script is the adverts' own, in `components/adverts`). The app calls this
    * when the first screen has drawn and the page is idle (only the article screens use them).
    */
   loadScripts(): void {
@@ -41,7 +40,6 @@ export class EmbedService {
       });
     });
     this.addScript(this.scripts.twitter);
-    this.addScript(this.adBannerScript, (script) => (script.defer = true));
   }
 
   /**
