@@ -11,7 +11,7 @@ import { Post } from '../../services/content/records';
   selector: 'app-article-heading',
   imports: [IonIcon, SafeTitlePipe, DateAfPipe],
   template: `
-    <h1 class="title" [innerHTML]="post().title | safeTitle"></h1>
+    <h1 class="article-title" [innerHTML]="post().title | safeTitle"></h1>
     <p class="byline">
       @if (post().author) {
         <span class="author"><ion-icon name="person-outline" aria-hidden="true" />{{ post().author }}</span>
@@ -23,7 +23,7 @@ import { Post } from '../../services/content/records';
     :host {
       display: block;
     }
-    .title {
+    .article-title {
       font-size: 1.4rem;
       font-weight: 700;
       line-height: 1.25;

@@ -2,11 +2,10 @@ import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, calendar, chatbubbleOutline, person } from 'ionicons/icons';
-import { DateAfPipe } from '../../pipes/date-af.pipe';
-import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
+import { arrowBack, arrowForward, chatbubbleOutline } from 'ionicons/icons';
 import { Post } from '../../services/content/records';
 import { ArticleBody } from './article-body';
+import { ArticleHeading } from './article-heading';
 import { CONTAINER_PREFIXES, carriesAdverts } from '../adverts/advert-placements';
 import { handleClick } from './handle-click';
 import { BannerAdvert } from '../adverts/banner-advert';
@@ -17,7 +16,7 @@ import { BannerAdvert } from '../adverts/banner-advert';
  */
 @Component({
   selector: 'app-article-page',
-  imports: [IonButton, IonIcon, SafeTitlePipe, DateAfPipe, ArticleBody, BannerAdvert],
+  imports: [IonButton, IonIcon, ArticleHeading, ArticleBody, BannerAdvert],
   templateUrl: './article-page.html',
   styleUrl: './article-page.scss',
 })
@@ -37,7 +36,7 @@ export class ArticlePage {
   readonly lines = Array.from({ length: 10 }, (_, i) => i);
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, calendar, chatbubbleOutline, person });
+    addIcons({ arrowBack, arrowForward, chatbubbleOutline });
   }
 
   /** A tap on the banner advert goes through the article link handler. */

@@ -24,6 +24,7 @@ import { LoggerService } from '../../ui/logger.service';
 import { ArticleBodies } from './article-bodies';
 import { PagerPlace, arrange, move, neighbours, startPlace } from './pager-places';
 import { goBack } from './go-back';
+import { commentsAddress, formAddress } from '../../components/article/article-links';
 
 const FIRST_CENTRING_MS = 100;
 
@@ -127,11 +128,11 @@ export class ArticleSliderPage {
   }
 
   openComments(post: Post): void {
-    if (post.permalink) this.openUrl(`${post.permalink}#comments-title`);
+    if (post.permalink) this.openUrl(commentsAddress(post.permalink));
   }
 
   openForm(post: Post): void {
-    if (post.permalink && post.formId) this.openUrl(`${post.permalink}#gform_wrapper_${post.formId}`);
+    if (post.permalink && post.formId) this.openUrl(formAddress(post.permalink, post.formId));
   }
 
   goHome(): void {
