@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,10 +9,11 @@ import { ContactFields } from '../../components/contact-fields/contact-fields';
 import { FieldMessages } from '../../components/forms/field-messages';
 import { FieldBinding } from '../../components/forms/field-binding';
 import { PageHeader } from '../../components/page-header/page-header';
-import { Form } from '../../components/forms/form-rules';
-import { RegistrationMessages, consentField, nameField, phoneField } from '../../components/register-form/registration-fields';
-import { RegistrationService } from '../../services/registration/registration.service';
-import { ModalService } from '../../ui/modal.service';
+import { Field, Form } from '../../components/forms/form-rules';
+import { RegisterForm } from '../../components/register-form/register-form';
+import { consentField, nameField, phoneField } from '../../components/register-form/registration-fields';
+
+type FirstRunFields = { naam: Field<string>; van: Field<string>; tel: Field<string>; aanvaarInligtingGebruik: Field<boolean> };
 
 /** The first-run registration form, shown as a modal screen at start-up. */
 @Component({
@@ -22,44 +23,19 @@ import { ModalService } from '../../ui/modal.service';
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })
-export class RegisterPage {
-  private readonly registration = inject(RegistrationService);
-  private readonly modals = inject(ModalService);
-
-  readonly messages = RegistrationMessages;
-  /** A send is under way or was accepted: a second tap or Enter sends nothing more. */
-  readonly sending = signal(false);
+export class RegisterPage extends RegisterForm<FirstRunFields> {
   readonly form = new Form({ naam: nameField(), van: nameField(), tel: phoneField(), aanvaarInligtingGebruik: consentField() });
+  protected readonly type = 'first-run';
+  protected readonly nameControl = 'naam';
 
   constructor() {
+    super();
     addIcons({ happyOutline });
     this.resetForm();
   }
 
-  resetForm(): void {
-    this.form.reset();
-  }
-
-  async submit(event?: Event): Promise<void> {
-    event?.preventDefault();
-    if (!this.form.valid() || this.sending()) return;
-    this.sending.set(true);
-    const values = this.form.values();
-    const sent = await this.registration.submitForm({ values, name: values.naam, surname: values.van, type: 'first-run' });
-    if (!sent) {
-      // The form stays with its values, and the reader can send again.
-      this.sending.set(false);
-      return;
-    }
-    void this.close();
-    void this.registration.markRegistered();
-  }
-
-  close(): Promise<boolean> {
-    return this.modals.dismissTop();
-  }
-
-  async showCompetitionTerms(): Promise<void> {
+  /** Opens the app's general terms and conditions. */
+  async showTerms(): Promise<void> {
     const { BepalingsvoorwaardesPage } = await import('../bepalingsvoorwaardes/bepalingsvoorwaardes.page');
     await this.modals.present(BepalingsvoorwaardesPage, 'bepalings en voorwaardes');
   }
