@@ -2,8 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, afterNextRender, compute
 import type { Swiper } from 'swiper/types';
 import { Post } from '../../services/content/records';
 import { ArticlePage } from './article-page';
-import { PagerSlide } from '../pager-slide';
-import { registerSwiper } from '../swiper-setup';
+import { PagerSlide } from '../pager/pager-slide';
+import { registerSwiper } from '../pager/swiper-setup';
 
 /** How long one page transition takes. */
 export const PAGER_SPEED_MS = 300;

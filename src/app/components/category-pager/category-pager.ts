@@ -16,8 +16,8 @@ import {
 } from '@angular/core';
 import type { Swiper } from 'swiper/types';
 import { whenIdle } from '../../scheduling/when-idle';
-import { PagerSlide } from '../pager-slide';
-import { defineSwiperElements } from '../swiper-elements';
+import { PagerSlide } from '../pager/pager-slide';
+import { defineSwiperElements } from '../pager/swiper-elements';
 
 interface SwiperElement extends HTMLElement {
   swiper: Swiper;
