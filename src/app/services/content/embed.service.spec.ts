@@ -24,7 +24,6 @@ describe('EmbedService', () => {
           useValue: {
             ...environment,
             embedScripts: { instagram: '/e/ig.js', facebook: '/e/fb.js', tiktok: '/e/tt.js', twitter: '/e/tw.js' },
-            adform: { placementOrigin: '', bannerScript: '/adx/banner.js' },
           },
         },
       ],
