@@ -38,6 +38,23 @@ export const BAD_WAYS = [
 
 export type BadWay = (typeof BAD_WAYS)[number];
 
+/** The kinds of the app's own requests (the server knows a few more: pages, adverts, reports). */
+export type AppRequestKind =
+  | 'categories'
+  | 'posts'
+  | 'post'
+  | 'post-content'
+  | 'search'
+  | 'indicators'
+  | 'auth'
+  | 'function'
+  | 'function:registerUser'
+  | 'function:sendNewshintMail'
+  | 'upload'
+  | 'download-url'
+  | 'file'
+  | 'urgent';
+
 /** How long a slow answer waits when the order gives no delay. */
 export const SLOW_MS = 10_000;
 
