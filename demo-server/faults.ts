@@ -5,7 +5,11 @@
 // and keeps bodies at all only in test mode, where the tests read them.
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+import { badBody, NON_JSON_BODY, SLOW_MS, type AnswerShape, type BadWay } from './bad-answers.ts';
 import { summarize } from './validation.ts';
+
+export { NON_JSON_BODY } from './bad-answers.ts';
 
 /** An order of the control API, of the shape its schema allows. */
 export type FaultOrder = {
@@ -18,8 +22,12 @@ export type FaultOrder = {
   body?: unknown;
   /** Wait this long first; alone, the request is then answered normally. */
   delayMs?: number;
+  /** Answer in this bad way (see `BAD_WAYS`); `delayMs` is then the delay of 'slow'. */
+  way?: BadWay;
   /** How many of the next requests of the kind this applies to; 1 when not given. */
   times?: number;
+  /** Applies to every request of the kind until the kind's orders are cleared. */
+  untilCleared?: boolean;
 };
 
 export type RecordedRequest = {
@@ -38,6 +46,10 @@ export type RecordOptions = {
   recordedBody?: unknown;
   /** The JSON error body for an ordered status; `{message, status}` when not given. */
   errorBody?: (status: number) => unknown;
+  /** Kinds whose orders apply to this request before its own kind's (a narrower kind, such as one function). */
+  narrowerKinds?: readonly string[];
+  /** The answer is a stream of Server-Sent Events: a bad body goes out as one event. */
+  eventStream?: boolean;
 };
 
 const MAX_RECORDED = 5000;
@@ -50,8 +62,6 @@ export type FaultControlOptions = {
   keepBodies?: boolean;
 };
 
-export const NON_JSON_BODY = '<!DOCTYPE html><html><body><h1>503 Diens nie beskikbaar nie</h1></body></html>';
-
 export class FaultControl {
   private readonly kinds = new Set<string>();
   private readonly keepBodies: boolean;
@@ -59,6 +69,8 @@ export class FaultControl {
   private recorded: Array<{ entry: RecordedRequest; size: number }> = [];
   private recordedChars = 0;
   private readonly seen = new WeakSet<FastifyRequest>();
+  private readonly shapes = new Map<string, AnswerShape>();
+  private readonly stalled = new Set<Socket>();
 
   constructor(kinds: readonly string[] = [], options: FaultControlOptions = {}) {
     this.addKinds(kinds);
@@ -69,6 +81,15 @@ export class FaultControl {
     for (const kind of kinds) this.kinds.add(kind);
   }
 
+  /** What the good answers of some kinds look like, for the bad answers of the same shape. */
+  addShapes(shapes: Record<string, AnswerShape>): void {
+    for (const [kind, shape] of Object.entries(shapes)) this.shapes.set(kind, shape);
+  }
+
+  shapeOf(kind: string): AnswerShape | undefined {
+    return this.shapes.get(kind);
+  }
+
   knownKinds(): string[] {
     return [...this.kinds];
   }
@@ -77,7 +98,7 @@ export class FaultControl {
   arm(order: FaultOrder): string | undefined {
     if (!this.kinds.has(order.kind)) return `Onbekende soort; kies uit: ${this.knownKinds().join(', ')}`;
     const queue = this.pending.get(order.kind) ?? [];
-    queue.push({ order, left: order.times ?? 1 });
+    queue.push({ order, left: order.untilCleared ? Infinity : (order.times ?? 1) });
     this.pending.set(order.kind, queue);
     return undefined;
   }
@@ -121,8 +142,17 @@ export class FaultControl {
     return head.order;
   }
 
+  /** Drops the pending orders of a kind, or of every kind. */
+  clear(kind?: string): void {
+    if (kind === undefined) this.pending = new Map();
+    else this.pending.delete(kind);
+  }
+
   reset(): void {
     this.pending = new Map();
+    // Requests left hanging by an earlier order end now.
+    for (const socket of this.stalled) socket.destroy();
+    this.stalled.clear();
     this.recorded = [];
     this.recordedChars = 0;
   }
@@ -133,8 +163,11 @@ export class FaultControl {
    */
   async recordAndMaybeFail(kind: string, request: FastifyRequest, reply: FastifyReply, options: RecordOptions = {}): Promise<boolean> {
     this.record(kind, request, options);
-    const order = this.take(kind);
+    let order: FaultOrder | undefined;
+    for (const narrower of options.narrowerKinds ?? []) order ??= this.take(narrower);
+    order ??= this.take(kind);
     if (!order) return false;
+    if (order.way) return this.answerBadly(order.way, order, kind, request, reply, options);
     if (order.delayMs) await new Promise((resolve) => setTimeout(resolve, order.delayMs));
     if (order.nonJson) {
       reply
@@ -155,5 +188,57 @@ export class FaultControl {
       return true;
     }
     return false;
+  }
+
+  private async answerBadly(
+    way: BadWay,
+    order: FaultOrder,
+    kind: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    options: RecordOptions,
+  ): Promise<boolean> {
+    const error = (status: number) => {
+      reply.code(status).send(options.errorBody?.(status) ?? { message: 'Gesimuleerde fout', status });
+      return true;
+    };
+    switch (way) {
+      case 'not-found':
+        return error(404);
+      case 'server-error':
+        return error(500);
+      case 'slow':
+        await new Promise((resolve) => setTimeout(resolve, order.delayMs ?? SLOW_MS));
+        return false;
+      case 'stall':
+      case 'reset': {
+        reply.hijack();
+        const socket = request.raw.socket as Socket | undefined;
+        if (way === 'reset') {
+          // A reset (RST) where the socket can send one, as a dropped mobile connection; a plain close elsewhere.
+          if (socket && typeof socket.resetAndDestroy === 'function' && !socket.destroyed) socket.resetAndDestroy();
+          else socket?.destroy();
+          return true;
+        }
+        if (!socket) return true;
+        this.stalled.add(socket);
+        socket.once('close', () => this.stalled.delete(socket));
+        return true;
+      }
+    }
+    const body = badBody(way, kind, this.shapes.get(kind));
+    if (!body) return false;
+    if (options.eventStream) {
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' });
+      res.end(body.text === '' ? '' : `data: ${body.text}\n\n`);
+      return true;
+    }
+    reply
+      .code(200)
+      .type(body.json ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8')
+      .send(body.text);
+    return true;
   }
 }

@@ -33,6 +33,8 @@ export const HOSTED_KINDS = [
   'topics',
   'analytics',
   'crash-reports',
+  // One function alone: its orders apply before those of "function"; its calls are recorded as "function".
+  ...CALLABLE_NAMES.map((name) => `function:${name}` as const),
 ] as const;
 
 export type ErrorStatus =
@@ -180,8 +182,13 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
 
   // Each request is recorded first; an ordered failure answers in the back end's error form.
   app.addHook('preValidation', async (request, reply) => {
-    const { kind } = configOf(request);
-    if (kind && (await faults.recordAndMaybeFail(kind, request, reply, FAULT_FORM))) return reply;
+    const { kind, fn } = configOf(request);
+    const options: RecordOptions = {
+      ...FAULT_FORM,
+      narrowerKinds: fn ? [`function:${fn}`] : [],
+      eventStream: request.routeOptions.url === '/hosted/firestore/urgent/stream',
+    };
+    if (kind && (await faults.recordAndMaybeFail(kind, request, reply, options))) return reply;
   });
 
   // Bodies that cannot be read or do not fit their schema: the callable error form, recorded, and a refused call stored.

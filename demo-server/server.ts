@@ -13,6 +13,7 @@ import { ContentState, type FeedSize } from './content-state.ts';
 import { contentArea } from './content.ts';
 import { COMMON_HEADERS, type ServerContext } from './context.ts';
 import { embedsArea } from './embeds.ts';
+import { answerShapes } from './bad-answers.ts';
 import { FaultControl } from './faults.ts';
 import { hostedArea } from './hosted.ts';
 import { hostGuard } from './hosts.ts';
@@ -120,6 +121,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     hosted: new HostedStore({ dataDir: dataDirOf(options) }),
     adverts: new AdvertState(),
   };
+  faults.addShapes(answerShapes(ctx.content));
   app.decorate('demo', ctx);
   app.addHook('onClose', async () => ctx.hosted.close());
 

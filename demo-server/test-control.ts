@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { CONTROL_HEADER, type AreaOptions } from './context.ts';
 import { MAX_FEED_CATEGORIES, MAX_POSTS_PER_CATEGORY } from './content-state.ts';
+import { BAD_WAYS } from './bad-answers.ts';
 import type { FaultOrder } from './faults.ts';
 import { hostnameOf, isLoopbackAddress, isLoopbackName } from './hosts.ts';
 
@@ -21,8 +22,18 @@ const FAULT_ORDER_SCHEMA = {
     nonJson: { type: 'boolean', description: 'nonJson moet true of false wees' },
     body: {},
     delayMs: { type: 'number', minimum: 0, maximum: 120_000, description: 'delayMs moet tussen 0 en 120000 wees' },
+    way: { enum: [...BAD_WAYS], description: `way moet een van ${BAD_WAYS.join(', ')} wees` },
     times: { type: 'integer', minimum: 1, description: 'times moet ’n positiewe heelgetal wees' },
+    untilCleared: { type: 'boolean', description: 'untilCleared moet true of false wees' },
   },
+};
+
+const CLEAR_ORDER_SCHEMA = {
+  type: 'object',
+  title: 'Die opruimbestelling',
+  description: 'Stuur {} (alle soorte) of {kind: "..."}',
+  additionalProperties: false,
+  properties: { kind: { type: 'string', description: 'kind moet die naam van ’n soort versoek wees' } },
 };
 
 const URGENT_ORDER_SCHEMA = {
@@ -105,6 +116,15 @@ export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions
   app.post('/__test/fail', { schema: { body: FAULT_ORDER_SCHEMA } }, async (request, reply) => {
     const error = faults.arm(request.body as FaultOrder);
     if (error) return reply.code(400).send({ message: error });
+    return { ok: true };
+  });
+
+  app.post('/__test/clear', { schema: { body: CLEAR_ORDER_SCHEMA } }, async (request, reply) => {
+    const { kind } = request.body as { kind?: string };
+    if (kind !== undefined && !faults.knownKinds().includes(kind)) {
+      return reply.code(400).send({ message: `Onbekende soort; kies uit: ${faults.knownKinds().join(', ')}` });
+    }
+    faults.clear(kind);
     return { ok: true };
   });
 

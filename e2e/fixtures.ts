@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Page } from '@playwright/test';
+import type { AppRequestKind, BadWay } from '../demo-server/bad-answers.ts';
 import { CONTROL_HEADER } from '../demo-server/context.ts';
 import { launchDemoServer } from '../demo-server/launch.ts';
 
@@ -16,6 +17,20 @@ export class DemoControl {
   /** The next `times` requests of a kind fail or are delayed. */
   async fail(kind: string, fault: { status?: number; nonJson?: boolean; body?: unknown; delayMs?: number; times?: number }) {
     await this.post('/__test/fail', { kind, ...fault });
+  }
+
+  /**
+   * The next `times` (1) requests of a kind, or all of them `untilCleared`, are answered in a bad way
+   * (not JSON, the wrong type, bad records, empty, 10 MB, 404, 500, slow by `delayMs` (10 s), stalled, reset).
+   * Orders queue per kind; the server answers normally once they are used up or cleared.
+   */
+  async answerBadly(kind: AppRequestKind, way: BadWay, options: { times?: number; untilCleared?: boolean; delayMs?: number } = {}) {
+    await this.post('/__test/fail', { kind, way, ...options });
+  }
+
+  /** Drops the pending orders of a kind, or of every kind: the server answers normally again. */
+  async clearOrders(kind?: AppRequestKind) {
+    await this.post('/__test/clear', kind === undefined ? {} : { kind });
   }
 
   async requests(kind?: string): Promise<{ kind: string; method: string; url: string; query: Record<string, string> }[]> {
