@@ -100,10 +100,13 @@ const STEPS: Step[] = [
   { name: 'search', run: search },
 ];
 
-/** Each minute's figures on the home screen, so that they compare the same screen. */
+/** Each minute's figures on the same screen. */
 async function measure(run: Awaited<ReturnType<typeof newRun>>, minute: number, steps: number): Promise<SoakPoint> {
-  await home(run.page).catch(() => undefined);
-  await run.page.waitForTimeout(1_000);
+  // The home screen on its first slide, the overview, and settled.
+  await home(run.page)
+    .then(() => run.page.locator('app-home app-segment-bar [role="tab"]').first().click({ timeout: STEP_TIMEOUT_MS }))
+    .catch(() => undefined);
+  await run.page.waitForTimeout(1_500);
   const heap = await usedHeap(run.cdp);
   // Live nodes (of every document, detached ones included until collected) and JS event listeners.
   const counters = await run.cdp.send('Memory.getDOMCounters');
