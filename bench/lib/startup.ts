@@ -198,12 +198,11 @@ export const FEED_TIMER = (feedPath: string) => {
     if (!w.__benchFeed && isFeed(url)) {
       const timing = { start: performance.now(), end: null as number | null };
       w.__benchFeed = timing;
+      // The copy's body ends with the app's; should the app abort the request once it has read
+      // the body, the copy fails at that moment, which ends the timing as well.
+      const done = () => (timing.end ??= performance.now());
       void promise.then(
-        (res) =>
-          res
-            .clone()
-            .arrayBuffer()
-            .then(() => (timing.end = performance.now())),
+        (res) => res.clone().arrayBuffer().then(done, done),
         () => undefined,
       );
     }
