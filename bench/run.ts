@@ -2,7 +2,7 @@
 // article pager and Lighthouse, as one table of medians and ratios and a list of budgets.
 // Figures are ratios within one run, app and baseline runs alternating, since the machine is noisy.
 //
-//   npm run bench -- [--runs 7] [--skip-build] [--only startup|dom|pager|lighthouse]
+//   npm run bench -- [--runs 7] [--skip-build] [--only startup|dom|pager|lighthouse] [--soak [--minutes 30]]
 
 import { cpSync, existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -22,17 +22,20 @@ import {
   BASELINE_STATS_FILE,
   REPO_ROOT,
   RESULTS_FILE,
+  SOAK_RESULTS_FILE,
 } from './lib/paths.ts';
 import { renderBudgets, renderRows } from './lib/report.ts';
 import { BIG_FEED, startDemoServer, stopServer, type Served } from './lib/servers.ts';
 import { domSection } from './sections/dom.ts';
 import { lighthouseSection } from './sections/lighthouse.ts';
 import { pagerSection } from './sections/pager.ts';
+import { soakSection } from './sections/soak.ts';
 import { startupSection } from './sections/startup.ts';
+import { describeLink } from './lib/network.ts';
 
 const options = parseOptions(process.argv.slice(2));
 const wants = (s: Section) => options.only.has(s);
-const bench: Bench = { options, rows: [], budgets: [], notes: [], raw: {}, builds: {} };
+const bench: Bench = { options, rows: [], budgets: [], notes: [], tables: [], raw: {}, builds: {} };
 const { rows, budgets, notes, raw, builds } = bench;
 
 /** Sections that broke: the table still shows what the others measured, and the exit code says so. */
@@ -93,7 +96,7 @@ async function main(): Promise<void> {
   };
   let chromiumVersion: string | null = null;
   try {
-    const needNormal = wants('startup') || wants('lighthouse');
+    const needNormal = wants('startup') || wants('lighthouse') || wants('soak');
     const needBig = wants('dom') || wants('pager');
     const needBase = wants('startup') || wants('dom') || wants('lighthouse');
     const [appServer, bigServer, baseServer] = await Promise.all([
@@ -101,13 +104,14 @@ async function main(): Promise<void> {
       needBig ? serve('app, big feed', APP_STATIC_DIR, BIG_FEED) : null,
       needBase ? serve('baseline', BASELINE_STATIC_DIR) : null,
     ]);
-    if (wants('startup') || wants('dom') || wants('pager')) {
+    if (wants('startup') || wants('dom') || wants('pager') || wants('soak')) {
       browser = await launchBrowser();
       chromiumVersion = browser.version();
     }
     if (wants('startup')) await section('startup', () => startupSection(bench, browser!, appServer!, baseServer!));
     if (wants('dom')) await section('dom', () => domSection(bench, browser!, bigServer!, baseServer!));
     if (wants('pager')) await section('pager', () => pagerSection(bench, browser!, bigServer!));
+    if (wants('soak')) await section('soak', () => soakSection(bench, browser!, appServer!));
     if (browser) await browser.close();
     browser = undefined;
     if (wants('lighthouse')) await section('lighthouse', () => lighthouseSection(bench, appServer!, baseServer!));
@@ -129,19 +133,22 @@ async function main(): Promise<void> {
   const seconds = Math.round((Date.now() - started) / 1000);
   console.log(
     `\nTolvenka Media app vs. blank Ionic tabs app: median of ${options.runs} run(s) each, app and baseline alternating; ` +
-      `Pixel 7 viewport, CPU ${CPU_THROTTLING_RATE}x slower, cache off; chromium ${chromiumVersion ?? '?'}; ${seconds} s\n`,
+      `Pixel 7 viewport, CPU ${CPU_THROTTLING_RATE}x slower, cache off; off-device requests over ${describeLink()}, the app's files from the device; ` +
+      `chromium ${chromiumVersion ?? '?'}; ${seconds} s\n`,
   );
   console.log(table);
   console.log('');
   console.log(budgetTable);
+  for (const t of bench.tables) console.log(`\n${t}`);
   const byNote = new Map<string, string[]>();
   for (const r of rows) if (r.note) byNote.set(r.note, [...(byNote.get(r.note) ?? []), r.figure]);
   const rowNotes = [...byNote].map(([note, figures]) => `${figures.join('; ')}: ${note}`);
   const allNotes = [...new Set([...rowNotes, ...notes])];
   if (allNotes.length) console.log('\nnotes:\n' + allNotes.map((n) => `- ${n}`).join('\n'));
 
+  const resultsFile = options.only.size === 1 && wants('soak') ? SOAK_RESULTS_FILE : RESULTS_FILE;
   writeFileSync(
-    RESULTS_FILE,
+    resultsFile,
     JSON.stringify(
       {
         date: new Date().toISOString(),
@@ -153,6 +160,7 @@ async function main(): Promise<void> {
         builds,
         rows,
         budgets,
+        tables: bench.tables,
         notes: allNotes,
         brokenSections: broken,
         offMachineRequests: leaked,
@@ -162,7 +170,7 @@ async function main(): Promise<void> {
       2,
     ) + '\n',
   );
-  console.log(`\nwritten to ${path.relative(process.cwd(), RESULTS_FILE)}`);
+  console.log(`\nwritten to ${path.relative(process.cwd(), resultsFile)}`);
 }
 
 main().then(

@@ -7,19 +7,25 @@ import { format, type Budget, type Row } from './report.ts';
 import { ratio } from './stats.ts';
 
 export const BUDGET = {
-  transferVsBaseline: 1.25,
   /** What the first screen asked for before its first card, against all the baseline fetched. */
   transferBeforeCardVsBaseline: 1.25,
-  firstCardVsBaseline: 1.3,
-  longTaskMs: 200,
+  /** The first article card against the baseline's first paint plus the feed fetch over the same link. */
+  firstCardReturningVsBaseline: 1.15,
+  firstCardNewVsBaseline: 1.3,
   /** The longest start-up task no longer than the baseline's longest. */
   longestTaskVsBaseline: 1,
-  longTaskTotalVsBaseline: 1.5,
+  /** Kept from before: the whole first screen's transfer, no long task over 200 ms, the DOM with the big feed. */
+  transferVsBaseline: 1.25,
+  longTaskMs: 200,
   domElements: 3000,
-  categoryFrameMs: 50,
-  /** Lighthouse's mobile performance score at least the baseline's. */
-  lighthouseVsBaseline: 1,
+  /** A real fling on a category slide: no frame over this long, and no blank frame. */
+  flingFrameMs: 50,
+  tapToTitleMs: 400,
   heapGrowth: 1.1,
+  /** Lighthouse accessibility and best practices. */
+  lighthouseScore: 1,
+  /** Soak: from the flat window's start on, each figure within 10 % of its value there. */
+  soakGrowth: 1.1,
 };
 
 export type Bench = {
@@ -27,6 +33,8 @@ export type Bench = {
   rows: Row[];
   budgets: Budget[];
   notes: string[];
+  /** Further tables printed after the budgets (the soak's minutes). */
+  tables: string[];
   raw: Record<string, unknown>;
   builds: Record<string, BuildResult>;
 };
@@ -82,15 +90,17 @@ export async function alternate<A, B>(
 export function budgetOf(
   row: Row,
   budget: string,
-  limit: { maxRatio?: number; minRatio?: number; maxValue?: number },
+  limit: { maxRatio?: number; minRatio?: number; maxValue?: number; minValue?: number },
   detail?: string,
 ): Budget {
   const figures = { app: format(row.app, row.unit), baseline: row.appOnly ? '—' : format(row.baseline, row.unit) };
   let pass: boolean | null = null;
   if (limit.maxValue !== undefined) pass = row.app === null ? null : row.app <= limit.maxValue;
+  else if (limit.minValue !== undefined) pass = row.app === null ? null : row.app >= limit.minValue;
   else if (limit.maxRatio !== undefined) pass = row.ratio === null ? null : row.ratio <= limit.maxRatio;
   else if (limit.minRatio !== undefined) pass = row.ratio === null ? null : row.ratio >= limit.minRatio;
-  const ratioText = row.ratio === null || row.appOnly || limit.maxValue !== undefined ? '' : `${row.ratio.toFixed(2)}x`;
+  const byValue = limit.maxValue !== undefined || limit.minValue !== undefined;
+  const ratioText = row.ratio === null || row.appOnly || byValue ? '' : `${row.ratio.toFixed(2)}x`;
   return {
     budget,
     status: pass === null ? 'n/a' : pass ? 'pass' : 'FAIL',

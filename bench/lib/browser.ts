@@ -2,6 +2,8 @@
 // viewport, CPU throttled 4x and the cache disabled through CDP.
 
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { FIRST_CARD_MARK } from '../../src/app/startup/first-card-mark.ts';
+import { useMobileLink } from './network.ts';
 import { CHROMIUM_PATH } from './paths.ts';
 
 export const CPU_THROTTLING_RATE = 4;
@@ -43,7 +45,25 @@ const LONG_TASK_OBSERVER = () => {
   }
 };
 
-export async function newRun(browser: Browser, opts: { throttle?: number } = {}): Promise<Run> {
+export type Reader =
+  /** Registered, with nothing else stored (the pager and scrolling sessions). */
+  | 'registered'
+  /** Registered, and the categories and feed stored by an earlier run of the app in this profile. */
+  | 'returning'
+  /** Nothing stored: the first start of an install, registration form included. */
+  | 'new';
+
+export type RunOptions = {
+  throttle?: number;
+  /** The demo server's origin: its off-device requests go over the mobile link. */
+  origin?: string;
+  /** Who opens the app; "registered" when not given. */
+  reader?: Reader;
+};
+
+const MARK_WAIT_MS = 15_000;
+
+export async function newRun(browser: Browser, opts: RunOptions = {}): Promise<Run> {
   const context = await browser.newContext({
     ...DEVICE,
     locale: 'af-ZA',
@@ -56,19 +76,48 @@ export async function newRun(browser: Browser, opts: { throttle?: number } = {})
       offMachine.push(url.href);
     }
   });
+  const reader = opts.reader ?? 'registered';
+  // A reader who has registered: no registration form covers the first screen.
+  // (The blank baseline does not read the key.)
+  if (reader !== 'new') {
+    await context.addInitScript(() => {
+      if (window.top === window) localStorage.setItem('CapacitorStorage.registered', 'true');
+    });
+  }
+  if (reader === 'returning') {
+    if (!opts.origin) throw new Error('a returning reader needs the origin of an earlier run');
+    await earlierRun(context, opts.origin);
+  }
   const page = await context.newPage();
   await page.addInitScript(LONG_TASK_OBSERVER);
-  // A returning reader, as most cold starts are: no registration form covers the first screen.
-  // (The blank baseline does not read the key.)
-  await page.addInitScript(() => {
-    if (window.top === window) localStorage.setItem('CapacitorStorage.registered', 'true');
-  });
   const cdp = await context.newCDPSession(page);
   const network = new NetworkLog(cdp);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (opts.origin) await useMobileLink(cdp, opts.origin);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle ?? CPU_THROTTLING_RATE });
   return { context, page, cdp, network };
+}
+
+/**
+ * An earlier start of the app in this profile, unthrottled, so that what it stores (categories,
+ * feed) is there for the next one: open, wait for the first card and a quiet network, close.
+ * The blank baseline stores nothing, so the same does no harm there.
+ */
+async function earlierRun(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const network = new NetworkLog(cdp);
+  await cdp.send('Network.enable');
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'load', timeout: 30_000 });
+    await waitInPage(page, `performance.getEntriesByName(${JSON.stringify(FIRST_CARD_MARK)}, 'mark').length > 0`, MARK_WAIT_MS);
+    await network.settle(500, MARK_WAIT_MS);
+    // What the app writes after its first card (stores are written in later tasks).
+    await page.waitForTimeout(500);
+  } finally {
+    await page.close();
+  }
 }
 
 export async function endRun(run: Run): Promise<void> {

@@ -3,6 +3,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import { endRun, newRun, waitInPage } from './browser.ts';
+import { fling as flingList, type FlingSample } from './fling.ts';
 import { FIRST_CARD_MARK, FIRST_CARD_TIMEOUT_MS } from './startup.ts';
 
 /** The overview list: the home screen's first virtual list, else what scrolls in its active slide. */
@@ -24,6 +25,7 @@ export type DomSample = {
   firstCard: boolean;
   overview: ScrollSample | null;
   category: ScrollSample | null;
+  fling: FlingSample | null;
   notes: string[];
 };
 
@@ -204,8 +206,9 @@ export async function openCategorySlide(page: Page): Promise<string | null> {
   return 'the pager did not turn';
 }
 
-export async function measureDom(browser: Browser, url: string, opts: { isApp: boolean }): Promise<DomSample> {
-  const run = await newRun(browser);
+export async function measureDom(browser: Browser, origin: string, opts: { isApp: boolean }): Promise<DomSample> {
+  const run = await newRun(browser, { origin });
+  const url = `${origin}/`;
   const { page, network } = run;
   const notes: string[] = [];
   try {
@@ -225,6 +228,7 @@ export async function measureDom(browser: Browser, url: string, opts: { isApp: b
     const count = await settledCount(page);
     let overview: ScrollSample | null = null;
     let category: ScrollSample | null = null;
+    let fling: FlingSample | null = null;
     if (opts.isApp) {
       const o = await scroll(page, false);
       if (typeof o === 'string') notes.push(`overview scroll: ${o}`);
@@ -239,6 +243,18 @@ export async function measureDom(browser: Browser, url: string, opts: { isApp: b
           5_000,
         );
         await network.settle(300, 5_000);
+        // The real fling first, on the fresh slide; then back to the top for the stress run.
+        const f = await flingList(page);
+        if (typeof f === 'string') notes.push(`category fling: ${f}`);
+        else fling = f;
+        await page.evaluate(
+          ({ home, slide, list }) => {
+            const el = document.querySelector(home)?.querySelector(slide)?.querySelector(list);
+            if (el) el.scrollTop = 0;
+          },
+          { home: HOME_SELECTOR, slide: ACTIVE_SLIDE_SELECTOR, list: VIRTUAL_LIST_SELECTOR },
+        );
+        await network.settle(300, 5_000);
         const c = await scroll(page, true);
         if (typeof c === 'string') notes.push(`category scroll: ${c}`);
         else category = c;
@@ -251,6 +267,7 @@ export async function measureDom(browser: Browser, url: string, opts: { isApp: b
       firstCard,
       overview,
       category,
+      fling,
       notes,
     };
   } finally {

@@ -1,4 +1,4 @@
-// Lighthouse's mobile performance and accessibility scores of the home screen, against a
+// Lighthouse's mobile performance, accessibility and best-practices scores of the home screen, against a
 // Debian chromium of our own on a 127.0.0.1 debugging port, with host name resolving off.
 
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -12,6 +12,9 @@ import { track } from './servers.ts';
 export type LighthouseSample = {
   performance: number | null;
   accessibility: number | null;
+  bestPractices: number | null;
+  /** The audits of accessibility and best practices that did not pass, by id. */
+  failing: string[];
   /** The metrics the score is made of, in ms (CLS unitless), for the raw results. */
   metrics: Record<'fcp' | 'lcp' | 'tbt' | 'speedIndex' | 'cls', number | null>;
   /** The markup of the element Lighthouse took as the largest paint. */
@@ -72,7 +75,7 @@ export async function runLighthouse(b: LighthouseBrowser, url: string): Promise<
     hostname: '127.0.0.1',
     output: 'json',
     logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
     // Lighthouse's defaults are the mobile ones: a mid-range phone's screen, simulated slow 4G and 4x CPU.
     formFactor: 'mobile',
     disableFullPageScreenshot: true,
@@ -89,6 +92,12 @@ export async function runLighthouse(b: LighthouseBrowser, url: string): Promise<
   return {
     performance: lhr.categories['performance']?.score ?? null,
     accessibility: lhr.categories['accessibility']?.score ?? null,
+    bestPractices: lhr.categories['best-practices']?.score ?? null,
+    failing: ['accessibility', 'best-practices'].flatMap((c) =>
+      (lhr.categories[c]?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => `${c}: ${ref.id}`),
+    ),
     metrics: {
       fcp: metric('first-contentful-paint'),
       lcp: metric('largest-contentful-paint'),

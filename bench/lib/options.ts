@@ -1,18 +1,24 @@
-// Command-line options of the benchmark: --runs N, --skip-build, --only startup|dom|pager|lighthouse.
+// Command-line options of the benchmark: --runs N, --skip-build, --only startup|dom|pager|lighthouse,
+// --soak [--minutes N].
 
-export const SECTIONS = ['startup', 'dom', 'pager', 'lighthouse'] as const;
+export const SECTIONS = ['startup', 'dom', 'pager', 'lighthouse', 'soak'] as const;
+/** What a plain run measures: the soak takes half an hour and runs only when asked for. */
+export const DEFAULT_SECTIONS = SECTIONS.filter((s) => s !== 'soak');
 export type Section = (typeof SECTIONS)[number];
 
 export type Options = {
   runs: number;
   skipBuild: boolean;
   only: Set<Section>;
+  /** The soak's length in minutes. */
+  soakMinutes: number;
 };
 
-export const DEFAULT_RUNS = 5;
+export const DEFAULT_RUNS = 7;
+export const DEFAULT_SOAK_MINUTES = 30;
 
 export function parseOptions(argv: string[]): Options {
-  const options: Options = { runs: DEFAULT_RUNS, skipBuild: false, only: new Set(SECTIONS) };
+  const options: Options = { runs: DEFAULT_RUNS, skipBuild: false, only: new Set(DEFAULT_SECTIONS), soakMinutes: DEFAULT_SOAK_MINUTES };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split('=', 2) as [string, string | undefined];
@@ -34,8 +40,14 @@ export function parseOptions(argv: string[]): Options {
       const bad = wanted.filter((s) => !(SECTIONS as readonly string[]).includes(s));
       if (bad.length) throw new Error(`--only takes ${SECTIONS.join('|')}, not ${bad.join(',')}`);
       options.only = new Set(wanted as Section[]);
+    } else if (name === '--soak') {
+      options.only = new Set(['soak']);
+    } else if (name === '--minutes') {
+      const minutes = Number(value());
+      if (!Number.isInteger(minutes) || minutes < 2) throw new Error('--minutes takes a whole number of 2 or more');
+      options.soakMinutes = minutes;
     } else if (name === '--help' || name === '-h') {
-      console.log(`npm run bench -- [--runs N] [--skip-build] [--only ${SECTIONS.join('|')}[,...]]`);
+      console.log(`npm run bench -- [--runs N] [--skip-build] [--only ${SECTIONS.join('|')}[,...]] [--soak [--minutes N]]`);
       process.exit(0);
     } else {
       throw new Error(`unknown option ${arg}`);

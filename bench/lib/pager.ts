@@ -21,7 +21,7 @@ export type TapSample = { tapToTitle: number[] };
 export type HeapSample = { changes: number; heap: number; slides: number }[];
 
 /** Helpers installed in the page: the active pager page, its title, the "volgende" button. */
-const PAGER_HELPERS = (sel: { page: string; active: string; title: string; next: string }) => {
+export const PAGER_HELPERS = (sel: { page: string; active: string; title: string; next: string }) => {
   const w = window as unknown as Record<string, unknown>;
   const onScreen = (el: Element) => {
     const r = el.getBoundingClientRect();
@@ -97,7 +97,7 @@ const PAGER_HELPERS = (sel: { page: string; active: string; title: string; next:
   w['__benchPager'] = { title, next, titleChange, atRest, settled };
 };
 
-type PagerApi = {
+export type PagerApi = {
   title(): string | null;
   next(): HTMLElement | null;
   titleChange(prev: string | null, timeoutMs: number): Promise<number | null>;
@@ -105,7 +105,7 @@ type PagerApi = {
   settled(quietMs: number, timeoutMs: number): Promise<void>;
 };
 
-const SELECTORS = { page: PAGER_PAGE_SELECTOR, active: ACTIVE_PAGE_SELECTOR, title: ARTICLE_TITLE_SELECTOR, next: NEXT_LABEL };
+export const SELECTORS = { page: PAGER_PAGE_SELECTOR, active: ACTIVE_PAGE_SELECTOR, title: ARTICLE_TITLE_SELECTOR, next: NEXT_LABEL };
 
 /** Opens the pager from the first article card of home; else straight at the first post of the feed. */
 async function openPager(page: Page, origin: string): Promise<PagerSetup> {
@@ -181,7 +181,7 @@ async function timedTap(page: Page): Promise<number | null> {
 }
 
 export async function measureTaps(browser: Browser, origin: string): Promise<TapSample | { reason: string }> {
-  const run = await newRun(browser);
+  const run = await newRun(browser, { origin });
   try {
     const setup = await openPager(run.page, origin);
     if (!setup.ok) return { reason: setup.reason };
@@ -197,7 +197,7 @@ export async function measureTaps(browser: Browser, origin: string): Promise<Tap
   }
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
+export async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -205,7 +205,7 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 }
 
 /** Turns pages in the page itself (a click on "volgende", then the next title) until `target`. */
-function turnPages(page: Page, count: number): Promise<number> {
+export function turnPages(page: Page, count: number): Promise<number> {
   return page.evaluate(async (n) => {
     const api = (window as unknown as { __benchPager: PagerApi }).__benchPager;
     let done = 0;

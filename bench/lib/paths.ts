@@ -10,6 +10,8 @@ export const APP_COPY_DIR = path.join(BENCH_DIR, '.app-build');
 export const APP_STATIC_DIR = path.join(APP_COPY_DIR, 'browser');
 export const BASELINE_STATIC_DIR = path.join(BASELINE_DIR, 'dist', 'browser');
 export const RESULTS_FILE = path.join(BENCH_DIR, 'results.json');
+/** A soak run's results, kept apart from the other sections'. */
+export const SOAK_RESULTS_FILE = path.join(BENCH_DIR, 'soak-results.json');
 export const CHROMIUM_PATH = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
 /** The esbuild metafiles that `ng build --stats-json` writes beside the output. */
 export const APP_BUILD_STATS_FILE = path.join(REPO_ROOT, 'dist', 'app', 'browser-stats.json');

@@ -42,7 +42,7 @@ export function format(value: number | null, unit: Unit): string {
   }
 }
 
-function table(header: string[], lines: string[][], rightAligned: number[]): string {
+export function table(header: string[], lines: string[][], rightAligned: number[]): string {
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const line = (cells: string[]) =>
     '| ' + cells.map((c, i) => (rightAligned.includes(i) ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join(' | ') + ' |';

@@ -3,8 +3,8 @@
 
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
-import type { Browser } from 'playwright-core';
-import { endRun, newRun, waitInPage } from './browser.ts';
+import type { Browser, Page } from 'playwright-core';
+import { endRun, newRun, waitInPage, type Reader } from './browser.ts';
 
 import { FIRST_CARD_MARK } from '../../src/app/startup/first-card-mark.ts';
 export { FIRST_CARD_MARK };
@@ -49,8 +49,21 @@ export function brotliSize(body: Buffer): number {
   return size;
 }
 
-export async function measureStartup(browser: Browser, url: string, opts: { waitForCard: boolean }): Promise<StartupSample> {
-  const run = await newRun(browser);
+export type StartupOptions = {
+  /** The app: wait for its first article card. */
+  waitForCard: boolean;
+  reader: Reader;
+  /**
+   * The blank baseline: once its start-up is measured, fetch the feed from the page over the
+   * same link, so that its first paint plus that fetch stands against the app's first card.
+   */
+  probeFeed: boolean;
+};
+
+export async function measureStartup(browser: Browser, origin: string, opts: StartupOptions): Promise<StartupSample> {
+  const run = await newRun(browser, { origin, reader: opts.reader });
+  const url = `${origin}/`;
+  if (!opts.probeFeed) await run.page.addInitScript(FEED_TIMER, FEED_PATH);
   const { page, network } = run;
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
@@ -91,12 +104,10 @@ export async function measureStartup(browser: Browser, url: string, opts: { wait
     if (sinceLoad < LONG_TASK_WINDOW_MS) await page.waitForTimeout(LONG_TASK_WINDOW_MS - sinceLoad);
 
     const timings = await page.evaluate(
-      ({ mark, feedPath, windowMs }) => {
+      ({ mark, windowMs }) => {
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
         const card = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? null;
-        const feed = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
-          (e) => new URL(e.name).pathname === feedPath,
-        );
+        const feed = (window as unknown as { __benchFeed?: { start: number; end: number | null } }).__benchFeed;
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
         const end = (nav?.loadEventEnd ?? 0) + windowMs;
         const tasks = ((window as unknown as { __benchLongTasks?: { start: number; duration: number }[] }).__benchLongTasks ?? []).filter(
@@ -109,15 +120,17 @@ export async function measureStartup(browser: Browser, url: string, opts: { wait
           started,
           fcp,
           card,
-          feedFetch: feed ? feed.duration : null,
+          feedFetch: feed && feed.end !== null ? feed.end - feed.start : null,
           longTaskCount: tasks.length,
           longTaskTotal: tasks.reduce((s, t) => s + t.duration, 0),
           longTaskMax: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
           longTasks: tasks.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`).join(' '),
         };
       },
-      { mark: FIRST_CARD_MARK, feedPath: FEED_PATH, windowMs: LONG_TASK_WINDOW_MS },
+      { mark: FIRST_CARD_MARK, windowMs: LONG_TASK_WINDOW_MS },
     );
+
+    const feedFetch = opts.probeFeed ? await probeFeed(page) : timings.feedFetch;
 
     return {
       transferTotal: resources.reduce((s, r) => s + r.bytes, 0),
@@ -136,7 +149,7 @@ export async function measureStartup(browser: Browser, url: string, opts: { wait
       resources,
       fcp: timings.fcp,
       firstCard: timings.card,
-      feedFetch: timings.feedFetch,
+      feedFetch,
       longTaskCount: timings.longTaskCount,
       longTaskTotal: timings.longTaskTotal,
       longTaskMax: timings.longTaskMax,
@@ -147,3 +160,61 @@ export async function measureStartup(browser: Browser, url: string, opts: { wait
     await endRun(run);
   }
 }
+
+/**
+ * The feed fetched from the page as the app fetches it: ms from the call to the whole body in
+ * the page. (Resource Timing and CDP's timestamps do not see chromium's emulated link: they come
+ * from the network stack, before the throttling holds the answer back.)
+ */
+async function probeFeed(page: Page): Promise<number | null> {
+  return page.evaluate(async (feedPath) => {
+    const began = performance.now();
+    try {
+      await (await fetch(feedPath, { cache: 'no-store' })).arrayBuffer();
+    } catch {
+      return null;
+    }
+    return performance.now() - began;
+  }, FEED_PATH);
+}
+
+/**
+ * Installed before any script of the page: the first request for the feed, by fetch or
+ * XMLHttpRequest, from its call until its body is in the page (see probeFeed on why not Resource Timing).
+ */
+export const FEED_TIMER = (feedPath: string) => {
+  const w = window as unknown as { __benchFeed?: { start: number; end: number | null } };
+  const isFeed = (url: string | URL) => {
+    try {
+      return new URL(String(url), location.href).pathname === feedPath;
+    } catch {
+      return false;
+    }
+  };
+  const originalFetch = window.fetch;
+  window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    const url = input instanceof Request ? input.url : input;
+    const promise = originalFetch.call(this, input, init);
+    if (!w.__benchFeed && isFeed(url)) {
+      const timing = { start: performance.now(), end: null as number | null };
+      w.__benchFeed = timing;
+      // The copy's body ends with the app's; should the app abort the request once it has read
+      // the body, the copy fails at that moment, which ends the timing as well.
+      const done = () => (timing.end ??= performance.now());
+      void promise.then(
+        (res) => res.clone().arrayBuffer().then(done, done),
+        () => undefined,
+      );
+    }
+    return promise;
+  };
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+    if (!w.__benchFeed && isFeed(url)) {
+      const timing = { start: performance.now(), end: null as number | null };
+      w.__benchFeed = timing;
+      this.addEventListener('loadend', () => (timing.end = performance.now()));
+    }
+    return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+  } as typeof XMLHttpRequest.prototype.open;
+};

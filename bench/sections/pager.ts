@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { HEAP_CHECKPOINTS, measureHeap, measureTaps, type HeapSample } from '../lib/pager.ts';
 import type { Served } from '../lib/servers.ts';
 import { median, ratio } from '../lib/stats.ts';
-import { BUDGET, alternate, appOnly, fmtMb, log, type Bench } from '../lib/bench.ts';
+import { BUDGET, alternate, appOnly, budgetOf, fmtMb, log, type Bench } from '../lib/bench.ts';
 
 /**
  * A heap session turns 200 pages, a minute or more; its figure is a ratio inside the one session
@@ -23,8 +23,15 @@ export async function pagerSection(bench: Bench, browser: Browser, big: Served):
   const reasons = [...new Set(taps.app.filter((t): t is { reason: string } => 'reason' in t).map((t) => t.reason))];
   bench.raw['pagerTaps'] = taps.app;
   const tap = median(tapRuns.map((t) => median(t.tapToTitle)));
-  bench.rows.push(
-    appOnly('"volgende" tap to next title on screen', 'ms', tap, tap === null ? reasons.join('; ') || 'no figure' : undefined),
+  const tapRow = appOnly(
+    '"volgende" tap to next title wholly on screen',
+    'ms',
+    tap,
+    tap === null ? reasons.join('; ') || 'no figure' : undefined,
+  );
+  bench.rows.push(tapRow);
+  bench.budgets.push(
+    budgetOf(tapRow, `"volgende" tap to the next title wholly on screen <= ${BUDGET.tapToTitleMs} ms`, { maxValue: BUDGET.tapToTitleMs }),
   );
 
   let heapRuns: HeapSample[] = [];

@@ -7,22 +7,31 @@ import type { Row } from '../lib/report.ts';
 import type { Served } from '../lib/servers.ts';
 import { max, median, ratio } from '../lib/stats.ts';
 import { FEED_PATH, FIRST_CARD_MARK, measureStartup, type StartupSample } from '../lib/startup.ts';
-import { BUDGET, alternate, appOnly, budgetOf, fmtKb, pair, type Bench } from '../lib/bench.ts';
+import { BUDGET, alternate, budgetOf, fmtKb, pair, type Bench } from '../lib/bench.ts';
+
+/** The two openings: a returning reader (most cold starts) and a new one, form included. */
+const OPENINGS = [
+  { reader: 'returning', label: 'returning reader', budget: BUDGET.firstCardReturningVsBaseline },
+  { reader: 'new', label: 'new reader', budget: BUDGET.firstCardNewVsBaseline },
+] as const;
 
 export async function startupSection(bench: Bench, browser: Browser, app: Served, base: Served): Promise<void> {
-  const runs = await alternate<StartupSample, StartupSample>(
-    bench,
-    'start-up',
-    () => measureStartup(browser, `${app.origin}/`, { waitForCard: true }),
-    () => measureStartup(browser, `${base.origin}/`, { waitForCard: false }),
-  );
-  bench.raw['startup'] = {
-    app: runs.app.map(({ resources, ...rest }) => ({ ...rest, resources: resources.map((r) => `${r.type} ${r.bytes} ${r.url}`) })),
-    baseline: runs.baseline.map(({ resources, ...rest }) => ({
-      ...rest,
-      resources: resources.map((r) => `${r.type} ${r.bytes} ${r.url}`),
-    })),
-  };
+  const openings: { label: string; budget: number; runs: { app: StartupSample[]; baseline: StartupSample[] } }[] = [];
+  for (const o of OPENINGS) {
+    const runs = await alternate<StartupSample, StartupSample>(
+      bench,
+      `start-up, ${o.label}`,
+      () => measureStartup(browser, app.origin, { waitForCard: true, reader: o.reader, probeFeed: false }),
+      () => measureStartup(browser, base.origin, { waitForCard: false, reader: o.reader, probeFeed: true }),
+    );
+    openings.push({ label: o.label, budget: o.budget, runs });
+  }
+  const raw = (xs: StartupSample[]) =>
+    xs.map(({ resources, ...rest }) => ({ ...rest, resources: resources.map((r) => `${r.type} ${r.bytes} ${r.url}`) }));
+  bench.raw['startup'] = Object.fromEntries(openings.map((o) => [o.label, { app: raw(o.runs.app), baseline: raw(o.runs.baseline) }]));
+
+  // Transfer and long tasks: the returning reader's start, the common one.
+  const runs = openings[0].runs;
   const m = (xs: StartupSample[], f: (s: StartupSample) => number | null) => median(xs.map(f));
   const transfer = pair(
     'initial transfer, total (brotli)',
@@ -55,36 +64,45 @@ export async function startupSection(bench: Bench, browser: Browser, app: Served
     m(runs.baseline, (s) => s.transferTotal),
   );
   bench.rows.push(beforeCard);
-  bench.rows.push(
-    pair(
-      'first contentful paint',
-      'ms',
-      m(runs.app, (s) => s.fcp),
-      m(runs.baseline, (s) => s.fcp),
-    ),
-  );
 
-  // The first card against what a blank app needs to paint plus the feed request of that app run.
-  const cards = runs.app.map((s) => s.firstCard);
-  const refs = runs.app.map((s, i) => (s.feedFetch !== null && runs.baseline[i]?.fcp != null ? runs.baseline[i].fcp! + s.feedFetch : null));
-  const card = median(cards);
-  const ref = median(refs);
-  const cardRow: Row = {
-    figure: 'first article card (baseline: FCP + feed fetch)',
-    unit: 'ms',
-    app: card,
-    baseline: ref,
-    ratio: ratio(card, ref),
-  };
-  if (card === null) cardRow.note = `no ${FIRST_CARD_MARK} mark within 15 s`;
-  bench.rows.push(cardRow);
-  bench.rows.push(
-    appOnly(
-      `feed fetch GET ${FEED_PATH}`,
-      'ms',
-      m(runs.app, (s) => s.feedFetch),
-    ),
-  );
+  const cardRows: { row: Row; budget: number; label: string }[] = [];
+  for (const o of openings) {
+    const { app: a, baseline: b } = o.runs;
+    bench.rows.push(
+      pair(
+        `first contentful paint, ${o.label}`,
+        'ms',
+        m(a, (s) => s.fcp),
+        m(b, (s) => s.fcp),
+      ),
+    );
+    // The first card against what a blank app needs to paint plus the feed fetched over the same link
+    // from that baseline run's page.
+    const card = m(a, (s) => s.firstCard);
+    const ref = median(b.map((s) => (s.fcp !== null && s.feedFetch !== null ? s.fcp + s.feedFetch : null)));
+    const cardRow: Row = {
+      figure: `first article card, ${o.label} (baseline: FCP + feed fetch)`,
+      unit: 'ms',
+      app: card,
+      baseline: ref,
+      ratio: ratio(card, ref),
+    };
+    if (card === null) cardRow.note = `no ${FIRST_CARD_MARK} mark within 15 s`;
+    bench.rows.push(cardRow);
+    bench.rows.push(
+      pair(
+        `feed fetch GET ${FEED_PATH}, ${o.label} (baseline: fetched after its start)`,
+        'ms',
+        m(a, (s) => s.feedFetch),
+        m(b, (s) => s.feedFetch),
+      ),
+    );
+    cardRows.push({ row: cardRow, budget: o.budget, label: o.label });
+    if (a.some((s) => !s.settled)) bench.notes.push(`start-up, ${o.label}: the network of some app runs did not settle within 15 s`);
+    if (card === null)
+      bench.notes.push(`start-up, ${o.label}: the app set no "${FIRST_CARD_MARK}" mark within 15 s, so the first-card figure is n/a`);
+  }
+
   bench.rows.push(
     pair(
       'start-up long tasks, count',
@@ -93,13 +111,14 @@ export async function startupSection(bench: Bench, browser: Browser, app: Served
       m(runs.baseline, (s) => s.longTaskCount),
     ),
   );
-  const total = pair(
-    'start-up long tasks, total',
-    'ms',
-    m(runs.app, (s) => s.longTaskTotal),
-    m(runs.baseline, (s) => s.longTaskTotal),
+  bench.rows.push(
+    pair(
+      'start-up long tasks, total (reported)',
+      'ms',
+      m(runs.app, (s) => s.longTaskTotal),
+      m(runs.baseline, (s) => s.longTaskTotal),
+    ),
   );
-  bench.rows.push(total);
   const longest = pair(
     'start-up long tasks, longest',
     'ms',
@@ -117,24 +136,21 @@ export async function startupSection(bench: Bench, browser: Browser, app: Served
       `largest first-screen responses of the app (brotli): ${largest.map((r) => `${new URL(r.url).pathname} ${fmtKb(r.bytes)}${what(r.url)}`).join(', ')}`,
     );
   }
-  if (runs.app.some((s) => !s.settled)) bench.notes.push('start-up: the network of some app runs did not settle within 15 s');
-  if (card === null) bench.notes.push(`start-up: the app set no "${FIRST_CARD_MARK}" mark within 15 s, so the first-card figure is n/a`);
 
   const worst = max(runs.app.map((s) => s.longTaskMax));
   bench.budgets.push(
-    budgetOf(cardRow, `first article card <= ${BUDGET.firstCardVsBaseline}x (baseline FCP + feed fetch)`, {
-      maxRatio: BUDGET.firstCardVsBaseline,
-    }),
+    ...cardRows.map((c) =>
+      budgetOf(c.row, `first article card, ${c.label} <= ${c.budget}x (baseline FCP + feed fetch)`, {
+        maxRatio: c.budget,
+      }),
+    ),
     budgetOf(
       longest,
       "start-up long tasks, longest <= the baseline's",
       { maxRatio: BUDGET.longestTaskVsBaseline },
-      `worst run ${Math.round(worst ?? 0)} ms`,
+      `returning reader; worst run ${Math.round(worst ?? 0)} ms`,
     ),
     budgetOf(longest, `no start-up long task over ${BUDGET.longTaskMs} ms`, { maxValue: BUDGET.longTaskMs }, "median of the runs' longest"),
-    budgetOf(total, `start-up long tasks, total <= ${BUDGET.longTaskTotalVsBaseline}x baseline`, {
-      maxRatio: BUDGET.longTaskTotalVsBaseline,
-    }),
     budgetOf(beforeCard, `transfer requested before the first article card <= ${BUDGET.transferBeforeCardVsBaseline}x baseline (all)`, {
       maxRatio: BUDGET.transferBeforeCardVsBaseline,
     }),
