@@ -163,8 +163,7 @@ export async function measureStartup(browser: Browser, origin: string, opts: Sta
 
 /**
  * The feed fetched from the page as the app fetches it: ms from the call to the whole body in
- * the page. (Resource Timing and CDP's timestamps do not see chromium's emulated link: they come
- * from the network stack, before the throttling holds the answer back.)
+ * the page, as the page itself waits for it.
  */
 async function probeFeed(page: Page): Promise<number | null> {
   return page.evaluate(async (feedPath) => {
