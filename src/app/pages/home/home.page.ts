@@ -27,9 +27,9 @@ import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh'
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { UrgentBanner } from '../../components/urgent-banner/urgent-banner';
 import { Analytics } from '../../platform/analytics';
-import { AppLifecycle } from '../../platform/app-lifecycle';
 import { HostedBackend } from '../../platform/hosted-backend';
 import { CategoryService } from '../../services/content/category.service';
+import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
 import { PostService } from '../../services/content/post.service';
 import { Category, Post } from '../../services/content/records';
@@ -72,7 +72,7 @@ export class HomePage {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly backend = inject(HostedBackend);
   private readonly analytics = inject(Analytics);
-  private readonly lifecycle = inject(AppLifecycle);
+  private readonly comebacks = inject(Comebacks);
   private readonly destroyRef = inject(DestroyRef);
   private readonly bar = viewChild<SegmentBar>('bar');
   private readonly pager = viewChild<CategoryPager>('pager');
@@ -143,7 +143,11 @@ export class HomePage {
     );
     this.destroyRef.onDestroy(stopUrgent);
     void this.analytics.screenView('tuis', 'Tuis').catch((error) => this.logger.warn('Screen view not recorded', error));
-    this.lifecycle.onResume(() => this.postService.getPosts(true));
+    // Back in the foreground or online again: the latest feed, and the categories if they never came.
+    this.comebacks.returns$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.categoryService.fetchIfMissing();
+      this.postService.getPosts(true);
+    });
   }
 
   getTopPosts(name: string): Post[] {
