@@ -68,7 +68,7 @@ export class ArticleSliderPage {
   /** Why the route's article cannot be shown, if it cannot. */
   readonly problem = signal<'category' | 'article' | null>(null);
   private readonly bodies = new ArticleBodies(this.postService);
-  readonly revision = this.bodies.revision;
+  readonly bodyOf = this.bodies.bodyOf;
   private jsTap = false;
   /** Where the reader stands, and the real page (0 to 2) that shows it. */
   private place: PagerPlace = { c: -1, list: [], index: 0 };
@@ -85,7 +85,7 @@ export class ArticleSliderPage {
       .subscribe(() => this.fetchMissingBodies());
     effect(() => {
       const data = this.data();
-      if (data) untracked(() => this.dataArrived(data[0], data[1]));
+      if (data) untracked(() => this.dataArrived(...data.value));
     });
   }
 

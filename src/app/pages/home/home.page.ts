@@ -77,13 +77,14 @@ export class HomePage {
   private readonly bar = viewChild<SegmentBar>('bar');
   private readonly pager = viewChild<CategoryPager>('pager');
 
-  /** Both lists, once categories and feed have each been published; then at every publication. */
+  /**
+   * Both lists, once categories and feed have each been published; then a new version at every
+   * publication (the settings screens change the very list in place and publish it again).
+   */
   private readonly data = pageSignal(this.categoryService.categoriesSubject$, this.postService.postsSubject$);
-  // The settings screens change the very list in place and publish it again: every publication counts.
-  readonly portals = computed(() => this.data()?.[0], { equal: () => false });
-  readonly enabledPortals = computed(() => this.portals()?.filter((c) => c.enabled === true));
+  readonly enabledPortals = computed(() => this.data()?.value[0].filter((c) => c.enabled === true));
   readonly segmentPortals = computed(() => [TUIS, ...(this.enabledPortals() ?? [])]);
-  readonly posts = computed(() => this.data()?.[1]);
+  readonly posts = computed(() => this.data()?.value[1]);
   /** "Tuis", or the category the article pager picked before this screen was made. */
   readonly currentSegment = signal(this.postService.takePendingSegment() ?? 'Tuis');
   readonly activeIndex = signal(1);
@@ -121,7 +122,7 @@ export class HomePage {
 
     const fromPager = pageSignal(this.postService.currentSegmentSubject$);
     effect(() => {
-      const name = fromPager();
+      const name = fromPager()?.value;
       if (name !== undefined) untracked(() => this.segmentFromPager(name));
     });
     inject(Router)

@@ -117,6 +117,7 @@ describe('CategoryService', () => {
       ['an error status', (r) => r.flush({ message: 'fout' }, { status: 500, statusText: 'Server Error' })],
       ['a network failure', (r) => r.error(new ProgressEvent('error'))],
       ['an object instead of a list', (r) => r.flush({ friendlyName: 'Nuus' })],
+      ['only records without their names', (r) => r.flush([{ leesmeerUrl: '' }, 'Sport'])],
     ])('%s', async (_name, answer) => {
       const { service, store, published, errors, http, topics } = setup({ categories: '[]' });
       service.getCategories();

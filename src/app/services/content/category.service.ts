@@ -74,7 +74,12 @@ export class CategoryService {
 
   private async fetch(): Promise<void> {
     const { records: list, leftOut } = checkCategoryList(await firstValueFrom(this.api.categories()));
-    if (leftOut.length > 0) this.errors.handleError(leftOutError(leftOut, list.length + leftOut.length, 'category list', 'categories'));
+    if (leftOut.length > 0) {
+      const report = leftOutError(leftOut, list.length + leftOut.length, 'category list', 'categories');
+      // With none left there is nothing to show: a failed answer, asked again later.
+      if (list.length === 0) throw report;
+      this.errors.handleError(report);
+    }
     this.list = list;
     this.prepare(list);
     unawaited(this.store.set(PreferenceKeys.categories, JSON.stringify(list)), this.errors);
