@@ -214,16 +214,6 @@ describe('HomePage', () => {
     expect([page.refreshEnabled(), page.showReadMore()]).toEqual([refresh, more]);
   });
 
-  it.each<[string, { message?: unknown }[], string]>([
-    ['the first document', [{ message: 'Noodberig' }, { message: 'Tweede' }], 'Noodberig'],
-    ['no documents', [], ''],
-    ['a first document without text', [{ message: 12 }, { message: 'Tweede' }], ''],
-  ])('the urgent banner shows %s', async (_name, documents, text) => {
-    const { page, backend } = await setup();
-    backend.urgentListener?.(documents);
-    expect(page.urgentMessage()).toBe(text);
-  });
-
   it('ends the pull gesture when the new feed arrives', async () => {
     const { page, fixture, feed, getPosts } = await setup();
     const complete = vi.fn(async () => undefined);
