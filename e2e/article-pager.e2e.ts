@@ -184,7 +184,10 @@ test.describe('article pager', () => {
 
   test.describe(() => {
     test.use({ expectedErrors: /status of 50[03]/ });
-    test('a failed body request ends its page change; a failed first body keeps the placeholder', async ({ page, control }) => {
+    test('a failed body request ends its page change; a failed first body shows the title and the body placeholder', async ({
+      page,
+      control,
+    }) => {
       const lists = await newestFirstLists(control);
       const vermaak = lists.get('Vermaak')!;
       await openAt(page, vermaak[29]);
@@ -199,8 +202,9 @@ test.describe('article pager', () => {
       await control.fail('post-content', { status: 500 });
       await page.goto(`/article-slider/Sport/${lists.get('Sport')![0].id}`);
       await expect(selectedSegment(page)).toHaveText('Sport');
-      await expect(page.locator('app-article-slider .page-placeholder')).toBeVisible();
-      await expect(page.locator('app-article-slider app-article-pager')).toHaveCount(0);
+      await expect(activeTitle(page)).toHaveText(await titleText(page, lists.get('Sport')![0].title));
+      await expect(active(page).locator('.body-placeholder')).toHaveCount(1);
+      await expect(active(page).locator('app-article-body')).toHaveCount(0);
     });
   });
 

@@ -3,19 +3,11 @@ import { BrowserContext, Page } from '@playwright/test';
 import { contentSecurityPolicy, inlineScriptTexts, pagePolicy } from '../src/environments/content-security-policy';
 import { environment } from '../src/environments/environment';
 import { DemoControl, expect, expectAccessible, pressHardwareBack, test } from './fixtures';
-
-interface FeedPost {
-  id: number;
-  category: string;
-  title: string;
-  date: string;
-  smallFeaturedImageUrl?: string;
-}
+import { FeedPost, newestFirstLists } from './flows';
 
 /** The article at a position of its category, newest first, as the feed lists it. */
 async function articleAt(control: DemoControl, category: string, index: number): Promise<FeedPost> {
-  const feed = (await control.get('/api/posts/home')) as FeedPost[];
-  return feed.filter((p) => p.category === category).sort((a, b) => b.date.localeCompare(a.date))[index];
+  return (await newestFirstLists(control)).get(category)![index];
 }
 
 /** A single article answer with a body of our own, sent for the next article request. */

@@ -7,6 +7,12 @@ export interface FeedPost {
   title: string;
   date: string;
   author?: string;
+  smallFeaturedImageUrl?: string;
+}
+
+/** Feed records newest first, as the app orders them (of two of one date, the later in the feed first). */
+export function newestFirst<T extends Pick<FeedPost, 'date'>>(posts: T[]): T[] {
+  return [...posts].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0)).reverse();
 }
 
 /** The demo feed's articles of each category, newest first, as the app orders them. */
@@ -14,7 +20,7 @@ export async function newestFirstLists(control: DemoControl): Promise<Map<string
   const feed = (await control.get('/api/posts/home')) as FeedPost[];
   const lists = new Map<string, FeedPost[]>();
   for (const post of feed) lists.set(post.category, [...(lists.get(post.category) ?? []), post]);
-  for (const list of lists.values()) list.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0)).reverse();
+  for (const [category, list] of lists) lists.set(category, newestFirst(list));
   return lists;
 }
 

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
 import {
+  FeedPost,
   articleCards,
   expectSegments,
   expectSelected,
@@ -8,25 +9,16 @@ import {
   homeSegment,
   homeSegments,
   homeSlides,
+  newestFirst,
+  newestFirstLists,
   openHome,
   pickSegment,
   shownSlide,
   swipe,
 } from './flows';
 
-interface FeedPost {
-  id: number;
-  category: string;
-  title: string;
-  date: string;
-}
-
-async function newestFirst(control: DemoControl, category: string): Promise<FeedPost[]> {
-  const feed = (await (await fetch(`${control.origin}/api/posts/home`)).json()) as FeedPost[];
-  return feed
-    .filter((p) => p.category === category)
-    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
-    .reverse();
+async function newestOf(control: DemoControl, category: string): Promise<FeedPost[]> {
+  return (await newestFirstLists(control)).get(category)!;
 }
 
 /** A category's block on the overview, by its heading. */
@@ -66,7 +58,7 @@ test.describe('home feed', () => {
 
   test('the overview shows the five newest of each category and "sien nog" leads to its slide', async ({ page, control }) => {
     await openHome(page);
-    const nuus = await newestFirst(control, 'Nuus');
+    const nuus = await newestOf(control, 'Nuus');
     const block = overviewBlock(page, 'Nuus');
     await expect(block.getByRole('heading', { name: 'Nuus', exact: true })).toBeVisible();
     const titles = articleCards(block).locator('.title');
@@ -97,7 +89,7 @@ test.describe('home feed', () => {
   test('tapping a segment turns the pager; swiping selects the segment', async ({ page, control }) => {
     await openHome(page);
     await homeSegment(page, 'Sport').click();
-    const sport = await newestFirst(control, 'Sport');
+    const sport = await newestOf(control, 'Sport');
     await expect(articleCards(shownSlide(page)).first()).toContainText(sport[0].title.replace(/<[^>]+>/g, '').slice(0, 12));
     await expectSelected(page, 'Sport');
 
@@ -136,7 +128,7 @@ test.describe('home feed', () => {
   test('a card opens the article pager with its category and id', async ({ page, control }) => {
     await openHome(page);
     await pickSegment(page, 'Sport');
-    const sport = await newestFirst(control, 'Sport');
+    const sport = await newestOf(control, 'Sport');
     await articleCards(shownSlide(page)).first().click();
     await expect(page).toHaveURL(new RegExp(`/article-slider/Sport/${sport[0].id}$`));
   });
@@ -241,8 +233,8 @@ test.describe('home feed with hostile titles', () => {
 
   test('a title with a script or an event attribute shows its text and runs nothing', async ({ page, control }) => {
     const feed = await (await fetch(`${control.origin}/api/posts/home`)).json();
-    const nuus = feed.filter((p: FeedPost) => p.category === 'Nuus');
-    const newest = nuus.sort((a: FeedPost, b: FeedPost) => (a.date < b.date ? 1 : -1))[0];
+    const nuus = (feed as FeedPost[]).filter((p) => p.category === 'Nuus');
+    const newest = newestFirst(nuus)[0];
     newest.title =
       'Bokke<img src="data:image/png;base64,AAAA" onerror="window.__hacked=1"> wen<script>window.__hacked=2</script> &#8216;weer&#8217;';
     await control.fail('posts', { body: feed });

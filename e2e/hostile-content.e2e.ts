@@ -1,13 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect, test } from './fixtures';
-import { openHome, pickSegment, recordBrowserOpens, shownSlide } from './flows';
-
-interface FeedPost {
-  id: number;
-  category: string;
-  title: string;
-  date: string;
-}
+import { FeedPost, newestFirst, openHome, pickSegment, recordBrowserOpens, shownSlide } from './flows';
 
 interface FeedCategory {
   friendlyName: string;
@@ -16,8 +9,7 @@ interface FeedCategory {
 
 const getJson = async <T>(control: DemoControl, path: string): Promise<T> => (await fetch(control.origin + path)).json() as Promise<T>;
 
-const newestOf = (feed: FeedPost[], category: string) =>
-  feed.filter((p) => p.category === category).sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+const newestOf = (feed: FeedPost[], category: string) => newestFirst(feed.filter((p) => p.category === category));
 
 /** The overview block of a category on the home screen. */
 const block = (page: Page, name: string) =>

@@ -2,8 +2,8 @@
 export abstract class AppLifecycle {
   /** Completes when the platform reports that it is ready. */
   abstract ready(): Promise<void>;
-  /** Runs the listener each time the app comes back to the foreground. */
-  abstract onResume(listener: () => void): void;
+  /** Runs the listener each time the app comes back to the foreground, until the returned stop is called. */
+  abstract onResume(listener: () => void): () => void;
   abstract exit(): void;
   abstract hideSplash(): Promise<void>;
   /** Sets the system status bar's background; only Android has one to set. */

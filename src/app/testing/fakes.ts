@@ -65,6 +65,9 @@ export class FakeNetworkStatus extends NetworkStatus {
   private listeners: ((connected: boolean) => void)[] = [];
   onChange(listener: (connected: boolean) => void) {
     this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
   }
   report(connected: boolean) {
     for (const l of this.listeners) l(connected);
@@ -90,6 +93,10 @@ export class FakeAppLifecycle extends AppLifecycle {
   }
   onResume(listener: () => void) {
     this.resumeListeners.push(listener);
+    return () => {
+      const at = this.resumeListeners.indexOf(listener);
+      if (at >= 0) this.resumeListeners.splice(at, 1);
+    };
   }
   resume() {
     for (const l of this.resumeListeners) l();

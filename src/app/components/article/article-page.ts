@@ -22,8 +22,8 @@ import { BannerAdvert } from '../adverts/banner-advert';
 })
 export class ArticlePage {
   readonly post = input.required<Post>();
-  /** Changes whenever a body has been copied into a record, so that the page shows it. */
-  readonly revision = input(0);
+  /** The body the record holds, undefined while it has none (the page shows a placeholder). */
+  readonly body = input<Pick<Post, 'content'>>();
   /** Another page shows the same record: this one keeps its body placeholder. */
   readonly repeat = input(false);
   readonly previous = output<void>();

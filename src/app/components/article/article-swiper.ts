@@ -60,7 +60,7 @@ export interface PageChange {
             <div class="page-scroll">
               <app-article-page
                 [post]="post"
-                [revision]="revision()"
+                [body]="bodyOf()(post)"
                 [repeat]="repeats()[slot]"
                 (previous)="slidePrev()"
                 (next)="slideNext()"
@@ -96,7 +96,8 @@ export interface PageChange {
 export class ArticlePager {
   /** The records of the three pages, in page order. */
   readonly pages = input.required<Post[]>();
-  readonly revision = input(0);
+  /** The body each record holds; read at every drawing, it tells when a body arrives. */
+  readonly bodyOf = input.required<(post: Post) => Pick<Post, 'content'> | undefined>();
   readonly pageChange = output<PageChange>();
   readonly openForm = output<Post>();
   readonly openComments = output<Post>();

@@ -1,6 +1,16 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
+import { HostedBackend } from '../../platform/hosted-backend';
+import { whenIdle } from '../../scheduling/when-idle';
+import { LoggerService } from '../../ui/logger.service';
 
-/** The red bar under the logo that carries the newsroom's urgent message; nothing while it is empty. */
+/** At the latest this long after the first drawing, the urgent messages start. */
+const WATCH_WAIT_MS = 500;
+
+/**
+ * The red bar under the logo that carries the newsroom's urgent message; nothing while it is
+ * empty. It follows the urgent messages as long as it lives, from the first idle moment after
+ * the screen has drawn (the first frame needs none of them).
+ */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-urgent-banner',
@@ -25,5 +35,25 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   `,
 })
 export class UrgentBanner {
-  readonly message = input('');
+  private readonly backend = inject(HostedBackend);
+  private readonly logger = inject(LoggerService);
+  private readonly destroyRef = inject(DestroyRef);
+  /** The first urgent document's text, or nothing. */
+  readonly message = signal('');
+
+  constructor() {
+    afterNextRender(() => whenIdle(() => this.watch(), WATCH_WAIT_MS, 0));
+  }
+
+  private watch(): void {
+    if (this.destroyRef.destroyed) return;
+    const stop = this.backend.watchUrgent(
+      (documents) => {
+        const message = documents[0]?.message;
+        this.message.set(typeof message === 'string' ? message : '');
+      },
+      (error) => this.logger.warn('Urgent messages unavailable', error),
+    );
+    this.destroyRef.onDestroy(stop);
+  }
 }

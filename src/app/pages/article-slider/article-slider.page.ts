@@ -1,4 +1,5 @@
 import { Component, DestroyRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +17,7 @@ import { BrowserService } from '../../services/shared/browser.service';
 import { CategoryService } from '../../services/content/category.service';
 import { EmbedService } from '../../services/content/embed.service';
 import { postsByCategory } from '../../services/content/newest-first';
+import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
 import { PostService } from '../../services/content/post.service';
 import { Category, Post } from '../../services/content/records';
@@ -66,8 +68,11 @@ export class ArticleSliderPage {
   /** Why the route's article cannot be shown, if it cannot. */
   readonly problem = signal<'category' | 'article' | null>(null);
   private readonly bodies = new ArticleBodies(this.postService);
-  readonly revision = this.bodies.revision;
+  readonly bodyOf = this.bodies.bodyOf;
   private jsTap = false;
+  /** Where the reader stands, and the real page (0 to 2) that shows it. */
+  private place: PagerPlace = { c: -1, list: [], index: 0 };
+  private shown = 0;
   /** The latest page change; an older one that finishes later leaves the pages alone. */
   private change = 0;
   readonly placeholderLines = Array.from({ length: 10 }, (_, i) => i);
@@ -75,9 +80,12 @@ export class ArticleSliderPage {
   constructor() {
     addIcons({ shareSocialOutline });
     inject(DestroyRef).onDestroy(() => this.bodies.keepOnly([]));
+    inject(Comebacks)
+      .returns$.pipe(takeUntilDestroyed())
+      .subscribe(() => this.fetchMissingBodies());
     effect(() => {
       const data = this.data();
-      if (data) untracked(() => this.dataArrived(data[0], data[1]));
+      if (data) untracked(() => this.dataArrived(...data.value));
     });
   }
 
@@ -101,6 +109,8 @@ export class ArticleSliderPage {
     this.articleIndex = to.index;
     const current = to.list[to.index];
     this.currentPost.set(current);
+    this.place = to;
+    this.shown = shown;
     const change = ++this.change;
     // After a change still waiting for its answers, the page shown may hold another record.
     if (this.categoryPosts()[shown] !== current) {
@@ -166,24 +176,29 @@ export class ArticleSliderPage {
     this.articleIndex = place.index;
     const current = place.list[place.index];
     this.currentPost.set(current);
+    this.place = place;
+    // The pages show at once with the feed's title and byline; each body fills in as it arrives.
+    const { next, previous } = neighbours(place, this.enabledPortals(), this.lists());
+    this.categoryPosts.set([current, next, previous]);
+    this.loaded.set(true);
+    setTimeout(() => this.revealSegment(current.category ?? '', 'instant'), FIRST_CENTRING_MS);
     this.fetchBody(current, true)
-      .then(() => {
-        const { next, previous } = neighbours(place, this.enabledPortals(), this.lists());
-        this.categoryPosts.set([current, next, previous]);
-        this.loaded.set(true);
-        setTimeout(() => {
-          this.revealSegment(current.category ?? '', 'instant');
-          this.embeds.parseEmbeddedContent();
-        }, FIRST_CENTRING_MS);
-      })
+      .then(() => setTimeout(() => this.embeds.parseEmbeddedContent(), FIRST_CENTRING_MS))
       .catch((error) => this.logger.warn('The first article body did not arrive', error));
   }
 
-  private async finishChange(change: number, to: PagerPlace, current: Post, shown: number): Promise<void> {
+  /** Back in the foreground or online again: the bodies still missing from the pages are fetched again. */
+  private fetchMissingBodies(): void {
+    const current = this.currentPost();
+    if (!this.loaded() || this.categoryPosts().every((post) => post.content !== undefined)) return;
+    void this.finishChange(++this.change, this.place, current, this.shown, current.content === undefined);
+  }
+
+  private async finishChange(change: number, to: PagerPlace, current: Post, shown: number, screenView = true): Promise<void> {
     let next: Post;
     let previous: Post;
     try {
-      await this.fetchBody(current, true);
+      await this.fetchBody(current, screenView);
       ({ next, previous } = neighbours(to, this.enabledPortals(), this.lists()));
       await this.fetchBody(next);
       await this.fetchBody(previous);

@@ -1,6 +1,5 @@
 import type { Direction } from '../../components/article/article-swiper';
-import { Category, Post, PostContent } from '../../services/content/records';
-import type { SplitBody } from '../../services/content/post.service';
+import { Category, Post } from '../../services/content/records';
 
 /** Where the reader stands: a category (its position among the enabled ones), its newest-first list and a position in it. */
 export interface PagerPlace {
@@ -64,43 +63,6 @@ export function arrange(shown: number, current: Post, next: Post, previous: Post
   return pages;
 }
 
-const FORM_MARK = 'gf_browser_unknown gform_wrapper';
-const FORM_ID = 'data-formid=';
-
-/**
- * The id of a website form in a body: the first four characters of the first "data-formid"
- * value, or fewer when the value is shorter. A body without a form keeps the earlier id.
- */
-export function detectFormId(content: string | undefined, previous: string | undefined): string | undefined {
-  if (!content || !content.includes(FORM_MARK)) return previous;
-  const at = content.indexOf(FORM_ID);
-  if (at < 0) return previous;
-  const quote = content[at + FORM_ID.length];
-  const value = content.slice(at + FORM_ID.length + 1, at + FORM_ID.length + 5);
-  const end = value.search(quote === '"' || quote === "'" ? new RegExp(`[${quote}\\s>]`) : /[\s>]/);
-  const id = end < 0 ? value : value.slice(0, end);
-  return id || previous;
-}
-
 function mod(a: number, n: number): number {
   return ((a % n) + n) % n;
-}
-
-/** Copies a body answer into its record, which keeps it, and detects a website form in it. */
-export function copyBody(post: Post, answer: PostContent & SplitBody): void {
-  post.content = answer.content;
-  post.contentBeforeAd = answer.contentBeforeAd;
-  post.contentAfterAd = answer.contentAfterAd;
-  post.permalink = answer.permalink;
-  post.formId = detectFormId(post.content, post.formId);
-}
-
-/**
- * Lets a record that no page shows any more forget its body: the pager fetches a body again
- * whenever it shows an article, so keeping it would only let memory grow as the reader reads on.
- */
-export function dropBody(post: Post): void {
-  delete post.content;
-  delete post.contentBeforeAd;
-  delete post.contentAfterAd;
 }

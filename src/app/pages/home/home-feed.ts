@@ -53,3 +53,11 @@ export function categorySlides(
 ): { portal: Category; items: FeedItem[] }[] {
   return enabled.map((portal) => ({ portal, items: categoryItems(portal, lists.get(portal.friendlyName) ?? [], showReadMore) }));
 }
+
+/** The overview's blocks: each switched-on category with its five newest posts. */
+export function overviewBlocks(
+  enabled: readonly Category[],
+  lists: ReadonlyMap<string, readonly Post[]>,
+): { portal: Category; posts: Post[] }[] {
+  return enabled.map((portal) => ({ portal, posts: (lists.get(portal.friendlyName) ?? []).slice(0, 5) }));
+}

@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { CategoryService } from '../../services/content/category.service';
 import { PostService } from '../../services/content/post.service';
 import { Category, Post } from '../../services/content/records';
-import { FakeAnalytics, FakeAppLifecycle, FakeHostedBackend, portProviders } from '../../testing/fakes';
+import { FakeAnalytics, FakeAppLifecycle, FakeHostedBackend, FakeNetworkStatus, portProviders } from '../../testing/fakes';
 import { HomePage } from './home.page';
 
 const cat = (friendlyName: string, enabled = true): Category => ({ friendlyName, leesmeerUrl: '', enabled });
@@ -33,10 +33,12 @@ async function setup(pending?: string) {
   const backend = new FakeHostedBackend();
   const analytics = new FakeAnalytics();
   const lifecycle = new FakeAppLifecycle();
+  const network = new FakeNetworkStatus();
+  const fetchIfMissing = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      ...portProviders({ backend, analytics, lifecycle }),
-      { provide: CategoryService, useValue: { categoriesSubject$, getCategories: vi.fn() } },
+      ...portProviders({ backend, analytics, lifecycle, network }),
+      { provide: CategoryService, useValue: { categoriesSubject$, getCategories: vi.fn(), fetchIfMissing } },
       { provide: PostService, useValue: { postsSubject$, currentSegmentSubject$, getPosts, takePendingSegment: () => pending } },
       { provide: Router, useValue: { events } },
     ],
@@ -61,7 +63,22 @@ async function setup(pending?: string) {
   const pager = fixture.debugElement.query((e) => e.componentInstance instanceof StubPager).componentInstance as StubPager;
   const { turnTo } = pager;
   const feed = (p: Post[]) => postsSubject$.next(p);
-  return { page, fixture, arrive, feed, turnTo, bar, events, currentSegmentSubject$, getPosts, backend, analytics, lifecycle };
+  return {
+    page,
+    fixture,
+    arrive,
+    feed,
+    turnTo,
+    bar,
+    events,
+    currentSegmentSubject$,
+    getPosts,
+    backend,
+    analytics,
+    lifecycle,
+    network,
+    fetchIfMissing,
+  };
 }
 
 describe('HomePage', () => {
@@ -72,6 +89,35 @@ describe('HomePage', () => {
     lifecycle.resume();
     lifecycle.resume();
     expect(getPosts).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['the app comes back to the foreground', (f: { lifecycle: FakeAppLifecycle }) => f.lifecycle.resume()],
+    [
+      'the network comes back after a loss',
+      (f: { network: FakeNetworkStatus }) => {
+        f.network.report(false);
+        f.network.report(true);
+      },
+    ],
+  ])('fetches the feed, and the categories if they never came, when %s', async (_, comeBack) => {
+    const f = await setup();
+    f.getPosts.mockClear();
+    comeBack(f);
+    expect(f.getPosts).toHaveBeenCalledOnce();
+    expect(f.getPosts).toHaveBeenCalledWith(true);
+    expect(f.fetchIfMissing).toHaveBeenCalledOnce();
+  });
+
+  it('stops listening to resume and the network once the screen is gone', async () => {
+    const { fixture, getPosts, lifecycle, network } = await setup();
+    fixture.destroy();
+    getPosts.mockClear();
+    lifecycle.resume();
+    network.report(false);
+    network.report(true);
+    expect(getPosts).not.toHaveBeenCalled();
+    expect(lifecycle.resumeListeners).toEqual([]);
   });
 
   it('shows only enabled categories after "Tuis"', async () => {
@@ -166,16 +212,6 @@ describe('HomePage', () => {
     const { page } = await setup();
     page.scrolledC(index);
     expect([page.refreshEnabled(), page.showReadMore()]).toEqual([refresh, more]);
-  });
-
-  it.each<[string, { message?: unknown }[], string]>([
-    ['the first document', [{ message: 'Noodberig' }, { message: 'Tweede' }], 'Noodberig'],
-    ['no documents', [], ''],
-    ['a first document without text', [{ message: 12 }, { message: 'Tweede' }], ''],
-  ])('the urgent banner shows %s', async (_name, documents, text) => {
-    const { page, backend } = await setup();
-    backend.urgentListener?.(documents);
-    expect(page.urgentMessage()).toBe(text);
   });
 
   it('ends the pull gesture when the new feed arrives', async () => {

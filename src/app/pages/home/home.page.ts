@@ -27,19 +27,16 @@ import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh'
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { UrgentBanner } from '../../components/urgent-banner/urgent-banner';
 import { Analytics } from '../../platform/analytics';
-import { AppLifecycle } from '../../platform/app-lifecycle';
-import { HostedBackend } from '../../platform/hosted-backend';
 import { CategoryService } from '../../services/content/category.service';
+import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
 import { PostService } from '../../services/content/post.service';
-import { Category, Post } from '../../services/content/records';
-import { idleStages } from '../../scheduling/idle-stages';
+import { Category } from '../../services/content/records';
 import { whenIdle } from '../../scheduling/when-idle';
 import { LoggerService } from '../../ui/logger.service';
-import { TUIS, categorySlides, isInRenderWindow, postsByCategory } from './home-feed';
+import { TUIS, categorySlides, overviewBlocks, postsByCategory } from './home-feed';
+import { HomeWindow } from './home-window';
 
-/** Marks the screen as away: no slide is active while another screen shows. */
-const AWAY = -9999;
 const RETURN_DELAY_MS = 500;
 /** At the latest this long after the first drawing, the screen's listeners start. */
 const LISTENERS_WAIT_MS = 500;
@@ -70,41 +67,35 @@ export class HomePage {
   private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly backend = inject(HostedBackend);
   private readonly analytics = inject(Analytics);
-  private readonly lifecycle = inject(AppLifecycle);
+  private readonly comebacks = inject(Comebacks);
   private readonly destroyRef = inject(DestroyRef);
   private readonly bar = viewChild<SegmentBar>('bar');
   private readonly pager = viewChild<CategoryPager>('pager');
 
-  /** Both lists, once categories and feed have each been published; then at every publication. */
+  /**
+   * Both lists, once categories and feed have each been published; then a new version at every
+   * publication (the settings screens change the very list in place and publish it again).
+   */
   private readonly data = pageSignal(this.categoryService.categoriesSubject$, this.postService.postsSubject$);
-  // The settings screens change the very list in place and publish it again: every publication counts.
-  readonly portals = computed(() => this.data()?.[0], { equal: () => false });
-  readonly enabledPortals = computed(() => this.portals()?.filter((c) => c.enabled === true));
+  readonly enabledPortals = computed(() => this.data()?.value[0].filter((c) => c.enabled === true));
   readonly segmentPortals = computed(() => [TUIS, ...(this.enabledPortals() ?? [])]);
-  readonly posts = computed(() => this.data()?.[1]);
+  readonly posts = computed(() => this.data()?.value[1]);
   /** "Tuis", or the category the article pager picked before this screen was made. */
   readonly currentSegment = signal(this.postService.takePendingSegment() ?? 'Tuis');
-  readonly activeIndex = signal(1);
-  readonly tempActiveIndex = signal(1);
+  private readonly window = new HomeWindow();
+  readonly activeIndex = this.window.active;
+  readonly tempActiveIndex = this.window.remembered;
+  readonly offScreenDrawn = this.window.offScreenDrawn;
   readonly refreshEnabled = signal(false);
   readonly showReadMore = signal(false);
-  readonly urgentMessage = signal('');
-  /**
-   * 0 until the overview has drawn, 1 once the other slides have their placeholders, 2 once
-   * the slide after the overview has its list, 3 once the whole window has.
-   */
-  private readonly coldStart = idleStages(3);
   private refresh = false;
   private refreshEv?: { target: HTMLIonRefresherElement };
 
   readonly loaded = computed(() => this.enabledPortals() !== undefined && this.posts() !== undefined);
   readonly segmentNames = computed(() => (this.loaded() ? this.segmentPortals().map((c) => c.friendlyName) : undefined));
   private readonly lists = computed(() => postsByCategory(this.posts() ?? []));
-  readonly overview = computed(() =>
-    (this.enabledPortals() ?? []).map((portal) => ({ portal, posts: this.getTopPosts(portal.friendlyName) })),
-  );
+  readonly overview = computed(() => overviewBlocks(this.enabledPortals() ?? [], this.lists()));
   readonly categorySlides = computed(() => categorySlides(this.enabledPortals() ?? [], this.lists(), this.showReadMore()));
   readonly placeholderCards = [0, 1, 2, 3, 4];
 
@@ -115,13 +106,13 @@ export class HomePage {
     this.categoryService.getCategories();
     this.postService.getPosts(true);
 
-    // The urgent messages, the screen view and the resume listener start in the first idle
+    // The screen view and the resume listener start in the first idle
     // moment after the screen has drawn: the first frame needs none of them.
     afterNextRender(() => whenIdle(() => this.startAfterFirstDraw(), LISTENERS_WAIT_MS, 0));
 
     const fromPager = pageSignal(this.postService.currentSegmentSubject$);
     effect(() => {
-      const name = fromPager();
+      const name = fromPager()?.value;
       if (name !== undefined) untracked(() => this.segmentFromPager(name));
     });
     inject(Router)
@@ -134,39 +125,18 @@ export class HomePage {
 
   private startAfterFirstDraw(): void {
     if (this.destroyRef.destroyed) return;
-    const stopUrgent = this.backend.watchUrgent(
-      (documents) => {
-        const message = documents[0]?.message;
-        this.urgentMessage.set(typeof message === 'string' ? message : '');
-      },
-      (error) => this.logger.warn('Urgent messages unavailable', error),
-    );
-    this.destroyRef.onDestroy(stopUrgent);
     void this.analytics.screenView('tuis', 'Tuis').catch((error) => this.logger.warn('Screen view not recorded', error));
-    this.lifecycle.onResume(() => this.postService.getPosts(true));
+    // Back in the foreground or online again: the latest feed, and the categories if they never came.
+    this.comebacks.returns$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.categoryService.fetchIfMissing();
+      this.postService.getPosts(true);
+    });
   }
 
-  getTopPosts(name: string): Post[] {
-    return (this.lists().get(name) ?? []).slice(0, 5);
-  }
-
-  getAllPosts(name: string): Post[] {
-    return this.lists().get(name) ?? [];
-  }
-
-  /**
-   * Slide s shows its real list only inside the render window. On a cold start the pager
-   * shows the overview first; the other slides' placeholders, then its neighbours' lists,
-   * follow once it has drawn, off screen, one step per idle moment.
-   */
+  /** Slide s shows its real list only inside the render window, and on a cold start step by step. */
   isReal(slide: number): boolean {
-    if (!isInRenderWindow(slide, this.activeIndex(), this.tempActiveIndex())) return false;
-    const stage = this.coldStart.stage();
-    return slide === 0 || stage === 3 || (stage === 2 && slide === 1);
+    return this.window.isReal(slide);
   }
-
-  /** Whether the slides off screen hold anything yet: nothing until the overview has drawn. */
-  readonly offScreenDrawn = computed(() => this.coldStart.stage() > 0);
 
   /** A segment was chosen: in the bar (no argument) or by a "sien nog" button. */
   segmentTap(category?: Category): void {
@@ -217,7 +187,7 @@ export class HomePage {
       // The neighbours' lists follow once the first screen has drawn, one per idle moment.
       afterNextRender(
         () => {
-          this.coldStart.start();
+          this.window.startColdStart();
           if (this.currentSegment() !== TUIS.friendlyName) this.showPickedSegment();
         },
         { injector: this.injector },
@@ -228,11 +198,9 @@ export class HomePage {
 
   private navigated(url: string): void {
     if (url.includes('home')) {
-      this.activeIndex.set(this.tempActiveIndex());
+      this.window.comeBack();
       this.bar()?.reselectAfter(RETURN_DELAY_MS);
-    } else if (this.activeIndex() !== AWAY) {
-      this.tempActiveIndex.set(this.activeIndex());
-      this.activeIndex.set(AWAY);
+    } else if (this.window.leave()) {
       // Ionic stops checking a page that is not showing; drop the neighbours' lists now.
       this.changeDetector.detectChanges();
     }

@@ -2,7 +2,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DestroyRef,
-  afterNextRender,
   ElementRef,
   ErrorHandler,
   computed,
@@ -23,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ArticleCardSearch } from '../../components/article-card-search/article-card-search';
+import { SearchbarLabels } from '../../components/searchbar-labels/searchbar-labels';
 import { PageHeader } from '../../components/page-header/page-header';
 import { PreferenceStore } from '../../platform/preference-store';
 import { PreferenceKeys } from '../../services/settings/preference-keys';
@@ -47,7 +47,19 @@ defineSearchbar();
 
 @Component({
   selector: 'app-search',
-  imports: [IonContent, IonToolbar, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, PageHeader, ArticleCardSearch],
+  imports: [
+    IonContent,
+    IonToolbar,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    PageHeader,
+    ArticleCardSearch,
+    SearchbarLabels,
+  ],
   // ion-searchbar is the kit's element itself, defined above.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search.page.html',
@@ -89,7 +101,6 @@ export class SearchPage {
         if (recent) this.recentSearches.set(recent);
       })
       .catch((error) => this.errors.handleError(error));
-    afterNextRender(() => void this.labelBar());
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.pendingInput);
       clearTimeout(this.settleTimer);
@@ -158,14 +169,6 @@ export class SearchPage {
   clear(): void {
     unawaited(this.store.set(PreferenceKeys.recentSearches, '[]'), this.errors);
     this.recentSearches.set([]);
-  }
-
-  /** The search bar names its field and its clear button in English: name them in Afrikaans. */
-  private async labelBar(): Promise<void> {
-    const bar = this.bar()?.nativeElement;
-    if (!bar) return;
-    (await bar.getInputElement()).setAttribute('aria-label', 'soekterm');
-    bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'vee uit');
   }
 
   /** Puts a term into the bar and into `searchTerm` at once, past any pending change. */

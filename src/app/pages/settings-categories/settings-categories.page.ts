@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -34,14 +34,10 @@ export class SettingsCategoriesPage {
   private readonly categoryService = inject(CategoryService);
   protected readonly childMode = inject(ChildModeService);
 
-  /** CategoryService's own list, as last published. */
+  /** CategoryService's own list, as last published (a move reorders it in place and publishes it again). */
   private readonly published = pageSignal(this.categoryService.categoriesSubject$);
-  /** A move reorders that same list in place, so the rows are redrawn on each move. */
-  private readonly moves = signal(0);
-  readonly portals = computed(() => {
-    this.moves();
-    return [...(this.published() ?? [])];
-  });
+  /** The rows, drawn anew at every publication. */
+  readonly portals = computed(() => [...(this.published()?.value ?? [])]);
   /** Nothing here can be changed while the child lock is on, also while its unlock prompt is open. */
   readonly locked = this.childMode.locked;
 
@@ -66,7 +62,7 @@ export class SettingsCategoriesPage {
     if (this.locked()) return false;
     if ((category.enabled === true) === enabled) return true;
     category.enabled = enabled;
-    const list = this.published();
+    const list = this.published()?.value;
     if (list) this.categoryService.updateCategories(list);
     return true;
   }
@@ -84,11 +80,10 @@ export class SettingsCategoriesPage {
   }
 
   doReorder(from: number, to: number): void {
-    const list = this.published();
+    const list = this.published()?.value;
     if (!list || this.locked()) return;
     console.log('Dragged from index', from, 'to', to);
     moveCategory(list, from, to);
-    this.moves.update((n) => n + 1);
     this.categoryService.updateCategories(list);
   }
 }

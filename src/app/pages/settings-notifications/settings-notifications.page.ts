@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -31,7 +31,9 @@ export class SettingsNotificationsPage {
   private readonly push = inject(PushService);
 
   /** CategoryService's own list: a switch writes into its records. */
-  readonly portals = pageSignal(this.categoryService.categoriesSubject$);
+  private readonly published = pageSignal(this.categoryService.categoriesSubject$);
+  /** The rows, drawn anew at every publication. */
+  readonly portals = computed(() => [...(this.published()?.value ?? [])]);
 
   constructor() {
     this.categoryService.getCategories();
@@ -56,7 +58,7 @@ export class SettingsNotificationsPage {
     if ((category.pushEnabled === true) === pushEnabled) return true;
     category.pushEnabled = pushEnabled;
     this.push.update(topicName('v6', category.friendlyName), pushEnabled);
-    const list = this.portals();
+    const list = this.published()?.value;
     if (list) this.categoryService.updateCategories(list);
     return true;
   }

@@ -38,19 +38,19 @@ export class SettingsTextSizePage {
         this.fontSize.set(step);
       } else {
         // The first opening stores the default, before the reader touches anything.
-        unawaited(this.updateFontSize(DEFAULT_FONT_STEP), this.errors);
+        unawaited(this.chooseStep(DEFAULT_FONT_STEP), this.errors);
       }
     });
     unawaited(shown, this.errors);
   }
 
   /** The slider moved to a new step: the whole app rescales at once, and the step is kept. */
-  updateFontSize(step: number): Promise<void> {
+  chooseStep(step: number): Promise<void> {
     this.fontSize.set(step);
     return this.config.setFontSize(step);
   }
 
   onChange(value: unknown): void {
-    if (typeof value === 'number' && value !== this.fontSize()) unawaited(this.updateFontSize(value), this.errors);
+    if (typeof value === 'number' && value !== this.fontSize()) unawaited(this.chooseStep(value), this.errors);
   }
 }

@@ -5,6 +5,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
 import { AppLifecycle } from '../app-lifecycle';
+import { stoppable } from './stoppable';
 
 @Injectable()
 export class CapacitorAppLifecycle extends AppLifecycle {
@@ -14,8 +15,8 @@ export class CapacitorAppLifecycle extends AppLifecycle {
     await this.ionicPlatform.ready();
   }
 
-  onResume(listener: () => void): void {
-    void App.addListener('resume', listener);
+  onResume(listener: () => void): () => void {
+    return stoppable(App.addListener('resume', listener));
   }
 
   exit(): void {

@@ -12,17 +12,35 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function checkList<T>(what: string, answer: unknown, check: (item: Record<string, unknown>) => string | undefined): T[] {
-  if (!Array.isArray(answer)) throw new MalformedAnswerError(what, 'not a list');
-  answer.forEach((item, i) => {
-    const problem = isObject(item) ? check(item) : 'not a record';
-    if (problem) throw new MalformedAnswerError(what, `entry ${i}: ${problem}`);
-  });
-  return answer as T[];
+/** The records of a list answer that can be shown, and the records left out. */
+export interface CheckedList<T> {
+  records: T[];
+  leftOut: LeftOutRecord[];
 }
 
+/**
+ * Takes every record of a list answer that passes the check and leaves out the others, so that
+ * one bad record does not cost the reader the whole list. Fails only when the answer is no list.
+ */
+function checkRecords<T>(what: string, answer: unknown, check: (item: Record<string, unknown>) => string | undefined): CheckedList<T> {
+  if (!Array.isArray(answer)) throw new MalformedAnswerError(what, 'not a list');
+  const records: T[] = [];
+  const leftOut: LeftOutRecord[] = [];
+  answer.forEach((entry: unknown, index) => {
+    const reason = isObject(entry) ? check(entry) : 'not a record';
+    if (reason) leftOut.push({ index, reason, entry });
+    else records.push(entry as T);
+  });
+  return { records, leftOut };
+}
+
+export function checkCategoryList(answer: unknown): CheckedList<Category> {
+  return checkRecords<Category>('category list', answer, (c) => (typeof c['friendlyName'] !== 'string' ? 'no friendlyName' : undefined));
+}
+
+/** The categories of an answer that can be shown. */
 export function checkCategories(answer: unknown): Category[] {
-  return checkList<Category>('category list', answer, (c) => (typeof c['friendlyName'] !== 'string' ? 'no friendlyName' : undefined));
+  return checkCategoryList(answer).records;
 }
 
 /** A record of a feed answer that cannot be shown: where it stood, and why. */
@@ -43,25 +61,18 @@ export interface CheckedFeed {
  * bad record does not cost the reader the whole feed. Fails only when the answer is no list.
  */
 export function checkFeed(answer: unknown): CheckedFeed {
-  if (!Array.isArray(answer)) throw new MalformedAnswerError('home feed', 'not a list');
-  const posts: Post[] = [];
-  const leftOut: LeftOutRecord[] = [];
-  answer.forEach((entry: unknown, index) => {
-    const reason = isObject(entry) ? feedPostProblem(entry) : 'not a record';
-    if (reason) leftOut.push({ index, reason, entry });
-    else posts.push(entry as unknown as Post);
-  });
-  return { posts, leftOut };
+  const { records, leftOut } = checkRecords<Post>('home feed', answer, feedPostProblem);
+  return { posts: records, leftOut };
 }
 
-/** The report of records left out of a feed answer of `total` entries. */
-export function leftOutError(records: LeftOutRecord[], total: number): MalformedAnswerError {
+/** The report of records left out of a list answer (the feed unless named) of `total` entries. */
+export function leftOutError(records: LeftOutRecord[], total: number, what = 'home feed', kind = 'posts'): MalformedAnswerError {
   const named = records
     .slice(0, 5)
     .map((r) => `entry ${r.index}: ${r.reason}`)
     .join('; ');
   const more = records.length > 5 ? `; and ${records.length - 5} more` : '';
-  return new MalformedAnswerError('home feed', `left out ${records.length} of ${total} posts (${named}${more})`);
+  return new MalformedAnswerError(what, `left out ${records.length} of ${total} ${kind} (${named}${more})`);
 }
 
 function feedPostProblem(p: Record<string, unknown>): string | undefined {
@@ -94,8 +105,8 @@ function withoutNullContent(answer: Record<string, unknown>): Record<string, unk
   return rest;
 }
 
-export function checkSearchResults(answer: unknown): Post[] {
-  return checkList<Post>('search answer', answer, (p) => {
+export function checkSearchResults(answer: unknown): CheckedList<Post> {
+  return checkRecords<Post>('search answer', answer, (p) => {
     if (typeof p['id'] !== 'number') return 'no id';
     if (typeof p['title'] !== 'string') return 'no title';
     return undefined;

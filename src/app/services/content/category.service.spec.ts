@@ -117,7 +117,7 @@ describe('CategoryService', () => {
       ['an error status', (r) => r.flush({ message: 'fout' }, { status: 500, statusText: 'Server Error' })],
       ['a network failure', (r) => r.error(new ProgressEvent('error'))],
       ['an object instead of a list', (r) => r.flush({ friendlyName: 'Nuus' })],
-      ['a record without its name', (r) => r.flush([{ friendlyName: 'Nuus', leesmeerUrl: '' }, { leesmeerUrl: '' }])],
+      ['only records without their names', (r) => r.flush([{ leesmeerUrl: '' }, 'Sport'])],
     ])('%s', async (_name, answer) => {
       const { service, store, published, errors, http, topics } = setup({ categories: '[]' });
       service.getCategories();
@@ -129,6 +129,35 @@ describe('CategoryService', () => {
       expect(errors.errors).toHaveLength(1);
       expect(topics.changes).toEqual([]);
     });
+  });
+
+  it.each<[string, unknown]>([
+    ['without its name', { leesmeerUrl: '' }],
+    ['that is no record', 'Sport'],
+  ])('leaves out a category record %s, reports it and publishes the others', async (_name, bad) => {
+    const { service, published, errors, http } = setup();
+    service.getCategories();
+    await settle();
+    http.expectOne('/api/categories').flush([{ friendlyName: 'Nuus', leesmeerUrl: '' }, bad, { friendlyName: 'Sport', leesmeerUrl: '' }]);
+    await settle();
+    expect(published.map((list) => list.map((c) => c.friendlyName))).toEqual([['Nuus', 'Sport']]);
+    expect(errors.errors).toEqual([expect.objectContaining({ name: 'MalformedAnswerError', message: expect.stringMatching(/entry 1/) })]);
+  });
+
+  it('fetches again when asked for a list that never came, and not once one is held', async () => {
+    const { service, published, http } = setup();
+    service.getCategories();
+    await settle();
+    http.expectOne('/api/categories').error(new ProgressEvent('error'));
+    await settle();
+    service.fetchIfMissing();
+    await settle();
+    http.expectOne('/api/categories').flush(fetched());
+    await settle();
+    expect(published).toHaveLength(1);
+    service.fetchIfMissing();
+    await settle();
+    http.expectNone('/api/categories');
   });
 
   it('reports a damaged stored list and replaces it with a fetched one', async () => {

@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { firstValueFrom, Subject } from 'rxjs';
 import { PreferenceStore } from '../../platform/preference-store';
-import { checkCategories } from './answer-checks';
+import { checkCategories, checkCategoryList, leftOutError } from './answer-checks';
 import { ContentApi } from './content-api';
 import { PreferenceKeys } from '../settings/preference-keys';
 import { PushService, topicName } from '../settings/push.service';
@@ -46,6 +46,11 @@ export class CategoryService {
     }
   }
 
+  /** Fetches the list again when none has come yet (a first start whose categories failed). */
+  fetchIfMissing(): void {
+    if (this.list.length === 0) this.getCategories();
+  }
+
   /** Makes the list current, publishes it and stores it. */
   updateCategories(categories: Category[]): void {
     this.list = categories;
@@ -68,7 +73,13 @@ export class CategoryService {
   }
 
   private async fetch(): Promise<void> {
-    const list = checkCategories(await firstValueFrom(this.api.categories()));
+    const { records: list, leftOut } = checkCategoryList(await firstValueFrom(this.api.categories()));
+    if (leftOut.length > 0) {
+      const report = leftOutError(leftOut, list.length + leftOut.length, 'category list', 'categories');
+      // With none left there is nothing to show: a failed answer, asked again later.
+      if (list.length === 0) throw report;
+      this.errors.handleError(report);
+    }
     this.list = list;
     this.prepare(list);
     unawaited(this.store.set(PreferenceKeys.categories, JSON.stringify(list)), this.errors);

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { checkSearchResults } from './answer-checks';
+import { checkSearchResults, leftOutError } from './answer-checks';
 import { ContentApi } from './content-api';
 import { Post } from './records';
 
@@ -8,9 +8,19 @@ import { Post } from './records';
 @Injectable({ providedIn: 'root' })
 export class SearchService {
   private readonly api = inject(ContentApi);
+  private readonly errors = inject(ErrorHandler);
 
-  /** The posts matching a term, in the order the back end sends them; fails on a malformed answer. */
+  /**
+   * The posts matching a term, in the order the back end sends them; fails on an answer that is
+   * no list. A hit that cannot be shown is left out and reported.
+   */
   searchPosts(term: string): Observable<Post[]> {
-    return this.api.search(term).pipe(map(checkSearchResults));
+    return this.api.search(term).pipe(
+      map((answer) => {
+        const { records, leftOut } = checkSearchResults(answer);
+        if (leftOut.length > 0) this.errors.handleError(leftOutError(leftOut, records.length + leftOut.length, 'search answer', 'hits'));
+        return records;
+      }),
+    );
   }
 }

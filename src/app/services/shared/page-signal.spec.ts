@@ -15,23 +15,24 @@ describe('pageSignal', () => {
     const { value, destroy } = inContext(() => pageSignal(channel));
     expect(value()).toBeUndefined();
     channel.next('Nuus');
-    expect(value()).toBe('Nuus');
+    expect(value()?.value).toBe('Nuus');
     destroy();
     expect(channel.observed).toBe(false);
   });
 
-  it('notifies every publication, also of the same value again', () => {
+  it('gives every publication a new version, also of the same value again', () => {
     const channel = new Subject<string[]>();
     const { value } = inContext(() => pageSignal(channel));
     const list = ['Nuus'];
     const seen: unknown[] = [];
-    const watcher = computed(() => seen.push(value()));
+    const watcher = computed(() => seen.push(value()?.value));
     channel.next(list);
     watcher();
     list.push('Sport');
     channel.next(list);
     watcher();
     expect(seen).toEqual([list, list]);
+    expect(value()?.version).toBe(1);
   });
 
   it('combines two channels once each has published', () => {
@@ -41,8 +42,8 @@ describe('pageSignal', () => {
     a.next(1);
     expect(value()).toBeUndefined();
     b.next('x');
-    expect(value()).toEqual([1, 'x']);
+    expect(value()?.value).toEqual([1, 'x']);
     a.next(2);
-    expect(value()).toEqual([2, 'x']);
+    expect(value()?.value).toEqual([2, 'x']);
   });
 });

@@ -1,0 +1,48 @@
+import { computed, signal } from '@angular/core';
+import { idleStages } from '../../scheduling/idle-stages';
+import { isInRenderWindow } from './home-feed';
+
+/** Marks the screen as away: no slide is active while another screen shows. */
+export const AWAY = -9999;
+
+/**
+ * Which of home's slides show their real lists: those in the render window around the active
+ * slide (while another screen shows, none: the slide to come back to is remembered). On a cold
+ * start the overview comes first; the other slides' placeholders, then its neighbours' lists,
+ * follow once it has drawn, off screen, one step per idle moment.
+ */
+export class HomeWindow {
+  readonly active = signal(1);
+  /** The slide to come back to while another screen shows. */
+  readonly remembered = signal(1);
+  /**
+   * 0 until the overview has drawn, 1 once the other slides have their placeholders, 2 once
+   * the slide after the overview has its list, 3 once the whole window has.
+   */
+  private readonly coldStart = idleStages(3);
+  /** Whether the slides off screen hold anything yet: nothing until the overview has drawn. */
+  readonly offScreenDrawn = computed(() => this.coldStart.stage() > 0);
+
+  isReal(slide: number): boolean {
+    if (!isInRenderWindow(slide, this.active(), this.remembered())) return false;
+    const stage = this.coldStart.stage();
+    return slide === 0 || stage === 3 || (stage === 2 && slide === 1);
+  }
+
+  /** The first screen has drawn: the rest follows, one step per idle moment. */
+  startColdStart(): void {
+    this.coldStart.start();
+  }
+
+  /** Another screen shows: remembers the active slide; false when already away. */
+  leave(): boolean {
+    if (this.active() === AWAY) return false;
+    this.remembered.set(this.active());
+    this.active.set(AWAY);
+    return true;
+  }
+
+  comeBack(): void {
+    this.active.set(this.remembered());
+  }
+}

@@ -1,0 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, share } from 'rxjs';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { NetworkStatus } from '../../platform/network-status';
+
+/**
+ * The moments a screen should fetch again what it lacks: each time the app comes back to the
+ * foreground, and each time the network comes back after a report of its loss. The platform's
+ * listeners are held only while some screen listens; a screen listens as long as it lives
+ * (`takeUntilDestroyed`).
+ */
+@Injectable({ providedIn: 'root' })
+export class Comebacks {
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly network = inject(NetworkStatus);
+
+  readonly returns$: Observable<void> = new Observable<void>((listener) => {
+    let offline = false;
+    const stopResume = this.lifecycle.onResume(() => listener.next());
+    const stopNetwork = this.network.onChange((connected) => {
+      if (!connected) {
+        offline = true;
+      } else if (offline) {
+        offline = false;
+        listener.next();
+      }
+    });
+    return () => {
+      stopResume();
+      stopNetwork();
+    };
+  }).pipe(share());
+}
