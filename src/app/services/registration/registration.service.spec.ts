@@ -52,7 +52,7 @@ describe('RegistrationService sending a form', () => {
     backend.callFunction = async (name, data) => {
       countDuringCall = loader.loaderCount;
       backend.calls.push([name, data]);
-      return {};
+      return { ok: true as const };
     };
     expect(await service.submitForm(form)).toBe(true);
     expect(countDuringCall).toBe(2);
