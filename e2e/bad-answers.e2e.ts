@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import type { AppRequestKind, BadWay } from '../demo-server/bad-answers.ts';
-import { addPhoto, field, fill, picture, tick } from './contribution-flows';
+import { addPhoto, field, fill, fillFirstRunForm, picture } from './contribution-flows';
 import { expect, test } from './fixtures';
 import { articleCards, openHome, shownSlide } from './flows';
 
@@ -53,14 +53,6 @@ async function feedbackKept(page: Page, withPhoto: boolean) {
   if (withPhoto) await expect(page.getByRole('button', { name: 'Skermskoot 1' })).toBeVisible();
 }
 
-async function fillRegistration(page: Page) {
-  await page.goto('/');
-  await fill(page, 'Naam', 'Anna');
-  await fill(page, 'Van', 'Botha');
-  await fill(page, 'Telefoonnommer', '0825551234');
-  await tick(page, 'Ek gee toestemming dat Tolvenka Media my inligting stoor en my mag kontak');
-}
-
 const sendRegistration = (page: Page) => registrationForm(page).getByRole('button', { name: 'Stuur' }).click();
 
 const sendFeedback = (page: Page) => page.getByRole('button', { name: 'stuur terugvoer' }).click();
@@ -89,12 +81,12 @@ const SCREENS: Screen[] = [
     act: (page) => articleCards(shownSlide(page)).first().click(),
   },
   // The anonymous sign-in comes with the first send of a form.
-  { kind: 'auth', url: /\/hosted\/auth\/anonymous/, unregistered: true, before: fillRegistration, act: sendRegistration },
+  { kind: 'auth', url: /\/hosted\/auth\/anonymous/, unregistered: true, before: fillFirstRunForm, act: sendRegistration },
   {
     kind: 'function:registerUser',
     url: /\/hosted\/functions\/registerUser/,
     unregistered: true,
-    before: fillRegistration,
+    before: fillFirstRunForm,
     act: sendRegistration,
     kept: async (page) => {
       await expect(page.getByText("Daar was 'n probleem met jou inskrywing. Probeer asseblief later weer.")).toBeVisible();

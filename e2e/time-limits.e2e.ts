@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import type { AppRequestKind } from '../demo-server/bad-answers.ts';
-import { field, fill, outbox, tick } from './contribution-flows';
+import { field, fill, fillFirstRunForm, outbox } from './contribution-flows';
 import { expect, pressHardwareBack, test } from './fixtures';
 
 /** The content time limit of the demo build, and a little more. */
@@ -41,7 +41,7 @@ const STALLS: Stall[] = [
     name: 'the sign-in before a registration',
     kind: 'auth',
     unregistered: true,
-    before: fillRegistration,
+    before: fillFirstRunForm,
     act: (page) => page.locator('ion-modal app-register').getByRole('button', { name: 'Stuur' }).click(),
     after: async (page, control) => {
       // The registration goes on without an identity, as when the sign-in fails.
@@ -69,14 +69,6 @@ const STALLS: Stall[] = [
     },
   },
 ];
-
-async function fillRegistration(page: Page) {
-  await page.goto('/');
-  await fill(page, 'Naam', 'Anna');
-  await fill(page, 'Van', 'Botha');
-  await fill(page, 'Telefoonnommer', '0825551234');
-  await tick(page, 'Ek gee toestemming dat Tolvenka Media my inligting stoor en my mag kontak');
-}
 
 test.describe('a request that never answers', () => {
   test.use({ expectedErrors: /no answer within|Could not log user in|Search failed|without an identity/ });
