@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import type { AppRequestKind, BadWay } from '../demo-server/bad-answers.ts';
+import { addPhoto, field, fill, fillFirstRunForm, picture } from './contribution-flows';
 import { expect, test } from './fixtures';
 import { articleCards, openHome, shownSlide } from './flows';
 
@@ -26,7 +27,35 @@ type Screen = {
   before?(page: Page): Promise<void>;
   /** What the reader does that sends the request. */
   act(page: Page): Promise<void>;
+  /** A reader who has not registered starts with the registration form. */
+  unregistered?: boolean;
+  /** What must hold after the bad answer: nothing typed or picked lost, no success told. */
+  kept?(page: Page): Promise<void>;
 };
+
+const registrationForm = (page: Page) => page.locator('ion-modal app-register');
+
+async function fillFeedback(page: Page, withPhoto: boolean) {
+  await page.goto('/feedback');
+  await fill(page, 'Jou naam en van', 'Piet Pompies');
+  await fill(page, 'E-posadres', 'piet@voorbeeld.co.za');
+  await fill(page, 'Terugvoer oor die app', 'Die nuwe app is vinnig');
+  if (withPhoto) await addPhoto(page, await picture(page, ['#d00000'], 120, 90, 'png'));
+}
+
+/** The feedback was not told as sent: the form and its photo are as the reader left them. */
+async function feedbackKept(page: Page, withPhoto: boolean) {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('heading', { name: "Daar was 'n probleem met jou terugvoer" })).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Dankie, ons het jou boodskap ontvang')).toHaveCount(0);
+  await expect(field(page, 'Terugvoer oor die app')).toHaveValue('Die nuwe app is vinnig');
+  if (withPhoto) await expect(page.getByRole('button', { name: 'Skermskoot 1' })).toBeVisible();
+}
+
+const sendRegistration = (page: Page) => registrationForm(page).getByRole('button', { name: 'Stuur' }).click();
+
+const sendFeedback = (page: Page) => page.getByRole('button', { name: 'stuur terugvoer' }).click();
 
 const SCREENS: Screen[] = [
   { kind: 'categories', url: /\/api\/categories$/, act: (page) => page.goto('/').then(() => undefined) },
@@ -50,6 +79,41 @@ const SCREENS: Screen[] = [
     url: /\/api\/post\/content\/\d+$/,
     before: (page) => openHome(page),
     act: (page) => articleCards(shownSlide(page)).first().click(),
+  },
+  // The anonymous sign-in comes with the first send of a form.
+  { kind: 'auth', url: /\/hosted\/auth\/anonymous/, unregistered: true, before: fillFirstRunForm, act: sendRegistration },
+  {
+    kind: 'function:registerUser',
+    url: /\/hosted\/functions\/registerUser/,
+    unregistered: true,
+    before: fillFirstRunForm,
+    act: sendRegistration,
+    kept: async (page) => {
+      await expect(page.getByText("Daar was 'n probleem met jou inskrywing. Probeer asseblief later weer.")).toBeVisible();
+      await expect(field(page, 'Van')).toHaveValue('Botha');
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.registered'))).toBeNull();
+    },
+  },
+  {
+    kind: 'function:sendNewshintMail',
+    url: /\/hosted\/functions\/sendNewshintMail/,
+    before: (page) => fillFeedback(page, false),
+    act: sendFeedback,
+    kept: (page) => feedbackKept(page, false),
+  },
+  {
+    kind: 'upload',
+    url: /\/hosted\/storage\/upload/,
+    before: (page) => fillFeedback(page, true),
+    act: sendFeedback,
+    kept: (page) => feedbackKept(page, true),
+  },
+  {
+    kind: 'download-url',
+    url: /\/hosted\/storage\/download-url/,
+    before: (page) => fillFeedback(page, true),
+    act: sendFeedback,
+    kept: (page) => feedbackKept(page, true),
   },
 ];
 
@@ -89,31 +153,35 @@ test.describe('every request of the app answered badly', () => {
   test.use({ expectedErrors: new RegExp(`^(?![\\s\\S]*(?:${PROGRAM_ERROR.source}))`) });
 
   for (const screen of SCREENS) {
-    for (const way of WAYS) {
-      const failing = FAILING_TODAY[`${screen.kind} ${way}`];
-      (failing ? test.fixme : test)(
-        `"${screen.kind}" answered "${way}": no program error, no technical text`,
-        async ({ page, control }) => {
-          if (failing) test.info().annotations.push({ type: 'fault', description: failing });
-          await screen.before?.(page);
-          await control.answerBadly(screen.kind, way, { untilCleared: true });
-          // The first request of the kind has been answered in full, has failed, or (stalled) has reached the server.
-          const ended =
-            way === 'stall'
-              ? expect.poll(() => control.requests(screen.kind).then((r) => r.length)).toBeGreaterThan(0)
-              : way === 'reset'
-                ? page.waitForEvent('requestfailed', (r) => screen.url.test(r.url()))
-                : page
-                    .waitForResponse((r) => screen.url.test(r.url()))
-                    // An error's small body may never be read; a 200's is read in full.
-                    .then((r) => (r.ok() ? r.finished() : null));
-          await screen.act(page);
-          await ended;
-          // Whatever the app draws from the answer is on screen after the next frames.
-          await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-          expect(await screenText(page)).not.toMatch(TECHNICAL);
-        },
-      );
-    }
+    test.describe(screen.kind, () => {
+      if (screen.unregistered) test.use({ registered: false });
+      for (const way of WAYS) {
+        const failing = FAILING_TODAY[`${screen.kind} ${way}`];
+        (failing ? test.fixme : test)(
+          `"${screen.kind}" answered "${way}": no program error, no technical text`,
+          async ({ page, control }) => {
+            if (failing) test.info().annotations.push({ type: 'fault', description: failing });
+            await screen.before?.(page);
+            await control.answerBadly(screen.kind, way, { untilCleared: true });
+            // The first request of the kind has been answered in full, has failed, or (stalled) has reached the server.
+            const ended =
+              way === 'stall'
+                ? expect.poll(() => control.requests(screen.kind.replace(/:.*/, '')).then((r) => r.length)).toBeGreaterThan(0)
+                : way === 'reset'
+                  ? page.waitForEvent('requestfailed', (r) => screen.url.test(r.url()))
+                  : page
+                      .waitForResponse((r) => screen.url.test(r.url()))
+                      // An error's small body may never be read; a 200's is read in full.
+                      .then((r) => (r.ok() ? r.finished() : null));
+            await screen.act(page);
+            await ended;
+            // Whatever the app draws from the answer is on screen after the next frames.
+            await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+            expect(await screenText(page)).not.toMatch(TECHNICAL);
+            if (screen.kept && way !== 'stall') await screen.kept(page);
+          },
+        );
+      }
+    });
   }
 });

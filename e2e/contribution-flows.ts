@@ -89,3 +89,12 @@ export function shownText(page: Page, html: string): Promise<{ text: string; act
     return { text: doc.body.textContent ?? '', active: doc.querySelectorAll('script, img, iframe, [onerror], [onload]').length };
   }, html);
 }
+
+/** Fills the first-run registration form shown at a first start, so that it can be sent. */
+export async function fillFirstRunForm(page: Page): Promise<void> {
+  await page.goto('/');
+  await fill(page, 'Naam', 'Anna');
+  await fill(page, 'Van', 'Botha');
+  await fill(page, 'Telefoonnommer', '0825551234');
+  await tick(page, 'Ek gee toestemming dat Tolvenka Media my inligting stoor en my mag kontak');
+}

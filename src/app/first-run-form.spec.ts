@@ -1,14 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeAppLifecycle, FakeClock, FakeModals, FakePreferenceStore, portProviders } from './testing/fakes';
+import { FakeAppLifecycle, FakeClock, FakeCloudSettings, FakeModals, FakePreferenceStore, portProviders } from './testing/fakes';
 import { FirstRunForm, isCompetitionPeriod } from './first-run-form';
 import { RegisterPage } from './pages/register/register.page';
 import { RegisterCompetitionPage } from './pages/register-competition/register-competition.page';
 
-function setup({ stored = {}, date = new Date(2026, 4, 1) }: { stored?: Record<string, string>; date?: Date } = {}) {
+function setup({
+  stored = {},
+  date = new Date(2026, 4, 1),
+  cloud = new FakeCloudSettings(),
+}: { stored?: Record<string, string>; date?: Date; cloud?: FakeCloudSettings } = {}) {
   const store = new FakePreferenceStore(stored);
   const lifecycle = new FakeAppLifecycle();
   const modals = new FakeModals();
-  TestBed.configureTestingModule({ providers: [...portProviders({ store, lifecycle, modals, clock: new FakeClock(date) })] });
+  TestBed.configureTestingModule({ providers: [...portProviders({ store, lifecycle, modals, cloud, clock: new FakeClock(date) })] });
   return { service: TestBed.inject(FirstRunForm), store, lifecycle, modals };
 }
 
@@ -49,5 +53,20 @@ describe('FirstRunForm at start-up', () => {
     await service.showFirstRunModal();
     expect(modals.presented).toEqual([page]);
     expect(service.modal).toBeDefined();
+  });
+
+  it('with the mark only in the backup (the store was full when the reader registered) shows no form and stores the mark again', async () => {
+    const { service, modals, store } = setup({ cloud: new FakeCloudSettings({ registered: true }) });
+    await service.checkRegistered();
+    await vi.waitFor(() => expect(store.data.get('registered')).toBe('true'));
+    expect(modals.presented).toEqual([]);
+  });
+
+  it('with a backup that cannot be read still shows the form', async () => {
+    const cloud = new FakeCloudSettings({ registered: true });
+    cloud.failLoad = true;
+    const { service, modals } = setup({ cloud });
+    await service.checkRegistered();
+    await vi.waitFor(() => expect(modals.presented).toEqual([RegisterPage]));
   });
 });

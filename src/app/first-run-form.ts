@@ -3,6 +3,7 @@ import { AppLifecycle } from './platform/app-lifecycle';
 import { Clock } from './platform/clock';
 import { PreferenceStore } from './platform/preference-store';
 import { PreferenceKeys, isTrue } from './services/settings/preference-keys';
+import { SettingsBackup } from './services/settings/settings-backup';
 import { ModalService } from './ui/modal.service';
 
 /** From January to September 2023 new readers are offered the competition form instead. */
@@ -20,6 +21,7 @@ export class FirstRunForm {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly clock = inject(Clock);
   private readonly modals = inject(ModalService);
+  private readonly backup = inject(SettingsBackup);
 
   /** The registration form shown at this start, if any. */
   modal?: HTMLIonModalElement;
@@ -27,11 +29,27 @@ export class FirstRunForm {
   /** Offers a form unless the reader has registered; hides the splash screen either way. */
   async checkRegistered(): Promise<void> {
     try {
-      if (!isTrue(await this.store.get(PreferenceKeys.registered))) void this.showFirstRunModal();
+      if (!isTrue(await this.store.get(PreferenceKeys.registered)) && !(await this.registeredInBackup())) void this.showFirstRunModal();
     } finally {
       // Also when the mark cannot be read: the splash screen never stays.
       await this.lifecycle.hideSplash();
     }
+  }
+
+  /**
+   * Whether the backup holds the mark that the device's store could not keep (it was full when
+   * the reader registered): then the reader is not asked again, and the store gets the mark back.
+   */
+  private async registeredInBackup(): Promise<boolean> {
+    try {
+      if ((await this.backup.load()).registered !== true) return false;
+    } catch {
+      return false;
+    }
+    this.store
+      .set(PreferenceKeys.registered, 'true')
+      .catch((error: unknown) => console.error('Unable to store the registration mark', error));
+    return true;
   }
 
   /** Shows the form for today's date as a modal screen over the app. */

@@ -10,6 +10,12 @@ export interface FirebaseSettings {
   measurementId: string;
 }
 
+/** The time limits of requests, in milliseconds. */
+export interface TimeLimits {
+  content: number;
+  upload: number;
+}
+
 /** The constant build configuration. Every value is fixed when the app is built. */
 export interface Environment {
   /** Production build: the logger is silent and uncaught errors go to the crash reporter. */
@@ -22,6 +28,11 @@ export interface Environment {
   marketDataUrl: string;
   appVersion: string;
   firebase: FirebaseSettings;
+  /**
+   * How long the app waits for any one request before it counts it as failed, in ms: content
+   * (the content back end, market data, sign-in, the functions, download addresses) and uploads.
+   */
+  timeLimits: TimeLimits;
   /**
    * Analytics in a browser through Firebase's web SDK (which loads Google's tag script). Off
    * unless the build asks for it: on the phones analytics go through the native plugin, and

@@ -21,12 +21,43 @@ export class FunctionCallError extends Error {
   }
 }
 
+/** What each of the two functions answers when it has taken the record: `ok` true, maybe an id and a short message. */
+export interface FunctionResult {
+  ok: true;
+  id?: unknown;
+  message?: string;
+}
+
+/** The longest message a function's result may carry; anything longer is not its answer. */
+const RESULT_MESSAGE_MAX = 2000;
+
+/**
+ * Whether a call's answer is the function's result. Anything else (no result, `[]`, `{}`, a
+ * bare "ok", a message of megabytes) did not come from the function and is no success.
+ */
+export function isFunctionResult(value: unknown): value is FunctionResult {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { ok, message } = value as { ok?: unknown; message?: unknown };
+  return ok === true && (message === undefined || (typeof message === 'string' && message.length <= RESULT_MESSAGE_MAX));
+}
+
+/** A text field of an answer that is what it claims: a text, not empty, of a sane length. */
+export function isAnswerText(value: unknown, maxLength: number): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= maxLength;
+}
+
+/** The code of a call whose answer was not the function's result, as the client of the hosted back end names it. */
+export const NOT_A_RESULT = 'internal';
+
 /** The hosted back end: identity, functions, the urgent collection and file storage. */
 export abstract class HostedBackend {
   /** Signs in anonymously; gives the user id for the rest of the run. */
   abstract signInAnonymously(): Promise<{ uid: string }>;
-  /** Calls a function with the caller's identity; fails with a FunctionCallError. */
-  abstract callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown): Promise<unknown>;
+  /**
+   * Calls a function with the caller's identity; gives its result, and fails with a
+   * FunctionCallError when it refused, could not be reached, or answered with anything else.
+   */
+  abstract callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown): Promise<FunctionResult>;
   /**
    * Watches every document of the collection "urgent": the listener gets them all at the
    * start and after every change, in the store's order. Gives the function that stops it.

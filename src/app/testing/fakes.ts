@@ -332,7 +332,7 @@ export class FakeHostedBackend extends HostedBackend {
   }
   async callFunction(name: string, data: unknown) {
     this.calls.push([name, data]);
-    return {};
+    return { ok: true as const };
   }
   watchUrgent(listener: (documents: UrgentDocument[]) => void) {
     this.urgentListener = listener;

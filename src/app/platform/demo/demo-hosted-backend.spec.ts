@@ -1,5 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { DemoHostedBackend } from './demo-hosted-backend';
-import { UrgentDocument } from '../hosted-backend';
+import { FunctionCallError, UrgentDocument } from '../hosted-backend';
+
+const backend = () => TestBed.runInInjectionContext(() => new DemoHostedBackend());
 
 /** A stand-in for the browser's event stream that the test opens, feeds and breaks. */
 class FakeEventSource {
@@ -49,7 +52,7 @@ describe('DemoHostedBackend urgent stream', () => {
 
   it('opens the stream again after a refusal, waiting longer each time up to a limit', async () => {
     const seen: UrgentDocument[][] = [];
-    new DemoHostedBackend().watchUrgent(
+    backend().watchUrgent(
       (d) => seen.push(d),
       () => undefined,
     );
@@ -75,11 +78,15 @@ describe('DemoHostedBackend urgent stream', () => {
   });
 
   it('leaves a dropped connection to the browser, and stops for good when told', async () => {
-    const stop = new DemoHostedBackend().watchUrgent(
+    const stop = backend().watchUrgent(
       () => undefined,
       () => undefined,
     );
+    latest().send([]);
     latest().drop();
+    // The browser's own new connection opens within the time limit.
+    await vi.advanceTimersByTimeAsync(10_000);
+    latest().send([]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(FakeEventSource.opened).toHaveLength(1);
 
@@ -88,5 +95,141 @@ describe('DemoHostedBackend urgent stream', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(FakeEventSource.opened).toHaveLength(1);
     expect(latest().readyState).toBe(FakeEventSource.CLOSED);
+  });
+});
+
+describe('DemoHostedBackend answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const answering = (status: number, body: string) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { status })),
+    );
+
+  const HUGE = 'x'.repeat(3_000_000);
+
+  it.each<[string, number, string]>([
+    ['a page that is not JSON', 200, '<!DOCTYPE html><h1>503</h1>'],
+    ['an empty body', 200, ''],
+    ['an empty list', 200, '[]'],
+    ['an empty object', 200, '{}'],
+    ['a bare string', 200, '"ok"'],
+    ['a result that is a bare string', 200, '{"result":"ok"}'],
+    ['a result without ok', 200, '{"result":{"id":3}}'],
+    ['a result of megabytes', 200, JSON.stringify({ result: { ok: true, id: 1, message: HUGE } })],
+    ['an error page with status 500', 500, '<html>Internal</html>'],
+  ])('a function answered with %s fails the call', async (_case, status, body) => {
+    answering(status, body);
+    await expect(backend().callFunction('sendNewshintMail', { content: 'x' })).rejects.toBeInstanceOf(FunctionCallError);
+  });
+
+  it('a function answered with its result gives the result', async () => {
+    answering(200, '{"result":{"ok":true,"id":4,"message":"Aanvaar"}}');
+    expect(await backend().callFunction('registerUser', {})).toEqual({ ok: true, id: 4, message: 'Aanvaar' });
+  });
+
+  it("a refusal keeps the back end's own message and code", async () => {
+    answering(400, '{"error":{"status":"INVALID_ARGUMENT","message":"Die rekord is te groot"}}');
+    await expect(backend().callFunction('registerUser', {})).rejects.toMatchObject({
+      message: 'Die rekord is te groot',
+      code: 'INVALID_ARGUMENT',
+    });
+  });
+
+  type Operation = (b: DemoHostedBackend) => Promise<unknown>;
+  const operations: [string, Operation, string][] = [
+    ['sign-in', (b) => b.signInAnonymously(), '{"uid":"Zk3vQ9"}'],
+    ['upload', (b) => b.upload('newshint-videos/1/foto.png', 'data:image/png;base64,AAAA'), '{"path":"newshint-videos/1/foto.png"}'],
+    ['download address', (b) => b.downloadUrl({ path: 'newshint-videos/1/foto.png' }), '{"url":"/hosted/storage/files/foto.png"}'],
+  ];
+  const badBodies: [string, string][] = [
+    ['not JSON', '<html>'],
+    ['empty', ''],
+    ['[]', '[]'],
+    ['{}', '{}'],
+    ['a string', '"ok"'],
+    ['a field of the wrong type', '{"uid":7,"path":7,"url":7}'],
+    ['a field of megabytes', JSON.stringify({ uid: HUGE, path: HUGE, url: HUGE })],
+  ];
+
+  it.each(operations.flatMap(([name, run]) => badBodies.map(([way, body]) => [name, way, run, body] as const)))(
+    '%s answered with %s fails',
+    async (_name, _way, run, body) => {
+      answering(200, body);
+      await expect(run(backend())).rejects.toThrow();
+    },
+  );
+
+  it.each(operations)('%s answered well succeeds', async (_name, run, body) => {
+    answering(200, body);
+    await expect(run(backend())).resolves.toBeTruthy();
+  });
+
+  it.each<[string, Operation, number]>([
+    ['sign-in', (b) => b.signInAnonymously(), 15_000],
+    ['a function', (b) => b.callFunction('sendNewshintMail', {}), 15_000],
+    ['an upload', (b) => b.upload('newshint-videos/1/foto.png', 'data:image/png;base64,AAAA'), 60_000],
+    ['a download address', (b) => b.downloadUrl({ path: 'newshint-videos/1/foto.png' }), 15_000],
+  ])('%s that gets no answer fails at its time limit and cancels the request', async (_name, run, limit) => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) => {
+        if (init?.signal) signals.push(init.signal);
+        return new Promise<Response>(() => undefined);
+      }),
+    );
+    let failed = false;
+    const outcome = run(backend()).catch((error: unknown) => {
+      failed = true;
+      return error;
+    });
+    await vi.advanceTimersByTimeAsync(limit - 100);
+    expect(failed).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(failed).toBe(true);
+    expect(String(await outcome)).toMatch(/no answer within/);
+    expect(signals[0].aborted).toBe(true);
+  });
+});
+
+describe('DemoHostedBackend urgent stream that never opens', () => {
+  beforeEach(() => {
+    FakeEventSource.opened = [];
+    vi.stubGlobal('EventSource', FakeEventSource);
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('is opened again once the time limit has passed, and delivers when it comes back', async () => {
+    const seen: UrgentDocument[][] = [];
+    backend().watchUrgent(
+      (d) => seen.push(d),
+      () => undefined,
+    );
+    await vi.advanceTimersByTimeAsync(15_000 + 1000);
+    expect(FakeEventSource.opened).toHaveLength(2);
+    expect(FakeEventSource.opened[0].readyState).toBe(FakeEventSource.CLOSED);
+    FakeEventSource.opened[1].send([{ message: 'Terug' }]);
+    expect(seen).toEqual([[{ message: 'Terug' }]]);
+  });
+
+  it("is opened again when the browser's own new connection after a drop does not open in time", async () => {
+    backend().watchUrgent(
+      () => undefined,
+      () => undefined,
+    );
+    FakeEventSource.opened[0].send([]);
+    FakeEventSource.opened[0].drop();
+    await vi.advanceTimersByTimeAsync(15_000 + 1000);
+    expect(FakeEventSource.opened).toHaveLength(2);
   });
 });

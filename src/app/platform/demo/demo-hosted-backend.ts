@@ -1,6 +1,21 @@
-import { Injectable } from '@angular/core';
-import { FunctionCallError, HostedBackend, StoredFile, UrgentDocument } from '../hosted-backend';
-import { postJson } from './demo-http';
+import { Injectable, inject } from '@angular/core';
+import { ENVIRONMENT } from '../../environment.token';
+import {
+  FunctionCallError,
+  FunctionResult,
+  HostedBackend,
+  NOT_A_RESULT,
+  StoredFile,
+  UrgentDocument,
+  isAnswerText,
+  isFunctionResult,
+} from '../hosted-backend';
+import { NotTheAnswer, postJson, requestJson } from './demo-http';
+
+// The longest texts the demo's answers may carry: an identity, a storage path, an address.
+const UID_MAX = 128;
+const PATH_MAX = 1024;
+const URL_MAX = 8192;
 
 /** The wait before the urgent stream is opened again after its n-th refusal in a row (from 0). */
 function reconnectDelay(refusals: number): number {
@@ -10,25 +25,44 @@ function reconnectDelay(refusals: number): number {
 /** The hosted back end played by the demo server, over the same operations. */
 @Injectable()
 export class DemoHostedBackend extends HostedBackend {
+  private readonly limits = inject(ENVIRONMENT).timeLimits;
   private uid?: string;
 
   async signInAnonymously(): Promise<{ uid: string }> {
-    const answer = (await postJson('/hosted/auth/anonymous', {})) as { uid: string };
-    this.uid = answer.uid;
-    return { uid: answer.uid };
+    const path = '/hosted/auth/anonymous';
+    const uid = ((await postJson(path, {}, this.limits.content)) as { uid?: unknown } | undefined)?.uid;
+    if (!isAnswerText(uid, UID_MAX)) throw new NotTheAnswer(path, 'no identity in the answer');
+    this.uid = uid;
+    return { uid };
   }
 
-  async callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown): Promise<unknown> {
-    const res = await fetch(`/hosted/functions/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(this.uid ? { authorization: `Bearer ${this.uid}` } : {}) },
-      body: JSON.stringify({ data }),
-    });
-    const answer = (await res.json().catch(() => ({}))) as { result?: unknown; error?: { message?: string; status?: string } };
-    if (!res.ok || answer.error) {
-      throw new FunctionCallError(answer.error?.message ?? `HTTP ${res.status}`, answer.error?.status ?? 'internal');
+  async callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown): Promise<FunctionResult> {
+    let answered: Awaited<ReturnType<typeof requestJson>>;
+    try {
+      answered = await requestJson(
+        `/hosted/functions/${name}`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(this.uid ? { authorization: `Bearer ${this.uid}` } : {}) },
+          body: JSON.stringify({ data }),
+        },
+        this.limits.content,
+      );
+    } catch (error) {
+      // No answer, no answer in time, or one that is not JSON: the callable client's "internal".
+      throw new FunctionCallError(error instanceof Error ? error.message : String(error), NOT_A_RESULT, { cause: error });
     }
-    return answer.result;
+    const { ok, status, answer } = answered;
+    const { result, error } = (typeof answer === 'object' && answer !== null ? answer : {}) as {
+      result?: unknown;
+      error?: { message?: unknown; status?: unknown };
+    };
+    if (!ok || error) {
+      const message = typeof error?.message === 'string' ? error.message : `HTTP ${status}`;
+      throw new FunctionCallError(message, typeof error?.status === 'string' ? error.status : NOT_A_RESULT);
+    }
+    if (!isFunctionResult(result)) throw new FunctionCallError(`${name}: the answer is not the function's result`, NOT_A_RESULT);
+    return result;
   }
 
   watchUrgent(listener: (documents: UrgentDocument[]) => void, onError: (error: unknown) => void): () => void {
@@ -36,9 +70,19 @@ export class DemoHostedBackend extends HostedBackend {
     let retry: ReturnType<typeof setTimeout> | undefined;
     let refusals = 0;
     let stopped = false;
+    let opening: ReturnType<typeof setTimeout> | undefined;
+    const again = () => {
+      source?.close();
+      retry = setTimeout(connect, reconnectDelay(refusals++));
+    };
     const connect = () => {
       source = new EventSource('/hosted/firestore/urgent/stream');
-      source.onopen = () => (refusals = 0);
+      // A stream that does not open within the limit (a stalled network) is opened again.
+      opening = setTimeout(again, this.limits.content);
+      source.onopen = () => {
+        clearTimeout(opening);
+        refusals = 0;
+      };
       source.onmessage = (event) => {
         try {
           listener(JSON.parse(event.data) as UrgentDocument[]);
@@ -50,26 +94,35 @@ export class DemoHostedBackend extends HostedBackend {
         // After a dropped connection the browser tries again by itself; after a refused one
         // (an error status, another content type) it gives up, so the app tries again, waiting
         // longer each time. The server sends the whole collection on every new connection.
-        if (stopped || source?.readyState !== EventSource.CLOSED) return;
-        source.close();
-        retry = setTimeout(connect, reconnectDelay(refusals++));
+        if (stopped) return;
+        clearTimeout(opening);
+        // The browser's own new connection must open within the limit too.
+        if (source?.readyState !== EventSource.CLOSED) opening = setTimeout(again, this.limits.content);
+        else again();
       };
     };
     connect();
     return () => {
       stopped = true;
       clearTimeout(retry);
+      clearTimeout(opening);
       source?.close();
     };
   }
 
   async upload(path: string, dataUrl: string): Promise<StoredFile> {
-    return (await postJson('/hosted/storage/upload', { path, dataUrl })) as StoredFile;
+    const address = '/hosted/storage/upload';
+    const stored = ((await postJson(address, { path, dataUrl }, this.limits.upload)) as { path?: unknown } | undefined)?.path;
+    if (!isAnswerText(stored, PATH_MAX)) throw new NotTheAnswer(address, 'no stored file in the answer');
+    return { path: stored };
   }
 
   async downloadUrl(file: StoredFile): Promise<string> {
-    const res = await fetch(`/hosted/storage/download-url?path=${encodeURIComponent(file.path)}`);
-    if (!res.ok) throw new Error(`No download address for ${file.path}`);
-    return ((await res.json()) as { url: string }).url;
+    const address = `/hosted/storage/download-url?path=${encodeURIComponent(file.path)}`;
+    const { ok, answer } = await requestJson(address, {}, this.limits.content);
+    if (!ok) throw new Error(`No download address for ${file.path}`);
+    const url = (answer as { url?: unknown } | undefined)?.url;
+    if (!isAnswerText(url, URL_MAX)) throw new NotTheAnswer(address, 'no address in the answer');
+    return url;
   }
 }

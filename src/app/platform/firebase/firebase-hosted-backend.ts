@@ -3,7 +3,16 @@ import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { ENVIRONMENT } from '../../environment.token';
-import { FunctionCallError, HostedBackend, StoredFile, UrgentDocument } from '../hosted-backend';
+import {
+  FunctionCallError,
+  FunctionResult,
+  HostedBackend,
+  NOT_A_RESULT,
+  StoredFile,
+  UrgentDocument,
+  isFunctionResult,
+} from '../hosted-backend';
+import { withinTimeLimit } from '../time-limit';
 
 /**
  * The hosted back end through the Firebase JS SDK. The SDK is loaded on first use, so the
@@ -12,6 +21,7 @@ import { FunctionCallError, HostedBackend, StoredFile, UrgentDocument } from '..
 @Injectable()
 export class FirebaseHostedBackend extends HostedBackend {
   private readonly settings = inject(ENVIRONMENT).firebase;
+  private readonly limits = inject(ENVIRONMENT).timeLimits;
   private app?: Promise<FirebaseApp>;
   private auth?: Promise<Auth>;
 
@@ -27,21 +37,29 @@ export class FirebaseHostedBackend extends HostedBackend {
   }
 
   async signInAnonymously(): Promise<{ uid: string }> {
-    const [auth, m] = await Promise.all([this.firebaseAuth(), import('firebase/auth')]);
-    const credential = await m.signInAnonymously(auth);
-    return { uid: credential.user.uid };
+    // The client keeps trying on a bad network; the app gives up at its limit and goes on without an identity.
+    return withinTimeLimit('anonymous sign-in', this.limits.content, async () => {
+      const [auth, m] = await Promise.all([this.firebaseAuth(), import('firebase/auth')]);
+      const credential = await m.signInAnonymously(auth);
+      return { uid: credential.user.uid };
+    });
   }
 
-  async callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown): Promise<unknown> {
-    const [app, m] = await Promise.all([this.firebaseApp(), import('firebase/functions')]);
-    await this.firebaseAuth();
+  async callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown): Promise<FunctionResult> {
+    let result: unknown;
     try {
-      return (await m.httpsCallable(m.getFunctions(app), name)(data)).data;
+      result = await withinTimeLimit(`function ${name}`, this.limits.content, async () => {
+        const [app, m] = await Promise.all([this.firebaseApp(), import('firebase/functions')]);
+        await this.firebaseAuth();
+        return (await m.httpsCallable(m.getFunctions(app), name, { timeout: this.limits.content })(data)).data;
+      });
     } catch (error) {
       // The client's error keeps the request's own failure (no connection, say) as its cause.
       const e = error as { message?: string; code?: string; cause?: unknown };
-      throw new FunctionCallError(e.message ?? String(error), e.code ?? 'unknown', { cause: e.cause });
+      throw new FunctionCallError(e.message ?? String(error), e.code ?? 'unknown', { cause: e.cause ?? error });
     }
+    if (!isFunctionResult(result)) throw new FunctionCallError(`${name}: the answer is not the function's result`, NOT_A_RESULT);
+    return result;
   }
 
   watchUrgent(listener: (documents: UrgentDocument[]) => void, onError: (error: unknown) => void): () => void {
@@ -63,14 +81,27 @@ export class FirebaseHostedBackend extends HostedBackend {
     };
   }
 
-  async upload(path: string, dataUrl: string): Promise<StoredFile> {
+  private async storage() {
     const [app, m] = await Promise.all([this.firebaseApp(), import('firebase/storage')]);
-    const result = await m.uploadString(m.ref(m.getStorage(app), path), dataUrl, 'data_url');
-    return { path: result.ref.fullPath };
+    const storage = m.getStorage(app);
+    // The client retries on its own for minutes; within the app's limits it gives up instead.
+    storage.maxUploadRetryTime = this.limits.upload;
+    storage.maxOperationRetryTime = this.limits.content;
+    return { storage, m };
+  }
+
+  async upload(path: string, dataUrl: string): Promise<StoredFile> {
+    return withinTimeLimit(`upload ${path}`, this.limits.upload, async () => {
+      const { storage, m } = await this.storage();
+      const result = await m.uploadString(m.ref(storage, path), dataUrl, 'data_url');
+      return { path: result.ref.fullPath };
+    });
   }
 
   async downloadUrl(file: StoredFile): Promise<string> {
-    const [app, m] = await Promise.all([this.firebaseApp(), import('firebase/storage')]);
-    return m.getDownloadURL(m.ref(m.getStorage(app), file.path));
+    return withinTimeLimit(`download address of ${file.path}`, this.limits.content, async () => {
+      const { storage, m } = await this.storage();
+      return m.getDownloadURL(m.ref(storage, file.path));
+    });
   }
 }

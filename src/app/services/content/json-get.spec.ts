@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { HttpFailure, JsonGet } from './json-get';
 
@@ -15,7 +16,7 @@ describe('JsonGet', () => {
     ['an empty body', async () => new Response('', { status: 200 }), null],
   ])('gives %s as its value', async (_case, answer, value) => {
     const fetch = answering(answer);
-    expect(await firstValueFrom(new JsonGet().get('/api/posts/home'))).toEqual(value);
+    expect(await firstValueFrom(TestBed.inject(JsonGet).get('/api/posts/home'))).toEqual(value);
     expect(fetch).toHaveBeenCalledOnce();
     expect(fetch.mock.calls[0][0]).toBe('/api/posts/home');
     expect(fetch.mock.calls[0][1]?.method ?? 'GET').toBe('GET');
@@ -27,7 +28,7 @@ describe('JsonGet', () => {
     ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), 0],
   ])('fails with the status on %s', async (_case, answer, status) => {
     answering(answer);
-    const failure = await firstValueFrom(new JsonGet().get('/api/categories')).catch((e: unknown) => e);
+    const failure = await firstValueFrom(TestBed.inject(JsonGet).get('/api/categories')).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).toMatchObject({ status, url: '/api/categories' });
   });
@@ -44,10 +45,37 @@ describe('JsonGet', () => {
       }),
     );
     const seen: string[] = [];
-    const subscription = new JsonGet().get('/api/post/1').subscribe({ next: () => seen.push('next'), error: () => seen.push('error') });
+    const subscription = TestBed.inject(JsonGet)
+      .get('/api/post/1')
+      .subscribe({ next: () => seen.push('next'), error: () => seen.push('error') });
     subscription.unsubscribe();
     await new Promise((resolve) => setTimeout(resolve));
     expect(signal?.aborted).toBe(true);
     expect(seen).toEqual([]);
+  });
+
+  describe('within its time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, () => Promise<Response>]>([
+      ['no answer', () => new Promise<Response>(() => undefined)],
+      ['headers but a body that never ends', async () => new Response(new ReadableStream({ start: () => undefined }), { status: 200 })],
+    ])('gives up on %s after the content limit and cancels the request', async (_case, answer) => {
+      vi.useFakeTimers();
+      const signals: AbortSignal[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init?: RequestInit) => {
+          if (init?.signal) signals.push(init.signal);
+          return answer();
+        }),
+      );
+      const outcome = firstValueFrom(TestBed.inject(JsonGet).get('/api/posts/search?searchTerm=rugby')).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(14_900);
+      expect(signals[0].aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await outcome).toMatchObject({ name: 'HttpFailure', status: 0, cause: { name: 'TimeLimitExceeded' } });
+      expect(signals[0].aborted).toBe(true);
+    });
   });
 });

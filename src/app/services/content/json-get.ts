@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { ENVIRONMENT } from '../../environment.token';
+import { TimeLimitExceeded } from '../../platform/time-limit';
 
 /** A GET that did not give JSON: its HTTP status (0 when no answer came at all). */
 export class HttpFailure extends Error {
@@ -17,15 +19,26 @@ export class HttpFailure extends Error {
 /**
  * Plain GET requests answered with JSON, over the browser's own fetch: all the app asks of HTTP,
  * without the weight of Angular's HTTP client on the first screen. Each subscription sends its
- * own request; unsubscribing before the answer cancels it. An empty body gives null.
+ * own request; unsubscribing before the answer cancels it. An empty body gives null. A request
+ * whose whole answer has not come within the content time limit is cancelled and fails with
+ * status 0, as one that never reached the server.
  */
 @Injectable({ providedIn: 'root' })
 export class JsonGet {
+  private readonly limitMs = inject(ENVIRONMENT).timeLimits.content;
+
   get<T>(url: string): Observable<T> {
     return new Observable<T>((subscriber) => {
       const cancel = new AbortController();
-      const fail = (status: number, statusText: string, cause?: unknown) =>
+      const fail = (status: number, statusText: string, cause?: unknown) => {
+        clearTimeout(timer);
         subscriber.error(new HttpFailure(url, status, statusText, { cause }));
+      };
+      const timer = setTimeout(() => {
+        const late = new TimeLimitExceeded(`GET ${url}`, this.limitMs);
+        cancel.abort(late);
+        fail(0, 'no answer in time', late);
+      }, this.limitMs);
       fetch(url, { signal: cancel.signal, headers: { Accept: 'application/json, text/plain, */*' } })
         .then(async (response) => {
           if (!response.ok) {
@@ -40,13 +53,17 @@ export class JsonGet {
             fail(response.status, 'not JSON', error);
             return;
           }
+          clearTimeout(timer);
           subscriber.next(value);
           subscriber.complete();
         })
         .catch((error: unknown) => {
           if (!cancel.signal.aborted) fail(0, 'no answer', error);
         });
-      return () => cancel.abort();
+      return () => {
+        clearTimeout(timer);
+        cancel.abort();
+      };
     });
   }
 }

@@ -4,6 +4,7 @@ import { AlertService } from '../../ui/alert.service';
 import { LoggerService } from '../../ui/logger.service';
 import { ToastService } from '../../ui/toast.service';
 import { failureReason } from './failure-reason';
+import { FailureReport } from '../shared/failure-report';
 import { ProfileService } from '../registration/profile.service';
 
 /** A reader's mail to the newsroom, as a contribution screen sends it. */
@@ -28,6 +29,7 @@ export class ContributionService {
   private readonly alerts = inject(AlertService);
   private readonly logger = inject(LoggerService);
   private readonly router = inject(Router);
+  private readonly failures = inject(FailureReport);
 
   /** Sends the mail and shows the outcome; gives whether it was accepted. Nothing is retried. */
   async send(mail: Contribution): Promise<boolean> {
@@ -47,6 +49,7 @@ export class ContributionService {
     } catch (error) {
       // The failure's own text is for the log; the reader is told the reason in plain words.
       this.logger.log('error in sending mail', error);
+      this.failures.report(error);
       void this.alerts.show({ header: mail.failed, message: failureReason(error), buttons: ['OK'] });
       return false;
     }

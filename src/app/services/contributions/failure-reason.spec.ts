@@ -1,4 +1,6 @@
+import { NotTheAnswer } from '../../platform/demo/demo-http';
 import { FunctionCallError } from '../../platform/hosted-backend';
+import { TimeLimitExceeded } from '../../platform/time-limit';
 import { FailureReasons, ReaderFacingError, failureReason } from './failure-reason';
 
 const offline = new TypeError('Failed to fetch');
@@ -21,6 +23,17 @@ describe('failureReason', () => {
     ['a server that is unavailable', new FunctionCallError('Gesimuleerde fout', 'UNAVAILABLE'), FailureReasons.noAnswer],
     ['a call that ran out of time', new FunctionCallError('deadline-exceeded', 'functions/deadline-exceeded'), FailureReasons.noAnswer],
     ['an error status without a body', new Error('HTTP 502'), FailureReasons.noAnswer],
+    ['a request past its time limit', new TimeLimitExceeded('upload newshint-videos/x.png', 60_000), FailureReasons.noAnswer],
+    [
+      'a call past its time limit',
+      new FunctionCallError('no answer', 'internal', { cause: new TimeLimitExceeded('function sendNewshintMail', 15_000) }),
+      FailureReasons.noAnswer,
+    ],
+    [
+      'an answer that is not the result',
+      new NotTheAnswer('/hosted/storage/upload', 'no stored file in the answer'),
+      FailureReasons.noAnswer,
+    ],
     ['a refused record', new FunctionCallError('Die pos is geweier', 'invalid-argument'), FailureReasons.unknown],
     ['a bug in the app', new TypeError("Cannot read properties of undefined (reading 'uid')"), FailureReasons.unknown],
     ['a text', 'stukkend', FailureReasons.unknown],

@@ -38,8 +38,12 @@ function isNoConnection(error: unknown): boolean {
   );
 }
 
+// A request that had no answer in time, or an answer that was not the operation's.
+const NO_ANSWER_NAMES = new Set(['TimeLimitExceeded', 'NotTheAnswer']);
+
 function isNoAnswer(error: unknown): boolean {
-  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  const { message, code, name: errorName } = (error ?? {}) as { message?: unknown; code?: unknown; name?: unknown };
+  if (typeof errorName === 'string' && NO_ANSWER_NAMES.has(errorName)) return true;
   const name =
     typeof code === 'string'
       ? code

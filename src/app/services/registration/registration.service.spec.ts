@@ -52,7 +52,7 @@ describe('RegistrationService sending a form', () => {
     backend.callFunction = async (name, data) => {
       countDuringCall = loader.loaderCount;
       backend.calls.push([name, data]);
-      return {};
+      return { ok: true as const };
     };
     expect(await service.submitForm(form)).toBe(true);
     expect(countDuringCall).toBe(2);
@@ -115,5 +115,39 @@ describe('RegistrationService sending a form', () => {
     cloud.failSave = true;
     await service.markRegistered();
     expect(console.log).toHaveBeenCalledWith('Unable to save cloud settings', expect.any(Error));
+  });
+
+  describe('with a full store', () => {
+    /** A store without room for new texts: writes fail until the cached feed is removed, or always. */
+    class FullStore extends FakePreferenceStore {
+      constructor(private readonly roomInFeed: boolean) {
+        super({ posts: '[{"id":1}]', categories: '[]' });
+      }
+      override async set(key: string, value: string) {
+        if (!this.roomInFeed || this.data.has('posts')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return super.set(key, value);
+      }
+    }
+
+    it.each<[string, boolean, string | undefined]>([
+      ['with room taken by the cached feed', true, 'true'],
+      ['with no room at all', false, undefined],
+    ])('%s: the mark is kept where it fits, the backup holds it, and the refused write is reported', async (_case, roomInFeed, mark) => {
+      const store = new FullStore(roomInFeed);
+      const cloud = new FakeCloudSettings();
+      TestBed.configureTestingModule({ providers: [...portProviders({ store, cloud })] });
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await TestBed.inject(RegistrationService).markRegistered();
+      expect(store.data.get('registered')).toBe(mark);
+      expect(cloud.saved).toEqual([{ registered: true }]);
+      expect(errors).toHaveBeenCalledWith('Unable to store the registration mark', expect.objectContaining({ name: 'QuotaExceededError' }));
+    });
+  });
+
+  it('sends a registration once per run: a form that comes again after an accepted send sends nothing', async () => {
+    const { service, backend } = setup();
+    expect(await service.submitForm(form)).toBe(true);
+    expect(await service.submitForm(form)).toBe(true);
+    expect(backend.calls.filter(([name]) => name === 'registerUser')).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { PreferenceStore } from '../../platform/preference-store';
 import type { LoaderService } from '../../ui/loader.service';
 import { PreferenceKeys } from '../settings/preference-keys';
 import { SettingsBackup } from '../settings/settings-backup';
+import { FailureReport } from '../shared/failure-report';
 
 export type RegistrationType = 'first-run' | 'competition-form';
 
@@ -33,6 +34,9 @@ export class RegistrationService {
   private readonly backend = inject(HostedBackend);
   private readonly store = inject(PreferenceStore);
   private readonly backup = inject(SettingsBackup);
+  private readonly failures = inject(FailureReport);
+  /** A registration of this run reached the back end: another form of this run sends nothing more. */
+  private accepted = false;
 
   private async loader(): Promise<LoaderService> {
     return this.injector.get((await import('../../ui/loader.service')).LoaderService);
@@ -72,6 +76,7 @@ export class RegistrationService {
       import('../../ui/logger.service').then((m) => this.injector.get(m.LoggerService)),
       import('./profile.service').then((m) => this.injector.get(m.ProfileService)),
     ]);
+    if (this.accepted) return true;
     logger.info('form controls and their values', values);
     // The name is kept even when the registration then fails.
     void profile.ready.then(() => profile.setUser(`${name} ${surname}`, name));
@@ -79,6 +84,7 @@ export class RegistrationService {
     try {
       await profile.ready;
       await this.register({ ...values, uid: profile.uid ?? NO_UID }, type);
+      this.accepted = true;
       return true;
     } catch (error) {
       logger.warn('registration failed', error);
@@ -88,13 +94,35 @@ export class RegistrationService {
     }
   }
 
-  /** Keeps the form from coming back: on the device and in the cloud backup, beside the backed-up display choices. */
+  /**
+   * Keeps the form from coming back: on the device and in the cloud backup, beside the backed-up
+   * display choices. The backup is written also when the device's store refuses the mark (a
+   * full store), so that the start finds the mark there; a refused write is reported, and the
+   * cached feed (a copy of the back end's, fetched again at every start) gives up its room.
+   */
   async markRegistered(): Promise<void> {
-    await this.store.set(PreferenceKeys.registered, 'true');
+    await this.storeMark();
     try {
       await this.backup.update({ registered: true });
     } catch (error) {
       console.log('Unable to save cloud settings', error);
+    }
+  }
+
+  private async storeMark(): Promise<void> {
+    try {
+      await this.store.set(PreferenceKeys.registered, 'true');
+      return;
+    } catch (error) {
+      console.error('Unable to store the registration mark', error);
+      this.failures.report(error);
+    }
+    try {
+      await this.store.remove(PreferenceKeys.posts);
+      await this.store.set(PreferenceKeys.registered, 'true');
+    } catch (error) {
+      console.error('Unable to store the registration mark', error);
+      this.failures.report(error);
     }
   }
 }

@@ -1,0 +1,104 @@
+import { Page } from '@playwright/test';
+import type { AppRequestKind } from '../demo-server/bad-answers.ts';
+import { field, fill, fillFirstRunForm, outbox } from './contribution-flows';
+import { expect, pressHardwareBack, test } from './fixtures';
+
+/** The content time limit of the demo build, and a little more. */
+const PAST_THE_LIMIT = 16_000;
+
+const shownOverlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
+interface Stall {
+  name: string;
+  kind: AppRequestKind;
+  unregistered?: boolean;
+  /** Where the reader stands and what they typed before the request goes out. */
+  before(page: Page): Promise<void>;
+  /** What the reader does that sends the request. */
+  act(page: Page): Promise<void>;
+  /** What the reader sees once the request has given up. */
+  after(page: Page, control: Parameters<Parameters<typeof test>[2]>[0]['control']): Promise<void>;
+}
+
+const STALLS: Stall[] = [
+  {
+    name: 'a search',
+    kind: 'search',
+    before: async (page) => {
+      await page.goto('/tabs/search');
+      await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible();
+    },
+    act: async (page) => {
+      await page.getByRole('searchbox', { name: 'soekterm' }).fill('rugby');
+      await page.getByRole('searchbox', { name: 'soekterm' }).press('Enter');
+      await expect(shownOverlay(page)).toHaveCount(1);
+    },
+    after: async (page) => {
+      await expect(page.getByRole('searchbox', { name: 'soekterm' })).toHaveValue('rugby');
+    },
+  },
+  {
+    name: 'the sign-in before a registration',
+    kind: 'auth',
+    unregistered: true,
+    before: fillFirstRunForm,
+    act: (page) => page.locator('ion-modal app-register').getByRole('button', { name: 'Stuur' }).click(),
+    after: async (page, control) => {
+      // The registration goes on without an identity, as when the sign-in fails.
+      await expect(page.locator('ion-modal app-register')).toHaveCount(0);
+      const [registration] = (await outbox(control)).registrations;
+      expect(registration.data).toMatchObject({ uid: 'Not Available', type: 'first-run' });
+    },
+  },
+  {
+    name: 'a feedback mail',
+    kind: 'function:sendNewshintMail',
+    before: async (page) => {
+      await page.goto('/feedback');
+      await fill(page, 'Jou naam en van', 'Piet Pompies');
+      await fill(page, 'E-posadres', 'piet@voorbeeld.co.za');
+      await fill(page, 'Terugvoer oor die app', 'Die nuwe app is vinnig');
+    },
+    act: (page) => page.getByRole('button', { name: 'stuur terugvoer' }).click(),
+    after: async (page) => {
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('Die nuuskamer se bediener het nie geantwoord nie. Probeer asseblief later weer.');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(field(page, 'Terugvoer oor die app')).toHaveValue('Die nuwe app is vinnig');
+      await expect(page.getByRole('button', { name: 'stuur terugvoer' })).toBeEnabled();
+    },
+  },
+];
+
+test.describe('a request that never answers', () => {
+  test.use({ expectedErrors: /no answer within|Could not log user in|Search failed|without an identity/ });
+
+  for (const stall of STALLS) {
+    test.describe(stall.name, () => {
+      if (stall.unregistered) test.use({ registered: false });
+
+      test(`${stall.name} gives up at its time limit: no overlay stays, and the screen works again`, async ({ page, control }) => {
+        await page.clock.install();
+        await stall.before(page);
+        await control.answerBadly(stall.kind, 'stall', { untilCleared: true });
+        await stall.act(page);
+        await expect.poll(() => control.requests(stall.kind.replace(/:.*/, '')).then((r) => r.length)).toBeGreaterThan(0);
+        await page.clock.fastForward(PAST_THE_LIMIT);
+        await expect(shownOverlay(page)).toHaveCount(0);
+        await stall.after(page, control);
+      });
+    });
+  }
+
+  test('the hardware back button answers while a search waits behind its overlay', async ({ page, control }) => {
+    await page.goto('/tabs/home');
+    await page.getByRole('tab', { name: 'soek' }).click();
+    await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible();
+    await control.answerBadly('search', 'stall', { untilCleared: true });
+    await page.getByRole('searchbox', { name: 'soekterm' }).fill('rugby');
+    await page.getByRole('searchbox', { name: 'soekterm' }).press('Enter');
+    await expect(shownOverlay(page)).toHaveCount(1);
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 1000 });
+  });
+});
