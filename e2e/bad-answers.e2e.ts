@@ -120,8 +120,6 @@ const SCREENS: Screen[] = [
 /** The cases that fail today, each with the fault it shows. */
 const FAILING_TODAY: Partial<Record<`${AppRequestKind} ${BadWay}`, string>> = {
   'categories huge': 'a 10 MB categories answer makes a segment of every category and hangs the browser',
-  'search huge': 'a 10 MB search answer draws every hit and hangs the browser',
-  'indicators huge': 'a 10 MB market answer draws every row and hangs the browser',
 };
 
 /** Program errors that reach the console: anything else the app logs (failed loads, left-out records) is its own report. */

@@ -1,21 +1,25 @@
 import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { PageHeader } from '../../components/page-header/page-header';
+import { inPages } from '../../scheduling/in-pages';
 import { MarketService } from '../../services/content/market.service';
 import { MarketIndicator, changeText, isFall, readIndicators } from './market-indicators';
 
 /** Exchange rates and economic indicators, fetched each time the screen opens. */
 @Component({
   selector: 'app-markaanwysers',
-  imports: [IonContent, IonIcon, PageHeader],
+  imports: [IonContent, IonIcon, IonButton, PageHeader],
   templateUrl: './markaanwysers.page.html',
   styleUrl: './markaanwysers.page.scss',
 })
 export class MarkaanwysersPage {
   readonly indicators = signal<MarketIndicator[]>([]);
+  /** The rows drawn: the first few hundred of an answer of any length, and more at the reader's asking. */
+  readonly rows = inPages(this.indicators);
   readonly isFall = isFall;
   readonly changeText = changeText;
 

@@ -32,6 +32,7 @@ import { unawaited } from '../../services/shared/unawaited';
 import { LoggerService } from '../../ui/logger.service';
 import { Overlays } from '../../platform/overlays';
 import { ToastService } from '../../ui/toast.service';
+import { inPages } from '../../scheduling/in-pages';
 import { showBusyOverlay } from './busy-overlay';
 import { addRecentSearch, readRecentSearches, shouldStartSearch, storedRecentSearches } from './recent-searches';
 
@@ -78,6 +79,8 @@ export class SearchPage {
   readonly searched = signal(false);
   readonly searching = signal(false);
   readonly results = signal<Post[]>([]);
+  /** The hits drawn: the first few hundred, and more at the reader's asking. */
+  readonly hits = inPages(this.results);
   readonly recentSearches = signal<string[] | undefined>(undefined);
 
   readonly showRecent = computed(() => !this.searched() || !this.searchTerm());

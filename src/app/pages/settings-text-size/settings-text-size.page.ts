@@ -7,7 +7,7 @@ import { defineCustomElement as defineRange } from '@ionic/core/components/ion-r
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { PageHeader } from '../../components/page-header/page-header';
-import { ConfigService, DEFAULT_FONT_STEP, MAX_FONT_STEP, MIN_FONT_STEP } from '../../services/settings/config.service';
+import { ConfigService, MAX_FONT_STEP, MIN_FONT_STEP } from '../../services/settings/config.service';
 import { unawaited } from '../../services/shared/unawaited';
 
 // The kit's slider as a plain element: its Angular wrapper would bring Angular's forms code
@@ -33,13 +33,11 @@ export class SettingsTextSizePage {
 
   constructor() {
     addIcons({ removeCircleOutline, addCircleOutline });
-    const shown = this.config.storedFontStep().then((step) => {
-      if (step !== undefined) {
-        this.fontSize.set(step);
-      } else {
-        // The first opening stores the default, before the reader touches anything.
-        unawaited(this.chooseStep(DEFAULT_FONT_STEP), this.errors);
-      }
+    const shown = this.config.storedFontStep().then(({ step, store }) => {
+      // The first opening stores the default, before the reader touches anything; a stored
+      // step out of range (or damaged) is replaced by the one the slider shows.
+      if (store) unawaited(this.chooseStep(step), this.errors);
+      else this.fontSize.set(step);
     });
     unawaited(shown, this.errors);
   }

@@ -67,4 +67,17 @@ describe('crash reports in the production configuration', () => {
     TestBed.inject(ErrorHandler).handleError(new Error('direk gerapporteer'));
     expect(await reported('direk gerapporteer')).toBe(1);
   });
+
+  it.each([
+    { thrower: 'the ad exchange’s banner script', file: `${location.origin}${environment.adform.bannerScript}` },
+    { thrower: 'a social network’s script', file: 'https://platform.twitter.com/widgets.js' },
+  ])('sends nothing for a failure of $thrower', async ({ file }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = new Error('buitestaande fout');
+    error.stack = `Error: buitestaande fout\n    at run (${file}:1:10)`;
+    window.dispatchEvent(new ErrorEvent('error', { error, message: error.message, filename: file, cancelable: true }));
+    window.dispatchEvent(new ErrorEvent('error', { message: 'Script error.', filename: '', cancelable: true }));
+    expect(await reported('buitestaande fout')).toBe(0);
+    expect(await reported('Script error.')).toBe(0);
+  });
 });

@@ -99,14 +99,25 @@ describe('EmbedService', () => {
     expect(parse).toHaveBeenCalledTimes(1);
   });
 
-  it('adds one more TikTok script at every pass that finds a TikTok embed, and none without one', () => {
+  it.each([
+    { passes: 'no TikTok embed', bodies: ['<p></p>', '<p></p>'], scripts: 0, runs: 0 },
+    { passes: 'the same embeds', bodies: ['<blockquote class="tiktok-embed"></blockquote>', null], scripts: 1, runs: 1 },
+    {
+      passes: 'new embeds each time',
+      bodies: ['<blockquote class="tiktok-embed"></blockquote>', '<blockquote class="tiktok-embed"></blockquote>'],
+      scripts: 1,
+      runs: 2,
+    },
+  ])('keeps one TikTok script on the page over passes with $passes', ({ bodies, scripts: count, runs }) => {
     const tiktok = () => scripts().filter((src) => src === '/e/tt.js').length;
-    embeds.parseEmbeddedContent();
-    expect(tiktok()).toBe(0);
-    document.body.innerHTML =
-      '<blockquote class="tiktok-embed" data-video-id="1"></blockquote><blockquote class="tiktok-embed"></blockquote>';
-    embeds.parseEmbeddedContent();
-    embeds.parseEmbeddedContent();
-    expect(tiktok()).toBe(2);
+    const append = vi.spyOn(document.head, 'appendChild');
+    for (const markup of bodies) {
+      if (markup !== null) document.body.innerHTML = markup;
+      embeds.parseEmbeddedContent();
+      embeds.parseEmbeddedContent();
+    }
+    const tiktokRuns = append.mock.calls.filter(([node]) => (node as HTMLScriptElement).getAttribute('src') === '/e/tt.js');
+    expect(tiktok()).toBe(count);
+    expect(tiktokRuns.length).toBe(runs);
   });
 });

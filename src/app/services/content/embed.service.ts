@@ -21,6 +21,9 @@ export class EmbedService {
   private readonly scripts = inject(ENVIRONMENT).embedScripts;
   private readonly logger = inject(LoggerService);
   private loaded = false;
+  /** The TikTok embeds the script has been run for (an embed that leaves the page is forgotten with it). */
+  private readonly tikTokSeen = new WeakSet<Element>();
+  private tikTokScript?: HTMLScriptElement;
 
   /**
    * Adds Instagram's, Facebook's and Twitter's scripts to the page, once (the ad exchange's
@@ -69,18 +72,27 @@ export class EmbedService {
     sdk.XFBML.parse();
   }
 
-  /** TikTok's script renders the page's TikTok embeds each time it runs: add it once more. */
+  /**
+   * TikTok's script renders the page's TikTok embeds each time it runs. A pass that finds
+   * embeds the script has not seen yet runs it again: its earlier element goes and a fresh
+   * one takes its place, so the page holds one TikTok script however many passes run.
+   */
   tikTokEmbed(): void {
-    if (!this.document.querySelector('.tiktok-embed')) return;
-    this.addScript(this.scripts.tiktok);
+    const embeds = Array.from(this.document.querySelectorAll('.tiktok-embed'));
+    const unseen = embeds.filter((embed) => !this.tikTokSeen.has(embed));
+    if (!unseen.length) return;
+    for (const embed of unseen) this.tikTokSeen.add(embed);
+    this.tikTokScript?.remove();
+    this.tikTokScript = this.addScript(this.scripts.tiktok);
   }
 
-  private addScript(src: string, configure?: (script: HTMLScriptElement) => void): void {
+  private addScript(src: string, configure?: (script: HTMLScriptElement) => void): HTMLScriptElement {
     const script = this.document.createElement('script');
     script.src = src;
     script.async = true;
     configure?.(script);
     this.document.head.appendChild(script);
+    return script;
   }
 
   /** The networks' failures are theirs: noted in the debug log, and the pass goes on. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeCloudSettings, FakePreferenceStore, portProviders, settle } from '../../testing/fakes';
-import { ConfigService, rootFontSize, sliderStep } from './config.service';
+import { ConfigService, rootFontSize, shownFontStep, sliderStep } from './config.service';
 
 const html = document.documentElement;
 
@@ -132,6 +132,42 @@ describe('ConfigService', () => {
       ['2.5', 2],
     ])('stored %j puts the slider at %j', (text, step) => {
       expect(sliderStep(text)).toBe(step);
+    });
+
+    it.each<[string | null, number, boolean]>([
+      [null, 3, true],
+      ['', 3, true],
+      ['abc', 3, true],
+      ['3', 3, false],
+      ['99', 5, true],
+      ['-5', 1, true],
+      ['2.5', 2, true],
+    ])('the screen shows stored %j as step %i, storing it: %s', (text, step, store) => {
+      expect(shownFontStep(text)).toEqual({ step, store });
+    });
+
+    it.each([
+      ['99', '19px'],
+      ['-5', '15px'],
+      ['0', '15px'],
+      ['6', '19px'],
+      ['4', '18px'],
+      ['abc', ''],
+    ])('stored %j starts at a root size of %j', async (text, px) => {
+      html.style.fontSize = '';
+      await setup({ fontSize: text }).config.updateFontSize();
+      expect(html.style.fontSize).toBe(px);
+    });
+
+    it.each([
+      [99, '5', '19px'],
+      [-5, '1', '15px'],
+      [2.7, '2', '16px'],
+    ])('a restored step %j is stored as %j and applied as %j', async (restored, stored, px) => {
+      const { config, store } = setup({}, new FakeCloudSettings({ fontSize: restored }));
+      await config.loadCloudSettings();
+      expect(store.data.get('fontSize')).toBe(stored);
+      expect(html.style.fontSize).toBe(px);
     });
   });
 });

@@ -21,18 +21,34 @@ export function rootFontSize(step: number): number {
   return 14 + step;
 }
 
-/** The step that start-up applies: the stored number, the default when none is stored, undefined for a non-number. */
+/** A step kept within 1 to 5, whatever was stored or restored. */
+export function withinFontSteps(step: number): number {
+  return Math.min(MAX_FONT_STEP, Math.max(MIN_FONT_STEP, step));
+}
+
+/**
+ * The step that start-up applies: the stored number kept within 1 to 5, the default when none
+ * is stored, undefined for a non-number (the stylesheet's size, the default step's, stays).
+ */
 export function parseFontStep(text: string | null): number | undefined {
   if (text === null) return DEFAULT_FONT_STEP;
   const step = parseInt(text, 10);
-  return Number.isNaN(step) ? undefined : step;
+  return Number.isNaN(step) ? undefined : withinFontSteps(step);
 }
 
 /** The slider's step for a stored text: undefined when nothing usable is stored, else the number kept within the slider. */
 export function sliderStep(text: string | null): number | undefined {
   const step = text ? parseInt(text, 10) : NaN;
-  if (Number.isNaN(step)) return undefined;
-  return Math.min(MAX_FONT_STEP, Math.max(MIN_FONT_STEP, step));
+  return Number.isNaN(step) ? undefined : withinFontSteps(step);
+}
+
+/**
+ * What the text size screen shows for a stored text, and whether it must store that step
+ * (nothing usable stored, or a text that is not the step shown: "99", "-5", "2.5").
+ */
+export function shownFontStep(text: string | null): { step: number; store: boolean } {
+  const step = sliderStep(text);
+  return step === undefined ? { step: DEFAULT_FONT_STEP, store: true } : { step, store: String(step) !== text };
 }
 
 /** The palette class on <html>: every screen, open or still to come, follows it at once. */
@@ -90,9 +106,9 @@ export class ConfigService {
     return isTrue(await this.store.get(PreferenceKeys.isDarkMode));
   }
 
-  /** The stored text size step for the slider, or none when nothing usable is stored. */
-  async storedFontStep(): Promise<number | undefined> {
-    return sliderStep(await this.store.get(PreferenceKeys.fontSize));
+  /** The text size step for the slider, and whether the store holds something else (then the screen stores it). */
+  async storedFontStep(): Promise<{ step: number; store: boolean }> {
+    return shownFontStep(await this.store.get(PreferenceKeys.fontSize));
   }
 
   /** Applies the stored text size step (the default when none is stored); a stored non-number changes nothing. */
@@ -119,8 +135,9 @@ export class ConfigService {
         unawaited(this.store.set(PreferenceKeys.isDarkMode, 'true'), failed);
         this.toggleDarkTheme(true);
       }
-      if (record.fontSize) {
-        unawaited(this.store.set(PreferenceKeys.fontSize, String(record.fontSize)), failed);
+      if (record.fontSize && Number.isFinite(record.fontSize)) {
+        const step = withinFontSteps(Math.trunc(record.fontSize));
+        unawaited(this.store.set(PreferenceKeys.fontSize, String(step)), failed);
         await this.updateFontSize();
       }
       const registered = await this.store.get(PreferenceKeys.registered);
