@@ -18,6 +18,7 @@ export class AlertService {
     // The dialog's code and element take a moment to come; meanwhile the screen behind it takes
     // no keys or taps, so that a Tab and a Space typed at once cannot change what the dialog is
     // there to guard. Once shown, the dialog holds the focus itself and its backdrop takes every tap.
+    // A tap on the dialog itself while it comes in still reaches it.
     const release = this.holdInput();
     try {
       const alert = await this.overlays.alert(options);
@@ -27,9 +28,11 @@ export class AlertService {
     }
   }
 
-  /** Swallows every key and tap until the returned function is called. */
+  /** Swallows every key and tap outside a dialog until the returned function is called. */
   private holdInput(): () => void {
     const swallow = (event: Event) => {
+      // A dialog coming in takes its own taps and keys already: a quick "OK" is the reader's.
+      if (event.composedPath().some((node) => node instanceof Element && node.tagName === 'ION-ALERT')) return;
       event.preventDefault();
       event.stopImmediatePropagation();
     };

@@ -177,6 +177,15 @@ describe('AlertService', () => {
     expect(press()).toEqual([true, true, true]);
     expect(reached).toEqual([]);
 
+    // The dialog's own button, while the dialog comes in, takes the reader's tap.
+    const dialog = document.body.appendChild(document.createElement('ion-alert'));
+    const ok = dialog.appendChild(document.createElement('button'));
+    const tapped = vi.fn();
+    ok.addEventListener('click', tapped);
+    ok.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(tapped).toHaveBeenCalledOnce();
+    dialog.remove();
+
     ready();
     await showing;
     expect(shown).toHaveBeenCalledOnce();
