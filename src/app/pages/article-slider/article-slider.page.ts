@@ -20,7 +20,7 @@ import { postsByCategory } from '../../services/content/newest-first';
 import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
 import { PostService } from '../../services/content/post.service';
-import { Category, Post } from '../../services/content/records';
+import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
 import { LoggerService } from '../../ui/logger.service';
 import { ArticleBodies } from './article-bodies';
@@ -50,26 +50,19 @@ export class ArticleSliderPage {
   private readonly segmentBar = viewChild(SegmentBar);
   private readonly data = pageSignal(this.categoryService.categoriesSubject$, this.postService.postsSubject$);
 
-  readonly portals = signal<Category[]>([]);
-  readonly enabledPortals = signal<Category[]>([]);
-  readonly segmentPortals = signal<Category[]>([]);
-  readonly posts = signal<Post[]>([]);
+  private readonly enabledPortals = computed(() => this.data()?.value[0].filter((c) => c.enabled === true) ?? []);
+  private readonly posts = computed(() => this.data()?.value[1] ?? []);
   private readonly lists = computed(() => postsByCategory(this.posts()));
-  allCategoryPosts: readonly Post[] = [];
-  articleIndex = 0;
   readonly currentPost = signal<Post>({} as Post);
   readonly categoryPosts = signal<Post[]>([]);
   readonly currentSegment = signal('Nuus');
   readonly loaded = signal(false);
-  /** Both lists have arrived, so the segment bar can show. */
-  readonly known = computed(() => this.data() !== undefined);
-  /** The segment bar's names, once the lists are known. */
-  readonly segmentNames = computed(() => (this.known() ? this.segmentPortals().map((c) => c.friendlyName) : undefined));
+  /** The segment bar's names, once both lists have arrived. */
+  readonly segmentNames = computed(() => (this.data() ? this.enabledPortals().map((c) => c.friendlyName) : undefined));
   /** Why the route's article cannot be shown, if it cannot. */
   readonly problem = signal<'category' | 'article' | null>(null);
   private readonly bodies = new ArticleBodies(this.postService);
   readonly bodyOf = this.bodies.bodyOf;
-  private jsTap = false;
   /** Where the reader stands, and the real page (0 to 2) that shows it. */
   private place: PagerPlace = { c: -1, list: [], index: 0 };
   private shown = 0;
@@ -84,8 +77,7 @@ export class ArticleSliderPage {
       .returns$.pipe(takeUntilDestroyed())
       .subscribe(() => this.fetchMissingBodies());
     effect(() => {
-      const data = this.data();
-      if (data) untracked(() => this.dataArrived(...data.value));
+      if (this.data()) untracked(() => this.parseParams());
     });
   }
 
@@ -97,19 +89,11 @@ export class ArticleSliderPage {
   /** A page transition has ended: move one article on and fetch the bodies around it. */
   onSlideChange({ direction, shown }: PageChange): void {
     const enabled = this.enabledPortals();
-    const leaving = this.currentPost();
-    const from: PagerPlace = {
-      c: enabled.findIndex((p) => p.friendlyName === leaving.category),
-      list: this.allCategoryPosts,
-      index: this.articleIndex,
-    };
+    // The category is looked up again: the reader may have switched categories on or off meanwhile.
+    const from = { ...this.place, c: enabled.findIndex((p) => p.friendlyName === this.currentPost().category) };
     if (from.list.length === 0) return;
     const to = move(from, direction, enabled, this.lists());
-    this.allCategoryPosts = to.list;
-    this.articleIndex = to.index;
-    const current = to.list[to.index];
-    this.currentPost.set(current);
-    this.place = to;
+    const current = this.standAt(to);
     this.shown = shown;
     const change = ++this.change;
     // After a change still waiting for its answers, the page shown may hold another record.
@@ -120,20 +104,15 @@ export class ArticleSliderPage {
   }
 
   /** A change notice of the segment bar: the reader picked another category. */
-  segmentTap(value: unknown): void {
-    if (this.jsTap) {
-      this.jsTap = false;
-      return;
-    }
-    if (typeof value !== 'string') return;
+  segmentTap(value: string): void {
     this.currentSegment.set(value);
     this.postService.setCurrentSegment(value);
     this.back();
   }
 
   shareArticle(): void {
-    const post = this.allCategoryPosts[this.articleIndex];
-    if (post?.id === undefined) return;
+    const post = this.currentPost();
+    if (post.id === undefined) return;
     void this.share.shareArticle(post);
   }
 
@@ -153,15 +132,6 @@ export class ArticleSliderPage {
     void this.browser.open(url, 'fullscreen');
   }
 
-  private dataArrived(categories: Category[], posts: Post[]): void {
-    this.portals.set(categories);
-    const enabled = categories.filter((c) => c.enabled === true);
-    this.enabledPortals.set(enabled);
-    this.segmentPortals.set([...enabled]);
-    this.posts.set(posts);
-    this.parseParams();
-  }
-
   /** The first display: the route's article, its body, then the three pages. */
   private parseParams(): void {
     if (this.currentPost().id !== undefined) return;
@@ -172,16 +142,12 @@ export class ArticleSliderPage {
     this.problem.set(start.ok ? null : start.reason);
     if (!start.ok) return;
     const place = start.place;
-    this.allCategoryPosts = place.list;
-    this.articleIndex = place.index;
-    const current = place.list[place.index];
-    this.currentPost.set(current);
-    this.place = place;
+    const current = this.standAt(place);
     // The pages show at once with the feed's title and byline; each body fills in as it arrives.
     const { next, previous } = neighbours(place, this.enabledPortals(), this.lists());
     this.categoryPosts.set([current, next, previous]);
     this.loaded.set(true);
-    setTimeout(() => this.revealSegment(current.category ?? '', 'instant'), FIRST_CENTRING_MS);
+    setTimeout(() => this.segmentBar()?.reveal(current.category ?? '', 'instant'), FIRST_CENTRING_MS);
     this.fetchBody(current, true)
       .then(() => setTimeout(() => this.embeds.parseEmbeddedContent(), FIRST_CENTRING_MS))
       .catch((error) => this.logger.warn('The first article body did not arrive', error));
@@ -207,7 +173,9 @@ export class ArticleSliderPage {
       return;
     }
     if (change !== this.change) return;
-    this.followSegment(current.category ?? '');
+    // The bar selects the article's category, without a pick, and brings it to its middle.
+    this.currentSegment.set(current.category ?? '');
+    this.segmentBar()?.reveal(current.category ?? '', 'smooth');
     setTimeout(() => {
       if (change !== this.change) return;
       const pages = arrange(shown, current, next, previous);
@@ -225,17 +193,11 @@ export class ArticleSliderPage {
     void this.analytics.screenView(name, name).catch((error) => this.logger.warn('Screen view not recorded', error));
   }
 
-  /** Selects the category's entry as a tap would, and brings it to the middle of the bar. */
-  private followSegment(category: string): void {
-    if (this.currentSegment() !== category) this.jsTap = true;
-    this.currentSegment.set(category);
-    this.segmentBar()?.changed(category);
-    // The bar gave its change notice at once, or none when the entry was already selected.
-    this.jsTap = false;
-    this.revealSegment(category, 'smooth');
-  }
-
-  private revealSegment(category: string, behavior: ScrollBehavior): void {
-    this.segmentBar()?.reveal(category, behavior);
+  /** The reader stands at a place: its article is the current one. */
+  private standAt(place: PagerPlace): Post {
+    this.place = place;
+    const current = place.list[place.index];
+    this.currentPost.set(current);
+    return current;
   }
 }

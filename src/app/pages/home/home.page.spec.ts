@@ -140,22 +140,22 @@ describe('HomePage', () => {
 
   it('falls back to "Tuis" when the selected category is switched off, and follows a moved one', async () => {
     const { page, arrive, turnTo } = await setup();
-    page.segmentTap(cat('Geldsake'));
+    page.segments.pick(cat('Geldsake'));
     expect(turnTo).toHaveBeenLastCalledWith(3);
 
     await arrive([cat('Geldsake'), cat('Nuus'), cat('Sport')]);
     expect(turnTo).toHaveBeenLastCalledWith(1);
-    expect(page.currentSegment()).toBe('Geldsake');
+    expect(page.segments.current()).toBe('Geldsake');
 
     await arrive([cat('Geldsake', false), cat('Nuus'), cat('Sport')]);
     expect(turnTo).toHaveBeenLastCalledWith(0);
-    expect(page.currentSegment()).toBe('Tuis');
+    expect(page.segments.current()).toBe('Tuis');
   });
 
   it('leaving keeps only the shown slide; coming back asks the bar to re-select its segment after 500 ms', async () => {
     const { page, events, bar } = await setup();
-    page.segmentTap(cat('Sport'));
-    page.onSlideChange(2);
+    page.segments.pick(cat('Sport'));
+    page.segments.turned(2);
     expect(page.activeIndex()).toBe(2);
     expect(bar.reveal).toHaveBeenLastCalledWith('Sport', 'smooth');
 
@@ -176,7 +176,7 @@ describe('HomePage', () => {
     ['a category not switched on: "Tuis"', 'Leefstyl', 1, undefined],
   ])('made after the article pager picked %s', async (_case, pending, remembered, turnedTo) => {
     const { page, turnTo } = await setup(pending);
-    expect(page.currentSegment()).toBe(turnedTo === undefined ? 'Tuis' : pending);
+    expect(page.segments.current()).toBe(turnedTo === undefined ? 'Tuis' : pending);
     expect(page.tempActiveIndex()).toBe(remembered);
     if (turnedTo === undefined) expect(turnTo).not.toHaveBeenCalled();
     else expect(turnTo).toHaveBeenCalledWith(turnedTo, 0);
@@ -187,19 +187,19 @@ describe('HomePage', () => {
     events.next(new NavigationEnd(1, '/article-slider/Nuus/1', '/article-slider/Nuus/1'));
     currentSegmentSubject$.next('Geldsake');
     await fixture.whenStable();
-    expect(page.currentSegment()).toBe('Geldsake');
+    expect(page.segments.current()).toBe('Geldsake');
     expect(page.tempActiveIndex()).toBe(3);
     expect(turnTo).toHaveBeenLastCalledWith(3, 0);
     events.next(new NavigationEnd(2, '/tabs/home', '/tabs/home'));
     expect(page.activeIndex()).toBe(3);
 
     // The reader moves on, opens another article and picks the same category again.
-    page.onSlideChange(1);
+    page.segments.turned(1);
     events.next(new NavigationEnd(3, '/article-slider/Nuus/2', '/article-slider/Nuus/2'));
     turnTo.mockClear();
     currentSegmentSubject$.next('Geldsake');
     await fixture.whenStable();
-    expect([page.currentSegment(), page.tempActiveIndex()]).toEqual(['Geldsake', 3]);
+    expect([page.segments.current(), page.tempActiveIndex()]).toEqual(['Geldsake', 3]);
     expect(turnTo).toHaveBeenCalledWith(3, 0);
   });
 

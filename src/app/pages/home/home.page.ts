@@ -31,10 +31,10 @@ import { CategoryService } from '../../services/content/category.service';
 import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
 import { PostService } from '../../services/content/post.service';
-import { Category } from '../../services/content/records';
 import { whenIdle } from '../../scheduling/when-idle';
 import { LoggerService } from '../../ui/logger.service';
 import { TUIS, categorySlides, overviewBlocks, postsByCategory } from './home-feed';
+import { HomeSegments } from './home-segments';
 import { HomeWindow } from './home-window';
 
 const RETURN_DELAY_MS = 500;
@@ -81,12 +81,11 @@ export class HomePage {
   readonly enabledPortals = computed(() => this.data()?.value[0].filter((c) => c.enabled === true));
   readonly segmentPortals = computed(() => [TUIS, ...(this.enabledPortals() ?? [])]);
   readonly posts = computed(() => this.data()?.value[1]);
-  /** "Tuis", or the category the article pager picked before this screen was made. */
-  readonly currentSegment = signal(this.postService.takePendingSegment() ?? 'Tuis');
   private readonly window = new HomeWindow();
   readonly activeIndex = this.window.active;
   readonly tempActiveIndex = this.window.remembered;
   readonly offScreenDrawn = this.window.offScreenDrawn;
+  readonly segments = new HomeSegments(this.segmentPortals, this.window, this.bar, this.pager, this.postService.takePendingSegment());
   readonly refreshEnabled = signal(false);
   readonly showReadMore = signal(false);
   private refresh = false;
@@ -113,7 +112,7 @@ export class HomePage {
     const fromPager = pageSignal(this.postService.currentSegmentSubject$);
     effect(() => {
       const name = fromPager()?.value;
-      if (name !== undefined) untracked(() => this.segmentFromPager(name));
+      if (name !== undefined) untracked(() => this.segments.fromPager(name));
     });
     inject(Router)
       .events.pipe(
@@ -138,22 +137,6 @@ export class HomePage {
     return this.window.isReal(slide);
   }
 
-  /** A segment was chosen: in the bar (no argument) or by a "sien nog" button. */
-  segmentTap(category?: Category): void {
-    if (category) this.currentSegment.set(category.friendlyName);
-    const index = this.indexOf(this.currentSegment());
-    if (index >= 0) this.pager()?.turnTo(index);
-  }
-
-  /** The end of every pager transition, whoever started it. */
-  onSlideChange(index: number): void {
-    const entry = this.segmentPortals()[index];
-    if (!entry) return;
-    this.currentSegment.set(entry.friendlyName);
-    this.activeIndex.set(index);
-    this.bar()?.reveal(entry.friendlyName, 'smooth');
-  }
-
   /** A category list reports its first visible index. */
   scrolledC(index: number): void {
     this.refreshEnabled.set(index === 0);
@@ -167,32 +150,20 @@ export class HomePage {
   }
 
   private dataArrived(): void {
-    const pager = this.pager();
-    if (pager) {
-      // Let the new slides render before the pager counts them. The slide is looked up then:
-      // the article pager may meanwhile have named another category.
-      afterNextRender(
-        () => {
-          const k = this.indexOf(this.currentSegment());
-          if (k === -1) {
-            pager.turnTo(0);
-            this.currentSegment.set('Tuis');
-          } else {
-            pager.turnTo(k);
-          }
-        },
-        { injector: this.injector },
-      );
-    } else {
-      // The neighbours' lists follow once the first screen has drawn, one per idle moment.
-      afterNextRender(
-        () => {
+    const redraw = this.pager() !== undefined;
+    // Let the new slides render before the pager counts them. On the first lists, the
+    // neighbours' lists follow once the first screen has drawn, one per idle moment.
+    afterNextRender(
+      () => {
+        if (redraw) {
+          this.segments.followLists();
+        } else {
           this.window.startColdStart();
-          if (this.currentSegment() !== TUIS.friendlyName) this.showPickedSegment();
-        },
-        { injector: this.injector },
-      );
-    }
+          this.segments.showPicked();
+        }
+      },
+      { injector: this.injector },
+    );
     if (this.refresh) void this.refreshEv?.target.complete();
   }
 
@@ -204,27 +175,5 @@ export class HomePage {
       // Ionic stops checking a page that is not showing; drop the neighbours' lists now.
       this.changeDetector.detectChanges();
     }
-  }
-
-  /** The first lists have come to a screen made on a category the pager picked: turn to it, else to "Tuis". */
-  private showPickedSegment(): void {
-    const index = this.indexOf(this.currentSegment());
-    if (index < 0) {
-      this.currentSegment.set(TUIS.friendlyName);
-      return;
-    }
-    this.tempActiveIndex.set(index);
-    this.pager()?.turnTo(index, 0);
-  }
-
-  private segmentFromPager(name: string): void {
-    this.currentSegment.set(name);
-    const index = this.indexOf(name);
-    this.tempActiveIndex.set(index);
-    if (index >= 0) this.pager()?.turnTo(index, 0);
-  }
-
-  private indexOf(name: string): number {
-    return this.segmentPortals().findIndex((c) => c.friendlyName === name);
   }
 }
