@@ -99,7 +99,9 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   },
   expectedErrors: [undefined, { option: true }],
   registered: [true, { option: true }],
-  page: async ({ page, demoServer, expectedErrors, registered }, use) => {
+  // Every test starts on a reset server, also one that orders nothing itself: orders a test before
+  // it left on this worker's server (bad answers until cleared, failures) must not reach it.
+  page: async ({ page, demoServer, control, expectedErrors, registered }, use) => {
     if (registered) {
       await page.addInitScript(() => {
         // Only the app's own document: sandboxed frames (the outbox's mails) have no storage.
