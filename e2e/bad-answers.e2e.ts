@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 import type { AppRequestKind, BadWay } from '../demo-server/bad-answers.ts';
 import { addPhoto, field, fill, fillFirstRunForm, picture } from './contribution-flows';
-import { expect, test } from './fixtures';
-import { articleCards, openHome, shownSlide } from './flows';
+import { ANY_BUT_PROGRAM_ERRORS, expect, test } from './fixtures';
+import { articleCards, openHome, searchFor, shownSlide } from './flows';
 
 /** The ways a request can be answered badly that the browser tests try (slow is stall cut short). */
 const WAYS: BadWay[] = [
@@ -69,8 +69,7 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible();
     },
     act: async (page) => {
-      await page.getByRole('searchbox', { name: 'soekterm' }).fill('rugby');
-      await page.getByRole('searchbox', { name: 'soekterm' }).press('Enter');
+      await searchFor(page, 'rugby');
     },
   },
   { kind: 'indicators', url: /\/VavorizeDozoz\/indicators\.aspx/, act: (page) => page.goto('/markaanwysers').then(() => undefined) },
@@ -122,9 +121,6 @@ const FAILING_TODAY: Partial<Record<`${AppRequestKind} ${BadWay}`, string>> = {
   'categories huge': 'a 10 MB categories answer makes a segment of every category and hangs the browser',
 };
 
-/** Program errors that reach the console: anything else the app logs (failed loads, left-out records) is its own report. */
-const PROGRAM_ERROR = /TypeError|ReferenceError|RangeError|Cannot read|is not a function|is not iterable|Maximum call stack/;
-
 /** Technical English a reader must never see. */
 const TECHNICAL =
   /Failed to fetch|\bHTTP\b|\bINTERNAL\b|Cannot read|\bundefined\b|\bnull\b|\bNaN\b|\b[A-Z][a-z]*Error\b|Unexpected (token|end)|\bJSON\b|Http failure|Unknown Error|\[object Object\]/;
@@ -148,7 +144,7 @@ function screenText(page: Page): Promise<string> {
 }
 
 test.describe('every request of the app answered badly', () => {
-  test.use({ expectedErrors: new RegExp(`^(?![\\s\\S]*(?:${PROGRAM_ERROR.source}))`) });
+  test.use({ expectedErrors: ANY_BUT_PROGRAM_ERRORS });
 
   for (const screen of SCREENS) {
     test.describe(screen.kind, () => {

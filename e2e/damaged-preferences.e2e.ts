@@ -1,8 +1,6 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-/** Program errors that reach the console: anything else the app logs about a damaged key is its own report. */
-const PROGRAM_ERROR = /TypeError|ReferenceError|RangeError|Cannot read|is not a function|is not iterable|Maximum call stack/;
+import { ANY_BUT_PROGRAM_ERRORS, expect, test } from './fixtures';
+import { searchFor } from './flows';
 
 /** Every key the app keeps, as the Capacitor web store names it. */
 const KEYS = ['categories', 'posts', 'fontSize', 'isDarkMode', 'registered', 'child_mode', 'recent-searches', 'PROFILE'];
@@ -56,9 +54,7 @@ const WRITES: Record<string, { write(page: Page): Promise<void>; sound(text: str
   'recent-searches': {
     write: async (page) => {
       await page.goto('/tabs/search');
-      const bar = page.getByRole('searchbox', { name: 'soekterm' });
-      await bar.fill('rugby');
-      await bar.press('Enter');
+      await searchFor(page, 'rugby');
       await expect(page.locator('app-search app-article-card-search').first()).toBeVisible();
     },
     sound: (text) => {
@@ -70,7 +66,7 @@ const WRITES: Record<string, { write(page: Page): Promise<void>; sound(text: str
 };
 
 test.describe('every preference key damaged', () => {
-  test.use({ expectedErrors: new RegExp(`^(?![\\s\\S]*(?:${PROGRAM_ERROR.source}))`) });
+  test.use({ expectedErrors: ANY_BUT_PROGRAM_ERRORS });
 
   for (const key of KEYS) {
     for (const [damage, value] of Object.entries(DAMAGES)) {
@@ -94,7 +90,7 @@ test.describe('every preference key damaged', () => {
 });
 
 test.describe('preference writes that throw', () => {
-  test.use({ expectedErrors: new RegExp(`^(?![\\s\\S]*(?:${PROGRAM_ERROR.source}))`) });
+  test.use({ expectedErrors: ANY_BUT_PROGRAM_ERRORS });
 
   test('a store that refuses every write: the app starts, and the screens that write still answer', async ({ page }) => {
     await page.addInitScript(() => {

@@ -159,3 +159,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   }
   await page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), wasDark);
 }
+
+/** Program errors that reach the console; what else the app logs (failed loads, left-out records) is its own report. */
+const PROGRAM_ERROR = /TypeError|ReferenceError|RangeError|Cannot read|is not a function|is not iterable|Maximum call stack/;
+
+/** For `expectedErrors`: every console error is expected except a program error. */
+export const ANY_BUT_PROGRAM_ERRORS = new RegExp(`^(?![\\s\\S]*(?:${PROGRAM_ERROR.source}))`);

@@ -124,3 +124,10 @@ export async function recordBrowserOpens(page: Page): Promise<() => Promise<{ ur
   });
   return () => page.evaluate(() => (window as unknown as { __opened: { url: string; sheet: boolean }[] }).__opened);
 }
+
+/** Types a term into the search bar and sends it, as a reader does with the keyboard's search key. */
+export async function searchFor(page: Page, term: string): Promise<void> {
+  const bar = page.getByRole('searchbox', { name: 'soekterm' });
+  await bar.fill(term);
+  await bar.press('Enter');
+}

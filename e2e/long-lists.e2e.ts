@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { searchFor } from './flows';
 
 /** Lists whose length the outside decides: a huge answer draws its first page and leaves the app usable. */
 const LISTS = [
@@ -10,10 +11,8 @@ const LISTS = [
     rows: (page: Page) => page.locator('app-search app-article-card-search'),
     open: async (page: Page) => {
       await page.goto('/tabs/search');
-      const bar = page.getByRole('searchbox', { name: 'soekterm' });
-      await expect(bar).toBeVisible();
-      await bar.fill('rugby');
-      await bar.press('Enter');
+      await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible();
+      await searchFor(page, 'rugby');
     },
   },
   {

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import type { AppRequestKind } from '../demo-server/bad-answers.ts';
 import { field, fill, fillFirstRunForm, outbox } from './contribution-flows';
 import { expect, pressHardwareBack, test } from './fixtures';
+import { searchFor } from './flows';
 
 /** The content time limit of the demo build, and a little more. */
 const PAST_THE_LIMIT = 16_000;
@@ -29,8 +30,7 @@ const STALLS: Stall[] = [
       await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible();
     },
     act: async (page) => {
-      await page.getByRole('searchbox', { name: 'soekterm' }).fill('rugby');
-      await page.getByRole('searchbox', { name: 'soekterm' }).press('Enter');
+      await searchFor(page, 'rugby');
       await expect(shownOverlay(page)).toHaveCount(1);
     },
     after: async (page) => {
@@ -95,8 +95,7 @@ test.describe('a request that never answers', () => {
     await page.getByRole('tab', { name: 'soek' }).click();
     await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible();
     await control.answerBadly('search', 'stall', { untilCleared: true });
-    await page.getByRole('searchbox', { name: 'soekterm' }).fill('rugby');
-    await page.getByRole('searchbox', { name: 'soekterm' }).press('Enter');
+    await searchFor(page, 'rugby');
     await expect(shownOverlay(page)).toHaveCount(1);
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 1000 });
