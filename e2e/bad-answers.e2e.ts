@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import type { AppRequestKind, BadWay } from '../demo-server/bad-answers.ts';
-import { addPhoto, field, fill, fillFirstRunForm, picture } from './contribution-flows';
+import { closeDialog, addPhoto, field, fill, fillFirstRunForm, picture } from './contribution-flows';
 import { ANY_BUT_PROGRAM_ERRORS, expect, test } from './fixtures';
 import { articleCards, openHome, searchFor, shownSlide } from './flows';
 
@@ -47,7 +47,7 @@ async function fillFeedback(page: Page, withPhoto: boolean) {
 async function feedbackKept(page: Page, withPhoto: boolean) {
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: "Daar was 'n probleem met jou terugvoer" })).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await closeDialog(page);
   await expect(page.getByText('Dankie, ons het jou boodskap ontvang')).toHaveCount(0);
   await expect(field(page, 'Terugvoer oor die app')).toHaveValue('Die nuwe app is vinnig');
   if (withPhoto) await expect(page.getByRole('button', { name: 'Skermskoot 1' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { field, fill, tick } from './contribution-flows';
+import { closeDialog, field, fill, tick } from './contribution-flows';
 import { expect, test } from './fixtures';
 
 interface Screen {
@@ -52,7 +52,7 @@ test.describe('a contribution sent without a connection', () => {
       await expect(dialog.getByRole('heading', { name: screen.heading })).toBeVisible();
       await expect(dialog).toContainText('Jou foon is nie aan die internet gekoppel nie. Probeer asseblief weer sodra jy gekoppel is.');
       await expect(dialog).not.toContainText('Failed to fetch');
-      await dialog.getByRole('button', { name: 'OK' }).click();
+      await closeDialog(page);
       await expect(field(page, label)).toHaveValue(value);
       await expect(page.getByRole('button', { name: screen.send })).toBeEnabled();
     });

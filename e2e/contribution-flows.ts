@@ -14,6 +14,18 @@ export interface Outbox {
   anonymousUsers: { uid: string }[];
 }
 
+/**
+ * Taps "OK" on the dialog until it has gone. The kit's dialog ignores a tap that comes in the last
+ * moment of its entrance, as a reader's would be; the reader then taps again.
+ */
+export async function closeDialog(page: Page): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await expect(async () => {
+    await dialog.getByRole('button', { name: 'OK' }).click({ timeout: 1000 });
+    await expect(dialog).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
 export const outbox = (control: DemoControl) => control.get('/__test/outbox') as Promise<Outbox>;
 
 /** Types into an Ionic text field found by its label. */

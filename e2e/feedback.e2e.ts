@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { addPhoto, deviceLinesPattern, field, fill, outbox, picture, todayFolder, touch } from './contribution-flows';
+import { closeDialog, addPhoto, deviceLinesPattern, field, fill, outbox, picture, todayFolder, touch } from './contribution-flows';
 import { expect, expectAccessible, test } from './fixtures';
 
 const send = (page: Page) => page.getByRole('button', { name: 'stuur terugvoer' });
@@ -80,7 +80,7 @@ test.describe('feedback', () => {
       await send(page).click();
       await expect(dialog.getByRole('heading', { name: "Daar was 'n probleem met jou terugvoer" })).toBeVisible();
       await expect(dialog).toContainText("Jou foto's kon nie opgelaai word nie. Probeer asseblief weer.");
-      await dialog.getByRole('button', { name: 'OK' }).click();
+      await closeDialog(page);
       await expect(thumbnails(page)).toHaveCount(2);
       await expect(send(page)).toBeEnabled();
 
@@ -89,7 +89,7 @@ test.describe('feedback', () => {
       await expect(dialog.getByRole('heading', { name: "Daar was 'n probleem met jou terugvoer" })).toBeVisible();
       await expect(dialog).toContainText('Die nuuskamer se bediener het nie geantwoord nie. Probeer asseblief later weer.');
       await expect(dialog).not.toContainText('Gesimuleerde fout');
-      await dialog.getByRole('button', { name: 'OK' }).click();
+      await closeDialog(page);
       await expect(field(page, 'Terugvoer oor die app')).toHaveValue('Die nuwe app is <b>vinnig</b>');
       await expect(thumbnails(page)).toHaveCount(2);
 

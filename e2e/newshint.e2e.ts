@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { deviceLinesPattern, field, fill, outbox, shownText, tick, touch } from './contribution-flows';
+import { closeDialog, deviceLinesPattern, field, fill, outbox, shownText, tick, touch } from './contribution-flows';
 import { expect, expectAccessible, test } from './fixtures';
 
 const send = (page: Page) => page.getByRole('button', { name: 'stuur nuuswenk' });
@@ -87,7 +87,7 @@ test.describe('news tip', () => {
       await expect(dialog.getByRole('heading', { name: 'Jou nuuswenk kon nie gestuur word nie' })).toBeVisible();
       await expect(dialog).toContainText('Die nuuskamer se bediener het nie geantwoord nie. Probeer asseblief later weer.');
       await expect(dialog).not.toContainText('Gesimuleerde fout');
-      await dialog.getByRole('button', { name: 'OK' }).click();
+      await closeDialog(page);
 
       await expect(field(page, 'Beskryf jou nuuswenk')).toHaveValue('Die brug by Wellington is toe');
       await expect(field(page, 'E-posadres')).toHaveValue('anna@voorbeeld.co.za');

@@ -1,4 +1,4 @@
-import { addPhoto, field, fill, outbox, picture } from './contribution-flows';
+import { closeDialog, addPhoto, field, fill, outbox, picture } from './contribution-flows';
 import { expect, test } from './fixtures';
 
 /**
@@ -22,7 +22,7 @@ test.describe('offline in the middle of reading and sending', () => {
     await page.getByRole('button', { name: 'stuur terugvoer' }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Jou foon is nie aan die internet gekoppel nie.');
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await closeDialog(page);
     await expect(field(page, 'Terugvoer oor die app')).toHaveValue('Die nuwe app is vinnig');
     await expect(page.getByRole('button', { name: 'Skermskoot 1' })).toBeVisible();
     expect((await outbox(control)).mails).toEqual([]);

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import type { AppRequestKind } from '../demo-server/bad-answers.ts';
-import { field, fill, fillFirstRunForm, outbox } from './contribution-flows';
+import { closeDialog, field, fill, fillFirstRunForm, outbox } from './contribution-flows';
 import { expect, pressHardwareBack, test } from './fixtures';
 import { searchFor } from './flows';
 
@@ -63,7 +63,7 @@ const STALLS: Stall[] = [
     after: async (page) => {
       const dialog = page.getByRole('alertdialog');
       await expect(dialog).toContainText('Die nuuskamer se bediener het nie geantwoord nie. Probeer asseblief later weer.');
-      await dialog.getByRole('button', { name: 'OK' }).click();
+      await closeDialog(page);
       await expect(field(page, 'Terugvoer oor die app')).toHaveValue('Die nuwe app is vinnig');
       await expect(page.getByRole('button', { name: 'stuur terugvoer' })).toBeEnabled();
     },
