@@ -15,6 +15,7 @@ import { SystemAppearance } from '../platform/system-appearance';
 import { ModalService } from '../ui/modal.service';
 import { DeviceDetails, DeviceInfo } from '../platform/device-info';
 import { PhotoLibrary, PickedPhoto } from '../platform/photo-library';
+import { ArticleStore, KeptArticle, KeptEntry } from '../platform/article-store';
 
 /** Small stand-ins for the platform ports, for unit tests. */
 
@@ -227,6 +228,7 @@ export function portProviders(fakes: {
   photos?: PhotoLibrary;
   device?: DeviceInfo;
   modals?: FakeModals;
+  articles?: ArticleStore;
 }): Provider[] {
   return [
     { provide: PreferenceStore, useValue: fakes.store ?? new FakePreferenceStore() },
@@ -244,6 +246,7 @@ export function portProviders(fakes: {
     { provide: Analytics, useValue: fakes.analytics ?? new FakeAnalytics() },
     { provide: PhotoLibrary, useValue: fakes.photos ?? new FakePhotoLibrary() },
     { provide: DeviceInfo, useValue: fakes.device ?? new FakeDeviceInfo() },
+    { provide: ArticleStore, useValue: fakes.articles ?? new FakeArticleStore() },
     // Not a port, but Ionic's modal screens need its Angular delegate, which tests do not set up.
     { provide: ModalService, useValue: fakes.modals ?? new FakeModals() },
   ];
@@ -382,5 +385,34 @@ export class FakeModals {
   }
   async dismissTop() {
     return this.stack.pop() !== undefined;
+  }
+}
+
+/** Kept articles in memory; writes fail while `failWrites` is set, and then change nothing. */
+export class FakeArticleStore extends ArticleStore {
+  readonly articles = new Map<number, KeptArticle>();
+  failWrites = false;
+  /** Every operation fails, as where the browser has no store at all. */
+  missing = false;
+  async get(id: number) {
+    this.check(false);
+    const kept = this.articles.get(id);
+    return kept && structuredClone(kept);
+  }
+  async put(article: KeptArticle) {
+    this.check(true);
+    this.articles.set(article.id, structuredClone(article));
+  }
+  async list(): Promise<KeptEntry[]> {
+    this.check(false);
+    return [...this.articles.values()].map(({ id, keptAt, size }) => ({ id, keptAt, size }));
+  }
+  async remove(ids: readonly number[]) {
+    this.check(true);
+    for (const id of ids) this.articles.delete(id);
+  }
+  private check(write: boolean) {
+    if (this.missing) throw new Error('no IndexedDB here');
+    if (write && this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   }
 }
