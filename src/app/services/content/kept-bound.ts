@@ -1,0 +1,68 @@
+import { KeptEntry } from '../../platform/article-store';
+import { Post } from './records';
+
+/** How much the phone keeps of the articles read: at most so many, and at most so much JSON text. */
+export interface KeptBound {
+  articles: number;
+  /** Characters of JSON text, summed over the kept records. */
+  size: number;
+}
+
+export const KEPT_BOUND: KeptBound = { articles: 200, size: 10 * 1024 * 1024 };
+
+/**
+ * The kept articles to forget so that the rest fit the bound: the newest (kept or read last)
+ * stay while they fit, and from the first that no longer fits every older one goes. An entry
+ * larger than the whole bound goes by itself, and pushes none out.
+ */
+export function articlesToForget(entries: readonly KeptEntry[], bound: KeptBound = KEPT_BOUND): number[] {
+  const newestFirst = [...entries].sort((a, b) => b.keptAt - a.keptAt || b.id - a.id);
+  const forget: number[] = [];
+  let count = 0;
+  let size = 0;
+  let full = false;
+  for (const entry of newestFirst) {
+    if (entry.size > bound.size) {
+      forget.push(entry.id);
+      continue;
+    }
+    full ||= count + 1 > bound.articles || size + entry.size > bound.size;
+    if (full) {
+      forget.push(entry.id);
+      continue;
+    }
+    count += 1;
+    size += entry.size;
+  }
+  return forget;
+}
+
+/** The fields of an article that the phone keeps: what the article screens show of it. */
+const KEPT_FIELDS = [
+  'id',
+  'category',
+  'title',
+  'date',
+  'appdate',
+  'smallFeaturedImageUrl',
+  'author',
+  'content',
+  'permalink',
+  'formId',
+] as const;
+
+/** The record kept of an article whose body has arrived; none for an article without a body to read. */
+export function keptRecord(post: Post): Post | undefined {
+  if (!Number.isInteger(post.id) || typeof post.content !== 'string' || post.content === '') return undefined;
+  const record: Record<string, unknown> = {};
+  for (const field of KEPT_FIELDS) if (post[field] !== undefined) record[field] = post[field];
+  return record as unknown as Post;
+}
+
+/** A kept record read back, if it still has the shape of one: an id, a title and a body. */
+export function readKeptRecord(record: unknown, id: number): Post | undefined {
+  if (typeof record !== 'object' || record === null) return undefined;
+  const post = record as Partial<Post>;
+  if (post.id !== id || typeof post.title !== 'string' || typeof post.content !== 'string') return undefined;
+  return { ...post, appdate: typeof post.appdate === 'string' ? post.appdate : '' } as Post;
+}
