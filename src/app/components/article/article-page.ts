@@ -9,6 +9,7 @@ import { ArticleHeading } from './article-heading';
 import { CONTAINER_PREFIXES, carriesAdverts } from '../adverts/advert-placements';
 import { handleClick } from './handle-click';
 import { BannerAdvert } from '../adverts/banner-advert';
+import { NotOnPhone } from './not-on-phone';
 
 /**
  * One page of the article pager: title, byline, the body with its adverts once it has
@@ -16,7 +17,7 @@ import { BannerAdvert } from '../adverts/banner-advert';
  */
 @Component({
   selector: 'app-article-page',
-  imports: [IonButton, IonIcon, ArticleHeading, ArticleBody, BannerAdvert],
+  imports: [IonButton, IonIcon, ArticleHeading, ArticleBody, BannerAdvert, NotOnPhone],
   templateUrl: './article-page.html',
   styleUrl: './article-page.scss',
 })
@@ -26,6 +27,8 @@ export class ArticlePage {
   readonly body = input<Pick<Post, 'content'>>();
   /** Another page shows the same record: this one keeps its body placeholder. */
   readonly repeat = input(false);
+  /** The body could not be fetched for want of a network and is not on the phone: the page says so. */
+  readonly away = input(false);
   readonly previous = output<void>();
   readonly next = output<void>();
   readonly openForm = output<void>();

@@ -61,6 +61,7 @@ export interface PageChange {
               <app-article-page
                 [post]="post"
                 [body]="bodyOf()(post)"
+                [away]="awayOf()(post)"
                 [repeat]="repeats()[slot]"
                 (previous)="slidePrev()"
                 (next)="slideNext()"
@@ -98,6 +99,8 @@ export class ArticlePager {
   readonly pages = input.required<Post[]>();
   /** The body each record holds; read at every drawing, it tells when a body arrives. */
   readonly bodyOf = input.required<(post: Post) => Pick<Post, 'content'> | undefined>();
+  /** Whether a record's body is neither to be had from the network nor on the phone. */
+  readonly awayOf = input<(post: Post) => boolean>(() => false);
   readonly pageChange = output<PageChange>();
   readonly openForm = output<Post>();
   readonly openComments = output<Post>();

@@ -5,7 +5,9 @@ import { EmbedService } from '../../services/content/embed.service';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
-import { FakeInAppBrowser, portProviders } from '../../testing/fakes';
+import { HttpFailure } from '../../services/content/json-get';
+import { KeptArticles } from '../../services/content/kept-articles.service';
+import { FakeArticleStore, FakeInAppBrowser, FakeNetworkStatus, portProviders, settle } from '../../testing/fakes';
 import { ArticleSinglePage } from './article-single.page';
 
 const record = (id: number, extra: Partial<Post> = {}): Post => ({
@@ -17,7 +19,7 @@ const record = (id: number, extra: Partial<Post> = {}): Post => ({
   ...extra,
 });
 
-function setup(url: string) {
+function setup(url: string, fakes: { articles?: FakeArticleStore; network?: FakeNetworkStatus } = {}) {
   const params = new BehaviorSubject(convertToParamMap({ postId: '7' }));
   const answers = new Map<string, Subject<Post>>();
   const getPost = vi.fn((id: string) => {
@@ -32,7 +34,7 @@ function setup(url: string) {
   const router = { url, navigateByUrl };
   TestBed.configureTestingModule({
     providers: [
-      ...portProviders({ browser }),
+      ...portProviders({ browser, ...fakes }),
       { provide: ActivatedRoute, useValue: { paramMap: params } },
       { provide: Router, useValue: router },
       { provide: PostService, useValue: { getPost } },
@@ -147,5 +149,59 @@ describe('ArticleSinglePage', () => {
     expect(router.navigateByUrl.mock.calls).toEqual([...navigations, ...navigations]);
     fixture.destroy();
     expect(backRules()).toEqual([]);
+  });
+
+  describe('without a network', () => {
+    const noAnswer = () => new HttpFailure('/api/post/7', 0, 'no answer');
+    beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+    it('keeps every article it fetched, and shows the kept one when no answer comes', async () => {
+      const articles = new FakeArticleStore();
+      const first = setup('/article-single/7', { articles });
+      first.answers.get('7')!.next(record(7, { author: 'Piet' }));
+      await settle();
+      expect(articles.articles.get(7)?.record).toEqual(record(7, { author: 'Piet' }));
+      TestBed.resetTestingModule();
+
+      const { page, answers } = setup('/article-single/7', { articles });
+      answers.get('7')!.error(noAnswer());
+      await settle();
+      expect(page.post()).toEqual(record(7, { author: 'Piet' }));
+      expect(page.away()).toBe(false);
+    });
+
+    it('says an article it has not kept is not on the phone, and fetches it again once the network is back', async () => {
+      const network = new FakeNetworkStatus();
+      const { page, answers, getPost } = setup('/article-single/7', { network });
+      answers.get('7')!.error(noAnswer());
+      await settle();
+      expect(page.post()).toBeUndefined();
+      expect(page.away()).toBe(true);
+
+      network.report(false);
+      network.report(true);
+      expect(getPost).toHaveBeenCalledTimes(2);
+      answers.get('7')!.next(record(7));
+      expect(page.post()?.id).toBe(7);
+      expect(page.away()).toBe(false);
+    });
+
+    it('takes no kept copy when the server answered with a failure, and keeps the placeholder', async () => {
+      const articles = new FakeArticleStore();
+      const { page, answers } = setup('/article-single/7', { articles });
+      await TestBed.inject(KeptArticles).keep(record(7));
+      answers.get('7')!.error(new HttpFailure('/api/post/7', 503, 'Service Unavailable'));
+      await settle();
+      expect(page.post()).toBeUndefined();
+      expect(page.away()).toBe(false);
+    });
+
+    it('fetches no second time while the first fetch is still under way', () => {
+      const network = new FakeNetworkStatus();
+      const { getPost } = setup('/article-single/7', { network });
+      network.report(false);
+      network.report(true);
+      expect(getPost).toHaveBeenCalledTimes(1);
+    });
   });
 });

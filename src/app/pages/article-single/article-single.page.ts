@@ -8,17 +8,21 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, homeOutline, shareSocialOutline } from 'ionicons/icons';
-import { EMPTY, catchError, distinctUntilChanged, map, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, distinctUntilChanged, filter, finalize, from, map, merge, switchMap, tap } from 'rxjs';
 import { ArticleBody } from '../../components/article/article-body';
 import { commentsAddress, formAddress } from '../../components/article/article-links';
 import { ArticleHeading } from '../../components/article/article-heading';
 import { ArticleSkeleton } from '../../components/article/article-skeleton';
+import { NotOnPhone } from '../../components/article/not-on-phone';
 import { PageHeader } from '../../components/page-header/page-header';
 import { BrowserService } from '../../services/shared/browser.service';
 import { EmbedService } from '../../services/content/embed.service';
+import { KeptArticles } from '../../services/content/kept-articles.service';
+import { OfflineCopies, cameWithoutAnswer } from '../../services/content/offline-copies';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
+import { Comebacks } from '../../services/shared/comebacks';
 import { LoggerService } from '../../ui/logger.service';
 
 const HOME = '/tabs/home';
@@ -31,7 +35,7 @@ const EMBED_PASS_DELAY_MS = 250;
 /** One article by its id, from a search result or a notification. */
 @Component({
   selector: 'app-article-single',
-  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeader, ArticleHeading, ArticleBody, ArticleSkeleton],
+  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeader, ArticleHeading, ArticleBody, ArticleSkeleton, NotOnPhone],
   templateUrl: './article-single.page.html',
   styleUrl: './article-single.page.scss',
 })
@@ -42,8 +46,15 @@ export class ArticleSinglePage {
   private readonly browser = inject(BrowserService);
   private readonly sharing = inject(ShareService);
   private readonly logger = inject(LoggerService);
+  private readonly kept = inject(KeptArticles);
+  private readonly copies = inject(OfflineCopies);
 
   readonly post = signal<Post | undefined>(undefined);
+  /** The article could not be fetched for want of a network and is not on the phone. */
+  readonly away = signal(false);
+  /** The route's article id, and whether its fetch is under way. */
+  private postId = '';
+  private fetching = false;
   /** A notification's article offers the way home instead of the way back. */
   readonly showBackButton = signal(!this.router.url.includes('article-push'));
   private embedTimer: ReturnType<typeof setTimeout> | undefined;
@@ -63,28 +74,54 @@ export class ArticleSinglePage {
       backButton.unsubscribe();
       clearTimeout(this.embedTimer);
     });
-    inject(ActivatedRoute)
-      .paramMap.pipe(
-        map((params) => params.get('postId') ?? ''),
-        distinctUntilChanged(),
-        tap(() => this.post.set(undefined)),
+    const ids = inject(ActivatedRoute).paramMap.pipe(
+      map((params) => params.get('postId') ?? ''),
+      distinctUntilChanged(),
+      tap((id) => {
+        this.postId = id;
+        this.post.set(undefined);
+        this.away.set(false);
+      }),
+    );
+    // Back in the foreground or online again, an article still missing is fetched again.
+    const again = inject(Comebacks).returns$.pipe(
+      filter(() => this.post() === undefined && !this.fetching),
+      map(() => this.postId),
+    );
+    merge(ids, again)
+      .pipe(
         switchMap((id) => this.getArticle(id)),
         takeUntilDestroyed(),
       )
       .subscribe((record) => {
         this.post.set(record);
+        this.away.set(false);
         clearTimeout(this.embedTimer);
         this.embedTimer = setTimeout(() => this.embeds.parseEmbeddedContent(), EMBED_PASS_DELAY_MS);
       });
   }
 
-  /** The article by its id; on a failure the placeholder stays. */
-  private getArticle(id: string) {
+  /**
+   * The article by its id, kept on the phone once it has arrived. When no answer comes, the
+   * phone's copy stands in; without one the screen says the article is not on the phone yet.
+   * On any other failure the placeholder stays.
+   */
+  private getArticle(id: string): Observable<Post> {
+    this.fetching = true;
     return this.posts.getPost(id).pipe(
+      tap((record) => void this.kept.keep(record)),
       catchError((error: unknown) => {
         this.logger.warn(`Article ${id} could not be fetched`, error);
-        return EMPTY;
+        if (!cameWithoutAnswer(error)) return EMPTY;
+        return from(this.copies.find(id)).pipe(
+          switchMap((copy) => {
+            if (copy) return [copy];
+            this.away.set(true);
+            return EMPTY;
+          }),
+        );
       }),
+      finalize(() => (this.fetching = false)),
     );
   }
 

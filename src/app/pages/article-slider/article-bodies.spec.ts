@@ -1,4 +1,12 @@
-import { detectFormId } from './article-bodies';
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { HttpFailure } from '../../services/content/json-get';
+import { KeptArticles } from '../../services/content/kept-articles.service';
+import { OfflineCopies } from '../../services/content/offline-copies';
+import { PostService, SplitBody, splitAroundAdvert } from '../../services/content/post.service';
+import { Post, PostContent } from '../../services/content/records';
+import { FakeArticleStore, portProviders, settle } from '../../testing/fakes';
+import { ArticleBodies, detectFormId } from './article-bodies';
 
 describe('detectFormId', () => {
   const form = (attr: string) => `<p>Vul in</p><div class="gf_browser_unknown gform_wrapper" ${attr}><form></form></div>`;
@@ -12,5 +20,73 @@ describe('detectFormId', () => {
     ['no body keeps the earlier id', undefined, '9', '9'],
   ])('takes %s', (_name, content, previous, id) => {
     expect(detectFormId(content, previous)).toBe(id);
+  });
+});
+
+describe('ArticleBodies', () => {
+  const noAnswer = new HttpFailure('/api/post/content/7', 0, 'no answer');
+  const feedRecord = (): Post => ({ id: 7, category: 'Sport', title: 'Titel 7', appdate: '2026-12-22T08:00:00+02:00', author: 'Piet' });
+  const body = { content: '<p>een</p><p>twee</p><p>drie</p><p>vier</p>', permalink: '/web/7' };
+
+  function setup() {
+    const articles = new FakeArticleStore();
+    TestBed.configureTestingModule({ providers: portProviders({ articles }) });
+    let answer: () => Observable<PostContent & SplitBody> = () => of({ ...body, ...splitAroundAdvert(body.content) });
+    const posts = { getSliderPost: () => answer() } as unknown as PostService;
+    const bodies = new ArticleBodies(posts, TestBed.inject(KeptArticles), TestBed.inject(OfflineCopies));
+    return { articles, bodies, answerWith: (next: () => Observable<PostContent & SplitBody>) => (answer = next) };
+  }
+
+  it('keeps every body it fetched, with the record it belongs to', async () => {
+    const { articles, bodies } = setup();
+    await bodies.fetch(feedRecord());
+    await settle();
+    expect(articles.articles.get(7)?.record).toEqual({ ...feedRecord(), ...body });
+  });
+
+  it('takes the kept body, split around the advert, when no answer comes', async () => {
+    const { bodies, answerWith } = setup();
+    await bodies.fetch(feedRecord());
+    await settle();
+    answerWith(() => throwError(() => noAnswer));
+    const post = feedRecord();
+    await bodies.fetch(post);
+    expect(bodies.bodyOf(post)).toEqual({ ...body, ...splitAroundAdvert(body.content), formId: undefined });
+    expect(bodies.awayOf(post)).toBe(false);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['no answer marks the record as not on the phone', noAnswer, true],
+    ['a server failure leaves it on its placeholder', new HttpFailure('/api/post/content/7', 503, 'Service Unavailable'), false],
+  ])('without a kept body, %s', async (_name, failure, away) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { bodies, answerWith } = setup();
+    answerWith(() => throwError(() => failure));
+    const post = feedRecord();
+    await expect(bodies.fetch(post)).rejects.toBe(failure);
+    expect(bodies.bodyOf(post)).toBeUndefined();
+    expect(bodies.awayOf(post)).toBe(away);
+  });
+
+  it('takes no kept body when the server answered with a failure', async () => {
+    const { bodies, answerWith } = setup();
+    await bodies.fetch(feedRecord());
+    await settle();
+    const failure = new HttpFailure('/api/post/content/7', 500, 'Internal Server Error');
+    answerWith(() => throwError(() => failure));
+    await expect(bodies.fetch(feedRecord())).rejects.toBe(failure);
+  });
+
+  it('forgets the mark once the body arrives, or once no page shows the record', async () => {
+    const { bodies, answerWith } = setup();
+    const [shown, left] = [feedRecord(), { ...feedRecord(), id: 8 }];
+    answerWith(() => throwError(() => noAnswer));
+    await Promise.allSettled([bodies.fetch(shown), bodies.fetch(left)]);
+    bodies.keepOnly([shown]);
+    expect(bodies.awayOf(left)).toBe(false);
+    answerWith(() => of({ ...body, ...splitAroundAdvert(body.content) }));
+    await bodies.fetch(shown);
+    expect(bodies.awayOf(shown)).toBe(false);
+    expect(bodies.bodyOf(shown)?.content).toBe(body.content);
   });
 });

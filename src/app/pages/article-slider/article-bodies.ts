@@ -1,6 +1,8 @@
 import { signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { PostService, SplitBody } from '../../services/content/post.service';
+import { KeptArticles } from '../../services/content/kept-articles.service';
+import { OfflineCopies, cameWithoutAnswer } from '../../services/content/offline-copies';
+import { PostService, SplitBody, splitAroundAdvert } from '../../services/content/post.service';
 import { Post, PostContent } from '../../services/content/records';
 
 /** What a body answer adds to its record. */
@@ -8,7 +10,9 @@ export type PostBody = Pick<Post, 'content' | 'contentBeforeAd' | 'contentAfterA
 
 /**
  * The bodies of the pager's records: fetched on demand and copied into the records, an older
- * answer never over a newer one, and forgotten once no page shows their record.
+ * answer never over a newer one, and forgotten once no page shows their record. Every body
+ * that arrives is also kept on the phone; when no answer comes, the kept copy stands in, and a
+ * record without one is marked as not on the phone until its body arrives.
  */
 export class ArticleBodies {
   /** A new version at every body copied into a record or forgotten. */
@@ -16,8 +20,13 @@ export class ArticleBodies {
   private ticket = 0;
   private readonly applied = new WeakMap<Post, number>();
   private readonly held = new Map<Post, PostBody>();
+  private readonly away = new Set<Post>();
 
-  constructor(private readonly posts: PostService) {}
+  constructor(
+    private readonly posts: PostService,
+    private readonly kept: KeptArticles,
+    private readonly copies: OfflineCopies,
+  ) {}
 
   /**
    * The body a record holds, undefined while it has none: the same view until its body arrives
@@ -28,13 +37,37 @@ export class ArticleBodies {
     return this.held.get(post);
   };
 
+  /** Whether the record's body could not be fetched for want of a network and the phone has no copy of it. */
+  readonly awayOf = (post: Post): boolean => {
+    this.version();
+    return this.away.has(post);
+  };
+
+  /** Fetches a record's body, or takes the phone's copy when no answer comes; fails when neither gives one. */
   async fetch(post: Post): Promise<void> {
     const ticket = ++this.ticket;
-    const answer = await firstValueFrom(this.posts.getSliderPost(post.id));
+    let answer: PostContent & SplitBody;
+    let fetched = true;
+    try {
+      answer = await firstValueFrom(this.posts.getSliderPost(post.id));
+    } catch (error) {
+      const copy = cameWithoutAnswer(error) ? await this.copies.find(post.id) : undefined;
+      if (!copy) {
+        if (cameWithoutAnswer(error) && !this.held.has(post) && !this.away.has(post)) {
+          this.away.add(post);
+          this.version.update((n) => n + 1);
+        }
+        throw error;
+      }
+      answer = { content: copy.content, permalink: copy.permalink, ...splitAroundAdvert(copy.content) };
+      fetched = false;
+    }
     if (ticket <= (this.applied.get(post) ?? 0)) return;
     this.applied.set(post, ticket);
     this.held.set(post, copyBody(post, answer));
+    this.away.delete(post);
     this.version.update((n) => n + 1);
+    if (fetched) void this.kept.keep(post);
   }
 
   /** Bodies of records on no page are fetched again when shown; they need not stay in memory. */
@@ -44,6 +77,11 @@ export class ArticleBodies {
       if (pages.includes(post)) continue;
       dropBody(post);
       this.held.delete(post);
+      dropped = true;
+    }
+    for (const post of this.away) {
+      if (pages.includes(post)) continue;
+      this.away.delete(post);
       dropped = true;
     }
     if (dropped) this.version.update((n) => n + 1);

@@ -16,6 +16,8 @@ import { Analytics } from '../../platform/analytics';
 import { BrowserService } from '../../services/shared/browser.service';
 import { CategoryService } from '../../services/content/category.service';
 import { EmbedService } from '../../services/content/embed.service';
+import { KeptArticles } from '../../services/content/kept-articles.service';
+import { OfflineCopies, cameWithoutAnswer } from '../../services/content/offline-copies';
 import { postsByCategory } from '../../services/content/newest-first';
 import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
@@ -61,8 +63,9 @@ export class ArticleSliderPage {
   readonly segmentNames = computed(() => (this.data() ? this.enabledPortals().map((c) => c.friendlyName) : undefined));
   /** Why the route's article cannot be shown, if it cannot. */
   readonly problem = signal<'category' | 'article' | null>(null);
-  private readonly bodies = new ArticleBodies(this.postService);
+  private readonly bodies = new ArticleBodies(this.postService, inject(KeptArticles), inject(OfflineCopies));
   readonly bodyOf = this.bodies.bodyOf;
+  readonly awayOf = this.bodies.awayOf;
   /** Where the reader stands, and the real page (0 to 2) that shows it. */
   private place: PagerPlace = { c: -1, list: [], index: 0 };
   private shown = 0;
@@ -185,9 +188,21 @@ export class ArticleSliderPage {
     }, 0);
   }
 
-  /** Fetches a body into its record; the article shown also records a screen view. */
+  /**
+   * Fetches a body into its record; the article shown also records a screen view. Without a
+   * network, an article that is not on the phone says so on its page and a page change goes
+   * on with the others.
+   */
   private async fetchBody(post: Post, screenView = false): Promise<void> {
-    await this.bodies.fetch(post);
+    try {
+      await this.bodies.fetch(post);
+    } catch (error) {
+      if (cameWithoutAnswer(error)) {
+        this.logger.warn(`The body of ${post.id} is not on the phone`, error);
+        return;
+      }
+      throw error;
+    }
     if (!screenView) return;
     const name = `Article - ${post.title}`;
     void this.analytics.screenView(name, name).catch((error) => this.logger.warn('Screen view not recorded', error));

@@ -1,0 +1,164 @@
+import { BrowserContext, Page } from '@playwright/test';
+import { DemoControl, expect, expectAccessible, test } from './fixtures';
+import { FeedPost, articleCards, newestFirstLists, openHome, shownSlide, titleText } from './flows';
+
+/**
+ * What leaves the phone: on a phone the app's own files come from the device and load without a
+ * network, so only these requests fail when the network goes.
+ */
+const OFF_DEVICE = /\/(api|hosted|VavorizeDozoz|demo-images)\//;
+const NOT_ON_PHONE = 'Hierdie artikel is nog nie op jou foon nie. Dit verskyn sodra jy weer aanlyn is.';
+
+const slider = (page: Page) => page.locator('app-article-slider');
+const active = (page: Page) => slider(page).locator('swiper-slide.swiper-slide-active');
+const single = (page: Page) => page.locator('app-article-single');
+const pager = (page: Page) => slider(page).locator('swiper-container');
+
+async function tap(page: Page, label: 'vorige' | 'volgende') {
+  await expect
+    .poll(() => pager(page).evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating))
+    .toBe(false);
+  await active(page).getByRole('button', { name: label }).click();
+}
+
+/** The ids of the articles the phone has kept, read from the web view's own database. */
+function keptIds(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const open = indexedDB.open('tolvenka-artikels');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          const keys = db.transaction('gehou').objectStore('gehou').getAllKeys();
+          keys.onsuccess = () => (db.close(), resolve(keys.result as number[]));
+        };
+      }),
+  );
+}
+
+/** The start of an article's body as the demo server serves it, to find it on screen. */
+async function bodyStart(control: DemoControl, post: FeedPost): Promise<string> {
+  const { content } = (await control.get(`/api/post/content/${post.id}`)) as { content: string };
+  const text = content
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&[a-z#0-9]+;/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+  return text.slice(0, 4).join(' ');
+}
+
+/** Reads three articles of Sport in the pager, from the fourth on: the phone keeps them and the pages fetched ahead. */
+async function readOnline(page: Page, sport: FeedPost[]): Promise<void> {
+  await page.goto(`/article-slider/Sport/${sport[3].id}`);
+  await expect(active(page).locator('app-article-body')).toHaveCount(1);
+  await tap(page, 'volgende');
+  await expect(active(page).locator('.article-title')).toHaveText(await titleText(page, sport[4].title));
+  await expect.poll(() => keptIds(page).then((ids) => ids.sort())).toEqual([sport[3].id, sport[4].id, sport[5].id].sort());
+}
+
+const goOffline = (page: Page) => page.route(OFF_DEVICE, (route) => route.abort('internetdisconnected'));
+
+/** The network comes back, as a phone reports it. */
+async function comeOnline(page: Page, context: BrowserContext) {
+  await page.unroute(OFF_DEVICE);
+  await context.setOffline(true);
+  await context.setOffline(false);
+}
+
+test.describe('articles kept on the phone', () => {
+  // Requests made while the network is gone fail, as they would on a phone; the failed answers are logged.
+  test.use({ expectedErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch|net::|no answer|EventSource/ });
+
+  test('an article read online opens with its body offline after a restart, in the pager and by its own address', async ({
+    page,
+    control,
+  }) => {
+    const sport = (await newestFirstLists(control)).get('Sport')!;
+    await readOnline(page, sport);
+
+    await goOffline(page);
+    // Fetched ahead as the next page, never shown: kept all the same.
+    await page.goto(`/article-slider/Sport/${sport[5].id}`);
+    await expect(active(page).locator('.article-title')).toHaveText(await titleText(page, sport[5].title));
+    await expect(active(page).locator('app-article-body')).toContainText(await bodyStart(control, sport[5]));
+    await expect(active(page).getByText(NOT_ON_PHONE)).toHaveCount(0);
+
+    // Moving on offline: the kept one before shows its body, the one after was never read.
+    await tap(page, 'vorige');
+    await expect(active(page).locator('.article-title')).toHaveText(await titleText(page, sport[4].title));
+    await expect(active(page).locator('app-article-body')).toContainText(await bodyStart(control, sport[4]));
+    await tap(page, 'volgende');
+    await tap(page, 'volgende');
+    await expect(active(page).locator('.article-title')).toHaveText(await titleText(page, sport[6].title));
+    await expect(active(page).getByRole('status')).toHaveText(NOT_ON_PHONE);
+
+    await page.goto(`/article-single/${sport[3].id}`);
+    await expect(single(page).locator('.article-title')).toHaveText(await titleText(page, sport[3].title));
+    await expect(single(page).locator('app-article-body')).toContainText(await bodyStart(control, sport[3]));
+    await expect(single(page).getByRole('button', { name: 'kommentaar' })).toBeVisible();
+  });
+
+  test('offline, an article not on the phone says so in the pager and fills in once the network is back', async ({
+    page,
+    context,
+    control,
+  }) => {
+    const post = (await newestFirstLists(control)).get('Sport')![10];
+    await openHome(page);
+    await goOffline(page);
+    await page.goto(`/article-slider/Sport/${post.id}`);
+    await expect(active(page).locator('.article-title')).toHaveText(await titleText(page, post.title));
+    await expect(active(page).getByRole('status')).toHaveText(NOT_ON_PHONE);
+    await expect(active(page).locator('.body-placeholder')).toHaveCount(0);
+    await expectAccessible(page, 'the pager without a network');
+
+    await comeOnline(page, context);
+    await expect(active(page).locator('app-article-body')).toContainText(await bodyStart(control, post));
+    await expect(active(page).getByText(NOT_ON_PHONE)).toHaveCount(0);
+    await expect.poll(() => keptIds(page)).toContain(post.id);
+  });
+
+  test('offline, a single article not on the phone says so and fills in once the network is back', async ({ page, context, control }) => {
+    const post = (await newestFirstLists(control)).get('Geldsake')![7];
+    await openHome(page);
+    await goOffline(page);
+    await page.goto(`/article-single/${post.id}`);
+    await expect(single(page).getByRole('status')).toHaveText(NOT_ON_PHONE);
+    await expect(single(page).locator('app-article-skeleton')).toHaveCount(0);
+    await expectAccessible(page, 'the single article without a network');
+
+    await comeOnline(page, context);
+    await expect(single(page).locator('.article-title')).toHaveText(await titleText(page, post.title));
+    await expect(single(page).locator('app-article-body')).toContainText(await bodyStart(control, post));
+    await expect(single(page).getByText(NOT_ON_PHONE)).toHaveCount(0);
+    await expect.poll(() => keptIds(page)).toEqual([post.id]);
+  });
+
+  test('when the phone refuses to store more, what it kept before still opens offline', async ({ page, control }) => {
+    const sport = (await newestFirstLists(control)).get('Sport')!;
+    await readOnline(page, sport);
+    await page.addInitScript(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.goto(`/article-single/${sport[10].id}`);
+    await expect(single(page).locator('app-article-body')).toContainText(await bodyStart(control, sport[10]));
+
+    await goOffline(page);
+    await page.goto(`/article-single/${sport[4].id}`);
+    await expect(single(page).locator('app-article-body')).toContainText(await bodyStart(control, sport[4]));
+    await page.goto(`/article-single/${sport[10].id}`);
+    await expect(single(page).getByRole('status')).toHaveText(NOT_ON_PHONE);
+    expect((await keptIds(page)).sort()).toEqual([sport[3].id, sport[4].id, sport[5].id].sort());
+  });
+
+  test('a cold start opens no store of kept articles before the first card', async ({ page }) => {
+    await openHome(page);
+    await expect(articleCards(shownSlide(page)).first()).toBeVisible();
+    const names = await page.evaluate(() => indexedDB.databases().then((all) => all.map((d) => d.name)));
+    expect(names).not.toContain('tolvenka-artikels');
+  });
+});
