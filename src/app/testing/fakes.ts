@@ -394,8 +394,11 @@ export class FakeArticleStore extends ArticleStore {
   failWrites = false;
   /** Every operation fails, as where the browser has no store at all. */
   missing = false;
+  /** Reads never answer, as a web view's database sometimes does. */
+  hangReads = false;
   async get(id: number) {
     this.check(false);
+    if (this.hangReads) await new Promise(() => undefined);
     const kept = this.articles.get(id);
     return kept && structuredClone(kept);
   }

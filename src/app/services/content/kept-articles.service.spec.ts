@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../environment.token';
 import { FakeArticleStore, FakeClock, FakeCrashReporter, portProviders } from '../../testing/fakes';
-import { KeptArticles } from './kept-articles.service';
+import { KEPT_STORE_LIMIT_MS, KeptArticles } from './kept-articles.service';
 import { Post } from './records';
 
 const article = (id: number, bodySize = 2_000): Post => ({
@@ -103,5 +103,22 @@ describe('KeptArticles', () => {
     await kept.keep({ ...article(1), content: undefined });
     await kept.keep(article(2, kept.bound.size));
     expect(store.articles.size).toBe(0);
+  });
+
+  it('gives no copy once a store that does not answer has had its time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { store, kept } = setup();
+      await kept.keep(article(1));
+      store.hangReads = true;
+      let copy: Post | undefined | 'waiting' = 'waiting';
+      void kept.copyOf(1).then((found) => (copy = found));
+      await vi.advanceTimersByTimeAsync(KEPT_STORE_LIMIT_MS - 1);
+      expect(copy).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(copy).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,10 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { ArticleStore } from '../../platform/article-store';
 import { Clock } from '../../platform/clock';
+import { withinTimeLimit } from '../../platform/time-limit';
 import { LoggerService } from '../../ui/logger.service';
 import { FailureReport } from '../shared/failure-report';
 import { KEPT_BOUND, articlesToForget, keptRecord, readKeptRecord } from './kept-bound';
 import { Post } from './records';
+
+/**
+ * How long the store may take over one read or write. A web view's IndexedDB can hang without
+ * an answer; a reader without a network then sees the note that the article is not on the phone
+ * rather than a placeholder for ever, and the writes after it go on.
+ */
+export const KEPT_STORE_LIMIT_MS = 5_000;
 
 /**
  * The articles read on this phone, kept for reading without a network: every body the article
@@ -35,7 +43,7 @@ export class KeptArticles {
     const key = Number(id);
     if (!Number.isInteger(key)) return undefined;
     try {
-      const kept = await this.store.get(key);
+      const kept = await withinTimeLimit('Read a kept article', KEPT_STORE_LIMIT_MS, () => this.store.get(key));
       const post = kept && readKeptRecord(kept.record, key);
       if (kept && !post) this.logger.warn(`The article ${key} kept on the phone is damaged`);
       if (post) void this.write(post);
@@ -50,14 +58,17 @@ export class KeptArticles {
     this.writes = this.writes.then(async () => {
       const json = JSON.stringify(record);
       if (json.length > this.bound.size) return;
+      const article = { id: record.id, keptAt: this.clock.now().getTime(), size: json.length, record };
       try {
-        await this.store.put({ id: record.id, keptAt: this.clock.now().getTime(), size: json.length, record: JSON.parse(json) });
+        await withinTimeLimit('Keep an article', KEPT_STORE_LIMIT_MS, () => this.store.put(article));
       } catch (error) {
         this.fail('An article could not be kept on the phone', error);
         return;
       }
       try {
-        await this.store.remove(articlesToForget(await this.store.list(), this.bound));
+        await withinTimeLimit('Forget the oldest kept articles', KEPT_STORE_LIMIT_MS, async () =>
+          this.store.remove(articlesToForget(await this.store.list(), this.bound)),
+        );
       } catch (error) {
         this.fail('The oldest kept articles could not be forgotten', error);
       }

@@ -34,16 +34,8 @@ describe('the kept record', () => {
   };
 
   it('holds what the article screens show, not the parts around the advert', () => {
-    expect(keptRecord(post)).toEqual({
-      id: 7,
-      category: 'Sport',
-      title: 'Titel',
-      date: 20261222,
-      appdate: '2026-12-22T08:00:00+02:00',
-      author: 'Piet',
-      content: '<p>a</p>',
-      permalink: '/web/7',
-    });
+    const { contentBeforeAd: _before, contentAfterAd: _after, ...shown } = post;
+    expect(keptRecord(post)).toEqual(shown);
   });
 
   it.each<[string, Partial<Post>]>([
