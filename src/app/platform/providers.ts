@@ -37,6 +37,8 @@ import { PhotoLibrary } from './photo-library';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { WebDeviceInfo } from './web/web-device-info';
 import { CapacitorPhotoLibrary } from './capacitor/capacitor-photo-library';
+import { SavedArticleStore } from './saved-article-store';
+import { IdbSavedArticleStore } from './idb/idb-saved-article-store';
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
 export function platformProviders(build: BuildAdapters = buildAdapters, native = Capacitor.isNativePlatform()): Provider[] {
@@ -58,5 +60,7 @@ export function platformProviders(build: BuildAdapters = buildAdapters, native =
     // The camera plugin's own file picker serves in a browser.
     { provide: PhotoLibrary, useClass: CapacitorPhotoLibrary },
     { provide: DeviceInfo, useClass: native ? CapacitorDeviceInfo : WebDeviceInfo },
+    // The web view's IndexedDB, on a phone as in a browser: the preference store is too small for bodies.
+    { provide: SavedArticleStore, useClass: IdbSavedArticleStore },
   ];
 }

@@ -5,7 +5,7 @@ import { EmbedService } from '../../services/content/embed.service';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
-import { FakeInAppBrowser, portProviders } from '../../testing/fakes';
+import { FakeInAppBrowser, FakeSavedArticleStore, portProviders, settle } from '../../testing/fakes';
 import { ArticleSinglePage } from './article-single.page';
 
 const record = (id: number, extra: Partial<Post> = {}): Post => ({
@@ -17,7 +17,7 @@ const record = (id: number, extra: Partial<Post> = {}): Post => ({
   ...extra,
 });
 
-function setup(url: string) {
+function setup(url: string, saved = new FakeSavedArticleStore()) {
   const params = new BehaviorSubject(convertToParamMap({ postId: '7' }));
   const answers = new Map<string, Subject<Post>>();
   const getPost = vi.fn((id: string) => {
@@ -32,7 +32,7 @@ function setup(url: string) {
   const router = { url, navigateByUrl };
   TestBed.configureTestingModule({
     providers: [
-      ...portProviders({ browser }),
+      ...portProviders({ browser, saved }),
       { provide: ActivatedRoute, useValue: { paramMap: params } },
       { provide: Router, useValue: router },
       { provide: PostService, useValue: { getPost } },
@@ -84,6 +84,22 @@ describe('ArticleSinglePage', () => {
     const { page, answers } = setup('/article-single/7');
     answers.get('7')!.error(new Error('404'));
     expect(page.post()).toBeUndefined();
+  });
+
+  it('shows the saved copy of a saved article when the fetch fails, and only then', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const saved = new FakeSavedArticleStore([[7, { form: 2, id: 7, savedAt: 1, post: record(7, { content: '<p>gestoor</p>' }) }]]);
+    const { page, params, answers } = setup('/article-single/7', saved);
+    answers.get('7')!.next(record(7, { content: '<p>vars</p>' }));
+    expect(page.post()?.content).toBe('<p>vars</p>');
+    params.next(convertToParamMap({ postId: '8' }));
+    answers.get('8')!.error(new Error('offline'));
+    await settle();
+    expect(page.post()).toBeUndefined();
+    params.next(convertToParamMap({ postId: '7' }));
+    answers.get('7')!.error(new Error('offline'));
+    await settle();
+    expect(page.post()?.content).toBe('<p>gestoor</p>');
   });
 
   it.each([

@@ -8,16 +8,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, homeOutline, shareSocialOutline } from 'ionicons/icons';
-import { EMPTY, catchError, distinctUntilChanged, map, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, distinctUntilChanged, from, map, of, switchMap, tap } from 'rxjs';
 import { ArticleBody } from '../../components/article/article-body';
 import { commentsAddress, formAddress } from '../../components/article/article-links';
 import { ArticleHeading } from '../../components/article/article-heading';
 import { ArticleSkeleton } from '../../components/article/article-skeleton';
 import { PageHeader } from '../../components/page-header/page-header';
+import { SaveButton } from '../../components/save-button/save-button';
 import { BrowserService } from '../../services/shared/browser.service';
 import { EmbedService } from '../../services/content/embed.service';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
+import { SavedArticlesService } from '../../services/content/saved-articles.service';
 import { ShareService } from '../../services/content/share.service';
 import { LoggerService } from '../../ui/logger.service';
 
@@ -31,7 +33,7 @@ const EMBED_PASS_DELAY_MS = 250;
 /** One article by its id, from a search result or a notification. */
 @Component({
   selector: 'app-article-single',
-  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeader, ArticleHeading, ArticleBody, ArticleSkeleton],
+  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeader, SaveButton, ArticleHeading, ArticleBody, ArticleSkeleton],
   templateUrl: './article-single.page.html',
   styleUrl: './article-single.page.scss',
 })
@@ -42,6 +44,7 @@ export class ArticleSinglePage {
   private readonly browser = inject(BrowserService);
   private readonly sharing = inject(ShareService);
   private readonly logger = inject(LoggerService);
+  private readonly saved = inject(SavedArticlesService);
 
   readonly post = signal<Post | undefined>(undefined);
   /** A notification's article offers the way home instead of the way back. */
@@ -78,14 +81,19 @@ export class ArticleSinglePage {
       });
   }
 
-  /** The article by its id; on a failure the placeholder stays. */
+  /** The article by its id; on a failure its saved copy, if the reader saved it, else the placeholder stays. */
   private getArticle(id: string) {
     return this.posts.getPost(id).pipe(
       catchError((error: unknown) => {
         this.logger.warn(`Article ${id} could not be fetched`, error);
-        return EMPTY;
+        return this.savedCopy(id);
       }),
     );
+  }
+
+  /** The copy of a saved article kept on the phone, with its body; nothing when the article is not saved. */
+  private savedCopy(id: string): Observable<Post> {
+    return from(this.saved.savedPost(Number(id))).pipe(switchMap((post) => (post ? of(post) : EMPTY)));
   }
 
   goHome(): void {

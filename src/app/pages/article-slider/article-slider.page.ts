@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { ArticlePager, PageChange } from '../../components/article/article-swiper';
 import { PageHeader } from '../../components/page-header/page-header';
+import { SaveButton } from '../../components/save-button/save-button';
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { Analytics } from '../../platform/analytics';
 import { BrowserService } from '../../services/shared/browser.service';
@@ -32,7 +33,7 @@ const FIRST_CENTRING_MS = 100;
 
 @Component({
   selector: 'app-article-slider',
-  imports: [IonContent, IonToolbar, IonButtons, IonButton, IonIcon, PageHeader, SegmentBar, ArticlePager],
+  imports: [IonContent, IonToolbar, IonButtons, IonButton, IonIcon, PageHeader, SegmentBar, ArticlePager, SaveButton],
   templateUrl: './article-slider.page.html',
   styleUrl: './article-slider.page.scss',
 })
