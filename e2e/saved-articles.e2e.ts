@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
-import { FeedPost, newestFirstLists, titleText } from './flows';
+import { FeedPost, newestFirstLists, openHome, titleText } from './flows';
 
 /** What leaves the phone: on a phone the app's own files come from the device and load without a network. */
 const OFF_DEVICE = /\/(api|hosted|VavorizeDozoz|demo-images)\//;
@@ -123,6 +123,14 @@ test.describe('saved for later', () => {
 
     await page.reload();
     await expectSavedTitles(page, [a]);
+  });
+
+  test('a start on home opens no store of saved articles; the list opens it', async ({ page }) => {
+    const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+    await openHome(page);
+    expect(await databases()).not.toContain('tolvenka-gestoor');
+    await openSavedList(page);
+    await expect.poll(databases).toContain('tolvenka-gestoor');
   });
 
   test('the empty list says how to save, and passes the accessibility engine', async ({ page }) => {
