@@ -158,7 +158,7 @@ test.describe('saved for later', () => {
   });
 
   test.describe('when the phone refuses to store', () => {
-    test.use({ expectedErrors: /QuotaExceededError|could not be|refused/ });
+    test.use({ expectedErrors: /QuotaExceededError|UnknownError|could not be|refused/ });
 
     test('a refused save says so, does not claim the article saved, and what was saved before stays', async ({ page, control }) => {
       const [kept, refused] = await articles(control, 2);
@@ -179,6 +179,18 @@ test.describe('saved for later', () => {
       await expect(bookmark(single(page), false)).toBeVisible();
       await openSavedList(page);
       await expectSavedTitles(page, [kept]);
+    });
+
+    test('a store that cannot be read says so, rather than that nothing is saved', async ({ page }) => {
+      await page.addInitScript(() => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('The store is not available.', 'UnknownError');
+        };
+      });
+      await openSavedList(page);
+      await expect(savedScreen(page).getByRole('alert')).toContainText('Jou gestoorde artikels kan nou nie gelees word nie');
+      await expect(savedScreen(page).getByText('Jy het nog niks gestoor nie')).toHaveCount(0);
+      await expectAccessible(page, 'saved list that cannot be read');
     });
   });
 });

@@ -50,6 +50,8 @@ export class GestoorPage {
 
   /** The saved articles; undefined until they have been read. */
   readonly articles = computed(() => this.published()?.value);
+  /** The phone's store did not answer: an empty list is then no sign that nothing is saved. */
+  readonly unreadable = computed(() => this.published() !== undefined && this.saved.unreadable);
   /** Articles whose thumbnail did not load (offline, without a kept copy): they show the neutral picture. */
   private readonly missingPictures = signal<ReadonlySet<number>>(new Set());
   readonly removeLabel = removeLabel;

@@ -57,6 +57,7 @@ export class IdbSavedArticleStore extends SavedArticleStore {
   private close(): void {
     const database = this.database;
     this.database = undefined;
+    // An open that failed has failed the operations that waited for it: there is nothing to close.
     void database?.then((db) => db.close()).catch(() => undefined);
   }
 }

@@ -148,8 +148,10 @@ describe('SavedArticlesService', () => {
       store.failReads = true;
       const { service } = setup(store);
       expect(await listed(service)).toEqual([]);
+      expect(service.unreadable).toBe(true);
       store.failReads = false;
       expect((await listed(service)).map((a) => a.id)).toEqual([1]);
+      expect(service.unreadable).toBe(false);
     });
   });
 

@@ -35,6 +35,7 @@ export class SavedArticlesService {
   private list: SavedArticle[] = [];
   private loading?: Promise<void>;
   private writes: Promise<void> = Promise.resolve();
+  private readFailed = false;
   /** The saved articles, newest saved first, at every change and at every `getSavedArticles`. */
   readonly savedArticlesSubject$ = new Subject<SavedArticle[]>();
 
@@ -47,6 +48,11 @@ export class SavedArticlesService {
   loaded(): Promise<void> {
     this.loading ??= this.read();
     return this.loading;
+  }
+
+  /** The last read of the store failed: an empty list then says nothing of what is saved. */
+  get unreadable(): boolean {
+    return this.readFailed;
   }
 
   isSaved(id: number): boolean {
@@ -108,9 +114,11 @@ export class SavedArticlesService {
     } catch (error) {
       // Tried again at the next call that needs the list; meanwhile it shows what this run saved.
       this.loading = undefined;
+      this.readFailed = true;
       this.report('The saved articles could not be read', error);
       return;
     }
+    this.readFailed = false;
     const articles: SavedArticle[] = [];
     for (const record of records) {
       const read = readSaved(record);
