@@ -56,4 +56,5 @@ export const routes: Routes = [
     path: 'markaanwysers',
     loadChildren: () => import('./pages/markaanwysers/markaanwysers.routes').then((m) => m.MarkaanwysersPageModule),
   },
+  { path: 'gestoor', loadChildren: () => import('./pages/gestoor/gestoor.routes').then((m) => m.GestoorPageModule) },
 ];

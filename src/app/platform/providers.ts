@@ -39,6 +39,8 @@ import { WebDeviceInfo } from './web/web-device-info';
 import { CapacitorPhotoLibrary } from './capacitor/capacitor-photo-library';
 import { ArticleStore } from './article-store';
 import { IdbArticleStore } from './idb/idb-article-store';
+import { SavedArticleStore } from './saved-article-store';
+import { IdbSavedArticleStore } from './idb/idb-saved-article-store';
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
 export function platformProviders(build: BuildAdapters = buildAdapters, native = Capacitor.isNativePlatform()): Provider[] {
@@ -62,5 +64,6 @@ export function platformProviders(build: BuildAdapters = buildAdapters, native =
     { provide: DeviceInfo, useClass: native ? CapacitorDeviceInfo : WebDeviceInfo },
     // The web view's IndexedDB, on a phone as in a browser: room for articles that the preference store lacks.
     { provide: ArticleStore, useClass: IdbArticleStore },
+    { provide: SavedArticleStore, useClass: IdbSavedArticleStore },
   ];
 }

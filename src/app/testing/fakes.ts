@@ -16,6 +16,7 @@ import { ModalService } from '../ui/modal.service';
 import { DeviceDetails, DeviceInfo } from '../platform/device-info';
 import { PhotoLibrary, PickedPhoto } from '../platform/photo-library';
 import { ArticleStore, KeptArticle, KeptEntry } from '../platform/article-store';
+import { SavedArticleStore } from '../platform/saved-article-store';
 
 /** Small stand-ins for the platform ports, for unit tests. */
 
@@ -229,6 +230,7 @@ export function portProviders(fakes: {
   device?: DeviceInfo;
   modals?: FakeModals;
   articles?: ArticleStore;
+  saved?: SavedArticleStore;
 }): Provider[] {
   return [
     { provide: PreferenceStore, useValue: fakes.store ?? new FakePreferenceStore() },
@@ -247,9 +249,37 @@ export function portProviders(fakes: {
     { provide: PhotoLibrary, useValue: fakes.photos ?? new FakePhotoLibrary() },
     { provide: DeviceInfo, useValue: fakes.device ?? new FakeDeviceInfo() },
     { provide: ArticleStore, useValue: fakes.articles ?? new FakeArticleStore() },
+    { provide: SavedArticleStore, useValue: fakes.saved ?? new FakeSavedArticleStore() },
     // Not a port, but Ionic's modal screens need its Angular delegate, which tests do not set up.
     { provide: ModalService, useValue: fakes.modals ?? new FakeModals() },
   ];
+}
+
+/** Saved articles in memory, as structured copies like the phone's store; a write or a read fails while told to. */
+export class FakeSavedArticleStore extends SavedArticleStore {
+  readonly records = new Map<number, unknown>();
+  failWrites = false;
+  failReads = false;
+  opened = false;
+  constructor(initial: [number, unknown][] = []) {
+    super();
+    for (const [id, record] of initial) this.records.set(id, structuredClone(record));
+  }
+  async all() {
+    this.opened = true;
+    if (this.failReads) throw new Error('store unreadable');
+    return [...this.records.values()].map((r) => structuredClone(r));
+  }
+  async put(id: number, record: unknown) {
+    this.opened = true;
+    if (this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.records.set(id, structuredClone(record));
+  }
+  async remove(id: number) {
+    this.opened = true;
+    if (this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.records.delete(id);
+  }
 }
 
 /** A photo library whose access and picks the test sets; each pick takes the next photo. */

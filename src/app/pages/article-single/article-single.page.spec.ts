@@ -6,8 +6,8 @@ import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
 import { HttpFailure } from '../../services/content/json-get';
-import { KeptArticles } from '../../services/content/kept-articles.service';
-import { FakeArticleStore, FakeInAppBrowser, FakeNetworkStatus, portProviders, settle } from '../../testing/fakes';
+import { KeptArticles } from '../../services/reading/kept-articles.service';
+import { FakeArticleStore, FakeInAppBrowser, FakeNetworkStatus, FakeSavedArticleStore, portProviders, settle } from '../../testing/fakes';
 import { ArticleSinglePage } from './article-single.page';
 
 const record = (id: number, extra: Partial<Post> = {}): Post => ({
@@ -19,7 +19,7 @@ const record = (id: number, extra: Partial<Post> = {}): Post => ({
   ...extra,
 });
 
-function setup(url: string, fakes: { articles?: FakeArticleStore; network?: FakeNetworkStatus } = {}) {
+function setup(url: string, fakes: { articles?: FakeArticleStore; network?: FakeNetworkStatus; saved?: FakeSavedArticleStore } = {}) {
   const params = new BehaviorSubject(convertToParamMap({ postId: '7' }));
   const answers = new Map<string, Subject<Post>>();
   const getPost = vi.fn((id: string) => {
@@ -86,6 +86,22 @@ describe('ArticleSinglePage', () => {
     const { page, answers } = setup('/article-single/7');
     answers.get('7')!.error(new Error('404'));
     expect(page.post()).toBeUndefined();
+  });
+
+  it('shows the saved copy of a saved article when the fetch fails, and only then', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const saved = new FakeSavedArticleStore([[7, { form: 2, id: 7, savedAt: 1, post: record(7, { content: '<p>gestoor</p>' }) }]]);
+    const { page, params, answers } = setup('/article-single/7', { saved });
+    answers.get('7')!.next(record(7, { content: '<p>vars</p>' }));
+    expect(page.post()?.content).toBe('<p>vars</p>');
+    params.next(convertToParamMap({ postId: '8' }));
+    answers.get('8')!.error(new Error('offline'));
+    await settle();
+    expect(page.post()).toBeUndefined();
+    params.next(convertToParamMap({ postId: '7' }));
+    answers.get('7')!.error(new Error('offline'));
+    await settle();
+    expect(page.post()?.content).toBe('<p>gestoor</p>');
   });
 
   it.each([

@@ -15,10 +15,11 @@ import { ArticleHeading } from '../../components/article/article-heading';
 import { ArticleSkeleton } from '../../components/article/article-skeleton';
 import { NotOnPhone } from '../../components/article/not-on-phone';
 import { PageHeader } from '../../components/page-header/page-header';
+import { SaveButton } from '../../components/save-button/save-button';
 import { BrowserService } from '../../services/shared/browser.service';
 import { EmbedService } from '../../services/content/embed.service';
-import { KeptArticles } from '../../services/content/kept-articles.service';
-import { OfflineCopies, cameWithoutAnswer } from '../../services/content/offline-copies';
+import { KeptArticles } from '../../services/reading/kept-articles.service';
+import { OfflineCopies, cameWithoutAnswer } from '../../services/reading/offline-copies';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
@@ -35,7 +36,7 @@ const EMBED_PASS_DELAY_MS = 250;
 /** One article by its id, from a search result or a notification. */
 @Component({
   selector: 'app-article-single',
-  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeader, ArticleHeading, ArticleBody, ArticleSkeleton, NotOnPhone],
+  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeader, SaveButton, ArticleHeading, ArticleBody, ArticleSkeleton, NotOnPhone],
   templateUrl: './article-single.page.html',
   styleUrl: './article-single.page.scss',
 })
@@ -102,9 +103,10 @@ export class ArticleSinglePage {
   }
 
   /**
-   * The article by its id, kept on the phone once it has arrived. When no answer comes, the
-   * phone's copy stands in; without one the screen says the article is not on the phone yet.
-   * On any other failure the placeholder stays.
+   * The article by its id, kept on the phone once it has arrived. When the fetch fails, the
+   * phone's copy stands in (a saved article's on any failure, a kept one's when no answer came);
+   * without one the screen says the article is not on the phone yet, or, when the server
+   * answered, the placeholder stays.
    */
   private getArticle(id: string): Observable<Post> {
     this.fetching = true;
@@ -112,11 +114,10 @@ export class ArticleSinglePage {
       tap((record) => void this.kept.keep(record)),
       catchError((error: unknown) => {
         this.logger.warn(`Article ${id} could not be fetched`, error);
-        if (!cameWithoutAnswer(error)) return EMPTY;
-        return from(this.copies.find(id)).pipe(
+        return from(this.copies.find(id, error)).pipe(
           switchMap((copy) => {
             if (copy) return [copy];
-            this.away.set(true);
+            if (cameWithoutAnswer(error)) this.away.set(true);
             return EMPTY;
           }),
         );

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { HttpFailure } from '../../services/content/json-get';
-import { KeptArticles } from '../../services/content/kept-articles.service';
-import { OfflineCopies } from '../../services/content/offline-copies';
+import { KeptArticles } from '../../services/reading/kept-articles.service';
+import { OfflineCopies } from '../../services/reading/offline-copies';
 import { PostService, SplitBody, splitAroundAdvert } from '../../services/content/post.service';
 import { Post, PostContent } from '../../services/content/records';
 import { FakeArticleStore, portProviders, settle } from '../../testing/fakes';

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { KeptArticles } from '../../services/content/kept-articles.service';
-import { OfflineCopies, cameWithoutAnswer } from '../../services/content/offline-copies';
+import { KeptArticles } from '../../services/reading/kept-articles.service';
+import { OfflineCopies, cameWithoutAnswer } from '../../services/reading/offline-copies';
 import { PostService, SplitBody, splitAroundAdvert } from '../../services/content/post.service';
 import { Post, PostContent } from '../../services/content/records';
 
@@ -51,7 +51,7 @@ export class ArticleBodies {
     try {
       answer = await firstValueFrom(this.posts.getSliderPost(post.id));
     } catch (error) {
-      const copy = cameWithoutAnswer(error) ? await this.copies.find(post.id) : undefined;
+      const copy = await this.copies.find(post.id, error);
       if (!copy) {
         if (cameWithoutAnswer(error) && !this.held.has(post) && !this.away.has(post)) {
           this.away.add(post);

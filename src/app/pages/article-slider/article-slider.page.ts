@@ -11,13 +11,14 @@ import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { ArticlePager, PageChange } from '../../components/article/article-swiper';
 import { PageHeader } from '../../components/page-header/page-header';
+import { SaveButton } from '../../components/save-button/save-button';
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { Analytics } from '../../platform/analytics';
 import { BrowserService } from '../../services/shared/browser.service';
 import { CategoryService } from '../../services/content/category.service';
 import { EmbedService } from '../../services/content/embed.service';
-import { KeptArticles } from '../../services/content/kept-articles.service';
-import { OfflineCopies, cameWithoutAnswer } from '../../services/content/offline-copies';
+import { KeptArticles } from '../../services/reading/kept-articles.service';
+import { OfflineCopies, cameWithoutAnswer } from '../../services/reading/offline-copies';
 import { postsByCategory } from '../../services/content/newest-first';
 import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
@@ -34,7 +35,7 @@ const FIRST_CENTRING_MS = 100;
 
 @Component({
   selector: 'app-article-slider',
-  imports: [IonContent, IonToolbar, IonButtons, IonButton, IonIcon, PageHeader, SegmentBar, ArticlePager],
+  imports: [IonContent, IonToolbar, IonButtons, IonButton, IonIcon, PageHeader, SegmentBar, ArticlePager, SaveButton],
   templateUrl: './article-slider.page.html',
   styleUrl: './article-slider.page.scss',
 })

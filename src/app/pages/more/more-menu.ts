@@ -12,6 +12,7 @@ export interface MoreEntry {
 /** The three groups of the more tab, in order. */
 export const MORE_GROUPS: readonly (readonly MoreEntry[])[] = [
   [
+    { label: 'gestoorde artikels', icon: 'bookmark-outline', action: { route: '/gestoor' } },
     { label: 'wisselkoerse en ekonomiese aanwysers', icon: 'bar-chart-outline', action: { route: '/markaanwysers' } },
     { label: 'nuusbriewe', icon: 'list-outline', action: { websitePath: '/nuusbrief' } },
     { label: 'besoek ons webwerf', icon: 'globe-outline', action: { websitePath: '' } },

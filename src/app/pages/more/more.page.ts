@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import {
   barChartOutline,
+  bookmarkOutline,
   bulbOutline,
   chatbubbleOutline,
   documentTextOutline,
@@ -45,6 +46,7 @@ export class MorePage {
 
   constructor() {
     addIcons({
+      bookmarkOutline,
       barChartOutline,
       listOutline,
       globeOutline,

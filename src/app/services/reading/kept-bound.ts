@@ -1,5 +1,5 @@
 import { KeptEntry } from '../../platform/article-store';
-import { Post } from './records';
+import { Post } from '../content/records';
 
 /** How much the phone keeps of the articles read: at most so many, and at most so much JSON text. */
 export interface KeptBound {

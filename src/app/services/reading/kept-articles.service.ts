@@ -5,7 +5,7 @@ import { withinTimeLimit } from '../../platform/time-limit';
 import { LoggerService } from '../../ui/logger.service';
 import { FailureReport } from '../shared/failure-report';
 import { KEPT_BOUND, articlesToForget, keptRecord, readKeptRecord } from './kept-bound';
-import { Post } from './records';
+import { Post } from '../content/records';
 
 /**
  * How long the store may take over one read or write. A web view's IndexedDB can hang without

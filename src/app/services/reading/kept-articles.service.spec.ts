@@ -3,7 +3,7 @@ import { environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../environment.token';
 import { FakeArticleStore, FakeClock, FakeCrashReporter, portProviders } from '../../testing/fakes';
 import { KEPT_STORE_LIMIT_MS, KeptArticles } from './kept-articles.service';
-import { Post } from './records';
+import { Post } from '../content/records';
 
 const article = (id: number, bodySize = 2_000): Post => ({
   id,

@@ -1,6 +1,6 @@
 import { KeptEntry } from '../../platform/article-store';
 import { articlesToForget, keptRecord, readKeptRecord } from './kept-bound';
-import { Post } from './records';
+import { Post } from '../content/records';
 
 const bound = { articles: 3, size: 100 };
 /** Entries kept at the times given, of the sizes given; the id is the time. */

@@ -1,0 +1,196 @@
+import { Locator, Page } from '@playwright/test';
+import { DemoControl, expect, expectAccessible, test } from './fixtures';
+import { FeedPost, newestFirstLists, openHome, titleText } from './flows';
+
+/** What leaves the phone: on a phone the app's own files come from the device and load without a network. */
+const OFF_DEVICE = /\/(api|hosted|VavorizeDozoz|demo-images)\//;
+
+const pager = (page: Page) => page.locator('app-article-slider');
+const activePage = (page: Page) => pager(page).locator('swiper-slide.swiper-slide-active');
+const single = (page: Page) => page.locator('app-article-single');
+const savedScreen = (page: Page) => page.locator('app-gestoor');
+/** The header's bookmark, by its name, in the state it says. */
+const bookmark = (scope: Locator, pressed?: boolean) =>
+  scope.locator('ion-header').getByRole('button', { name: 'Stoor vir later', exact: true, ...(pressed === undefined ? {} : { pressed }) });
+/** The short message that screen readers announce. */
+const announced = (page: Page) => page.locator('ion-toast').getByRole('status');
+/** The saved list's rows, each a link named by its article's title. */
+const savedRows = (page: Page) => savedScreen(page).getByRole('link');
+
+async function articles(control: DemoControl, count: number): Promise<FeedPost[]> {
+  return (await newestFirstLists(control)).get('Nuus')!.slice(0, count);
+}
+
+/** Opens an article on the single article screen and waits for its body. */
+async function openSingle(page: Page, post: FeedPost): Promise<void> {
+  await page.goto(`/article-single/${post.id}`);
+  await expect(single(page).locator('app-article-body p').first()).toBeVisible();
+}
+
+/** Taps the bookmark of the screen shown and waits until the tap is announced and the state turned. */
+async function toggleSaved(page: Page, scope: Locator, to: boolean): Promise<void> {
+  await bookmark(scope, !to).click();
+  await expect(announced(page)).toHaveText(to ? 'Gestoor vir later' : 'Verwyder uit gestoorde artikels');
+  await expect(bookmark(scope, to)).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** Goes to the saved list from the more tab, as a reader does. */
+async function openSavedList(page: Page): Promise<void> {
+  await page.goto('/tabs/more');
+  await page.getByRole('button', { name: 'gestoorde artikels' }).click();
+  await expect(page).toHaveURL(/\/gestoor$/);
+  await expect(savedScreen(page).locator('ion-header').getByText('gestoorde artikels', { exact: true })).toBeVisible();
+}
+
+async function expectSavedTitles(page: Page, posts: FeedPost[]): Promise<void> {
+  const titles = await Promise.all(posts.map((p) => titleText(page, p.title)));
+  await expect(savedRows(page)).toHaveText(titles.map((t) => new RegExp(`^${t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)));
+}
+
+test.describe('saved for later', () => {
+  test('the pager’s bookmark saves the page shown, is named and announced, and the next page is not saved', async ({ page, control }) => {
+    const [first, second] = await articles(control, 2);
+    await page.goto(`/article-slider/Nuus/${first.id}`);
+    await expect(activePage(page).locator('app-article-body')).toHaveCount(1);
+    await expectAccessible(page, 'article pager header with its bookmark');
+    await toggleSaved(page, pager(page), true);
+
+    await activePage(page).getByRole('button', { name: 'volgende' }).click();
+    await expect(activePage(page).locator('.article-title')).toHaveText(await titleText(page, second.title));
+    await expect(bookmark(pager(page), false)).toBeVisible();
+    await expectAccessible(page, 'article pager header, the page shown not saved');
+
+    await openSavedList(page);
+    await expectSavedTitles(page, [first]);
+  });
+
+  test('the single article’s bookmark saves and removes the article, each announced', async ({ page, control }) => {
+    const [post] = await articles(control, 1);
+    await openSingle(page, post);
+    await toggleSaved(page, single(page), true);
+    await expectAccessible(page, 'single article header, saved');
+    await toggleSaved(page, single(page), false);
+    await openSavedList(page);
+    await expect(savedScreen(page).getByText('Jy het nog niks gestoor nie')).toBeVisible();
+  });
+
+  test('the list shows the newest saved first, survives a restart and opens an article on the single article screen', async ({
+    page,
+    control,
+  }) => {
+    const [a, b, c] = await articles(control, 3);
+    for (const post of [b, a, c]) {
+      await openSingle(page, post);
+      await toggleSaved(page, single(page), true);
+    }
+    await openSavedList(page);
+    await expectSavedTitles(page, [c, a, b]);
+    await expectAccessible(page, 'saved list');
+
+    await page.reload();
+    await expectSavedTitles(page, [c, a, b]);
+    await savedRows(page).nth(1).click();
+    await expect(page).toHaveURL(new RegExp(`/article-single/${a.id}$`));
+    await expect(single(page).getByRole('heading', { level: 1 })).toHaveText(await titleText(page, a.title));
+    await expect(bookmark(single(page), true)).toBeVisible();
+  });
+
+  test('an article leaves the list by its remove button and by a swipe, and stays out after a restart', async ({ page, control }) => {
+    const [a, b, c] = await articles(control, 3);
+    for (const post of [a, b, c]) {
+      await openSingle(page, post);
+      await toggleSaved(page, single(page), true);
+    }
+    await openSavedList(page);
+    await savedScreen(page)
+      .getByRole('button', { name: `verwyder ${await titleText(page, b.title)}` })
+      .click();
+    await expect(announced(page)).toHaveText('Verwyder uit gestoorde artikels');
+    await expectSavedTitles(page, [c, a]);
+
+    // A finger drags the row to the left: its remove option shows, and a tap on it removes.
+    const row = savedScreen(page).locator('ion-item-sliding').first();
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.6, y, { steps: 4 });
+    await page.mouse.move(box.x + box.width * 0.45, y, { steps: 4 });
+    await page.mouse.up();
+    await savedScreen(page).getByRole('button', { name: 'verwyder', exact: true }).click();
+    await expectSavedTitles(page, [a]);
+
+    await page.reload();
+    await expectSavedTitles(page, [a]);
+  });
+
+  test('a start on home opens no store of saved articles; the list opens it', async ({ page }) => {
+    const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+    await openHome(page);
+    expect(await databases()).not.toContain('tolvenka-gestoor');
+    await openSavedList(page);
+    await expect.poll(databases).toContain('tolvenka-gestoor');
+  });
+
+  test('the empty list says how to save, and passes the accessibility engine', async ({ page }) => {
+    await openSavedList(page);
+    await expect(savedScreen(page).getByText('Jy het nog niks gestoor nie')).toBeVisible();
+    await expect(savedScreen(page).getByText(/Tik op die boekmerk/)).toBeVisible();
+    await expectAccessible(page, 'empty saved list');
+  });
+
+  test.describe('without a network', () => {
+    test.use({ expectedErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch|no answer|net::/ });
+
+    test('a saved article opens from its list with its body', async ({ page, control }) => {
+      const [post] = await articles(control, 1);
+      await openSingle(page, post);
+      const firstParagraph = await single(page).locator('app-article-body p').first().textContent();
+      await toggleSaved(page, single(page), true);
+
+      await page.route(OFF_DEVICE, (route) => route.abort('internetdisconnected'));
+      await openSavedList(page);
+      await savedRows(page).first().click();
+      await expect(single(page).getByRole('heading', { level: 1 })).toHaveText(await titleText(page, post.title));
+      await expect(single(page).locator('app-article-body p').first()).toHaveText(firstParagraph!);
+    });
+  });
+
+  test.describe('when the phone refuses to store', () => {
+    test.use({ expectedErrors: /QuotaExceededError|UnknownError|could not be|refused/ });
+
+    test('a refused save says so, does not claim the article saved, and what was saved before stays', async ({ page, control }) => {
+      const [kept, refused] = await articles(control, 2);
+      await openSingle(page, kept);
+      await toggleSaved(page, single(page), true);
+
+      await openSingle(page, refused);
+      await page.evaluate(() => {
+        IDBObjectStore.prototype.put = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      });
+      await bookmark(single(page), false).click();
+      await expect(announced(page)).toHaveText('Die artikel kon nie gestoor word nie. Probeer asseblief weer.');
+      await expect(bookmark(single(page), false)).toBeVisible();
+
+      await page.reload();
+      await expect(bookmark(single(page), false)).toBeVisible();
+      await openSavedList(page);
+      await expectSavedTitles(page, [kept]);
+    });
+
+    test('a store that cannot be read says so, rather than that nothing is saved', async ({ page }) => {
+      await page.addInitScript(() => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('The store is not available.', 'UnknownError');
+        };
+      });
+      await openSavedList(page);
+      await expect(savedScreen(page).getByRole('alert')).toContainText('Jou gestoorde artikels kan nou nie gelees word nie');
+      await expect(savedScreen(page).getByText('Jy het nog niks gestoor nie')).toHaveCount(0);
+      await expectAccessible(page, 'saved list that cannot be read');
+    });
+  });
+});

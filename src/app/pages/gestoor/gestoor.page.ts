@@ -1,0 +1,86 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { bookmarkOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import { NO_PICTURE } from '../../components/article-card/article-card';
+import { PageHeader } from '../../components/page-header/page-header';
+import { savedMessage } from '../../components/save-button/saved-messages';
+import { DateAfPipe } from '../../pipes/date-af.pipe';
+import { SafeTitle } from '../../pipes/safe-title.pipe';
+import { SavedArticle } from '../../services/reading/saved-article-form';
+import { SavedArticlesService } from '../../services/reading/saved-articles.service';
+import { pageSignal } from '../../services/shared/page-signal';
+import { ToastService } from '../../ui/toast.service';
+import { removeLabel } from './saved-list';
+
+const MESSAGE_MS = 2000;
+
+/** The articles the reader saved for later, newest saved first; each opens on the single article screen. */
+@Component({
+  selector: 'app-gestoor',
+  imports: [
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonButton,
+    IonIcon,
+    PageHeader,
+    DateAfPipe,
+    SafeTitle,
+  ],
+  templateUrl: './gestoor.page.html',
+  styleUrl: './gestoor.page.scss',
+})
+export class GestoorPage {
+  private readonly router = inject(Router);
+  private readonly saved = inject(SavedArticlesService);
+  private readonly toasts = inject(ToastService);
+  private readonly published = pageSignal(this.saved.savedArticlesSubject$);
+
+  /** The saved articles; undefined until they have been read. */
+  readonly articles = computed(() => this.published()?.value);
+  /** The phone's store did not answer: an empty list is then no sign that nothing is saved. */
+  readonly unreadable = computed(() => this.published() !== undefined && this.saved.unreadable);
+  /** Articles whose thumbnail did not load (offline, without a kept copy): they show the neutral picture. */
+  private readonly missingPictures = signal<ReadonlySet<number>>(new Set());
+  readonly removeLabel = removeLabel;
+
+  constructor() {
+    addIcons({ bookmarkOutline, timeOutline, trashOutline });
+    this.saved.getSavedArticles();
+  }
+
+  picture(article: SavedArticle): string {
+    return (!this.missingPictures().has(article.id) && article.thumbnail) || NO_PICTURE;
+  }
+
+  pictureFailed(article: SavedArticle): void {
+    this.missingPictures.update((ids) => new Set(ids).add(article.id));
+  }
+
+  open(article: SavedArticle): void {
+    void this.router.navigate(['/article-single', article.id]);
+  }
+
+  async remove(article: SavedArticle): Promise<void> {
+    let removed = true;
+    try {
+      await this.saved.remove(article.id);
+    } catch {
+      // The service has logged and reported the refused write; the reader is told below.
+      removed = false;
+    }
+    void this.toasts.presentToast(savedMessage(removed ? 'removed' : 'remove-failed'), 'bottom', MESSAGE_MS);
+  }
+}

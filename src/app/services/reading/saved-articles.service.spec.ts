@@ -1,0 +1,197 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { Clock } from '../../platform/clock';
+import { FakeClock, FakeSavedArticleStore, portProviders, settle } from '../../testing/fakes';
+import { PostService } from '../content/post.service';
+import { Post } from '../content/records';
+import { SAVED_FORM, SavedArticle } from './saved-article-form';
+import { SavedArticlesService, SavedWriteError } from './saved-articles.service';
+
+const post = (id: number, extra: Partial<Post> = {}): Post => ({
+  id,
+  category: 'Nuus',
+  title: `Titel ${id}`,
+  appdate: '2026-12-22T08:00:00+02:00',
+  smallFeaturedImageUrl: `/demo-images/${id}.webp`,
+  content: `<p>Lyf ${id}</p>`,
+  permalink: `/web/artikel/${id}`,
+  ...extra,
+});
+
+/** A clock the test moves on by a minute at every reading, so that each save is later than the one before. */
+class TickingClock extends FakeClock {
+  private tick = 0;
+  override now() {
+    return new Date(Date.UTC(2026, 11, 24, 8, this.tick++));
+  }
+}
+
+function setup(store = new FakeSavedArticleStore()) {
+  const answers: Subject<Post>[] = [];
+  const getPost = vi.fn(() => {
+    const answer = new Subject<Post>();
+    answers.push(answer);
+    return answer;
+  });
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      ...portProviders({ saved: store }),
+      { provide: Clock, useValue: new TickingClock() },
+      { provide: PostService, useValue: { getPost } },
+    ],
+  });
+  const service = TestBed.inject(SavedArticlesService);
+  const published: number[][] = [];
+  service.savedArticlesSubject$.subscribe((list) => published.push(list.map((a) => a.id)));
+  return { service, store, published, answers, getPost };
+}
+
+/** The saved articles, as the list screen would get them now. */
+async function listed(service: SavedArticlesService): Promise<SavedArticle[]> {
+  let list: SavedArticle[] = [];
+  const listening = service.savedArticlesSubject$.subscribe((l) => (list = l));
+  service.getSavedArticles();
+  await settle();
+  listening.unsubscribe();
+  return list;
+}
+
+describe('SavedArticlesService', () => {
+  it('opens nothing until it is asked', () => {
+    const { store } = setup();
+    expect(store.opened).toBe(false);
+  });
+
+  it('lists the newest saved first, a second save of one article bringing it to the top, and a removal taking it out', async () => {
+    const { service, published } = setup();
+    await service.save(post(1));
+    await service.save(post(2));
+    await service.save(post(3));
+    await service.save(post(1));
+    expect(published.at(-1)).toEqual([1, 3, 2]);
+    expect(service.isSaved(2)).toBe(true);
+    await service.remove(2);
+    expect(published.at(-1)).toEqual([1, 3]);
+    expect(service.isSaved(2)).toBe(false);
+  });
+
+  it('keeps the list, each article with its body and thumbnail, across a restart', async () => {
+    const first = setup();
+    await first.service.save(post(1));
+    await first.service.save(post(2, { smallFeaturedImageUrl: undefined }));
+    TestBed.resetTestingModule();
+    const { service } = setup(first.store);
+    expect((await listed(service)).map((a) => [a.id, a.thumbnail, a.post.content])).toEqual([
+      [2, undefined, '<p>Lyf 2</p>'],
+      [1, '/demo-images/1.webp', '<p>Lyf 1</p>'],
+    ]);
+    expect(await service.savedPost(1)).toEqual(expect.objectContaining({ id: 1, title: 'Titel 1', content: '<p>Lyf 1</p>' }));
+    expect(await service.savedPost(3)).toBeUndefined();
+    expect(await service.thumbnailsToKeep()).toEqual(['/demo-images/1.webp']);
+  });
+
+  it('keeps a copy of the record as it was saved: the screens’ record may lose its body later', async () => {
+    const { service } = setup();
+    const shown = post(1, { contentBeforeAd: '<p>voor</p>' });
+    await service.save(shown);
+    delete shown.content;
+    expect((await service.savedPost(1))?.content).toBe('<p>Lyf 1</p>');
+    expect(await service.savedPost(1)).not.toHaveProperty('contentBeforeAd');
+  });
+
+  it('fetches and keeps the body of an article saved before its body arrived', async () => {
+    const { service, store, answers, getPost } = setup();
+    await service.save(post(4, { content: undefined }));
+    expect(getPost).toHaveBeenCalledWith(4);
+    expect(await service.savedPost(4)).toBeUndefined();
+    answers[0].next(post(4, { category: undefined, smallFeaturedImageUrl: undefined, content: '<p>Nou hier</p>' }));
+    await settle();
+    expect(await service.savedPost(4)).toEqual(expect.objectContaining({ content: '<p>Nou hier</p>', category: 'Nuus' }));
+    expect(store.records.get(4)).toEqual(expect.objectContaining({ thumbnail: '/demo-images/4.webp' }));
+  });
+
+  it('does not bring back an article removed while its body was on the way', async () => {
+    const { service, store, answers } = setup();
+    await service.save(post(4, { content: undefined }));
+    await service.remove(4);
+    answers[0].next(post(4));
+    await settle();
+    expect(store.records.has(4)).toBe(false);
+    expect(service.isSaved(4)).toBe(false);
+  });
+
+  describe('when the store refuses a write', () => {
+    it('a save fails, says so, and leaves what was stored as it was', async () => {
+      const { service, store, published } = setup();
+      await service.save(post(1));
+      store.failWrites = true;
+      await expect(service.save(post(2))).rejects.toEqual(expect.objectContaining({ action: 'save', id: 2 }));
+      await expect(service.save(post(1, { title: 'Nuwe titel' }))).rejects.toBeInstanceOf(SavedWriteError);
+      expect(service.isSaved(2)).toBe(false);
+      expect(published.at(-1)).toEqual([1]);
+      expect([...store.records.keys()]).toEqual([1]);
+      expect(store.records.get(1)).toEqual(expect.objectContaining({ post: expect.objectContaining({ title: 'Titel 1' }) }));
+    });
+
+    it('a removal fails, says so, and the article stays saved', async () => {
+      const { service, store } = setup();
+      await service.save(post(1));
+      store.failWrites = true;
+      await expect(service.remove(1)).rejects.toEqual(expect.objectContaining({ action: 'remove', id: 1 }));
+      expect(service.isSaved(1)).toBe(true);
+      expect(store.records.has(1)).toBe(true);
+    });
+
+    it('a store that cannot be read is asked again at the next call', async () => {
+      const store = new FakeSavedArticleStore([[1, { form: SAVED_FORM, id: 1, savedAt: 5, post: post(1) }]]);
+      store.failReads = true;
+      const { service } = setup(store);
+      expect(await listed(service)).toEqual([]);
+      expect(service.unreadable).toBe(true);
+      store.failReads = false;
+      expect((await listed(service)).map((a) => a.id)).toEqual([1]);
+      expect(service.unreadable).toBe(false);
+    });
+  });
+
+  describe('stored forms', () => {
+    const formOne = { form: 1, savedAt: 1000, ...post(7) };
+
+    it('reads a record of the first form as the current one, and writes it back in that form', async () => {
+      const store = new FakeSavedArticleStore([
+        [7, formOne],
+        [8, { form: SAVED_FORM, id: 8, savedAt: 2000, post: post(8) }],
+      ]);
+      const { service } = setup(store);
+      const [newer, older] = await listed(service);
+      expect(newer.id).toBe(8);
+      expect(older).toEqual({ id: 7, savedAt: 1000, thumbnail: '/demo-images/7.webp', post: post(7) });
+      await settle();
+      expect(store.records.get(7)).toEqual({ form: SAVED_FORM, ...older });
+    });
+
+    it('keeps an upgraded record readable in its older form when the write-back fails', async () => {
+      const store = new FakeSavedArticleStore([[7, formOne]]);
+      store.failWrites = true;
+      const { service } = setup(store);
+      expect((await listed(service)).map((a) => a.id)).toEqual([7]);
+      expect(store.records.get(7)).toEqual(formOne);
+    });
+
+    it.each<[string, unknown]>([
+      ['a later form', { form: SAVED_FORM + 1, id: 9, savedAt: 3000, article: {} }],
+      ['no form', { id: 9, savedAt: 3000, post: post(9) }],
+      ['a damaged record', { form: SAVED_FORM, id: 9, savedAt: 'gister', post: post(9) }],
+      ['not a record', 'artikel 9'],
+    ])('leaves out %s, and keeps it in the store untouched', async (_what, record) => {
+      const store = new FakeSavedArticleStore([
+        [9, record],
+        [8, { form: SAVED_FORM, id: 8, savedAt: 2000, post: post(8) }],
+      ]);
+      const { service } = setup(store);
+      expect((await listed(service)).map((a) => a.id)).toEqual([8]);
+      expect(store.records.get(9)).toEqual(record);
+    });
+  });
+});
