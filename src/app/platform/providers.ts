@@ -37,6 +37,8 @@ import { PhotoLibrary } from './photo-library';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { WebDeviceInfo } from './web/web-device-info';
 import { CapacitorPhotoLibrary } from './capacitor/capacitor-photo-library';
+import { PictureCache } from './picture-cache';
+import { CacheApiPictureCache } from './web/cache-api-picture-cache';
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
 export function platformProviders(build: BuildAdapters = buildAdapters, native = Capacitor.isNativePlatform()): Provider[] {
@@ -58,5 +60,7 @@ export function platformProviders(build: BuildAdapters = buildAdapters, native =
     // The camera plugin's own file picker serves in a browser.
     { provide: PhotoLibrary, useClass: CapacitorPhotoLibrary },
     { provide: DeviceInfo, useClass: native ? CapacitorDeviceInfo : WebDeviceInfo },
+    // The phones' web views have the Cache API on their https and capacitor schemes, as browsers do.
+    { provide: PictureCache, useClass: CacheApiPictureCache },
   ];
 }
