@@ -53,6 +53,13 @@ describe('KeptPictures', () => {
     expect(await pictures.articlePicture(url(ARTICLE_PICTURE_CAP + 10))).toBe(`blob:kept/${url(ARTICLE_PICTURE_CAP + 10)}`);
   });
 
+  it('takes a picture field that is not a text for no picture', async () => {
+    const { cache, pictures } = setup();
+    pictures.thumbnailShown({ src: url(1) } as unknown as string);
+    expect(await pictures.thumbnail(42 as unknown as string)).toBeUndefined();
+    expect(await cache.kept('thumbnails')).toEqual([]);
+  });
+
   it('finds the pictures of a body, made absolute, and leaves out the app’s own assets and data', () => {
     expect(
       picturesOf(`<img src="${url(1)}"><img src="assets/images/logo.svg"><img src="data:image/png;base64,AA"><img src="${url(1)}">`),

@@ -33,8 +33,9 @@ export function picturesOf(markup: string): string[] {
 }
 
 /** An address of a picture from the network, absolute; undefined for the app's own assets, data and blobs. */
-export function absolute(url: string): string | undefined {
-  if (!url || url.startsWith('assets/')) return undefined;
+export function absolute(url: unknown): string | undefined {
+  // A feed record may carry anything in its picture field: only a text is an address.
+  if (typeof url !== 'string' || !url || url.startsWith('assets/')) return undefined;
   try {
     const resolved = new URL(url, document.baseURI);
     return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : undefined;
