@@ -41,6 +41,8 @@ import { ArticleStore } from './article-store';
 import { IdbArticleStore } from './idb/idb-article-store';
 import { SavedArticleStore } from './saved-article-store';
 import { IdbSavedArticleStore } from './idb/idb-saved-article-store';
+import { PictureCache } from './picture-cache';
+import { CacheApiPictureCache } from './web/cache-api-picture-cache';
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
 export function platformProviders(build: BuildAdapters = buildAdapters, native = Capacitor.isNativePlatform()): Provider[] {
@@ -65,5 +67,7 @@ export function platformProviders(build: BuildAdapters = buildAdapters, native =
     // The web view's IndexedDB, on a phone as in a browser: room for articles that the preference store lacks.
     { provide: ArticleStore, useClass: IdbArticleStore },
     { provide: SavedArticleStore, useClass: IdbSavedArticleStore },
+    // The phones' web views have the Cache API on their https and capacitor schemes, as browsers do.
+    { provide: PictureCache, useClass: CacheApiPictureCache },
   ];
 }

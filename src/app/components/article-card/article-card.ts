@@ -4,6 +4,7 @@ import { SafeTitle } from '../../pipes/safe-title.pipe';
 import { TimeAgoPipe } from '../../pipes/time-ago.pipe';
 import { Post } from '../../services/content/records';
 import { FIRST_CARD_MARK } from '../../startup/first-card-mark';
+import { KeptPicture } from '../kept-picture/kept-picture';
 
 export const NO_PICTURE = 'assets/images/zazuveridovi.rur';
 /** Only these categories show how long ago an article appeared. */
@@ -16,7 +17,7 @@ let markPending = true;
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-article-card',
-  imports: [TimeAgoPipe, SafeTitle],
+  imports: [TimeAgoPipe, SafeTitle, KeptPicture],
   templateUrl: './article-card.html',
   styleUrl: './article-card.scss',
 })

@@ -27,13 +27,16 @@ import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh'
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { UrgentBanner } from '../../components/urgent-banner/urgent-banner';
 import { Analytics } from '../../platform/analytics';
+import { Clock } from '../../platform/clock';
 import { CategoryService } from '../../services/content/category.service';
+import { LastFeedService } from '../../services/content/last-feed.service';
 import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
 import { PostService } from '../../services/content/post.service';
 import { whenIdle } from '../../scheduling/when-idle';
 import { LoggerService } from '../../ui/logger.service';
 import { TUIS, categorySlides, overviewBlocks, postsByCategory } from './home-feed';
+import { feedToShow, lastFeedLine, storedAfterFailure } from './last-feed-line';
 import { HomeSegments } from './home-segments';
 import { HomeWindow } from './home-window';
 
@@ -69,6 +72,8 @@ export class HomePage {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly analytics = inject(Analytics);
   private readonly comebacks = inject(Comebacks);
+  private readonly lastFeed = inject(LastFeedService);
+  private readonly clock = inject(Clock);
   private readonly destroyRef = inject(DestroyRef);
   private readonly bar = viewChild<SegmentBar>('bar');
   private readonly pager = viewChild<CategoryPager>('pager');
@@ -78,9 +83,18 @@ export class HomePage {
    * publication (the settings screens change the very list in place and publish it again).
    */
   private readonly data = pageSignal(this.categoryService.categoriesSubject$, this.postService.postsSubject$);
-  readonly enabledPortals = computed(() => this.data()?.value[0].filter((c) => c.enabled === true));
+  /** The categories alone, and how the latest feed fetch ended: for the stored feed after a failed fetch. */
+  private readonly categoriesAlone = pageSignal(this.categoryService.categoriesSubject$);
+  private readonly lastOutcome = pageSignal(this.lastFeed.outcomesSubject$);
+  private readonly shown = computed(() => feedToShow(this.data()?.value, this.categoriesAlone()?.value, this.lastOutcome()?.value));
+  readonly enabledPortals = computed(() => this.shown()?.categories.filter((c) => c.enabled === true));
   readonly segmentPortals = computed(() => [TUIS, ...(this.enabledPortals() ?? [])]);
-  readonly posts = computed(() => this.data()?.value[1]);
+  readonly posts = computed(() => this.shown()?.posts);
+  /** Over a feed that the latest fetch could not renew: since when it is. */
+  readonly lastFeedLine = computed(() => {
+    const stored = storedAfterFailure(this.lastOutcome()?.value);
+    return stored && this.posts() ? lastFeedLine(stored.fetchedAt, this.clock.now()) : undefined;
+  });
   private readonly window = new HomeWindow();
   readonly activeIndex = this.window.active;
   readonly tempActiveIndex = this.window.remembered;
@@ -101,6 +115,14 @@ export class HomePage {
   constructor() {
     effect(() => {
       if (this.data()) untracked(() => this.dataArrived());
+    });
+    // A fetch failed and the stored feed stands in: it arrives as a feed would.
+    effect(() => {
+      if (!this.data() && this.shown()) untracked(() => this.dataArrived());
+    });
+    // A pull that could not renew the feed ends: the reader goes on reading the stored one.
+    effect(() => {
+      if (this.lastFeedLine() !== undefined && this.lastOutcome()) untracked(() => this.endPull());
     });
     this.categoryService.getCategories();
     this.postService.getPosts(true);
@@ -126,9 +148,17 @@ export class HomePage {
     if (this.destroyRef.destroyed) return;
     void this.analytics.screenView('tuis', 'Tuis').catch((error) => this.logger.warn('Screen view not recorded', error));
     // Back in the foreground or online again: the latest feed, and the categories if they never came.
+    let justAsked = false;
     this.comebacks.returns$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.categoryService.fetchIfMissing();
       this.postService.getPosts(true);
+      justAsked = true;
+      queueMicrotask(() => (justAsked = false));
+    });
+    // While the stored feed stands in, any report of a network is worth a fetch: a start
+    // without a network hears no loss before the network comes.
+    this.comebacks.connections$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      if (this.lastFeedLine() !== undefined && !justAsked) this.postService.getPosts(true);
     });
   }
 
@@ -164,6 +194,10 @@ export class HomePage {
       },
       { injector: this.injector },
     );
+    this.endPull();
+  }
+
+  private endPull(): void {
     if (this.refresh) void this.refreshEv?.target.complete();
   }
 

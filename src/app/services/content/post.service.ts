@@ -3,6 +3,7 @@ import { firstValueFrom, map, Observable, Subject } from 'rxjs';
 import { PreferenceStore } from '../../platform/preference-store';
 import { CheckedFeed, checkFeed, checkPost, checkPostContent, leftOutError } from './answer-checks';
 import { ContentApi } from './content-api';
+import { LastFeedService } from './last-feed.service';
 import { PreferenceKeys } from '../settings/preference-keys';
 import { readStoredList } from '../settings/stored-list';
 import { Post, PostContent } from './records';
@@ -55,6 +56,7 @@ export class PostService {
   private readonly api = inject(ContentApi);
   private readonly store = inject(PreferenceStore);
   private readonly errors = inject(ErrorHandler);
+  private readonly lastFeed = inject(LastFeedService);
 
   private list: Post[] = [];
   /** Records of the feed that could not be shown and have been reported in this run. */
@@ -88,10 +90,15 @@ export class PostService {
         this.reportLeftOut(feed);
         this.list = feed.posts;
         // The answer is kept as received; what cannot be shown is left out again when it is read back.
-        unawaited(this.store.set(PreferenceKeys.posts, JSON.stringify(answer)), this.errors);
+        const written = this.store.set(PreferenceKeys.posts, JSON.stringify(answer));
+        unawaited(written, this.errors);
         this.postsSubject$.next(feed.posts);
+        this.lastFeed.fetched(written);
       })
-      .catch((error) => this.errors.handleError(error));
+      .catch((error) => {
+        this.errors.handleError(error);
+        this.lastFeed.failed();
+      });
   }
 
   /** One post, fetched anew on each subscription. */

@@ -2,6 +2,8 @@
 export const PreferenceKeys = {
   categories: 'categories',
   posts: 'posts',
+  /** When the stored feed was fetched, in milliseconds since 1970, as decimal text. */
+  postsFetchedAt: 'postsFetchedAt',
   fontSize: 'fontSize',
   isDarkMode: 'isDarkMode',
   registered: 'registered',

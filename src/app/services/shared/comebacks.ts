@@ -30,4 +30,15 @@ export class Comebacks {
       stopNetwork();
     };
   }).pipe(share());
+
+  /**
+   * Every report that the device is connected, also the first one after a start without a
+   * network (which follows no report of a loss): for a screen that is showing what it could not
+   * fetch and tries again at any sign of a network.
+   */
+  readonly connections$: Observable<void> = new Observable<void>((listener) =>
+    this.network.onChange((connected) => {
+      if (connected) listener.next();
+    }),
+  ).pipe(share());
 }

@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { PictureCache } from '../../platform/picture-cache';
+import { FakePictureCache } from '../../testing/fake-picture-cache';
+import { portProviders } from '../../testing/fakes';
+import { provideJsonGetTesting } from '../../testing/json-get-testing';
+import { PostService } from '../content/post.service';
+import { Post } from '../content/records';
+import { ARTICLE_PICTURE_CAP, KeptPictures, THUMBNAIL_CAP, overBound, picturesOf } from './kept-pictures.service';
+
+const url = (n: number) => `https://prente.example/${n}.jpg`;
+
+describe('overBound', () => {
+  it.each<[string, string[], string[], number, string[]]>([
+    ['nothing within the bound', ['a', 'b'], [], 2, []],
+    ['the oldest unwanted first', ['a', 'b', 'c', 'd'], ['a'], 2, ['b', 'c']],
+    ['then the oldest wanted', ['a', 'b', 'c', 'd'], ['a', 'b', 'c'], 2, ['d', 'a']],
+  ])('%s', (_case, kept, wanted, cap, dropped) => {
+    expect(overBound(kept, new Set(wanted), cap)).toEqual(dropped);
+  });
+});
+
+describe('KeptPictures', () => {
+  function setup(feed: Post[] = []) {
+    const cache = new FakePictureCache();
+    TestBed.configureTestingModule({
+      providers: [...portProviders({}), ...provideJsonGetTesting(), { provide: PictureCache, useValue: cache }],
+    });
+    TestBed.overrideProvider(PostService, { useValue: { posts: feed } });
+    return { cache, pictures: TestBed.inject(KeptPictures) };
+  }
+
+  it('keeps the thumbnails cards showed within the bound after 1 000 of them, the feed on the phone staying', async () => {
+    const feed = [1, 2, 3].map((n): Post => ({ id: n, category: 'Nuus', title: '', date: n, appdate: '', smallFeaturedImageUrl: url(n) }));
+    const { cache, pictures } = setup(feed);
+    for (let n = 1; n <= 1000; n++) pictures.thumbnailShown(url(n));
+    await vi.waitFor(async () => expect(await cache.kept('thumbnails')).toHaveLength(THUMBNAIL_CAP));
+    const kept = await cache.kept('thumbnails');
+    expect(kept).toEqual(expect.arrayContaining([url(1), url(2), url(3), url(1000)]));
+    expect(kept).not.toContain(url(4));
+    expect(await pictures.thumbnail(url(1000))).toBe(`blob:kept/${url(1000)}`);
+    expect(await pictures.thumbnail(url(4))).toBeUndefined();
+  });
+
+  it("keeps an article's pictures and reads them back; other articles' pictures go first past the bound", async () => {
+    const { cache, pictures } = setup();
+    const saved = `<p>x</p><img src="${url(0)}">`;
+    await pictures.keepArticlePictures(saved);
+    for (let n = 1; n <= ARTICLE_PICTURE_CAP + 10; n++)
+      await pictures.keepArticlePictures(`<figure><img src="${url(n)}"></figure>`, [saved]);
+    const kept = await cache.kept('article-pictures');
+    expect(kept).toHaveLength(ARTICLE_PICTURE_CAP);
+    expect(kept).toContain(url(0));
+    expect(await pictures.articlePicture(url(ARTICLE_PICTURE_CAP + 10))).toBe(`blob:kept/${url(ARTICLE_PICTURE_CAP + 10)}`);
+  });
+
+  it('takes a picture field that is not a text for no picture', async () => {
+    const { cache, pictures } = setup();
+    pictures.thumbnailShown({ src: url(1) } as unknown as string);
+    expect(await pictures.thumbnail(42 as unknown as string)).toBeUndefined();
+    expect(await cache.kept('thumbnails')).toEqual([]);
+  });
+
+  it('finds the pictures of a body, made absolute, and leaves out the app’s own assets and data', () => {
+    expect(
+      picturesOf(`<img src="${url(1)}"><img src="assets/images/logo.svg"><img src="data:image/png;base64,AA"><img src="${url(1)}">`),
+    ).toEqual([url(1)]);
+  });
+});

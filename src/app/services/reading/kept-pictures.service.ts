@@ -1,0 +1,146 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { PictureCache } from '../../platform/picture-cache';
+import { whenIdle } from '../../scheduling/when-idle';
+import { LoggerService } from '../../ui/logger.service';
+import { PostService } from '../content/post.service';
+
+const THUMBNAILS = 'thumbnails';
+const ARTICLE_PICTURES = 'article-pictures';
+/** About 10 kB a thumbnail: the feed's first screens of every category, and then some. */
+export const THUMBNAIL_CAP = 200;
+/** Larger pictures, a few per article: enough for the articles kept on the phone. */
+export const ARTICLE_PICTURE_CAP = 400;
+
+/**
+ * The kept pictures that go when a shelf holds more than `cap`: first those not wanted now
+ * (not in the feed on the phone, or not of a saved article), the oldest first; then, if the
+ * wanted ones alone are too many, the oldest of those.
+ */
+export function overBound(kept: readonly string[], wanted: ReadonlySet<string>, cap: number): string[] {
+  const excess = kept.length - cap;
+  if (excess <= 0) return [];
+  const unwanted = kept.filter((url) => !wanted.has(url));
+  if (unwanted.length >= excess) return unwanted.slice(0, excess);
+  return [...unwanted, ...kept.filter((url) => wanted.has(url)).slice(0, excess - unwanted.length)];
+}
+
+/** The picture addresses of article markup (its img srcs), made absolute. */
+export function picturesOf(markup: string): string[] {
+  const doc = document.implementation.createHTMLDocument('');
+  doc.body.innerHTML = markup;
+  const urls = Array.from(doc.querySelectorAll('img[src]'), (img) => absolute(img.getAttribute('src') ?? ''));
+  return [...new Set(urls.filter((url): url is string => url !== undefined))];
+}
+
+/** An address of a picture from the network, absolute; undefined for the app's own assets, data and blobs. */
+export function absolute(url: unknown): string | undefined {
+  // A feed record may carry anything in its picture field: only a text is an address.
+  if (typeof url !== 'string' || !url || url.startsWith('assets/')) return undefined;
+  try {
+    const resolved = new URL(url, document.baseURI);
+    return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Keeps the pictures the reader has seen, so that they show without a network: the feed's
+ * thumbnails once a card has shown them, and the pictures of article bodies when asked. The
+ * cache is opened only in idle moments after the screen has drawn, and each shelf is held to
+ * its bound. Where the web view keeps nothing, every picture without a network is a placeholder.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeptPictures {
+  private readonly cache = inject(PictureCache, { optional: true });
+  /** The feed's service, asked only when a bound is counted: a card's picture needs nothing of it before. */
+  private readonly injector = inject(Injector);
+  private readonly logger = inject(LoggerService);
+  /** Thumbnails shown and not yet kept, and those kept (or given up) in this run. */
+  private readonly waiting = new Set<string>();
+  private readonly done = new Set<string>();
+  private scheduled = false;
+  private working = Promise.resolve();
+
+  /** A card has shown this thumbnail from the network: it is kept in a quiet moment. */
+  thumbnailShown(url: string): void {
+    const address = absolute(url);
+    if (!this.cache || !address || this.done.has(address)) return;
+    this.waiting.add(address);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    whenIdle(() => this.keepWaiting(), 2000, 200);
+  }
+
+  /** The kept copy of a thumbnail that did not load, as an address to show, or undefined. */
+  thumbnail(url: string): Promise<string | undefined> {
+    return this.shown(THUMBNAILS, url);
+  }
+
+  /**
+   * Keeps the pictures of an article body (its img srcs), then holds the shelf to its bound; the
+   * pictures of `alsoWanted` markups (saved articles, say) stay before any other.
+   */
+  keepArticlePictures(markup: string, alsoWanted: readonly string[] = []): Promise<void> {
+    const urls = picturesOf(markup);
+    const wanted = new Set([...urls, ...alsoWanted.flatMap(picturesOf)]);
+    return this.queue(async (cache) => {
+      for (const url of urls) await this.keepOne(cache, ARTICLE_PICTURES, url);
+      await this.bound(cache, ARTICLE_PICTURES, wanted, ARTICLE_PICTURE_CAP);
+    });
+  }
+
+  /** The kept copy of an article picture, as an address to show, or undefined. */
+  articlePicture(url: string): Promise<string | undefined> {
+    return this.shown(ARTICLE_PICTURES, url);
+  }
+
+  private keepWaiting(): void {
+    this.scheduled = false;
+    const urls = [...this.waiting];
+    this.waiting.clear();
+    for (const url of urls) this.done.add(url);
+    void this.queue(async (cache) => {
+      for (const url of urls) await this.keepOne(cache, THUMBNAILS, url);
+      const feed = new Set(
+        this.injector
+          .get(PostService)
+          .posts.map((post) => absolute(post.smallFeaturedImageUrl ?? ''))
+          .filter((u) => u !== undefined),
+      );
+      await this.bound(cache, THUMBNAILS, feed, THUMBNAIL_CAP);
+    });
+  }
+
+  private async keepOne(cache: PictureCache, shelf: string, url: string): Promise<void> {
+    try {
+      await cache.keep(shelf, url);
+    } catch (error) {
+      this.logger.warn('Picture not kept', url, error);
+    }
+  }
+
+  private async bound(cache: PictureCache, shelf: string, wanted: ReadonlySet<string>, cap: number): Promise<void> {
+    const drop = overBound(await cache.kept(shelf), wanted, cap);
+    if (drop.length > 0) await cache.drop(shelf, drop);
+  }
+
+  private async shown(shelf: string, url: string): Promise<string | undefined> {
+    const address = absolute(url);
+    if (!this.cache || !address) return undefined;
+    try {
+      return await this.cache.shown(shelf, address);
+    } catch (error) {
+      this.logger.warn('Kept picture not read', url, error);
+      return undefined;
+    }
+  }
+
+  /** One piece of cache work after another, so that a bound is counted after the pictures it follows. */
+  private queue(work: (cache: PictureCache) => Promise<void>): Promise<void> {
+    const cache = this.cache;
+    if (!cache) return Promise.resolve();
+    this.working = this.working.then(() => work(cache)).catch((error: unknown) => this.logger.warn('Pictures not kept', error));
+    return this.working;
+  }
+}

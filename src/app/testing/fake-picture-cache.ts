@@ -1,0 +1,26 @@
+import { PictureCache } from '../platform/picture-cache';
+
+/** Pictures kept in memory, in the order kept; `unreadable` addresses cannot be kept. */
+export class FakePictureCache extends PictureCache {
+  readonly shelves = new Map<string, string[]>();
+  readonly unreadable = new Set<string>();
+
+  async keep(shelf: string, url: string) {
+    if (this.unreadable.has(url)) return false;
+    const list = (this.shelves.get(shelf) ?? []).filter((u) => u !== url);
+    this.shelves.set(shelf, [...list, url]);
+    return true;
+  }
+  async shown(shelf: string, url: string) {
+    return this.shelves.get(shelf)?.includes(url) ? `blob:kept/${url}` : undefined;
+  }
+  async kept(shelf: string) {
+    return [...(this.shelves.get(shelf) ?? [])];
+  }
+  async drop(shelf: string, urls: readonly string[]) {
+    this.shelves.set(
+      shelf,
+      (this.shelves.get(shelf) ?? []).filter((u) => !urls.includes(u)),
+    );
+  }
+}
