@@ -155,6 +155,49 @@ test.describe('articles kept on the phone', () => {
     expect((await keptIds(page)).sort()).toEqual([sport[3].id, sport[4].id, sport[5].id].sort());
   });
 
+  test('pictures an article showed come from the phone offline; one never shown is a quiet box of the same width', async ({
+    page,
+    control,
+  }) => {
+    const withPicture: FeedPost[] = [];
+    for (const post of (await newestFirstLists(control)).get('Nuus')!) {
+      const { content } = (await control.get(`/api/post/content/${post.id}`)) as { content: string };
+      if (content.includes('<img')) withPicture.push(post);
+      if (withPicture.length === 2) break;
+    }
+    const [read, unseen] = withPicture;
+    const picture = (p: Page) => single(p).locator('app-article-body img').first();
+    await page.goto(`/article-single/${read.id}`);
+    await picture(page).scrollIntoViewIfNeeded();
+    await expect.poll(() => picture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 1)).toBe(true);
+    // Kept in a quiet moment after it showed.
+    await expect
+      .poll(() => page.evaluate(() => caches.keys().then((names) => Promise.all(names.map((n) => caches.open(n).then((c) => c.keys()))))))
+      .toEqual(expect.arrayContaining([expect.arrayContaining([expect.anything()])]));
+    // Read while its pictures did not come: the body is kept, its picture never showed.
+    await page.route(/\/demo-images\//, (route) => route.abort('internetdisconnected'));
+    await page.goto(`/article-single/${unseen.id}`);
+    await expect(single(page).locator('app-article-body')).toContainText(await bodyStart(control, unseen));
+    await expect.poll(() => keptIds(page)).toContain(unseen.id);
+    await page.unroute(/\/demo-images\//);
+
+    await goOffline(page);
+    // Pictures were cached by the browser too: a new page of the app starts without either.
+    await page.reload();
+    await page.goto(`/article-single/${read.id}`);
+    await expect(single(page).locator('app-article-body')).toContainText(await bodyStart(control, read));
+    await expect
+      .poll(() => picture(page).evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 1))
+      .toBe(true);
+
+    await page.goto(`/article-single/${unseen.id}`);
+    await expect(single(page).locator('app-article-body')).toContainText(await bodyStart(control, unseen));
+    await expect(picture(page)).toHaveClass(/picture-missing/);
+    const box = await picture(page).boundingBox();
+    expect(box!.height).toBeGreaterThan(50);
+    await expectAccessible(page, 'an article whose picture is not on the phone');
+  });
+
   test('a cold start opens no store of kept articles before the first card', async ({ page }) => {
     await openHome(page);
     await expect(articleCards(shownSlide(page)).first()).toBeVisible();

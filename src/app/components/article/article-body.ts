@@ -1,15 +1,19 @@
-import { Component, ViewEncapsulation, input, output } from '@angular/core';
+import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject, input, output } from '@angular/core';
 import { ArticleProcessorPipe } from '../../pipes/article-processor.pipe';
 import { Post } from '../../services/content/records';
 import { CONTAINER_PREFIXES, carriesAdverts } from '../adverts/advert-placements';
 import { InArticleAdvert } from '../adverts/in-article-advert';
+import { KeptPictures } from '../../services/reading/kept-pictures.service';
+import { NO_PICTURE_HERE } from '../kept-picture/kept-picture';
 import { handleClick } from './handle-click';
 
 /**
  * An article's body as both article screens show it. In the pager (`split`) it shows the part
  * before the in-article advert, the advert and the part after it; elsewhere the whole body.
  * Taps on links and pictures (a middle click too) come out as `openUrl` with the address to
- * open; nothing in a body navigates the app's own view or opens a window of its own.
+ * open; nothing in a body navigates the app's own view or opens a window of its own. Pictures
+ * it has shown from the network are kept on the phone; one that does not load shows the kept
+ * copy, or a neutral box where the phone has none.
  */
 @Component({
   selector: 'app-article-body',
@@ -51,6 +55,43 @@ export class ArticleBody {
   readonly openUrl = output<string>();
   protected readonly carriesAdverts = carriesAdverts;
   protected readonly containerPrefix = CONTAINER_PREFIXES.inArticle;
+  private readonly pictures = inject(KeptPictures);
+
+  constructor() {
+    // Pictures' load and error events do not bubble: the host hears them on their way down.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const loaded = (event: Event) => {
+      const img = networkPicture(event.target);
+      if (img) this.pictures.articlePictureShown(img.src);
+    };
+    const failed = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) this.showKeptCopy(event.target);
+    };
+    host.addEventListener('load', loaded, true);
+    host.addEventListener('error', failed, true);
+    inject(DestroyRef).onDestroy(() => {
+      host.removeEventListener('load', loaded, true);
+      host.removeEventListener('error', failed, true);
+    });
+  }
+
+  private showKeptCopy(img: HTMLImageElement): void {
+    if (img.src === NO_PICTURE_HERE) return;
+    if (!networkPicture(img)) {
+      // The kept copy failed too.
+      showMissing(img);
+      return;
+    }
+    const url = img.src;
+    void this.pictures.articlePicture(url).then((address) => {
+      if (img.src !== url) return;
+      // A source set would go on choosing the network's picture over the kept one.
+      img.removeAttribute('srcset');
+      img.removeAttribute('sizes');
+      if (address) img.src = address;
+      else showMissing(img);
+    });
+  }
 
   protected tap(event: MouseEvent): void {
     // Of the other buttons only the middle one opens links; the right one keeps its menu.
@@ -58,4 +99,16 @@ export class ArticleBody {
     const address = handleClick(event);
     if (address) this.openUrl.emit(address);
   }
+}
+
+/** A picture of the body that shows an address from the network (not a kept copy or the placeholder). */
+function networkPicture(target: EventTarget | null): HTMLImageElement | undefined {
+  if (!(target instanceof HTMLImageElement)) return undefined;
+  return target.src.startsWith('http:') || target.src.startsWith('https:') ? target : undefined;
+}
+
+function showMissing(img: HTMLImageElement): void {
+  img.removeAttribute('srcset');
+  img.classList.add('picture-missing');
+  img.src = NO_PICTURE_HERE;
 }

@@ -16,6 +16,7 @@ import { savedMessage } from '../../components/save-button/saved-messages';
 import { DateAfPipe } from '../../pipes/date-af.pipe';
 import { SafeTitle } from '../../pipes/safe-title.pipe';
 import { SavedArticle } from '../../services/reading/saved-article-form';
+import { KeptPictures } from '../../services/reading/kept-pictures.service';
 import { SavedArticlesService } from '../../services/reading/saved-articles.service';
 import { pageSignal } from '../../services/shared/page-signal';
 import { ToastService } from '../../ui/toast.service';
@@ -46,6 +47,7 @@ export class GestoorPage {
   private readonly router = inject(Router);
   private readonly saved = inject(SavedArticlesService);
   private readonly toasts = inject(ToastService);
+  private readonly pictures = inject(KeptPictures);
   private readonly published = pageSignal(this.saved.savedArticlesSubject$);
 
   /** The saved articles; undefined until they have been read. */
@@ -54,6 +56,8 @@ export class GestoorPage {
   readonly unreadable = computed(() => this.published() !== undefined && this.saved.unreadable);
   /** Articles whose thumbnail did not load (offline, without a kept copy): they show the neutral picture. */
   private readonly missingPictures = signal<ReadonlySet<number>>(new Set());
+  /** Thumbnails that did not load from the network, shown from the phone's copies. */
+  private readonly keptThumbnails = signal<ReadonlyMap<number, string>>(new Map());
   readonly removeLabel = removeLabel;
 
   constructor() {
@@ -62,11 +66,17 @@ export class GestoorPage {
   }
 
   picture(article: SavedArticle): string {
-    return (!this.missingPictures().has(article.id) && article.thumbnail) || NO_PICTURE;
+    if (this.missingPictures().has(article.id)) return NO_PICTURE;
+    return this.keptThumbnails().get(article.id) ?? article.thumbnail ?? NO_PICTURE;
   }
 
   pictureFailed(article: SavedArticle): void {
-    this.missingPictures.update((ids) => new Set(ids).add(article.id));
+    const missing = () => this.missingPictures.update((ids) => new Set(ids).add(article.id));
+    if (!article.thumbnail || this.keptThumbnails().has(article.id)) return missing();
+    void this.pictures.thumbnail(article.thumbnail).then((address) => {
+      if (address) this.keptThumbnails.update((kept) => new Map(kept).set(article.id, address));
+      else missing();
+    });
   }
 
   open(article: SavedArticle): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PictureCache } from '../../platform/picture-cache';
 import { FakePictureCache } from '../../testing/fake-picture-cache';
-import { portProviders } from '../../testing/fakes';
+import { FakeSavedArticleStore, portProviders } from '../../testing/fakes';
 import { provideJsonGetTesting } from '../../testing/json-get-testing';
 import { PostService } from '../content/post.service';
 import { Post } from '../content/records';
@@ -20,10 +20,10 @@ describe('overBound', () => {
 });
 
 describe('KeptPictures', () => {
-  function setup(feed: Post[] = []) {
+  function setup(feed: Post[] = [], saved = new FakeSavedArticleStore()) {
     const cache = new FakePictureCache();
     TestBed.configureTestingModule({
-      providers: [...portProviders({}), ...provideJsonGetTesting(), { provide: PictureCache, useValue: cache }],
+      providers: [...portProviders({ saved }), ...provideJsonGetTesting(), { provide: PictureCache, useValue: cache }],
     });
     TestBed.overrideProvider(PostService, { useValue: { posts: feed } });
     return { cache, pictures: TestBed.inject(KeptPictures) };
@@ -51,6 +51,28 @@ describe('KeptPictures', () => {
     expect(kept).toHaveLength(ARTICLE_PICTURE_CAP);
     expect(kept).toContain(url(0));
     expect(await pictures.articlePicture(url(ARTICLE_PICTURE_CAP + 10))).toBe(`blob:kept/${url(ARTICLE_PICTURE_CAP + 10)}`);
+  });
+
+  it('keeps the pictures bodies showed, and past the bound those of saved articles stay; the saved store is read only then', async () => {
+    const post = (n: number, extra: Partial<Post> = {}): Post => ({ id: n, category: 'Nuus', title: '', date: n, appdate: '', ...extra });
+    const saved = new FakeSavedArticleStore([
+      [1, { form: 2, id: 1, savedAt: 1, post: post(1, { content: `<img src="${url(1)}">` }), thumbnail: url(9001) }],
+    ]);
+    const { cache, pictures } = setup([], saved);
+    pictures.articlePictureShown(url(1));
+    pictures.thumbnailShown(url(9001));
+    await vi.waitFor(async () => expect(await cache.kept('article-pictures')).toEqual([url(1)]));
+    await vi.waitFor(async () => expect(await cache.kept('thumbnails')).toEqual([url(9001)]));
+    expect(saved.opened).toBe(false);
+
+    for (let n = 2; n <= ARTICLE_PICTURE_CAP + 5; n++) pictures.articlePictureShown(url(n));
+    for (let n = 9002; n <= 9000 + THUMBNAIL_CAP + 5; n++) pictures.thumbnailShown(url(n));
+    await vi.waitFor(async () => expect(await cache.kept('article-pictures')).toHaveLength(ARTICLE_PICTURE_CAP));
+    await vi.waitFor(async () => expect(await cache.kept('thumbnails')).toHaveLength(THUMBNAIL_CAP));
+    expect(await cache.kept('article-pictures')).toContain(url(1));
+    expect(await cache.kept('article-pictures')).not.toContain(url(2));
+    expect(await cache.kept('thumbnails')).toContain(url(9001));
+    expect(saved.opened).toBe(true);
   });
 
   it('takes a picture field that is not a text for no picture', async () => {

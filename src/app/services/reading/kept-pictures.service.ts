@@ -3,6 +3,7 @@ import { PictureCache } from '../../platform/picture-cache';
 import { whenIdle } from '../../scheduling/when-idle';
 import { LoggerService } from '../../ui/logger.service';
 import { PostService } from '../content/post.service';
+import { SavedArticlesService } from './saved-articles.service';
 
 const THUMBNAILS = 'thumbnails';
 const ARTICLE_PICTURES = 'article-pictures';
@@ -22,6 +23,10 @@ export function overBound(kept: readonly string[], wanted: ReadonlySet<string>, 
   const unwanted = kept.filter((url) => !wanted.has(url));
   if (unwanted.length >= excess) return unwanted.slice(0, excess);
   return [...unwanted, ...kept.filter((url) => wanted.has(url)).slice(0, excess - unwanted.length)];
+}
+
+function shelfKey(shelf: string, url: string): string {
+  return `${shelf} ${url}`;
 }
 
 /** The picture addresses of article markup (its img srcs), made absolute. */
@@ -46,9 +51,10 @@ export function absolute(url: unknown): string | undefined {
 
 /**
  * Keeps the pictures the reader has seen, so that they show without a network: the feed's
- * thumbnails once a card has shown them, and the pictures of article bodies when asked. The
- * cache is opened only in idle moments after the screen has drawn, and each shelf is held to
- * its bound. Where the web view keeps nothing, every picture without a network is a placeholder.
+ * thumbnails once a card has shown them, an article's pictures once its body has shown them,
+ * and a saved article's when asked. The cache is opened only in idle moments after the screen
+ * has drawn, and each shelf is held to its bound, the saved articles' pictures kept longest.
+ * Where the web view keeps nothing, every picture without a network is a placeholder.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptPictures {
@@ -56,20 +62,20 @@ export class KeptPictures {
   /** The feed's service, asked only when a bound is counted: a card's picture needs nothing of it before. */
   private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
-  /** Thumbnails shown and not yet kept, and those kept (or given up) in this run. */
-  private readonly waiting = new Set<string>();
+  /** Pictures shown and not yet kept, by shelf, and those kept (or given up) in this run. */
+  private readonly waiting = new Map<string, Set<string>>();
   private readonly done = new Set<string>();
   private scheduled = false;
   private working = Promise.resolve();
 
   /** A card has shown this thumbnail from the network: it is kept in a quiet moment. */
   thumbnailShown(url: string): void {
-    const address = absolute(url);
-    if (!this.cache || !address || this.done.has(address)) return;
-    this.waiting.add(address);
-    if (this.scheduled) return;
-    this.scheduled = true;
-    whenIdle(() => this.keepWaiting(), 2000, 200);
+    this.shownOnScreen(THUMBNAILS, url);
+  }
+
+  /** An article body has shown this picture from the network: it is kept in a quiet moment. */
+  articlePictureShown(url: string): void {
+    this.shownOnScreen(ARTICLE_PICTURES, url);
   }
 
   /** The kept copy of a thumbnail that did not load, as an address to show, or undefined. */
@@ -83,10 +89,17 @@ export class KeptPictures {
    */
   keepArticlePictures(markup: string, alsoWanted: readonly string[] = []): Promise<void> {
     const urls = picturesOf(markup);
-    const wanted = new Set([...urls, ...alsoWanted.flatMap(picturesOf)]);
     return this.queue(async (cache) => {
-      for (const url of urls) await this.keepOne(cache, ARTICLE_PICTURES, url);
-      await this.bound(cache, ARTICLE_PICTURES, wanted, ARTICLE_PICTURE_CAP);
+      for (const url of urls) {
+        this.done.add(shelfKey(ARTICLE_PICTURES, url));
+        await this.keepOne(cache, ARTICLE_PICTURES, url);
+      }
+      await this.bound(
+        cache,
+        ARTICLE_PICTURES,
+        ARTICLE_PICTURE_CAP,
+        async () => new Set([...urls, ...alsoWanted.flatMap(picturesOf), ...(await this.wanted(ARTICLE_PICTURES))]),
+      );
     });
   }
 
@@ -95,21 +108,39 @@ export class KeptPictures {
     return this.shown(ARTICLE_PICTURES, url);
   }
 
+  private shownOnScreen(shelf: string, url: string): void {
+    const address = absolute(url);
+    if (!this.cache || !address || this.done.has(shelfKey(shelf, address))) return;
+    const waiting = this.waiting.get(shelf) ?? new Set<string>();
+    this.waiting.set(shelf, waiting.add(address));
+    if (this.scheduled) return;
+    this.scheduled = true;
+    whenIdle(() => this.keepWaiting(), 2000, 200);
+  }
+
   private keepWaiting(): void {
     this.scheduled = false;
-    const urls = [...this.waiting];
+    const shelves = [...this.waiting].map(([shelf, urls]) => ({ shelf, urls: [...urls] }));
     this.waiting.clear();
-    for (const url of urls) this.done.add(url);
+    for (const { shelf, urls } of shelves) for (const url of urls) this.done.add(shelfKey(shelf, url));
     void this.queue(async (cache) => {
-      for (const url of urls) await this.keepOne(cache, THUMBNAILS, url);
-      const feed = new Set(
-        this.injector
-          .get(PostService)
-          .posts.map((post) => absolute(post.smallFeaturedImageUrl ?? ''))
-          .filter((u) => u !== undefined),
-      );
-      await this.bound(cache, THUMBNAILS, feed, THUMBNAIL_CAP);
+      for (const { shelf, urls } of shelves) {
+        for (const url of urls) await this.keepOne(cache, shelf, url);
+        const cap = shelf === THUMBNAILS ? THUMBNAIL_CAP : ARTICLE_PICTURE_CAP;
+        await this.bound(cache, shelf, cap, () => this.wanted(shelf));
+      }
     });
+  }
+
+  /**
+   * The pictures a shelf keeps before any other when it is full: the feed's thumbnails and the
+   * saved articles' (thumbnails and body pictures). The saved articles are read only then.
+   */
+  private async wanted(shelf: string): Promise<Set<string>> {
+    const saved = this.injector.get(SavedArticlesService);
+    if (shelf === ARTICLE_PICTURES) return new Set((await saved.bodiesToKeep()).flatMap(picturesOf));
+    const feed = this.injector.get(PostService).posts.map((post) => post.smallFeaturedImageUrl);
+    return new Set([...feed, ...(await saved.thumbnailsToKeep())].map(absolute).filter((u) => u !== undefined));
   }
 
   private async keepOne(cache: PictureCache, shelf: string, url: string): Promise<void> {
@@ -120,8 +151,10 @@ export class KeptPictures {
     }
   }
 
-  private async bound(cache: PictureCache, shelf: string, wanted: ReadonlySet<string>, cap: number): Promise<void> {
-    const drop = overBound(await cache.kept(shelf), wanted, cap);
+  private async bound(cache: PictureCache, shelf: string, cap: number, wanted: () => Promise<ReadonlySet<string>>): Promise<void> {
+    const kept = await cache.kept(shelf);
+    if (kept.length <= cap) return;
+    const drop = overBound(kept, await wanted(), cap);
     if (drop.length > 0) await cache.drop(shelf, drop);
   }
 

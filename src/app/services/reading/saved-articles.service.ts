@@ -103,6 +103,12 @@ export class SavedArticlesService {
     return this.list.flatMap((a) => (a.thumbnail ? [a.thumbnail] : []));
   }
 
+  /** The bodies of the saved articles: a picture cache keeps their pictures for as long as they stay saved. */
+  async bodiesToKeep(): Promise<string[]> {
+    await this.loaded();
+    return this.list.flatMap((a) => (a.post.content ? [a.post.content] : []));
+  }
+
   private publish(): void {
     this.savedArticlesSubject$.next(this.list);
   }
