@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import type { AppRequestKind, BadWay } from '../demo-server/bad-answers.ts';
 import { closeDialog, addPhoto, field, fill, fillFirstRunForm, picture } from './contribution-flows';
 import { ANY_BUT_PROGRAM_ERRORS, expect, test } from './fixtures';
-import { articleCards, openHome, searchFor, shownSlide } from './flows';
+import { articleCards, homeSegments, openHome, searchFor, shownSlide } from './flows';
 
 /** The ways a request can be answered badly that the browser tests try (slow is stall cut short). */
 const WAYS: BadWay[] = [
@@ -72,6 +72,17 @@ const SCREENS: Screen[] = [
       await searchFor(page, 'rugby');
     },
   },
+  {
+    kind: 'post',
+    url: /\/api\/post\/\d+$/,
+    // A search hit opens the single article, which asks for its post.
+    before: async (page) => {
+      await page.goto('/tabs/search');
+      await searchFor(page, 'rugby');
+      await expect(page.locator('app-article-card-search').first()).toBeVisible();
+    },
+    act: (page) => page.locator('app-article-card-search').first().click(),
+  },
   { kind: 'indicators', url: /\/VavorizeDozoz\/indicators\.aspx/, act: (page) => page.goto('/markaanwysers').then(() => undefined) },
   {
     kind: 'post-content',
@@ -116,11 +127,6 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** The cases that fail today, each with the fault it shows. */
-const FAILING_TODAY: Partial<Record<`${AppRequestKind} ${BadWay}`, string>> = {
-  'categories huge': 'a 10 MB categories answer makes a segment of every category and hangs the browser',
-};
-
 /** Technical English a reader must never see. */
 const TECHNICAL =
   /Failed to fetch|\bHTTP\b|\bINTERNAL\b|Cannot read|\bundefined\b|\bnull\b|\bNaN\b|\b[A-Z][a-z]*Error\b|Unexpected (token|end)|\bJSON\b|Http failure|Unknown Error|\[object Object\]/;
@@ -150,32 +156,43 @@ test.describe('every request of the app answered badly', () => {
     test.describe(screen.kind, () => {
       if (screen.unregistered) test.use({ registered: false });
       for (const way of WAYS) {
-        const failing = FAILING_TODAY[`${screen.kind} ${way}`];
-        (failing ? test.fixme : test)(
-          `"${screen.kind}" answered "${way}": no program error, no technical text`,
-          async ({ page, control }) => {
-            if (failing) test.info().annotations.push({ type: 'fault', description: failing });
-            await screen.before?.(page);
-            await control.answerBadly(screen.kind, way, { untilCleared: true });
-            // The first request of the kind has been answered in full, has failed, or (stalled) has reached the server.
-            const ended =
-              way === 'stall'
-                ? expect.poll(() => control.requests(screen.kind.replace(/:.*/, '')).then((r) => r.length)).toBeGreaterThan(0)
-                : way === 'reset'
-                  ? page.waitForEvent('requestfailed', (r) => screen.url.test(r.url()))
-                  : page
-                      .waitForResponse((r) => screen.url.test(r.url()))
-                      // An error's small body may never be read; a 200's is read in full.
-                      .then((r) => (r.ok() ? r.finished() : null));
-            await screen.act(page);
-            await ended;
-            // Whatever the app draws from the answer is on screen after the next frames.
-            await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-            expect(await screenText(page)).not.toMatch(TECHNICAL);
-            if (screen.kept && way !== 'stall') await screen.kept(page);
-          },
-        );
+        test(`"${screen.kind}" answered "${way}": no program error, no technical text`, async ({ page, control }) => {
+          await screen.before?.(page);
+          await control.answerBadly(screen.kind, way, { untilCleared: true });
+          // The first request of the kind has been answered in full, has failed, or (stalled) has reached the server.
+          const ended =
+            way === 'stall'
+              ? expect.poll(() => control.requests(screen.kind.replace(/:.*/, '')).then((r) => r.length)).toBeGreaterThan(0)
+              : way === 'reset'
+                ? page.waitForEvent('requestfailed', (r) => screen.url.test(r.url()))
+                : page
+                    .waitForResponse((r) => screen.url.test(r.url()))
+                    // An error's small body may never be read; a 200's is read in full.
+                    .then((r) => (r.ok() ? r.finished() : null));
+          await screen.act(page);
+          await ended;
+          // Whatever the app draws from the answer is on screen after the next frames.
+          await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+          expect(await screenText(page)).not.toMatch(TECHNICAL);
+          if (screen.kept && way !== 'stall') await screen.kept(page);
+        });
       }
     });
   }
+});
+
+test.describe('a very long categories answer', () => {
+  test.use({ expectedErrors: ANY_BUT_PROGRAM_ERRORS });
+
+  test('draws a bounded number of segments and leaves home and the tabs answering', async ({ page, control }) => {
+    await control.answerBadly('categories', 'huge', { untilCleared: true });
+    await page.goto('/');
+    await expect(articleCards(shownSlide(page)).first()).toBeVisible();
+    // The overview and a few hundred categories at most.
+    expect(await homeSegments(page).count()).toBeLessThanOrEqual(1 + 200);
+    await page.getByRole('tab', { name: 'soek' }).click();
+    await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible({ timeout: 1000 });
+    await page.getByRole('tab', { name: 'tuis' }).click();
+    await expect(articleCards(shownSlide(page)).first()).toBeVisible({ timeout: 1000 });
+  });
 });
