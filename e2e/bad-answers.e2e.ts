@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import type { AppRequestKind, BadWay } from '../demo-server/bad-answers.ts';
 import { closeDialog, addPhoto, field, fill, fillFirstRunForm, picture } from './contribution-flows';
 import { ANY_BUT_PROGRAM_ERRORS, expect, test } from './fixtures';
-import { articleCards, homeSegments, openHome, searchFor, shownSlide } from './flows';
+import { TECHNICAL, articleCards, homeSegments, openHome, screenText, searchFor, shownSlide } from './flows';
 
 /** The ways a request can be answered badly that the browser tests try (slow is stall cut short). */
 const WAYS: BadWay[] = [
@@ -126,28 +126,6 @@ const SCREENS: Screen[] = [
     kept: (page) => feedbackKept(page, true),
   },
 ];
-
-/** Technical English a reader must never see. */
-const TECHNICAL =
-  /Failed to fetch|\bHTTP\b|\bINTERNAL\b|Cannot read|\bundefined\b|\bnull\b|\bNaN\b|\b[A-Z][a-z]*Error\b|Unexpected (token|end)|\bJSON\b|Http failure|Unknown Error|\[object Object\]/;
-
-/** Every text on screen, inside the components' shadow roots too (toasts and alerts draw theirs there). */
-function screenText(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const texts: string[] = [];
-    const walk = (root: Node) => {
-      for (const node of root.childNodes) {
-        if (node.nodeType === Node.TEXT_NODE) texts.push(node.textContent ?? '');
-        else if (node instanceof Element && !['SCRIPT', 'STYLE', 'TEMPLATE'].includes(node.tagName)) {
-          if (node.shadowRoot) walk(node.shadowRoot);
-          walk(node);
-        }
-      }
-    };
-    walk(document.body);
-    return texts.join(' ').replace(/\s+/g, ' ');
-  });
-}
 
 test.describe('every request of the app answered badly', () => {
   test.use({ expectedErrors: ANY_BUT_PROGRAM_ERRORS });
