@@ -124,7 +124,7 @@ async function measure(run: Awaited<ReturnType<typeof newRun>>, minute: number, 
   };
 }
 
-/** Reads for `minutes`, sampling at the start and after every minute. */
+/** Reads for `minutes`, sampling at the start and at the end of the first round after each minute. */
 export async function soak(browser: Browser, origin: string, minutes: number, onPoint: (p: SoakPoint) => void): Promise<SoakSample> {
   const run = await newRun(browser, { throttle: 1 });
   const failedSteps: Record<string, number> = {};
@@ -152,14 +152,15 @@ export async function soak(browser: Browser, origin: string, minutes: number, on
           await home(run.page).catch(() => undefined);
         }
         steps++;
-        if (Date.now() - began >= next * 60_000) {
-          points.push(await measure(run, next, steps));
-          onPoint(points[points.length - 1]);
-          next++;
-          if (next > minutes) break;
-        }
       }
       round++;
+      // Sampled at the end of a round, so that every sample follows the same steps: the home
+      // screen keeps what its last visits drew (slides near the shown one, the tab pages).
+      if (Date.now() - began >= next * 60_000) {
+        points.push(await measure(run, next, steps));
+        onPoint(points[points.length - 1]);
+        next++;
+      }
     }
     return { points, steps, failedSteps };
   } finally {
