@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import type { AppRequestKind, BadWay } from '../demo-server/bad-answers.ts';
 import { closeDialog, addPhoto, field, fill, fillFirstRunForm, picture } from './contribution-flows';
-import { ANY_BUT_PROGRAM_ERRORS, expect, test } from './fixtures';
+import { ANY_BUT_PROGRAM_ERRORS, DemoControl, expect, pressHardwareBack, test } from './fixtures';
 import { TECHNICAL, articleCards, homeSegments, openHome, screenText, searchFor, shownSlide } from './flows';
 
 /** The ways a request can be answered badly that the browser tests try (slow is stall cut short). */
@@ -12,6 +12,7 @@ const WAYS: BadWay[] = [
   'bad-records',
   'empty',
   'empty-object',
+  'empty-list',
   'huge',
   'not-found',
   'server-error',
@@ -31,7 +32,37 @@ type Screen = {
   unregistered?: boolean;
   /** What must hold after the bad answer: nothing typed or picked lost, no success told. */
   kept?(page: Page): Promise<void>;
+  /** Once the server answers well again: what the reader does (if anything), and what then works, without a restart. */
+  recovers(page: Page, control: DemoControl): Promise<void>;
 };
+
+/** The app comes back to the foreground. */
+const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+/** Home draws its cards, fetching what it lacks when the app comes back. */
+async function homeRecovers(page: Page, control: DemoControl): Promise<void> {
+  // Home listens once its first screen has drawn, when it also starts the urgent messages.
+  await expect.poll(() => control.requests('urgent').then((r) => r.length)).toBeGreaterThan(0);
+  // Its listener may come a moment after: the reader leaves the app and comes back again.
+  await expect(async () => {
+    await resume(page);
+    await expect(articleCards(shownSlide(page)).first()).toBeVisible({ timeout: 2000 });
+  }).toPass();
+}
+
+const firstHit = (page: Page) => page.locator('app-article-card-search').first();
+
+/** The feedback goes on the next tap on send. */
+async function feedbackRecovers(page: Page): Promise<void> {
+  await sendFeedback(page);
+  await expect(page.getByText('Dankie, ons het jou boodskap ontvang')).toBeVisible();
+}
+
+/** The reader ends registered and the form closes. */
+async function registered(page: Page): Promise<void> {
+  await expect(registrationForm(page)).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.registered'))).toBe('true');
+}
 
 const registrationForm = (page: Page) => page.locator('ion-modal app-register');
 
@@ -58,9 +89,18 @@ const sendRegistration = (page: Page) => registrationForm(page).getByRole('butto
 const sendFeedback = (page: Page) => page.getByRole('button', { name: 'stuur terugvoer' }).click();
 
 const SCREENS: Screen[] = [
-  { kind: 'categories', url: /\/api\/categories$/, act: (page) => page.goto('/').then(() => undefined) },
-  { kind: 'posts', url: /\/api\/posts\/home$/, act: (page) => page.goto('/').then(() => undefined) },
-  { kind: 'urgent', url: /\/hosted\/firestore\/urgent/, act: (page) => page.goto('/').then(() => undefined) },
+  { kind: 'categories', url: /\/api\/categories$/, act: (page) => page.goto('/').then(() => undefined), recovers: homeRecovers },
+  { kind: 'posts', url: /\/api\/posts\/home$/, act: (page) => page.goto('/').then(() => undefined), recovers: homeRecovers },
+  {
+    kind: 'urgent',
+    url: /\/hosted\/firestore\/urgent/,
+    act: (page) => page.goto('/').then(() => undefined),
+    recovers: async (page, control) => {
+      await control.post('/__test/urgent', { message: 'Brand by Tafelberg: paaie gesluit' });
+      await resume(page);
+      await expect(page.locator('app-home').getByRole('alert')).toHaveText('Brand by Tafelberg: paaie gesluit');
+    },
+  },
   {
     kind: 'search',
     url: /\/api\/posts\/search\?/,
@@ -70,6 +110,10 @@ const SCREENS: Screen[] = [
     },
     act: async (page) => {
       await searchFor(page, 'rugby');
+    },
+    recovers: async (page) => {
+      await searchFor(page, 'rugby');
+      await expect(firstHit(page)).toBeVisible();
     },
   },
   {
@@ -81,17 +125,44 @@ const SCREENS: Screen[] = [
       await searchFor(page, 'rugby');
       await expect(page.locator('app-article-card-search').first()).toBeVisible();
     },
-    act: (page) => page.locator('app-article-card-search').first().click(),
+    act: (page) => firstHit(page).click(),
+    // Back to the hits, and the article again.
+    recovers: async (page) => {
+      await pressHardwareBack(page);
+      await firstHit(page).click();
+      await expect(page.locator('app-article-single app-article-body')).toBeVisible();
+    },
   },
-  { kind: 'indicators', url: /\/VavorizeDozoz\/indicators\.aspx/, act: (page) => page.goto('/markaanwysers').then(() => undefined) },
+  {
+    kind: 'indicators',
+    url: /\/VavorizeDozoz\/indicators\.aspx/,
+    act: (page) => page.goto('/markaanwysers').then(() => undefined),
+    recovers: async (page) => {
+      await pressHardwareBack(page);
+      await page.goto('/markaanwysers');
+      await expect(page.getByText(/\d/).first()).toBeVisible();
+    },
+  },
   {
     kind: 'post-content',
     url: /\/api\/post\/content\/\d+$/,
     before: (page) => openHome(page),
     act: (page) => articleCards(shownSlide(page)).first().click(),
+    recovers: async (page) => {
+      await resume(page);
+      await expect(page.locator('app-article-slider swiper-slide.swiper-slide-active app-article-body')).toHaveCount(1);
+    },
   },
   // The anonymous sign-in comes with the first send of a form.
-  { kind: 'auth', url: /\/hosted\/auth\/anonymous/, unregistered: true, before: fillFirstRunForm, act: sendRegistration },
+  {
+    kind: 'auth',
+    url: /\/hosted\/auth\/anonymous/,
+    unregistered: true,
+    before: fillFirstRunForm,
+    act: sendRegistration,
+    // The function is called without the sign-in's answer: the registration goes on.
+    recovers: registered,
+  },
   {
     kind: 'function:registerUser',
     url: /\/hosted\/functions\/registerUser/,
@@ -103,6 +174,10 @@ const SCREENS: Screen[] = [
       await expect(field(page, 'Van')).toHaveValue('Botha');
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.registered'))).toBeNull();
     },
+    recovers: async (page) => {
+      await sendRegistration(page);
+      await registered(page);
+    },
   },
   {
     kind: 'function:sendNewshintMail',
@@ -110,6 +185,7 @@ const SCREENS: Screen[] = [
     before: (page) => fillFeedback(page, false),
     act: sendFeedback,
     kept: (page) => feedbackKept(page, false),
+    recovers: feedbackRecovers,
   },
   {
     kind: 'upload',
@@ -117,6 +193,7 @@ const SCREENS: Screen[] = [
     before: (page) => fillFeedback(page, true),
     act: sendFeedback,
     kept: (page) => feedbackKept(page, true),
+    recovers: feedbackRecovers,
   },
   {
     kind: 'download-url',
@@ -124,6 +201,7 @@ const SCREENS: Screen[] = [
     before: (page) => fillFeedback(page, true),
     act: sendFeedback,
     kept: (page) => feedbackKept(page, true),
+    recovers: feedbackRecovers,
   },
 ];
 
@@ -134,7 +212,10 @@ test.describe('every request of the app answered badly', () => {
     test.describe(screen.kind, () => {
       if (screen.unregistered) test.use({ registered: false });
       for (const way of WAYS) {
-        test(`"${screen.kind}" answered "${way}": no program error, no technical text`, async ({ page, control }) => {
+        test(`"${screen.kind}" answered "${way}": no program error, no technical text, works again once the server does`, async ({
+          page,
+          control,
+        }) => {
           await screen.before?.(page);
           await control.answerBadly(screen.kind, way, { untilCleared: true });
           // The first request of the kind has been answered in full, has failed, or (stalled) has reached the server.
@@ -153,6 +234,10 @@ test.describe('every request of the app answered badly', () => {
           await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
           expect(await screenText(page)).not.toMatch(TECHNICAL);
           if (screen.kept && way !== 'stall') await screen.kept(page);
+          // A stalled request ends at its time limit (tried with the clock in its own suite).
+          if (way === 'stall') return;
+          await control.clearOrders();
+          await screen.recovers(page, control);
         });
       }
     });
