@@ -1,24 +1,11 @@
 import { Page } from '@playwright/test';
-import type { AppRequestKind, BadWay } from '../demo-server/bad-answers.ts';
+import { BAD_WAYS, type AppRequestKind } from '../demo-server/bad-answers.ts';
 import { closeDialog, addPhoto, field, fill, fillFirstRunForm, picture } from './contribution-flows';
 import { ANY_BUT_PROGRAM_ERRORS, DemoControl, expect, pressHardwareBack, test } from './fixtures';
 import { TECHNICAL, articleCards, homeSegments, openHome, screenText, searchFor, shownSlide } from './flows';
 
-/** The ways a request can be answered badly that the browser tests try (slow is stall cut short). */
-const WAYS: BadWay[] = [
-  'not-json',
-  'wrong-type',
-  'string',
-  'bad-records',
-  'empty',
-  'empty-object',
-  'empty-list',
-  'huge',
-  'not-found',
-  'server-error',
-  'stall',
-  'reset',
-];
+/** Every bad way but a slow answer: a stall, cut short at the time limit, stands for it. */
+const WAYS = BAD_WAYS.filter((way) => way !== 'slow');
 
 type Screen = {
   kind: AppRequestKind;
