@@ -67,6 +67,9 @@ test.describe('offline in the middle of reading and sending', () => {
   });
 });
 
+/** What the console logs of requests made without a network. */
+const FAILED_REQUESTS = /ERR_INTERNET_DISCONNECTED|Failed to fetch|no answer|did not arrive|HttpFailure|net::|EventSource/;
+
 /** The phone's reports of its connection, as the browser gives them to the app. */
 const report = (page: Page, connected: boolean) =>
   page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), connected);
@@ -92,7 +95,7 @@ async function expectUsable(page: Page): Promise<void> {
 }
 
 test.describe('a start without a network', () => {
-  test.use({ expectedErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch|no answer|did not arrive|HttpFailure|net::|EventSource/ });
+  test.use({ expectedErrors: FAILED_REQUESTS });
 
   const STARTS: [string, (page: Page) => Promise<void>][] = [
     ['of a reader who registered earlier and has nothing else stored', async () => undefined],
@@ -129,7 +132,7 @@ test.describe('a start without a network', () => {
 });
 
 test.describe('a page change in the pager without a network', () => {
-  test.use({ expectedErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch|no answer|did not arrive|HttpFailure|net::|EventSource/ });
+  test.use({ expectedErrors: FAILED_REQUESTS });
 
   const shown = (page: Page) => page.locator('app-article-slider swiper-slide.swiper-slide-active');
   const pager = (page: Page) => page.locator('app-article-slider swiper-container');
