@@ -2,7 +2,7 @@
 // article pager and Lighthouse, as one table of medians and ratios and a list of budgets.
 // Figures are ratios within one run, app and baseline runs alternating, since the machine is noisy.
 //
-//   npm run bench -- [--runs 7] [--skip-build] [--only startup|dom|pager|lighthouse] [--soak [--minutes 30]]
+//   npm run bench -- [--runs 7] [--skip-build] [--only startup|dom|pager|lighthouse] [--soak [--minutes 30] [--jitless]]
 
 import { cpSync, existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -105,7 +105,7 @@ async function main(): Promise<void> {
       needBase ? serve('baseline', BASELINE_STATIC_DIR) : null,
     ]);
     if (wants('startup') || wants('dom') || wants('pager') || wants('soak')) {
-      browser = await launchBrowser();
+      browser = await launchBrowser({ jitless: options.jitless });
       chromiumVersion = browser.version();
     }
     if (wants('startup')) await section('startup', () => startupSection(bench, browser!, appServer!, baseServer!));

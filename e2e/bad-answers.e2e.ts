@@ -1,23 +1,11 @@
 import { Page } from '@playwright/test';
-import type { AppRequestKind, BadWay } from '../demo-server/bad-answers.ts';
+import { BAD_WAYS, type AppRequestKind } from '../demo-server/bad-answers.ts';
 import { closeDialog, addPhoto, field, fill, fillFirstRunForm, picture } from './contribution-flows';
-import { ANY_BUT_PROGRAM_ERRORS, expect, test } from './fixtures';
-import { articleCards, openHome, searchFor, shownSlide } from './flows';
+import { ANY_BUT_PROGRAM_ERRORS, DemoControl, expect, pressHardwareBack, test } from './fixtures';
+import { TECHNICAL, articleCards, homeSegments, openHome, screenText, searchFor, shownSlide } from './flows';
 
-/** The ways a request can be answered badly that the browser tests try (slow is stall cut short). */
-const WAYS: BadWay[] = [
-  'not-json',
-  'wrong-type',
-  'string',
-  'bad-records',
-  'empty',
-  'empty-object',
-  'huge',
-  'not-found',
-  'server-error',
-  'stall',
-  'reset',
-];
+/** Every bad way but a slow answer: a stall, cut short at the time limit, stands for it. */
+const WAYS = BAD_WAYS.filter((way) => way !== 'slow');
 
 type Screen = {
   kind: AppRequestKind;
@@ -31,7 +19,37 @@ type Screen = {
   unregistered?: boolean;
   /** What must hold after the bad answer: nothing typed or picked lost, no success told. */
   kept?(page: Page): Promise<void>;
+  /** Once the server answers well again: what the reader does (if anything), and what then works, without a restart. */
+  recovers(page: Page, control: DemoControl): Promise<void>;
 };
+
+/** The app comes back to the foreground. */
+const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+/** Home draws its cards, fetching what it lacks when the app comes back. */
+async function homeRecovers(page: Page, control: DemoControl): Promise<void> {
+  // Home listens once its first screen has drawn, when it also starts the urgent messages.
+  await expect.poll(() => control.requests('urgent').then((r) => r.length)).toBeGreaterThan(0);
+  // Its listener may come a moment after: the reader leaves the app and comes back again.
+  await expect(async () => {
+    await resume(page);
+    await expect(articleCards(shownSlide(page)).first()).toBeVisible({ timeout: 2000 });
+  }).toPass();
+}
+
+const firstHit = (page: Page) => page.locator('app-article-card-search').first();
+
+/** The feedback goes on the next tap on send. */
+async function feedbackRecovers(page: Page): Promise<void> {
+  await sendFeedback(page);
+  await expect(page.getByText('Dankie, ons het jou boodskap ontvang')).toBeVisible();
+}
+
+/** The reader ends registered and the form closes. */
+async function registered(page: Page): Promise<void> {
+  await expect(registrationForm(page)).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.registered'))).toBe('true');
+}
 
 const registrationForm = (page: Page) => page.locator('ion-modal app-register');
 
@@ -58,9 +76,18 @@ const sendRegistration = (page: Page) => registrationForm(page).getByRole('butto
 const sendFeedback = (page: Page) => page.getByRole('button', { name: 'stuur terugvoer' }).click();
 
 const SCREENS: Screen[] = [
-  { kind: 'categories', url: /\/api\/categories$/, act: (page) => page.goto('/').then(() => undefined) },
-  { kind: 'posts', url: /\/api\/posts\/home$/, act: (page) => page.goto('/').then(() => undefined) },
-  { kind: 'urgent', url: /\/hosted\/firestore\/urgent/, act: (page) => page.goto('/').then(() => undefined) },
+  { kind: 'categories', url: /\/api\/categories$/, act: (page) => page.goto('/').then(() => undefined), recovers: homeRecovers },
+  { kind: 'posts', url: /\/api\/posts\/home$/, act: (page) => page.goto('/').then(() => undefined), recovers: homeRecovers },
+  {
+    kind: 'urgent',
+    url: /\/hosted\/firestore\/urgent/,
+    act: (page) => page.goto('/').then(() => undefined),
+    recovers: async (page, control) => {
+      await control.post('/__test/urgent', { message: 'Brand by Tafelberg: paaie gesluit' });
+      await resume(page);
+      await expect(page.locator('app-home').getByRole('alert')).toHaveText('Brand by Tafelberg: paaie gesluit');
+    },
+  },
   {
     kind: 'search',
     url: /\/api\/posts\/search\?/,
@@ -71,16 +98,58 @@ const SCREENS: Screen[] = [
     act: async (page) => {
       await searchFor(page, 'rugby');
     },
+    recovers: async (page) => {
+      await searchFor(page, 'rugby');
+      await expect(firstHit(page)).toBeVisible();
+    },
   },
-  { kind: 'indicators', url: /\/VavorizeDozoz\/indicators\.aspx/, act: (page) => page.goto('/markaanwysers').then(() => undefined) },
+  {
+    kind: 'post',
+    url: /\/api\/post\/\d+$/,
+    // A search hit opens the single article, which asks for its post.
+    before: async (page) => {
+      await page.goto('/tabs/search');
+      await searchFor(page, 'rugby');
+      await expect(page.locator('app-article-card-search').first()).toBeVisible();
+    },
+    act: (page) => firstHit(page).click(),
+    // Back to the hits, and the article again.
+    recovers: async (page) => {
+      await pressHardwareBack(page);
+      await firstHit(page).click();
+      await expect(page.locator('app-article-single app-article-body')).toBeVisible();
+    },
+  },
+  {
+    kind: 'indicators',
+    url: /\/VavorizeDozoz\/indicators\.aspx/,
+    act: (page) => page.goto('/markaanwysers').then(() => undefined),
+    recovers: async (page) => {
+      await pressHardwareBack(page);
+      await page.goto('/markaanwysers');
+      await expect(page.getByText(/\d/).first()).toBeVisible();
+    },
+  },
   {
     kind: 'post-content',
     url: /\/api\/post\/content\/\d+$/,
     before: (page) => openHome(page),
     act: (page) => articleCards(shownSlide(page)).first().click(),
+    recovers: async (page) => {
+      await resume(page);
+      await expect(page.locator('app-article-slider swiper-slide.swiper-slide-active app-article-body')).toHaveCount(1);
+    },
   },
   // The anonymous sign-in comes with the first send of a form.
-  { kind: 'auth', url: /\/hosted\/auth\/anonymous/, unregistered: true, before: fillFirstRunForm, act: sendRegistration },
+  {
+    kind: 'auth',
+    url: /\/hosted\/auth\/anonymous/,
+    unregistered: true,
+    before: fillFirstRunForm,
+    act: sendRegistration,
+    // The function is called without the sign-in's answer: the registration goes on.
+    recovers: registered,
+  },
   {
     kind: 'function:registerUser',
     url: /\/hosted\/functions\/registerUser/,
@@ -92,6 +161,10 @@ const SCREENS: Screen[] = [
       await expect(field(page, 'Van')).toHaveValue('Botha');
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.registered'))).toBeNull();
     },
+    recovers: async (page) => {
+      await sendRegistration(page);
+      await registered(page);
+    },
   },
   {
     kind: 'function:sendNewshintMail',
@@ -99,6 +172,7 @@ const SCREENS: Screen[] = [
     before: (page) => fillFeedback(page, false),
     act: sendFeedback,
     kept: (page) => feedbackKept(page, false),
+    recovers: feedbackRecovers,
   },
   {
     kind: 'upload',
@@ -106,6 +180,7 @@ const SCREENS: Screen[] = [
     before: (page) => fillFeedback(page, true),
     act: sendFeedback,
     kept: (page) => feedbackKept(page, true),
+    recovers: feedbackRecovers,
   },
   {
     kind: 'download-url',
@@ -113,35 +188,9 @@ const SCREENS: Screen[] = [
     before: (page) => fillFeedback(page, true),
     act: sendFeedback,
     kept: (page) => feedbackKept(page, true),
+    recovers: feedbackRecovers,
   },
 ];
-
-/** The cases that fail today, each with the fault it shows. */
-const FAILING_TODAY: Partial<Record<`${AppRequestKind} ${BadWay}`, string>> = {
-  'categories huge': 'a 10 MB categories answer makes a segment of every category and hangs the browser',
-};
-
-/** Technical English a reader must never see. */
-const TECHNICAL =
-  /Failed to fetch|\bHTTP\b|\bINTERNAL\b|Cannot read|\bundefined\b|\bnull\b|\bNaN\b|\b[A-Z][a-z]*Error\b|Unexpected (token|end)|\bJSON\b|Http failure|Unknown Error|\[object Object\]/;
-
-/** Every text on screen, inside the components' shadow roots too (toasts and alerts draw theirs there). */
-function screenText(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const texts: string[] = [];
-    const walk = (root: Node) => {
-      for (const node of root.childNodes) {
-        if (node.nodeType === Node.TEXT_NODE) texts.push(node.textContent ?? '');
-        else if (node instanceof Element && !['SCRIPT', 'STYLE', 'TEMPLATE'].includes(node.tagName)) {
-          if (node.shadowRoot) walk(node.shadowRoot);
-          walk(node);
-        }
-      }
-    };
-    walk(document.body);
-    return texts.join(' ').replace(/\s+/g, ' ');
-  });
-}
 
 test.describe('every request of the app answered badly', () => {
   test.use({ expectedErrors: ANY_BUT_PROGRAM_ERRORS });
@@ -150,32 +199,50 @@ test.describe('every request of the app answered badly', () => {
     test.describe(screen.kind, () => {
       if (screen.unregistered) test.use({ registered: false });
       for (const way of WAYS) {
-        const failing = FAILING_TODAY[`${screen.kind} ${way}`];
-        (failing ? test.fixme : test)(
-          `"${screen.kind}" answered "${way}": no program error, no technical text`,
-          async ({ page, control }) => {
-            if (failing) test.info().annotations.push({ type: 'fault', description: failing });
-            await screen.before?.(page);
-            await control.answerBadly(screen.kind, way, { untilCleared: true });
-            // The first request of the kind has been answered in full, has failed, or (stalled) has reached the server.
-            const ended =
-              way === 'stall'
-                ? expect.poll(() => control.requests(screen.kind.replace(/:.*/, '')).then((r) => r.length)).toBeGreaterThan(0)
-                : way === 'reset'
-                  ? page.waitForEvent('requestfailed', (r) => screen.url.test(r.url()))
-                  : page
-                      .waitForResponse((r) => screen.url.test(r.url()))
-                      // An error's small body may never be read; a 200's is read in full.
-                      .then((r) => (r.ok() ? r.finished() : null));
-            await screen.act(page);
-            await ended;
-            // Whatever the app draws from the answer is on screen after the next frames.
-            await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-            expect(await screenText(page)).not.toMatch(TECHNICAL);
-            if (screen.kept && way !== 'stall') await screen.kept(page);
-          },
-        );
+        test(`"${screen.kind}" answered "${way}": no program error, no technical text, works again once the server does`, async ({
+          page,
+          control,
+        }) => {
+          await screen.before?.(page);
+          await control.answerBadly(screen.kind, way, { untilCleared: true });
+          // The first request of the kind has been answered in full, has failed, or (stalled) has reached the server.
+          const ended =
+            way === 'stall'
+              ? expect.poll(() => control.requests(screen.kind.replace(/:.*/, '')).then((r) => r.length)).toBeGreaterThan(0)
+              : way === 'reset'
+                ? page.waitForEvent('requestfailed', (r) => screen.url.test(r.url()))
+                : page
+                    .waitForResponse((r) => screen.url.test(r.url()))
+                    // An error's small body may never be read; a 200's is read in full.
+                    .then((r) => (r.ok() ? r.finished() : null));
+          await screen.act(page);
+          await ended;
+          // Whatever the app draws from the answer is on screen after the next frames.
+          await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+          expect(await screenText(page)).not.toMatch(TECHNICAL);
+          if (screen.kept && way !== 'stall') await screen.kept(page);
+          // A stalled request ends at its time limit (tried with the clock in its own suite).
+          if (way === 'stall') return;
+          await control.clearOrders();
+          await screen.recovers(page, control);
+        });
       }
     });
   }
+});
+
+test.describe('a very long categories answer', () => {
+  test.use({ expectedErrors: ANY_BUT_PROGRAM_ERRORS });
+
+  test('draws a bounded number of segments and leaves home and the tabs answering', async ({ page, control }) => {
+    await control.answerBadly('categories', 'huge', { untilCleared: true });
+    await page.goto('/');
+    await expect(articleCards(shownSlide(page)).first()).toBeVisible();
+    // The overview and a few hundred categories at most.
+    expect(await homeSegments(page).count()).toBeLessThanOrEqual(1 + 200);
+    await page.getByRole('tab', { name: 'soek' }).click();
+    await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible({ timeout: 1000 });
+    await page.getByRole('tab', { name: 'tuis' }).click();
+    await expect(articleCards(shownSlide(page)).first()).toBeVisible({ timeout: 1000 });
+  });
 });

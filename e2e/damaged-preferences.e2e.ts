@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { ANY_BUT_PROGRAM_ERRORS, expect, test } from './fixtures';
-import { searchFor } from './flows';
+import { openHome, searchFor } from './flows';
 
 /** Every key the app keeps, as the Capacitor web store names it. */
 const KEYS = ['categories', 'posts', 'fontSize', 'isDarkMode', 'registered', 'child_mode', 'recent-searches', 'PROFILE'];
@@ -38,8 +38,27 @@ async function expectStarted(page: Page) {
   expect(await rootFontSize(page)).toBeLessThanOrEqual(19);
 }
 
+/** A stored list of records that each pass `sound`. */
+function listOf(text: string | null, sound: (record: Record<string, unknown>) => boolean): boolean {
+  try {
+    const list = JSON.parse(text ?? 'null') as unknown;
+    return Array.isArray(list) && list.length > 0 && list.every((r) => typeof r === 'object' && r !== null && sound(r));
+  } catch {
+    return false;
+  }
+}
+
 /** The next write of a key, as a reader causes it, and what a sound value of the key looks like. */
 const WRITES: Record<string, { write(page: Page): Promise<void>; sound(text: string | null): boolean }> = {
+  // Home replaces a damaged stored list with the fetched one.
+  categories: {
+    write: (page) => openHome(page),
+    sound: (text) => listOf(text, (c) => typeof c['friendlyName'] === 'string'),
+  },
+  posts: {
+    write: (page) => openHome(page),
+    sound: (text) => listOf(text, (p) => typeof p['id'] === 'number' && typeof p['title'] === 'string'),
+  },
   fontSize: {
     write: (page) => page.goto('/settings-text-size').then(() => undefined),
     sound: (text) => /^[1-5]$/.test(text ?? ''),

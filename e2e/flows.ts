@@ -131,3 +131,25 @@ export async function searchFor(page: Page, term: string): Promise<void> {
   await bar.fill(term);
   await bar.press('Enter');
 }
+
+/** Technical English a reader must never see. */
+export const TECHNICAL =
+  /Failed to fetch|\bHTTP\b|\bINTERNAL\b|Cannot read|\bundefined\b|\bnull\b|\bNaN\b|\b[A-Z][a-z]*Error\b|Unexpected (token|end)|\bJSON\b|Http failure|Unknown Error|\[object Object\]/;
+
+/** Every text on screen, inside the components' shadow roots too (toasts and alerts draw theirs there). */
+export function screenText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const walk = (root: Node) => {
+      for (const node of root.childNodes) {
+        if (node.nodeType === Node.TEXT_NODE) texts.push(node.textContent ?? '');
+        else if (node instanceof Element && !['SCRIPT', 'STYLE', 'TEMPLATE'].includes(node.tagName)) {
+          if (node.shadowRoot) walk(node.shadowRoot);
+          walk(node);
+        }
+      }
+    };
+    walk(document.body);
+    return texts.join(' ').replace(/\s+/g, ' ');
+  });
+}

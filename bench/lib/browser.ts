@@ -26,8 +26,9 @@ export const OFFLINE_FLAGS = [
 /** Requests seen to any address but 127.0.0.1 (they fail, the resolver is switched off). */
 export const offMachine: string[] = [];
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: CHROMIUM_PATH, args: OFFLINE_FLAGS });
+/** `jitless`: V8 runs every function in its interpreter, compiling no machine code (to tell its code apart from what the app keeps). */
+export function launchBrowser(opts: { jitless?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROMIUM_PATH, args: [...OFFLINE_FLAGS, ...(opts.jitless ? ['--js-flags=--jitless'] : [])] });
 }
 
 export type Run = { context: BrowserContext; page: Page; cdp: CDPSession; network: NetworkLog };

@@ -1,5 +1,5 @@
 // Command-line options of the benchmark: --runs N, --skip-build, --only startup|dom|pager|lighthouse,
-// --soak [--minutes N].
+// --soak [--minutes N] [--jitless].
 
 export const SECTIONS = ['startup', 'dom', 'pager', 'lighthouse', 'soak'] as const;
 /** What a plain run measures: the soak takes half an hour and runs only when asked for. */
@@ -12,13 +12,21 @@ export type Options = {
   only: Set<Section>;
   /** The soak's length in minutes. */
   soakMinutes: number;
+  /** The browser without V8's compilers, so that the heap holds no growing machine code. */
+  jitless: boolean;
 };
 
 export const DEFAULT_RUNS = 7;
 export const DEFAULT_SOAK_MINUTES = 30;
 
 export function parseOptions(argv: string[]): Options {
-  const options: Options = { runs: DEFAULT_RUNS, skipBuild: false, only: new Set(DEFAULT_SECTIONS), soakMinutes: DEFAULT_SOAK_MINUTES };
+  const options: Options = {
+    runs: DEFAULT_RUNS,
+    skipBuild: false,
+    only: new Set(DEFAULT_SECTIONS),
+    soakMinutes: DEFAULT_SOAK_MINUTES,
+    jitless: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split('=', 2) as [string, string | undefined];
@@ -46,8 +54,10 @@ export function parseOptions(argv: string[]): Options {
       const minutes = Number(value());
       if (!Number.isInteger(minutes) || minutes < 2) throw new Error('--minutes takes a whole number of 2 or more');
       options.soakMinutes = minutes;
+    } else if (name === '--jitless') {
+      options.jitless = true;
     } else if (name === '--help' || name === '-h') {
-      console.log(`npm run bench -- [--runs N] [--skip-build] [--only ${SECTIONS.join('|')}[,...]] [--soak [--minutes N]]`);
+      console.log(`npm run bench -- [--runs N] [--skip-build] [--only ${SECTIONS.join('|')}[,...]] [--soak [--minutes N] [--jitless]]`);
       process.exit(0);
     } else {
       throw new Error(`unknown option ${arg}`);

@@ -77,14 +77,20 @@ async function pager(page: Page): Promise<void> {
   await page.waitForURL(/\/tabs\/home/, { timeout: STEP_TIMEOUT_MS });
 }
 
-/** A search, the first hit opened as a single article, and back. */
-async function search(page: Page, round: number): Promise<void> {
+/** A search for `term` on the search tab, until its first hit shows. */
+async function searchOnly(page: Page, term: string) {
   await tab(page, 'search');
   const input = page.locator('ion-searchbar input');
-  await input.fill(SEARCH_TERMS[round % SEARCH_TERMS.length], { timeout: STEP_TIMEOUT_MS });
+  await input.fill(term, { timeout: STEP_TIMEOUT_MS });
   await input.press('Enter');
   const hit = page.locator('app-article-card-search').first();
   await hit.waitFor({ timeout: STEP_TIMEOUT_MS });
+  return hit;
+}
+
+/** A search, the first hit opened as a single article, and back. */
+async function search(page: Page, round: number): Promise<void> {
+  const hit = await searchOnly(page, SEARCH_TERMS[round % SEARCH_TERMS.length]);
   await hit.click({ timeout: STEP_TIMEOUT_MS });
   await page.waitForURL(/\/article-single\//, { timeout: STEP_TIMEOUT_MS });
   await page.waitForTimeout(800);
@@ -102,6 +108,9 @@ const STEPS: Step[] = [
 
 /** Each minute's figures on the same screen. */
 async function measure(run: Awaited<ReturnType<typeof newRun>>, minute: number, steps: number): Promise<SoakPoint> {
+  // The search screen stays in the DOM behind home with its last hits, as many as its term found:
+  // the same term before each sample, so that samples compare the same screens.
+  await searchOnly(run.page, SEARCH_TERMS[0]).catch(() => undefined);
   // The home screen on its first slide, the overview, and settled.
   await home(run.page)
     .then(() => run.page.locator('app-home app-segment-bar [role="tab"]').first().click({ timeout: STEP_TIMEOUT_MS }))
@@ -124,7 +133,7 @@ async function measure(run: Awaited<ReturnType<typeof newRun>>, minute: number, 
   };
 }
 
-/** Reads for `minutes`, sampling at the start and after every minute. */
+/** Reads for `minutes`, sampling at the start and at the end of the first round after each minute. */
 export async function soak(browser: Browser, origin: string, minutes: number, onPoint: (p: SoakPoint) => void): Promise<SoakSample> {
   const run = await newRun(browser, { throttle: 1 });
   const failedSteps: Record<string, number> = {};
@@ -152,14 +161,15 @@ export async function soak(browser: Browser, origin: string, minutes: number, on
           await home(run.page).catch(() => undefined);
         }
         steps++;
-        if (Date.now() - began >= next * 60_000) {
-          points.push(await measure(run, next, steps));
-          onPoint(points[points.length - 1]);
-          next++;
-          if (next > minutes) break;
-        }
       }
       round++;
+      // Sampled at the end of a round, so that every sample follows the same steps: the home
+      // screen keeps what its last visits drew (slides near the shown one, the tab pages).
+      if (Date.now() - began >= next * 60_000) {
+        points.push(await measure(run, next, steps));
+        onPoint(points[points.length - 1]);
+        next++;
+      }
     }
     return { points, steps, failedSteps };
   } finally {

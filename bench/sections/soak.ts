@@ -28,6 +28,7 @@ export async function soakSection(bench: Bench, browser: Browser, app: Served): 
     ),
   );
   bench.raw['soak'] = sample;
+  if (bench.options.jitless) bench.notes.push('soak: V8 without its compilers (--jitless): no machine code in the heap');
   const from = flatFrom(minutes);
   const { points } = sample;
   if (sample.reason) bench.notes.push(`soak: ${sample.reason}`);

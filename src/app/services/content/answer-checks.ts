@@ -22,20 +22,37 @@ export interface CheckedList<T> {
  * Takes every record of a list answer that passes the check and leaves out the others, so that
  * one bad record does not cost the reader the whole list. Fails only when the answer is no list.
  */
-function checkRecords<T>(what: string, answer: unknown, check: (item: Record<string, unknown>) => string | undefined): CheckedList<T> {
+function checkRecords<T>(
+  what: string,
+  answer: unknown,
+  check: (item: Record<string, unknown>) => string | undefined,
+  most = Infinity,
+): CheckedList<T> {
   if (!Array.isArray(answer)) throw new MalformedAnswerError(what, 'not a list');
   const records: T[] = [];
   const leftOut: LeftOutRecord[] = [];
   answer.forEach((entry: unknown, index) => {
     const reason = isObject(entry) ? check(entry) : 'not a record';
     if (reason) leftOut.push({ index, reason, entry });
+    else if (records.length >= most) leftOut.push({ index, reason: `more than ${most}`, entry });
     else records.push(entry as T);
   });
   return { records, leftOut };
 }
 
+/**
+ * The most categories the app takes from one answer: each becomes a segment, a slide and topic
+ * changes, so a list of thousands would hold the phone for minutes. The publisher has a few dozen.
+ */
+export const MOST_CATEGORIES = 200;
+
 export function checkCategoryList(answer: unknown): CheckedList<Category> {
-  return checkRecords<Category>('category list', answer, (c) => (typeof c['friendlyName'] !== 'string' ? 'no friendlyName' : undefined));
+  return checkRecords<Category>(
+    'category list',
+    answer,
+    (c) => (typeof c['friendlyName'] !== 'string' ? 'no friendlyName' : undefined),
+    MOST_CATEGORIES,
+  );
 }
 
 /** The categories of an answer that can be shown. */

@@ -3,6 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakePreferenceStore, FakeTopicMessaging, RecordingErrorHandler, portProviders, settle } from '../../testing/fakes';
 import { CategoryService } from './category.service';
+import { MOST_CATEGORIES } from './answer-checks';
 import { Category } from './records';
 import { provideJsonGetTesting } from '../../testing/json-get-testing';
 
@@ -142,6 +143,22 @@ describe('CategoryService', () => {
     await settle();
     expect(published.map((list) => list.map((c) => c.friendlyName))).toEqual([['Nuus', 'Sport']]);
     expect(errors.errors).toEqual([expect.objectContaining({ name: 'MalformedAnswerError', message: expect.stringMatching(/entry 1/) })]);
+  });
+
+  it('takes only the first categories of a very long list, reports the rest as left out and changes topics for those alone', async () => {
+    const { service, published, errors, http, topics, store } = setup();
+    service.getCategories();
+    await settle();
+    http.expectOne('/api/categories').flush(Array.from({ length: 5000 }, (_, i) => ({ friendlyName: `Kategorie ${i}`, leesmeerUrl: '' })));
+    await settle();
+    expect(published).toHaveLength(1);
+    expect(published[0]).toHaveLength(MOST_CATEGORIES);
+    expect(published[0].at(-1)!.friendlyName).toBe(`Kategorie ${MOST_CATEGORIES - 1}`);
+    expect(JSON.parse(store.data.get('categories')!)).toHaveLength(MOST_CATEGORIES);
+    expect(topics.changes).toHaveLength(MOST_CATEGORIES);
+    expect(errors.errors).toEqual([
+      expect.objectContaining({ name: 'MalformedAnswerError', message: expect.stringMatching(/left out 4800 of 5000 categories/) }),
+    ]);
   });
 
   it('fetches again when asked for a list that never came, and not once one is held', async () => {

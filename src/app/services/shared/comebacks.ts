@@ -5,7 +5,8 @@ import { NetworkStatus } from '../../platform/network-status';
 
 /**
  * The moments a screen should fetch again what it lacks: each time the app comes back to the
- * foreground, and each time the network comes back after a report of its loss. The platform's
+ * foreground, and each time the network comes back after a report of its loss (or at the first
+ * report of a connection, since a start without a network is never reported). The platform's
  * listeners are held only while some screen listens; a screen listens as long as it lives
  * (`takeUntilDestroyed`).
  */
@@ -15,15 +16,14 @@ export class Comebacks {
   private readonly network = inject(NetworkStatus);
 
   readonly returns$: Observable<void> = new Observable<void>((listener) => {
-    let offline = false;
+    // Unknown until the first report: a start without a network is not reported as a loss, so
+    // a first report of a connection may be the network's return.
+    let offline: boolean | undefined;
     const stopResume = this.lifecycle.onResume(() => listener.next());
     const stopNetwork = this.network.onChange((connected) => {
-      if (!connected) {
-        offline = true;
-      } else if (offline) {
-        offline = false;
-        listener.next();
-      }
+      const was = offline;
+      offline = !connected;
+      if (connected && was !== false) listener.next();
     });
     return () => {
       stopResume();
