@@ -113,7 +113,7 @@ test.describe('a start without a network', () => {
       await earlier(page);
       await goOffline(page);
       await page.goto('/tabs/home');
-      await expect(page.getByRole('tab', { name: 'tuis' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'tuis', exact: true })).toBeVisible();
       await expectNoTechnicalText(page);
       await expectUsable(page);
       await expectNoTechnicalText(page);
