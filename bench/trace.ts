@@ -3,6 +3,7 @@
 // article card.
 //
 //   node bench/trace.ts [--baseline] [--dir <build>] [--min 30] [--top 40] [--path /] [--window 300-700] [--all] [--dump trace.json]
+//   node bench/trace.ts --scroll | --fling [--wait 1000]   (a category slide with the big feed, traced)
 //
 // With a build that has source maps (ng build --configuration demo --source-map --output-path X,
 // then --dir X/browser), functions are named by their source file and line.
@@ -14,6 +15,7 @@ import { launchBrowser, newRun, endRun, waitInPage } from './lib/browser.ts';
 import { APP_STATIC_DIR, BASELINE_STATIC_DIR } from './lib/paths.ts';
 import { BIG_FEED, startDemoServer, stopServer } from './lib/servers.ts';
 import { openCategorySlide, scroll } from './lib/dom.ts';
+import { fling } from './lib/fling.ts';
 import { FIRST_CARD_MARK } from '../src/app/startup/first-card-mark.ts';
 
 type TraceEvent = { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: any };
@@ -44,8 +46,11 @@ async function main(): Promise<void> {
   // --read <file>: report on a trace written earlier with --dump, without running anything.
   const read = option('read', '');
   if (read) return report(JSON.parse(readFileSync(read, 'utf8')).traceEvents as TraceEvent[], null);
-  // --scroll: the bench's scrolling of a category slide with the big feed, traced instead of the start.
-  const scrolling = flag('scroll');
+  // --scroll: the bench's scrolling of a category slide with the big feed, traced instead of the start;
+  // --fling: the bench's three flings of that slide instead.
+  const flinging = flag('fling');
+  const scrolling = flag('scroll') || flinging;
+  let span: [number, number] | null = null;
   const server = await startDemoServer('trace', dir, scrolling ? BIG_FEED : undefined);
   let browser: Browser | undefined;
   try {
@@ -66,9 +71,10 @@ async function main(): Promise<void> {
       await run.page.waitForTimeout(Number(option('wait', '0')));
       if (!light) await browser.startTracing(run.page, { categories: CATEGORIES });
       const from = await run.page.evaluate(() => performance.now());
-      const sample = await scroll(run.page, true);
+      const sample = flinging ? await fling(run.page) : await scroll(run.page, true);
       const to = await run.page.evaluate(() => performance.now());
-      console.log('category', `${from.toFixed(0)}-${to.toFixed(0)} ms`, JSON.stringify(sample));
+      span = [from, to];
+      console.log(flinging ? 'fling' : 'category', `${from.toFixed(0)}-${to.toFixed(0)} ms`, JSON.stringify(sample));
     }
     const card = await run.page.evaluate((m) => performance.getEntriesByName(m, 'mark')[0]?.startTime ?? null, FIRST_CARD_MARK);
     const resources = await run.page.evaluate(() =>
@@ -94,7 +100,7 @@ async function main(): Promise<void> {
     const dump = option('dump', '');
     if (dump) writeFileSync(dump, buffer);
     await endRun(run);
-    report(JSON.parse(buffer.toString()).traceEvents as TraceEvent[], card);
+    report(JSON.parse(buffer.toString()).traceEvents as TraceEvent[], card, span);
   } finally {
     await browser?.close();
     await stopServer(server);
@@ -121,7 +127,8 @@ function original(f: { functionName: string; url?: string; lineNumber?: number; 
   return `${at.name ?? name} ${source}:${at.line}`;
 }
 
-function report(events: TraceEvent[], card: number | null): void {
+/** `span`: the scrolling's stretch, traced alone: the whole trace is the profile's window unless --window names one. */
+function report(events: TraceEvent[], card: number | null, span: [number, number] | null = null): void {
   const start = events.find((e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser');
   const renderer = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.find((f: any) => !f.parent)?.processId;
   const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (!renderer || e.pid === renderer));
@@ -158,7 +165,11 @@ function report(events: TraceEvent[], card: number | null): void {
   const parents = new Map<number, number>();
   let t = 0;
   const window = option('window', '');
-  const [from, to] = window ? window.split('-').map((x) => nav + Number(x) * 1000) : [nav, card === null ? Infinity : nav + card * 1000];
+  const [from, to] = window
+    ? window.split('-').map((x) => nav + Number(x) * 1000)
+    : span
+      ? [0, Infinity]
+      : [nav, card === null ? Infinity : nav + card * 1000];
   const until = to;
   const everyFrame = flag('all');
   const started = events.find((e) => e.name === 'Profile')?.args?.data?.startTime ?? 0;

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { FeedPost, newestFirstLists, recordBrowserOpens } from './flows';
+import { FeedPost, newestFirstLists, recordBrowserOpens, titleText } from './flows';
 
 const active = (page: Page) => page.locator('app-article-slider swiper-slide.swiper-slide-active');
 
@@ -66,5 +66,25 @@ test.describe('adverts in the pager', () => {
     await bannerButton(page, nuus).click();
     expect(new URL((await popup).url()).pathname).toBe('/adx/landing');
     expect(await opened()).toEqual([]);
+  });
+
+  test('every page turned to with "volgende" still shows the banner advert it had loaded beside the one shown', async ({
+    page,
+    control,
+  }) => {
+    const nuus = (await newestFirstLists(control)).get('Nuus')!;
+    await openAt(page, nuus[0]);
+    await expect(bannerButton(page, nuus[0])).toBeVisible();
+    const pager = page.locator('app-article-slider swiper-container');
+    for (let i = 1; i <= 4; i++) {
+      // The reader reads on while the page after this one has its body and its advert.
+      if (i > 1) await expect(bannerButton(page, nuus[i])).toBeVisible();
+      await expect
+        .poll(() => pager.evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating))
+        .toBe(false);
+      await active(page).getByRole('button', { name: 'volgende' }).click();
+      await expect(active(page).locator('.article-title')).toHaveText(await titleText(page, nuus[i].title));
+      await expect(bannerButton(page, nuus[i])).toBeVisible();
+    }
   });
 });

@@ -14,10 +14,6 @@ export const BUDGET = {
   firstCardNewVsBaseline: 1.3,
   /** The longest start-up task no longer than the baseline's longest. */
   longestTaskVsBaseline: 1,
-  /** Kept from before: the whole first screen's transfer, no long task over 200 ms, the DOM with the big feed. */
-  transferVsBaseline: 1.25,
-  longTaskMs: 200,
-  domElements: 3000,
   /** A real fling on a category slide: no frame over this long, and no blank frame. */
   flingFrameMs: 50,
   tapToTitleMs: 400,

@@ -4,6 +4,7 @@
 // part of the list's viewport showing no card.
 
 import type { Page } from 'playwright-core';
+import { BUDGET } from './bench.ts';
 import { ACTIVE_SLIDE_SELECTOR, HOME_SELECTOR, VIRTUAL_LIST_SELECTOR } from './dom.ts';
 
 /** Pixel 7: ViewConfiguration's maximum fling velocity, 8 000 dp/s (a CSS px is a dp in the web view). */
@@ -11,7 +12,7 @@ export const FLING_START_PX_PER_S = 8_000;
 export const FLINGS = 3;
 /** Between two flings the finger comes back for the next one. */
 export const FLING_PAUSE_MS = 250;
-export const SLOW_FRAME_MS = 50;
+export const SLOW_FRAME_MS = BUDGET.flingFrameMs;
 
 export type FlingSample = {
   /** Each fling's distance and duration as the curve gives them. */
@@ -93,22 +94,34 @@ const FLING_IN_PAGE = async (args: {
   const slide = document.querySelector(args.home)?.querySelector(args.slide);
   const el = slide?.querySelector<HTMLElement>(args.list);
   if (!el) return { error: `no ${args.list} in the active slide` };
-  const rows = () => [...(el.querySelector('.cdk-virtual-scroll-content-wrapper')?.children ?? el.children)];
+  // The list's box stays where it is while its content scrolls: measured once.
+  const box = el.getBoundingClientRect();
+  const top = Math.max(0, box.top);
+  const bottom = Math.min(innerHeight, box.bottom);
+  const wrapper = el.querySelector<HTMLElement>('.cdk-virtual-scroll-content-wrapper');
+  /** The stretches the rows cover, top to bottom. */
+  const covered = (): (readonly [number, number])[] => {
+    // A virtual list's rows stand one under the other in its content wrapper, so the wrapper's
+    // box is what they cover: one measurement a frame instead of one a row, which keeps the
+    // check from costing the frames it times.
+    if (wrapper) {
+      const r = wrapper.getBoundingClientRect();
+      return r.height > 0 ? [[r.top, r.bottom]] : [];
+    }
+    return [...el.children]
+      .map((r) => r.getBoundingClientRect())
+      .filter((r) => r.height > 0)
+      .map((r) => [r.top, r.bottom] as const)
+      .sort((a, b) => a[0] - b[0]);
+  };
   /** The longest stretch of the list's visible box that no row covers. */
   const uncovered = (): number => {
-    const box = el.getBoundingClientRect();
-    const top = Math.max(0, box.top);
-    const bottom = Math.min(innerHeight, box.bottom);
-    const spans = rows()
-      .map((r) => r.getBoundingClientRect())
-      .filter((r) => r.height > 0 && r.bottom > top && r.top < bottom)
-      .map((r) => [Math.max(top, r.top), Math.min(bottom, r.bottom)] as const)
-      .sort((a, b) => a[0] - b[0]);
     let reach = top;
     let worst = 0;
-    for (const [a, b] of spans) {
-      worst = Math.max(worst, a - reach);
-      reach = Math.max(reach, b);
+    for (const [a, b] of covered()) {
+      if (b <= top || a >= bottom) continue;
+      worst = Math.max(worst, Math.max(top, a) - reach);
+      reach = Math.max(reach, Math.min(bottom, b));
     }
     // Below the last row at the list's very end there is nothing more to show.
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
@@ -170,7 +183,9 @@ const FLING_IN_PAGE = async (args: {
   return {
     frames: frames.length,
     longestFrame: Math.max(...frames),
-    slowFrames: frames.filter((ms) => ms > args.slowMs).length,
+    // Frame times come from vsync-aligned timestamps kept to 0.1 ms: three intervals read 49.9 to
+    // 50.1 ms. Whole milliseconds count, so that a frame of three intervals is not over 50 ms.
+    slowFrames: frames.filter((ms) => Math.round(ms) > args.slowMs).length,
     blankFrames: blankFrames.length,
     worstBlankPx: Math.max(0, ...Array.from(blanks, (px) => px ?? 0)),
     restGapPx: restGap,

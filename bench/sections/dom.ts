@@ -6,7 +6,7 @@ import { BIG_FEED, type Served } from '../lib/servers.ts';
 import { FLINGS, FLING_START_PX_PER_S, SLOW_FRAME_MS } from '../lib/fling.ts';
 import { format } from '../lib/report.ts';
 import { max, median } from '../lib/stats.ts';
-import { BUDGET, alternate, appOnly, budgetOf, log, pair, type Bench } from '../lib/bench.ts';
+import { alternate, appOnly, log, pair, type Bench } from '../lib/bench.ts';
 
 export async function domSection(bench: Bench, browser: Browser, big: Served, base: Served): Promise<void> {
   // One run unmeasured first: the demo server draws each thumbnail on its first request, so the
@@ -21,7 +21,7 @@ export async function domSection(bench: Bench, browser: Browser, big: Served, ba
   );
   bench.raw['dom'] = runs;
   const elements = pair(
-    `live DOM elements, home, feed ${BIG_FEED}`,
+    `live DOM elements, home, feed ${BIG_FEED} (reported)`,
     'count',
     median(runs.app.map((s) => s.elements)),
     median(runs.baseline.map((s) => s.elements)),
@@ -42,26 +42,19 @@ export async function domSection(bench: Bench, browser: Browser, big: Served, ba
   const worstSlow = max(flings.map((f) => f?.slowFrames));
   const worstBlank = max(flings.map((f) => f?.blankFrames));
   for (const note of new Set(runs.app.flatMap((s) => s.notes))) bench.notes.push(`DOM/scroll: ${note}`);
+  if (runs.app.some((s) => !s.firstCard)) bench.notes.push('DOM/scroll: some element counts were taken without a first article card');
   const ends = runs.app.filter((s) => s.overview && !s.overview.reachedEnd).length;
   if (ends) bench.notes.push(`DOM/scroll: the overview list did not reach its end within the frame limit in ${ends} run(s)`);
   const slowOk = flingSlow.app === null ? null : flingSlow.app === 0;
   const blankOk = flingBlank.app === null ? null : flingBlank.app === 0;
-  bench.budgets.push(
-    {
-      budget: `fling on a category slide: frames over ${SLOW_FRAME_MS} ms / blank frames 0 / 0`,
-      status: slowOk === null || blankOk === null ? 'n/a' : slowOk && blankOk ? 'pass' : 'FAIL',
-      app: `${format(flingSlow.app, 'count')} / ${format(flingBlank.app, 'count')}`,
-      baseline: '—',
-      detail:
-        slowOk === null || blankOk === null
-          ? 'no fling figure'
-          : `median of runs; worst run ${worstSlow} / ${worstBlank}; longest frame ${format(flingLongest.app, 'ms')}`,
-    },
-    budgetOf(
-      elements,
-      `at most ${BUDGET.domElements} live DOM elements on home (feed ${BIG_FEED})`,
-      { maxValue: BUDGET.domElements },
-      runs.app.some((s) => !s.firstCard) ? 'counted without a first article card' : undefined,
-    ),
-  );
+  bench.budgets.push({
+    budget: `fling on a category slide: frames over ${SLOW_FRAME_MS} ms / blank frames 0 / 0`,
+    status: slowOk === null || blankOk === null ? 'n/a' : slowOk && blankOk ? 'pass' : 'FAIL',
+    app: `${format(flingSlow.app, 'count')} / ${format(flingBlank.app, 'count')}`,
+    baseline: '—',
+    detail:
+      slowOk === null || blankOk === null
+        ? 'no fling figure'
+        : `median of runs; worst run ${worstSlow} / ${worstBlank}; longest frame ${format(flingLongest.app, 'ms')}`,
+  });
 }

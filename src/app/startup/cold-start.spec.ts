@@ -60,6 +60,14 @@ describe('sendHomeRequestsAhead', () => {
       await vi.waitFor(() => expect(state.started).toBe(true));
     });
 
+    it('in a task after the one in which the store answered', async () => {
+      const state = start(new FakePreferenceStore());
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(state.started).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve));
+      await vi.waitFor(() => expect(state.started).toBe(true));
+    });
+
     it.each<[string, (store: FakePreferenceStore) => void]>([
       ['never answers', (store) => (store.get = () => new Promise(() => undefined))],
       ['fails', (store) => (store.get = () => Promise.reject(new Error('store')))],

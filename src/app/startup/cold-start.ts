@@ -16,7 +16,8 @@ export const STORE_WAIT_MS = 100;
  * loading, instead of once the home screen asks: the feed always, the categories unless the
  * store holds a list the category service will use (then the back end is asked nothing).
  * The app starts once the store has answered (at most `STORE_WAIT_MS`), so that the
- * categories go out together with the feed rather than after the app's long first task.
+ * categories go out together with the feed rather than after the app's long first task,
+ * and in the next task.
  */
 export function sendHomeRequestsAhead(path: string): Promise<void> | void {
   if (!opensOnHome(path)) return;
@@ -27,7 +28,11 @@ export function sendHomeRequestsAhead(path: string): Promise<void> | void {
     'categories',
     stored.then((usable) => !usable),
   );
-  return Promise.race([stored, new Promise((resolve) => setTimeout(resolve, STORE_WAIT_MS))]).then(
+  // The app goes on in a task of its own: setting it up and drawing its frame are then two
+  // shorter tasks rather than one long one, with a moment between them for the page.
+  const inNextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+  const answered = stored.then(inNextTask, inNextTask);
+  return Promise.race([answered, new Promise((resolve) => setTimeout(resolve, STORE_WAIT_MS))]).then(
     () => undefined,
     () => undefined,
   );

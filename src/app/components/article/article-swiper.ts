@@ -1,4 +1,16 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, afterNextRender, computed, input, output, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  effect,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import type { Swiper } from 'swiper/types';
 import { Post } from '../../services/content/records';
 import { ArticlePage } from './article-page';
@@ -121,6 +133,20 @@ export class ArticlePager {
       this.swiper = element.swiper;
       this.shown.set(this.swiper.realIndex);
     });
+    // To loop, the pager moves a page from one end of its row to the other before it turns,
+    // and a page moved in the document loads its frames (adverts, embeds) again. When new
+    // records come, the pages are put in place for the next turn, while the pager rests,
+    // before the page that changes is built anew: a tap on "volgende" then only turns, and
+    // no page that stays is moved.
+    effect(() => {
+      this.pages();
+      untracked(() => this.centre());
+    });
+  }
+
+  /** Puts a page on either side of the one shown, unless the pager is moving. */
+  private centre(): void {
+    if (this.swiper && !this.swiper.animating) this.swiper.loopFix();
   }
 
   slideNext(): void {
