@@ -1,5 +1,5 @@
-import { Directive, ElementRef, inject, input } from '@angular/core';
-import { KeptPictures } from '../../services/reading/kept-pictures.service';
+import { Directive, ElementRef, Injector, inject, input } from '@angular/core';
+import type { KeptPictures } from '../../services/reading/kept-pictures.service';
 
 /** A transparent pixel: the box keeps its size and its neutral background, and no broken-picture sign shows. */
 export const NO_PICTURE_HERE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -14,7 +14,9 @@ export const NO_PICTURE_HERE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///y
   host: { '(load)': 'loaded()', '(error)': 'failed()' },
 })
 export class KeptPicture {
-  private readonly pictures = inject(KeptPictures);
+  private readonly injector = inject(Injector);
+  /** The picture keeper, loaded at a card's first picture: the first screen's code does not wait for it. */
+  private keeper?: Promise<KeptPictures>;
   private readonly img = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   /** The picture's address from the network, as bound to `src`. */
   readonly appKeptPicture = input.required<string>();
@@ -22,7 +24,10 @@ export class KeptPicture {
   loaded(): void {
     if (!this.showsOwnAddress()) return;
     this.img.classList.remove('picture-missing');
-    this.pictures.thumbnailShown(this.appKeptPicture());
+    const url = this.appKeptPicture();
+    this.pictures()
+      .then((pictures) => pictures.thumbnailShown(url))
+      .catch(() => undefined);
   }
 
   failed(): void {
@@ -32,12 +37,21 @@ export class KeptPicture {
       if (this.img.src !== NO_PICTURE_HERE) this.missing();
       return;
     }
-    void this.pictures.thumbnail(url).then((address) => {
-      // The card may show another article by now.
-      if (url !== this.appKeptPicture()) return;
-      if (address) this.img.src = address;
-      else this.missing();
-    });
+    this.pictures()
+      .then((pictures) => pictures.thumbnail(url))
+      .catch(() => undefined)
+      .then((address) => {
+        // The card may show another article by now.
+        if (url !== this.appKeptPicture()) return;
+        if (address) this.img.src = address;
+        else this.missing();
+      })
+      .catch(() => undefined);
+  }
+
+  private pictures(): Promise<KeptPictures> {
+    this.keeper ??= import('../../services/reading/kept-pictures.service').then(({ KeptPictures }) => this.injector.get(KeptPictures));
+    return this.keeper;
   }
 
   private showsOwnAddress(): boolean {

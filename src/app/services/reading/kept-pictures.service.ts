@@ -3,7 +3,6 @@ import { PictureCache } from '../../platform/picture-cache';
 import { whenIdle } from '../../scheduling/when-idle';
 import { LoggerService } from '../../ui/logger.service';
 import { PostService } from '../content/post.service';
-import { SavedArticlesService } from './saved-articles.service';
 
 const THUMBNAILS = 'thumbnails';
 const ARTICLE_PICTURES = 'article-pictures';
@@ -137,6 +136,8 @@ export class KeptPictures {
    * saved articles' (thumbnails and body pictures). The saved articles are read only then.
    */
   private async wanted(shelf: string): Promise<Set<string>> {
+    // The saved articles' code is loaded only now: a card's picture needs none of it.
+    const { SavedArticlesService } = await import('./saved-articles.service');
     const saved = this.injector.get(SavedArticlesService);
     if (shelf === ARTICLE_PICTURES) return new Set((await saved.bodiesToKeep()).flatMap(picturesOf));
     const feed = this.injector.get(PostService).posts.map((post) => post.smallFeaturedImageUrl);
