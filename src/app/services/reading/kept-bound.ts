@@ -38,7 +38,7 @@ export function articlesToForget(entries: readonly KeptEntry[], bound: KeptBound
 }
 
 /** The fields of an article that the phone keeps: what the article screens show of it. */
-const KEPT_FIELDS = [
+export const KEPT_FIELDS = [
   'id',
   'category',
   'title',

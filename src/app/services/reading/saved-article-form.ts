@@ -1,4 +1,5 @@
 import { Post } from '../content/records';
+import { KEPT_FIELDS } from './kept-bound';
 
 /** An article the reader saved for later, with what it needs to be read without a network. */
 export interface SavedArticle {
@@ -25,20 +26,6 @@ export const SAVED_FORM = 2;
 export interface StoredSavedArticle extends SavedArticle {
   form: typeof SAVED_FORM;
 }
-
-/** The fields of a record worth keeping to show the article again on the single article screen. */
-const KEPT_FIELDS = [
-  'id',
-  'category',
-  'title',
-  'date',
-  'appdate',
-  'smallFeaturedImageUrl',
-  'author',
-  'content',
-  'permalink',
-  'formId',
-] as const;
 
 /** A copy of the fields the single article screen shows: the screens' own record may change or lose its body later. */
 export function keptPost(post: Post): Post {
