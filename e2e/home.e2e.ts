@@ -15,6 +15,7 @@ import {
   pickSegment,
   shownSlide,
   swipe,
+  touchDrag,
 } from './flows';
 
 async function newestOf(control: DemoControl, category: string): Promise<FeedPost[]> {
@@ -25,18 +26,6 @@ async function newestOf(control: DemoControl, category: string): Promise<FeedPos
 const overviewBlock = (page: Page, name: string) => shownSlide(page).getByRole('region', { name, exact: true });
 
 const swipeHome = (page: Page, direction: 'left' | 'right') => swipe(page, home(page).locator('swiper-container'), direction);
-
-/** A finger dragged straight down the screen, as the phone's touch events report it. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test.describe('home feed', () => {
   test('the segments follow the enabled categories in order, after "Tuis"', async ({ page, control }) => {

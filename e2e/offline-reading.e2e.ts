@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
-import { FeedPost, articleCards, home, newestFirstLists, openHome, pickSegment, shownSlide, titleText } from './flows';
+import { FeedPost, articleCards, home, newestFirstLists, openHome, pickSegment, shownSlide, titleText, touchDrag } from './flows';
 
 /**
  * What leaves the phone: on a phone the app's own files come from the device and load without a
@@ -152,15 +152,3 @@ test.describe('reading without a network', () => {
     await expectAccessible(page, 'home over the stored feed');
   });
 });
-
-/** A finger pulling down the list, as Ionic's refresher takes it. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
