@@ -42,11 +42,11 @@ describe('KeptPictures', () => {
   });
 
   it("keeps an article's pictures and reads them back; other articles' pictures go first past the bound", async () => {
-    const { cache, pictures } = setup();
     const saved = `<p>x</p><img src="${url(0)}">`;
+    const record = { id: 1, category: 'Nuus', title: '', date: 1, appdate: '', content: saved };
+    const { cache, pictures } = setup([], new FakeSavedArticleStore([[1, { form: 2, id: 1, savedAt: 1, post: record }]]));
     await pictures.keepArticlePictures(saved);
-    for (let n = 1; n <= ARTICLE_PICTURE_CAP + 10; n++)
-      await pictures.keepArticlePictures(`<figure><img src="${url(n)}"></figure>`, [saved]);
+    for (let n = 1; n <= ARTICLE_PICTURE_CAP + 10; n++) await pictures.keepArticlePictures(`<figure><img src="${url(n)}"></figure>`);
     const kept = await cache.kept('article-pictures');
     expect(kept).toHaveLength(ARTICLE_PICTURE_CAP);
     expect(kept).toContain(url(0));

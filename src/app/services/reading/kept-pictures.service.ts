@@ -84,9 +84,9 @@ export class KeptPictures {
 
   /**
    * Keeps the pictures of an article body (its img srcs), then holds the shelf to its bound; the
-   * pictures of `alsoWanted` markups (saved articles, say) stay before any other.
+   * saved articles' pictures stay before any other.
    */
-  keepArticlePictures(markup: string, alsoWanted: readonly string[] = []): Promise<void> {
+  keepArticlePictures(markup: string): Promise<void> {
     const urls = picturesOf(markup);
     return this.queue(async (cache) => {
       for (const url of urls) {
@@ -97,7 +97,7 @@ export class KeptPictures {
         cache,
         ARTICLE_PICTURES,
         ARTICLE_PICTURE_CAP,
-        async () => new Set([...urls, ...alsoWanted.flatMap(picturesOf), ...(await this.wanted(ARTICLE_PICTURES))]),
+        async () => new Set([...urls, ...(await this.wanted(ARTICLE_PICTURES))]),
       );
     });
   }
