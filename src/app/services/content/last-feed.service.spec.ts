@@ -71,3 +71,42 @@ describe('LastFeedService', () => {
     expect(store.data.has('postsFetchedAt')).toBe(false);
   });
 });
+
+describe('LastFeedService, the outcomes in the order the fetches end', () => {
+  /** How each outcome reads: a fetched feed, a failure with the stored feed, or a failure with none. */
+  const kind = (outcome: FeedFetchOutcome) => (outcome.fetched ? 'fetched' : outcome.stored ? 'stored' : 'nothing');
+  const storedFeed = { posts: JSON.stringify(feed), postsFetchedAt: String(fetchedAt.getTime()) };
+
+  // Steps: "start" starts a forced fetch; "ok n" / "fail n" answers the n-th fetch started;
+  // answers joined by "&" come in the same task, before the stored feed has been read.
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    ['a fetch that succeeds', storedFeed, ['start', 'ok 0'], ['fetched']],
+    ['a failure with a stored feed', storedFeed, ['start', 'fail 0'], ['stored']],
+    ['a failure without a stored feed', {}, ['start', 'fail 0'], ['nothing']],
+    ['a success after a failure', storedFeed, ['start', 'fail 0', 'start', 'ok 1'], ['stored', 'fetched']],
+    ['a failure after a success', storedFeed, ['start', 'ok 0', 'start', 'fail 1'], ['fetched', 'stored']],
+    ['an older fetch failing after a newer one succeeded', storedFeed, ['start', 'start', 'ok 1', 'fail 0'], ['fetched']],
+    ['a failure whose stored feed is read only after a success', storedFeed, ['start', 'start', 'fail 0 & ok 1'], ['fetched']],
+    ['an older fetch succeeding after a newer one failed', storedFeed, ['start', 'start', 'fail 1', 'ok 0'], ['stored', 'fetched']],
+  ])('%s', async (_case, stored, steps, expected) => {
+    const { outcomes } = setup(stored);
+    const service = TestBed.inject(PostService);
+    const http = TestBed.inject(HttpTestingController);
+    const requests: ReturnType<HttpTestingController['expectOne']>[] = [];
+    for (const step of steps) {
+      if (step === 'start') {
+        service.getPosts(true);
+        await settle();
+        requests.push(...http.match('/api/posts/home'));
+        continue;
+      }
+      for (const answer of step.split(' & ')) {
+        const [how, at] = answer.split(' ');
+        if (how === 'ok') requests[Number(at)].flush(feed);
+        else fails(requests[Number(at)]);
+      }
+      await settle();
+    }
+    expect(outcomes.map(kind)).toEqual(expected);
+  });
+});

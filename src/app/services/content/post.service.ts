@@ -84,6 +84,7 @@ export class PostService {
   }
 
   fetchPostsFromApi(): void {
+    const mark = this.lastFeed.started();
     firstValueFrom(this.api.homePosts())
       .then((answer) => {
         const feed = checkFeed(answer);
@@ -97,7 +98,7 @@ export class PostService {
       })
       .catch((error) => {
         this.errors.handleError(error);
-        this.lastFeed.failed();
+        this.lastFeed.failed(mark);
       });
   }
 
