@@ -23,8 +23,11 @@ class StubPager {
   readonly turnTo = vi.fn();
 }
 
-/** `pending`: a category the article pager picked before this screen was made. */
-async function setup(pending?: string) {
+/**
+ * `pending`: a category the article pager picked before this screen was made; `atCreation`:
+ * what the platform reports right after the screen is made, before it has drawn.
+ */
+async function setup(pending?: string, atCreation?: (platform: { lifecycle: FakeAppLifecycle; network: FakeNetworkStatus }) => void) {
   const categoriesSubject$ = new Subject<Category[]>();
   const postsSubject$ = new Subject<Post[]>();
   const currentSegmentSubject$ = new Subject<string>();
@@ -50,6 +53,7 @@ async function setup(pending?: string) {
   // The page defers a part of its template, so its metadata resolves asynchronously.
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
+  atCreation?.({ lifecycle, network });
   const page = fixture.componentInstance;
   const arrive = async (c: Category[], p: Post[] = [post(1, 'Sport')]) => {
     categoriesSubject$.next(c);
@@ -107,6 +111,21 @@ describe('HomePage', () => {
     expect(f.getPosts).toHaveBeenCalledOnce();
     expect(f.getPosts).toHaveBeenCalledWith(true);
     expect(f.fetchIfMissing).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a resume', (p: { lifecycle: FakeAppLifecycle }) => p.lifecycle.resume()],
+    [
+      'the network coming back',
+      (p: { network: FakeNetworkStatus }) => {
+        p.network.report(false);
+        p.network.report(true);
+      },
+    ],
+  ])('hears %s right after it is made, before its first drawing', async (_, report) => {
+    const { getPosts, fetchIfMissing } = await setup(undefined, report);
+    expect(getPosts.mock.calls).toEqual([[true], [true]]);
+    expect(fetchIfMissing).toHaveBeenCalledOnce();
   });
 
   it('stops listening to resume and the network once the screen is gone', async () => {

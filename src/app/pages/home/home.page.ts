@@ -41,8 +41,8 @@ import { HomeSegments } from './home-segments';
 import { HomeWindow } from './home-window';
 
 const RETURN_DELAY_MS = 500;
-/** At the latest this long after the first drawing, the screen's listeners start. */
-const LISTENERS_WAIT_MS = 500;
+/** At the latest this long after the first drawing, the screen view is recorded. */
+const SCREEN_VIEW_WAIT_MS = 500;
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -127,9 +127,10 @@ export class HomePage {
     this.categoryService.getCategories();
     this.postService.getPosts(true);
 
-    // The screen view and the resume listener start in the first idle
-    // moment after the screen has drawn: the first frame needs none of them.
-    afterNextRender(() => whenIdle(() => this.startAfterFirstDraw(), LISTENERS_WAIT_MS, 0));
+    this.listenForComebacks();
+    // The screen view waits for the first idle moment after the screen has drawn: the first
+    // frame does not need it.
+    afterNextRender(() => whenIdle(() => this.recordScreenView(), SCREEN_VIEW_WAIT_MS, 0));
 
     const fromPager = pageSignal(this.postService.currentSegmentSubject$);
     effect(() => {
@@ -144,10 +145,11 @@ export class HomePage {
       .subscribe((e) => this.navigated(e.urlAfterRedirects));
   }
 
-  private startAfterFirstDraw(): void {
-    if (this.destroyRef.destroyed) return;
-    void this.analytics.screenView('tuis', 'Tuis').catch((error) => this.logger.warn('Screen view not recorded', error));
-    // Back in the foreground or online again: the latest feed, and the categories if they never came.
+  /**
+   * Back in the foreground or online again: the latest feed, and the categories if they never
+   * came. These listen from the screen's creation, so that a resume right after the start counts.
+   */
+  private listenForComebacks(): void {
     let justAsked = false;
     this.comebacks.returns$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.categoryService.fetchIfMissing();
@@ -160,6 +162,11 @@ export class HomePage {
     this.comebacks.connections$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       if (this.lastFeedLine() !== undefined && !justAsked) this.postService.getPosts(true);
     });
+  }
+
+  private recordScreenView(): void {
+    if (this.destroyRef.destroyed) return;
+    void this.analytics.screenView('tuis', 'Tuis').catch((error) => this.logger.warn('Screen view not recorded', error));
   }
 
   /** Slide s shows its real list only inside the render window, and on a cold start step by step. */
