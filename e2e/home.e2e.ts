@@ -25,6 +25,34 @@ async function newestOf(control: DemoControl, category: string): Promise<FeedPos
 /** A category's block on the overview, by its heading. */
 const overviewBlock = (page: Page, name: string) => shownSlide(page).getByRole('region', { name, exact: true });
 
+/** A row of the category settings, by its category. */
+const categoryRow = (page: Page, name: string) =>
+  page.locator('app-settings-categories ion-reorder-group ion-item').filter({ hasText: name });
+
+/** Switches a category off in the category settings. */
+async function switchOff(page: Page, name: string) {
+  const toggle = categoryRow(page, name).getByRole('switch');
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+}
+
+/** Drags a row of the category settings by its handle onto the first row. */
+async function dragCategoryToTop(page: Page, name: string) {
+  const handle = categoryRow(page, name).locator('ion-reorder');
+  // The screen comes in with an animation: the handle is taken once it stands still.
+  let last = '';
+  await expect.poll(async () => last === (last = JSON.stringify(await handle.boundingBox()))).toBe(true);
+  const box = (await handle.boundingBox())!;
+  const top = (await page.locator('app-settings-categories ion-reorder-group ion-item').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, (box.y + top.y) / 2, { steps: 8 });
+  await page.mouse.move(x, top.y + 4, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.locator('app-settings-categories ion-reorder-group ion-item').first()).toContainText(name);
+}
+
 const swipeHome = (page: Page, direction: 'left' | 'right') => swipe(page, home(page).locator('swiper-container'), direction);
 
 test.describe('home feed', () => {
@@ -179,6 +207,30 @@ test.describe('home feed', () => {
     expect(await viewport.evaluate((el) => el.scrollTop)).toBe(550);
     await expectSelected(page, 'Vermaak');
   });
+
+  // The reader leaves home on "Geldsake" for the category settings, changes it there and comes back.
+  const settingsChanges: [string, (page: Page) => Promise<void>, string][] = [
+    ['switched off: the overview', (page) => switchOff(page, 'Geldsake'), 'Tuis'],
+    ['moved to the top: its slide in its new place', (page) => dragCategoryToTop(page, 'Geldsake'), 'Geldsake'],
+  ];
+  for (const [change, apply, comesBackOn] of settingsChanges) {
+    test(`"Geldsake" ${change}, with its real cards at once`, async ({ page }) => {
+      await openHome(page);
+      await pickSegment(page, 'Geldsake');
+      await page.getByRole('tab', { name: 'verstellings' }).click();
+      await page.locator('app-settings').getByText('kategorieë', { exact: true }).click();
+      await expect(categoryRow(page, 'Geldsake')).toBeVisible();
+      await apply(page);
+      await page.getByRole('button', { name: 'terug' }).last().click();
+      await page.getByRole('tab', { name: 'tuis' }).click();
+
+      await expectSelected(page, comesBackOn);
+      const slide = home(page).getByRole('tabpanel', { name: comesBackOn, exact: true });
+      await expect(slide).toBeVisible();
+      await expect(articleCards(slide).first()).toBeVisible();
+      await expect(slide.locator('app-article-card-skeleton')).toHaveCount(0);
+    });
+  }
 
   test('the urgent banner follows the newsroom setting and clearing the message', async ({ page, control }) => {
     await openHome(page);

@@ -116,7 +116,9 @@ export class CategoryPager {
       this.counted = this.labels();
       swiper.update();
     }
-    swiper.slideTo(index, speed);
+    // A pager that is not drawn (its screen hidden) would never end an animation: it jumps.
+    const drawn = this.container().nativeElement.getClientRects().length > 0;
+    swiper.slideTo(index, drawn ? speed : 0);
   }
 
   transitionEnded(): void {

@@ -38,22 +38,24 @@ export class HomeSegments {
     const entry = this.slides()[index];
     if (!entry) return;
     this.current.set(entry.friendlyName);
-    this.window.active.set(index);
+    this.window.show(index);
     this.bar()?.reveal(entry.friendlyName, 'smooth');
   }
 
   /**
    * New lists have drawn: the pager turns to the selected segment's slide, looked up now (the
    * article pager may meanwhile have named another category), or to "Tuis" once it is gone.
+   * The slide counts as shown at once, not only when the pager's turn ends: the lists change
+   * while another screen (the category settings) shows, and the reader comes back to that slide.
    */
   followLists(): void {
-    const index = this.indexOf(this.current());
+    let index = this.indexOf(this.current());
     if (index === -1) {
-      this.pager()?.turnTo(0);
+      index = 0;
       this.current.set(TUIS.friendlyName);
-    } else {
-      this.pager()?.turnTo(index);
     }
+    this.window.show(index);
+    this.pager()?.turnTo(index);
   }
 
   /** The first lists have drawn: a screen made on a category the pager picked turns to it, else to "Tuis". */

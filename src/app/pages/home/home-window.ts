@@ -36,10 +36,20 @@ export class HomeWindow {
 
   /** Another screen shows: remembers the active slide; false when already away. */
   leave(): boolean {
-    if (this.active() === AWAY) return false;
+    if (this.isAway()) return false;
     this.remembered.set(this.active());
     this.active.set(AWAY);
     return true;
+  }
+
+  /** The pager shows this slide now: the active one, or while away the one to come back to. */
+  show(slide: number): void {
+    if (this.isAway()) this.remembered.set(slide);
+    else this.active.set(slide);
+  }
+
+  isAway(): boolean {
+    return this.active() === AWAY;
   }
 
   comeBack(): void {

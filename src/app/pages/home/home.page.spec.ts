@@ -171,6 +171,20 @@ describe('HomePage', () => {
     expect(page.segments.current()).toBe('Tuis');
   });
 
+  it.each<[string, Category[], string, number]>([
+    ['switched off: "Tuis"', [cat('Nuus'), cat('Sport'), cat('Geldsake', false)], 'Tuis', 0],
+    ['moved to the top: its new place', [cat('Geldsake'), cat('Nuus'), cat('Sport')], 'Geldsake', 1],
+  ])('the shown category %s, while another screen shows, is the slide come back to', async (_case, lists, name, slide) => {
+    const { page, arrive, events } = await setup();
+    page.segments.pick(cat('Geldsake'));
+    page.segments.turned(3);
+    events.next(new NavigationEnd(1, '/settings-categories', '/settings-categories'));
+    await arrive(lists);
+    events.next(new NavigationEnd(2, '/tabs/home', '/tabs/home'));
+    expect([page.segments.current(), page.activeIndex()]).toEqual([name, slide]);
+    expect(page.isReal(slide)).toBe(true);
+  });
+
   it('leaving keeps only the shown slide; coming back asks the bar to re-select its segment after 500 ms', async () => {
     const { page, events, bar } = await setup();
     page.segments.pick(cat('Sport'));
