@@ -331,7 +331,7 @@ test.describe('a search without an answer', () => {
     await expect.poll(async () => (await searchedTerms(control)).length).toBe(1);
     // The content time limit of the demo build, and a little more.
     await page.clock.fastForward(16_000);
-    await expect(line(page)).toHaveText('Die nuuskamer se bediener is stadig. Ons probeer self weer.');
+    await expect(line(page)).toHaveText('Die nuuskamer se bediener antwoord stadig. Die soektog word vanself weer probeer.');
     await expect(overlay(page)).toHaveCount(0);
     await expect(noResult(page)).toHaveCount(0);
     await expect(bar(page)).toHaveValue('rugby');

@@ -16,7 +16,7 @@ export const RETRY_PAUSES_MS: readonly number[] = [2000, 4000, 8000];
 /** What the reader reads above the recent searches while a search waits, or after it gave up. */
 export const SEARCH_NOTICES = {
   offline: 'Jou foon is nie aan die internet gekoppel nie. Die soektog begin vanself sodra jy weer aanlyn is.',
-  slow: 'Die nuuskamer se bediener is stadig. Ons probeer self weer.',
+  slow: 'Die nuuskamer se bediener antwoord stadig. Die soektog word vanself weer probeer.',
   gaveUp: 'Die nuuskamer se bediener het nie betyds geantwoord nie. Probeer asseblief later weer.',
 } as const;
 
