@@ -191,7 +191,7 @@ test.describe('search', () => {
     await expect.poll(() => stored(page)).toBe('["krieket"]');
   });
 
-  test('editing the term away shows the recent block above the results, which stay', async ({ page, control }) => {
+  test('editing the term away shows the recent block alone, as the clear button does', async ({ page, control }) => {
     await openSearch(page);
     const answer = nextAnswer(page);
     await search(page, 'rugby');
@@ -203,12 +203,10 @@ test.describe('search', () => {
     await bar(page).press('Backspace');
     // The bar's text reaches the term once the reader has paused.
     await expect(recentRows(page)).toHaveText(['rugby']);
-    await expect(cards(page)).toHaveCount(hits.length);
-    const recentBottom = await page.locator('app-search .recent').evaluate((el) => el.getBoundingClientRect().bottom);
-    const cardsTop = await page.locator('app-search .results').evaluate((el) => el.getBoundingClientRect().top);
-    expect(recentBottom).toBeLessThanOrEqual(cardsTop);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(noResult(page)).toHaveCount(0);
 
-    await expectAccessible(page, 'search with recent terms and results');
+    await expectAccessible(page, 'search with recent terms after a search');
     // An empty bar sent while the term has caught up does nothing.
     await bar(page).press('Enter');
     expect(await searchedTerms(control)).toEqual(['rugby']);
@@ -281,5 +279,67 @@ test.describe('a failing search', () => {
     await expect(page.getByText('geen onlangse soektogte')).toBeVisible();
     await expect(noResult(page)).toHaveCount(0);
     expect(await stored(page)).toBeNull();
+  });
+});
+
+/** The ways a phone is without a network: reported by the device, or not (a start without one is never reported). */
+const OFFLINE_WAYS: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+  ['a network the phone reports lost', (page) => page.context().setOffline(true), (page) => page.context().setOffline(false)],
+  [
+    'no network since before the screen was opened',
+    (page) => page.route('**/api/**', (route) => route.abort('internetdisconnected')),
+    async (page) => {
+      await page.unroute('**/api/**');
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    },
+  ],
+];
+
+test.describe('a search without an answer', () => {
+  test.use({ expectedErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch|no answer|Search failed|net::/ });
+
+  const line = (page: Page) => page.locator('app-search .notice');
+
+  for (const [name, goOffline, comeBack] of OFFLINE_WAYS) {
+    test(`with ${name}, says so, keeps the term, and searches it by itself once the network is back`, async ({ page, control }) => {
+      await openSearch(page);
+      await goOffline(page);
+      await search(page, 'rugby');
+      await expect(line(page)).toHaveText(
+        'Jou foon is nie aan die internet gekoppel nie. Die soektog begin vanself sodra jy weer aanlyn is.',
+      );
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(noResult(page)).toHaveCount(0);
+      await expect(bar(page)).toHaveValue('rugby');
+      await expect(recentRows(page)).toHaveText(['rugby']);
+      expect(await stored(page)).toBe('["rugby"]');
+      await expectAccessible(page, 'search waiting for the network');
+
+      await comeBack(page);
+      // Asked by the screen alone, once (the look-up of the hits below is the test's own).
+      await expect.poll(() => searchedTerms(control)).toEqual(['rugby']);
+      await expect(cards(page)).toHaveCount((await hitsFor(control, 'rugby')).length);
+      await expect(line(page)).toHaveCount(0);
+    });
+  }
+
+  test('with a server that does not answer in time, says it is slow and tries again by itself', async ({ page, control }) => {
+    await page.clock.install();
+    await openSearch(page);
+    await control.answerBadly('search', 'stall', { times: 1 });
+    await search(page, 'rugby');
+    await expect.poll(async () => (await searchedTerms(control)).length).toBe(1);
+    // The content time limit of the demo build, and a little more.
+    await page.clock.fastForward(16_000);
+    await expect(line(page)).toHaveText('Die nuuskamer se bediener antwoord stadig. Die soektog word vanself weer probeer.');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(noResult(page)).toHaveCount(0);
+    await expect(bar(page)).toHaveValue('rugby');
+    expect(await stored(page)).toBe('["rugby"]');
+
+    await page.clock.fastForward(2_000);
+    await expect.poll(() => searchedTerms(control)).toEqual(['rugby', 'rugby']);
+    await expect(cards(page)).toHaveCount((await hitsFor(control, 'rugby')).length);
+    await expect(line(page)).toHaveCount(0);
   });
 });

@@ -125,4 +125,31 @@ test.describe('network messages', () => {
     await context.setOffline(false);
     await expect(page.locator('ion-toast').filter({ hasText: 'Internetverbinding herstel' })).toBeAttached();
   });
+
+  /** The device's report of its connection, as the browser gives it to the app; the requests still go. */
+  const report = (page: Page, connected: boolean) =>
+    page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), connected);
+  const shownMessages = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
+
+  test('a network message sits above the tab bar, whose tabs still answer, and a new one takes its place', async ({ page, control }) => {
+    await page.goto('/');
+    await expect(articleCards(shownSlide(page)).first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => customElements.get('ion-toast') !== undefined)).toBe(true);
+    await report(page, false);
+    const message = shownMessages(page).filter({ hasText: 'Geen internetverbinding' });
+    await expect(message).toBeVisible();
+    const box = await message.locator('.toast-wrapper').boundingBox();
+    const bar = await page.getByRole('navigation', { name: 'hoofkieslys' }).boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y);
+    // Well within the message's 5 s: the tab takes the tap at once.
+    await page.getByRole('tab', { name: 'verstellings' }).click({ timeout: 1500 });
+    await expect(page).toHaveURL(/\/tabs\/settings$/);
+    await page.getByRole('tab', { name: 'tuis' }).click({ timeout: 1500 });
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    // A connection that drops and returns again and again: one message at a time, the latest.
+    for (const connected of [true, false, true, false, true]) await report(page, connected);
+    await expect(shownMessages(page)).toHaveCount(1);
+    await expect(shownMessages(page)).toHaveText('Internetverbinding herstel');
+  });
 });

@@ -175,6 +175,28 @@ describe('AppRoot start-up', () => {
       for (const t of app.toasts.presented) expect(t).toMatchObject({ duration: 5000, position: 'bottom', color: 'dark' });
     });
 
+    it('each message takes the place of the one showing: a flapping network never piles them up', async () => {
+      const app = await start();
+      const events: string[] = [];
+      app.toasts.create = async (options) => ({
+        present: async () => void events.push(`shown ${options.message}`),
+        dismiss: async () => (events.push(`gone ${options.message}`), true),
+      });
+      for (const connected of [false, true, false, true]) {
+        app.network.report(connected);
+        await settle();
+      }
+      expect(events).toEqual([
+        'shown Geen internetverbinding',
+        'gone Geen internetverbinding',
+        'shown Internetverbinding herstel',
+        'gone Internetverbinding herstel',
+        'shown Geen internetverbinding',
+        'gone Geen internetverbinding',
+        'shown Internetverbinding herstel',
+      ]);
+    });
+
     it('shows nothing at start without a report, whatever the connection', async () => {
       const app = await start();
       expect(app.toasts.created).toEqual([]);

@@ -120,7 +120,8 @@ export class AppRoot {
     } else {
       return;
     }
-    await this.toasts.presentToast(message, 'bottom', 5000, 'dark');
+    // Each report takes the place of the one before: on a network that comes and goes they never pile up.
+    await this.toasts.replaceToast('network', message, 'bottom', 5000, 'dark');
   }
 
   /** Offers the registration form unless the reader has registered; hides the splash screen. */

@@ -9,7 +9,7 @@ import { AlertService } from './alert.service';
 import { LoaderService } from './loader.service';
 import { Overlays } from '../platform/overlays';
 import { LoggerService } from './logger.service';
-import { ToastService } from './toast.service';
+import { ToastPosition, ToastService } from './toast.service';
 
 function withEnvironment(production: boolean, providers: unknown[] = []) {
   TestBed.configureTestingModule({
@@ -146,6 +146,74 @@ describe('ToastService', () => {
     withEnvironment(false, [{ provide: Overlays, useValue: toasts }]);
     await TestBed.inject(ToastService).presentToast('Gestuur', position as 'middle', duration);
     expect(toasts.presented).toEqual([{ message: 'Gestuur', position: expectedPosition, duration: expectedDuration }]);
+  });
+});
+
+describe('ToastService with the tab bar and messages of a kind', () => {
+  type Shown = { message: string; position: string; positionAnchor?: HTMLElement };
+  /** Messages whose making and dismissal wait a turn, as the kit's do. */
+  class SlowToasts extends FakeOverlays<Shown> {
+    readonly removed: Shown[] = [];
+    override async create(options: Shown) {
+      await Promise.resolve();
+      const toast = await super.create(options);
+      return { ...toast, remove: () => void this.removed.push(options) };
+    }
+  }
+
+  function setup() {
+    const toasts = new SlowToasts();
+    withEnvironment(false, [{ provide: Overlays, useValue: toasts }]);
+    return { toasts, service: TestBed.inject(ToastService) };
+  }
+
+  /** The tab bar as the tabs screen draws it; `shown` false when it has no box (hidden, keyboard open). */
+  function tabBar(shown: boolean): HTMLElement {
+    const tabs = document.body.appendChild(document.createElement('ion-tabs'));
+    const nav = tabs.appendChild(document.createElement('nav'));
+    nav.slot = 'bottom';
+    nav.getClientRects = () => (shown ? [new DOMRect(0, 859, 412, 56)] : []) as unknown as DOMRectList;
+    return nav;
+  }
+  afterEach(() => document.querySelector('ion-tabs')?.remove());
+
+  it.each<[string, boolean | undefined, ToastPosition, boolean]>([
+    ['at the bottom with the tab bar on screen sits above it', true, 'bottom', true],
+    ['at the bottom with the tab bar hidden sits at the foot of the screen', false, 'bottom', false],
+    ['at the bottom without a tab bar sits at the foot of the screen', undefined, 'bottom', false],
+    ['in the middle takes no anchor', true, 'middle', false],
+  ])('a message %s', async (_name, bar, position, anchored) => {
+    const nav = bar === undefined ? undefined : tabBar(bar);
+    const { toasts, service } = setup();
+    await service.presentToast('Gestoor vir later', position);
+    await service.replaceToast('network', 'Geen internetverbinding', position);
+    for (const shown of toasts.presented) {
+      expect(shown.positionAnchor).toBe(anchored ? nav : undefined);
+      expect(shown.position).toBe(position);
+    }
+    expect(toasts.presented).toHaveLength(2);
+  });
+
+  it('a message of a kind dismisses the one showing before it shows, and one overtaken before it showed never shows', async () => {
+    const { toasts, service } = setup();
+    await service.presentToast('Gestoor vir later');
+    await service.replaceToast('network', 'Geen internetverbinding');
+    await service.replaceToast('network', 'Internetverbinding herstel');
+    expect(toasts.dismissed.map((t) => t.message)).toEqual(['Geen internetverbinding']);
+
+    // Three reports in a row, before any of them is made: only the last shows.
+    await Promise.all(
+      ['Geen internetverbinding', 'Internetverbinding herstel', 'Geen internetverbinding'].map((m) => service.replaceToast('network', m)),
+    );
+    expect(toasts.presented.map((t) => t.message)).toEqual([
+      'Gestoor vir later',
+      'Geen internetverbinding',
+      'Internetverbinding herstel',
+      'Geen internetverbinding',
+    ]);
+    expect(toasts.removed.map((t) => t.message)).toEqual(['Geen internetverbinding', 'Internetverbinding herstel']);
+    // Another kind, or none, is left alone.
+    expect(toasts.dismissed.map((t) => t.message)).not.toContain('Gestoor vir later');
   });
 });
 

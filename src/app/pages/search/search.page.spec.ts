@@ -1,13 +1,17 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import { NetworkStatus } from '../../platform/network-status';
 import { PreferenceStore } from '../../platform/preference-store';
+import { TimeLimitExceeded } from '../../platform/time-limit';
+import { HttpFailure } from '../../services/content/json-get';
 import { Post } from '../../services/content/records';
 import { SearchService } from '../../services/content/search.service';
-import { FakeOverlays, FakePreferenceStore, settle } from '../../testing/fakes';
+import { FakeNetworkStatus, FakeOverlays, FakePreferenceStore, settle } from '../../testing/fakes';
 import { LoggerService } from '../../ui/logger.service';
 import { Overlays } from '../../platform/overlays';
 import { showBusyOverlay } from './busy-overlay';
+import { RETRY_PAUSES_MS, SEARCH_NOTICES } from './search-failure';
 import { INPUT_DELAY_MS, SEARCH_FAILED, SETTLE_MS, SearchPage } from './search.page';
 
 type Options = { message: string };
@@ -29,8 +33,10 @@ function setup(store: FakePreferenceStore = new FakePreferenceStore()) {
   const overlays = new FakeOverlays<Options>();
   const errors = { handleError: vi.fn() };
   const logger = { warn: vi.fn() };
+  const network = new FakeNetworkStatus();
   TestBed.configureTestingModule({
     providers: [
+      { provide: NetworkStatus, useValue: network },
       { provide: PreferenceStore, useValue: store },
       { provide: Overlays, useValue: overlays },
       { provide: ErrorHandler, useValue: errors },
@@ -55,13 +61,13 @@ function setup(store: FakePreferenceStore = new FakePreferenceStore()) {
     answers[i].complete();
     await settle();
   };
-  const fail = async (i: number) => {
-    answers[i].error(new Error('offline'));
+  const fail = async (i: number, error: unknown = new Error('offline')) => {
+    answers[i].error(error);
     await settle();
   };
   const busy = () => overlays.created.filter((o) => o.message === 'wag asseblief');
   const toasts = () => overlays.created.filter((o) => o.message !== 'wag asseblief').map((o) => o.message);
-  return { page, store, terms, answer, fail, overlays, busy, toasts, errors, logger };
+  return { page, store, terms, answer, fail, overlays, busy, toasts, errors, logger, network };
 }
 
 describe('SearchPage', () => {
@@ -111,9 +117,10 @@ describe('SearchPage', () => {
     vi.advanceTimersByTime(SETTLE_MS);
     page.onInput('');
     vi.advanceTimersByTime(INPUT_DELAY_MS);
-    // Edited away: the recent block shows over the results, which stay.
+    // Edited away, the bar is as cleared: the recent block alone, no results under it.
     expect(page.showRecent()).toBe(true);
-    expect(page.results()).toEqual([post(1)]);
+    expect(page.results()).toEqual([]);
+    expect(page.searched()).toBe(false);
     page.doSearch('');
     expect(terms).toEqual(['rugb']);
   });
@@ -148,6 +155,124 @@ describe('SearchPage', () => {
     expect(overlays.dismissed.filter((o) => o.message === 'wag asseblief')).toHaveLength(3);
     expect(toasts()).toEqual([SEARCH_FAILED, SEARCH_FAILED]);
     expect(logger.warn).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a search without an answer', () => {
+    const url = '/api/posts/search?searchTerm=rugby';
+    const refused = () => new HttpFailure(url, 0, 'no answer', { cause: new TypeError('Failed to fetch') });
+    const late = () => new HttpFailure(url, 0, 'no answer in time', { cause: new TimeLimitExceeded(`GET ${url}`, 15_000) });
+
+    it.each<[string, boolean | undefined, () => unknown]>([
+      ['refused while the phone reports no network', false, refused],
+      ['out of time while the phone reports no network', false, late],
+      ['refused before any report (a start without a network)', undefined, refused],
+    ])(
+      '%s: says the phone is offline, keeps the term, and searches it by itself once the network is back',
+      async (_n, connected, error) => {
+        const { page, terms, answer, fail, busy, toasts, store, network } = setup();
+        if (connected !== undefined) network.report(connected);
+        page.doSearch('rugby');
+        await fail(0, error());
+        expect(page.noticeText()).toBe(SEARCH_NOTICES.offline);
+        expect(page.showNoResult()).toBe(false);
+        expect(page.searchTerm()).toBe('rugby');
+        expect(page.recentSearches()).toEqual(['rugby']);
+        expect(store.data.get('recent-searches')).toBe('["rugby"]');
+        expect(toasts()).toEqual([]);
+
+        vi.advanceTimersByTime(60_000);
+        network.report(false);
+        expect(terms).toEqual(['rugby']);
+        network.report(true);
+        expect(terms).toEqual(['rugby', 'rugby']);
+        // The screen's own search takes nothing from the reader: no busy overlay.
+        expect(busy()).toHaveLength(1);
+        await answer(1, [post(1)]);
+        expect(page.results()).toEqual([post(1)]);
+        expect(page.notice()).toBeUndefined();
+        network.report(true);
+        expect(terms).toHaveLength(2);
+      },
+    );
+
+    it('out of time while connected: says the server is slow and tries again after growing pauses, then gives up', async () => {
+      const { page, terms, fail, busy, toasts, store, network } = setup();
+      network.report(true);
+      page.doSearch('rugby');
+      await fail(0, late());
+      expect(page.noticeText()).toBe(SEARCH_NOTICES.slow);
+      expect(page.showNoResult()).toBe(false);
+      expect(store.data.get('recent-searches')).toBe('["rugby"]');
+      for (const [i, pause] of RETRY_PAUSES_MS.entries()) {
+        vi.advanceTimersByTime(pause - 1);
+        expect(terms).toHaveLength(i + 1);
+        vi.advanceTimersByTime(1);
+        expect(terms).toHaveLength(i + 2);
+        await fail(i + 1, late());
+      }
+      expect(page.noticeText()).toBe(SEARCH_NOTICES.gaveUp);
+      vi.advanceTimersByTime(60_000);
+      expect(terms).toEqual(Array(RETRY_PAUSES_MS.length + 1).fill('rugby'));
+      expect(busy()).toHaveLength(1);
+      expect(toasts()).toEqual([]);
+    });
+
+    it.each<[string, () => unknown]>([
+      ['refused although the phone reports a connection', refused],
+      ['an error status', () => new HttpFailure(url, 500, 'Internal Server Error')],
+    ])('%s: says the search failed, stores nothing and tries nothing by itself', async (_n, error) => {
+      const { page, terms, fail, toasts, store, network } = setup();
+      network.report(true);
+      page.doSearch('rugby');
+      await fail(0, error());
+      expect(toasts()).toEqual([SEARCH_FAILED]);
+      expect(page.notice()).toBeUndefined();
+      expect(store.data.has('recent-searches')).toBe(false);
+      vi.advanceTimersByTime(60_000);
+      network.report(false);
+      network.report(true);
+      expect(terms).toEqual(['rugby']);
+    });
+
+    it.each<[string, (page: SearchPage) => void]>([
+      ['the clear button', (page) => page.clearSearch()],
+      [
+        'emptying the bar',
+        (page) => {
+          page.onInput('');
+          vi.advanceTimersByTime(INPUT_DELAY_MS);
+        },
+      ],
+    ])('%s gives up the waiting search and its line', async (_n, clear) => {
+      const { page, terms, fail, network } = setup();
+      network.report(true);
+      page.doSearch('rugby');
+      await fail(0, late());
+      clear(page);
+      expect(page.notice()).toBeUndefined();
+      vi.advanceTimersByTime(60_000);
+      expect(terms).toEqual(['rugby']);
+
+      network.report(false);
+      page.doSearch('krieket');
+      await fail(1, refused());
+      clear(page);
+      network.report(true);
+      expect(terms).toEqual(['rugby', 'krieket']);
+    });
+
+    it('a search run by itself that the reader clears meanwhile shows nothing when it answers', async () => {
+      const { page, answer, fail, network } = setup();
+      network.report(false);
+      page.doSearch('rugby');
+      await fail(0, refused());
+      network.report(true);
+      page.clearSearch();
+      expect(page.searching()).toBe(false);
+      await answer(1, [post(1)]);
+      expect(page.results()).toEqual([]);
+      expect(page.searched()).toBe(false);
+    });
   });
 
   it('a search answered before the stored terms are read adds to them rather than writing over them', async () => {

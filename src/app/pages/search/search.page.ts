@@ -24,6 +24,7 @@ import { firstValueFrom } from 'rxjs';
 import { ArticleCardSearch } from '../../components/article-card-search/article-card-search';
 import { SearchbarLabels } from '../../components/searchbar-labels/searchbar-labels';
 import { PageHeader } from '../../components/page-header/page-header';
+import { NetworkStatus } from '../../platform/network-status';
 import { PreferenceStore } from '../../platform/preference-store';
 import { PreferenceKeys } from '../../services/settings/preference-keys';
 import { Post } from '../../services/content/records';
@@ -35,6 +36,7 @@ import { ToastService } from '../../ui/toast.service';
 import { inPages } from '../../scheduling/in-pages';
 import { showBusyOverlay } from './busy-overlay';
 import { addRecentSearch, readRecentSearches, shouldStartSearch, storedRecentSearches } from './recent-searches';
+import { RETRY_PAUSES_MS, SEARCH_NOTICES, SearchNotice, searchFailure } from './search-failure';
 
 /** How long the bar's text waits after the last change before it becomes the search term. */
 export const INPUT_DELAY_MS = 1500;
@@ -73,6 +75,7 @@ export class SearchPage {
   private readonly toasts = inject(ToastService);
   private readonly logger = inject(LoggerService);
   private readonly errors = inject(ErrorHandler);
+  private readonly network = inject(NetworkStatus);
   private readonly bar = viewChild('bar', { read: ElementRef<HTMLIonSearchbarElement> });
 
   readonly searchTerm = signal<string | undefined>(undefined);
@@ -82,9 +85,15 @@ export class SearchPage {
   /** The hits drawn: the first few hundred, and more at the reader's asking. */
   readonly hits = inPages(this.results);
   readonly recentSearches = signal<string[] | undefined>(undefined);
+  /** Why the last search had no answer, while it waits to run again by itself or after it gave up. */
+  readonly notice = signal<SearchNotice | undefined>(undefined);
+  readonly noticeText = computed(() => {
+    const notice = this.notice();
+    return notice && SEARCH_NOTICES[notice];
+  });
 
   readonly showRecent = computed(() => !this.searched() || !this.searchTerm());
-  readonly showNoResult = computed(() => this.searched() && this.results().length === 0 && !this.searching());
+  readonly showNoResult = computed(() => this.searched() && this.results().length === 0 && !this.searching() && !this.notice());
 
   /** The stored terms, read once; saving waits for them so that none is written over. */
   private readonly loaded: Promise<void>;
@@ -92,6 +101,12 @@ export class SearchPage {
   private settleTimer?: ReturnType<typeof setTimeout>;
   /** Counts the searches started; only the latest one's answer is shown. */
   private runs = 0;
+  /** The device's last report of its connection; undefined before the first. */
+  private connected?: boolean;
+  /** A search that had no answer and runs again by itself: at the network's return, or after a pause. */
+  private waiting?: { term: string; timer?: ReturnType<typeof setTimeout> };
+  /** The search running was started by the screen itself, not by the reader. */
+  private runningByItself = false;
 
   constructor() {
     addIcons({ timeOutline });
@@ -104,16 +119,23 @@ export class SearchPage {
         if (recent) this.recentSearches.set(recent);
       })
       .catch((error) => this.errors.handleError(error));
+    const stopListening = this.network.onChange((connected) => this.onConnection(connected));
     inject(DestroyRef).onDestroy(() => {
+      stopListening();
       clearTimeout(this.pendingInput);
       clearTimeout(this.settleTimer);
+      this.stopWaiting();
     });
   }
 
   /** Every change of the bar's text; it reaches `searchTerm` once the reader pauses. */
   onInput(text: string): void {
     clearTimeout(this.pendingInput);
-    this.pendingInput = setTimeout(() => this.searchTerm.set(text), INPUT_DELAY_MS);
+    this.pendingInput = setTimeout(() => {
+      this.searchTerm.set(text);
+      // A bar emptied by hand is a bar cleared: the recent searches alone, as after the clear button.
+      if (!text) this.clearSearch();
+    }, INPUT_DELAY_MS);
   }
 
   /** The keyboard's search key: searches the bar's text as it stands. */
@@ -128,32 +150,75 @@ export class SearchPage {
 
   doSearch(text?: string): void {
     if (!shouldStartSearch(text, this.searchTerm(), this.searching())) return;
+    if (text) this.writeTerm(text);
+    this.run(this.searchTerm() as string, 0, false);
+  }
+
+  /**
+   * Searches a term; `tries` counts the searches of it that the server left without an answer
+   * in time. One started by the screen itself shows no busy overlay: it must not take the
+   * screen from a reader who is doing something else meanwhile.
+   */
+  private run(term: string, tries: number, byItself: boolean): void {
+    this.stopWaiting();
     const run = ++this.runs;
+    this.runningByItself = byItself;
     clearTimeout(this.settleTimer);
     const searchedBefore = this.searched();
     this.searched.set(true);
     this.searching.set(true);
-    const overlay = showBusyOverlay(this.overlays, 'wag asseblief', (error) => this.errors.handleError(error));
-    if (text) this.writeTerm(text);
-    const term = this.searchTerm() as string;
+    const overlay = byItself ? undefined : showBusyOverlay(this.overlays, 'wag asseblief', (error) => this.errors.handleError(error));
     firstValueFrom(this.searchService.searchPosts(term)).then(
       (answer) => {
-        void overlay.dismiss();
+        void overlay?.dismiss();
         if (run !== this.runs) return;
+        this.notice.set(undefined);
         this.results.set(answer);
         void this.saveSearch(term);
         this.settleTimer = setTimeout(() => this.searching.set(false), SETTLE_MS);
       },
       (error: unknown) => {
-        void overlay.dismiss();
+        void overlay?.dismiss();
         this.logger.warn('Search failed', error);
         if (run !== this.runs) return;
         // The earlier results stay; a failure is no "nothing found".
         this.searched.set(searchedBefore);
         this.searching.set(false);
-        void this.toasts.presentToast(SEARCH_FAILED);
+        this.onFailure(term, tries, searchFailure(error, this.connected));
       },
     );
+  }
+
+  private onFailure(term: string, tries: number, failure: ReturnType<typeof searchFailure>): void {
+    if (failure === 'failed') {
+      this.notice.set(undefined);
+      void this.toasts.presentToast(SEARCH_FAILED);
+      return;
+    }
+    // No answer came: the term was not wrong, so it stays at hand among the recent ones.
+    void this.saveSearch(term);
+    if (failure === 'offline') {
+      this.notice.set('offline');
+      this.waiting = { term };
+      return;
+    }
+    if (tries >= RETRY_PAUSES_MS.length) {
+      this.notice.set('gaveUp');
+      return;
+    }
+    this.notice.set('slow');
+    this.waiting = { term, timer: setTimeout(() => this.run(term, tries + 1, true), RETRY_PAUSES_MS[tries]) };
+  }
+
+  /** Each report of the connection; a search waiting for the network runs once it is back. */
+  private onConnection(connected: boolean): void {
+    this.connected = connected;
+    if (connected && this.waiting && this.notice() === 'offline') this.run(this.waiting.term, 0, true);
+  }
+
+  private stopWaiting(): void {
+    clearTimeout(this.waiting?.timer);
+    this.waiting = undefined;
   }
 
   /** Records the term just searched among the recent ones and stores them all. */
@@ -165,6 +230,13 @@ export class SearchPage {
   }
 
   clearSearch(): void {
+    // A search waiting to run again, or running again by itself, is given up with the term.
+    this.stopWaiting();
+    this.notice.set(undefined);
+    if (this.runningByItself && this.searching()) {
+      this.runs++;
+      this.searching.set(false);
+    }
     this.searched.set(false);
     this.results.set([]);
   }
