@@ -1,8 +1,8 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import type { AppRequestKind } from '../demo-server/bad-answers.ts';
 import { closeDialog, field, fill, fillFirstRunForm, outbox } from './contribution-flows';
 import { expect, pressHardwareBack, test } from './fixtures';
-import { searchFor } from './flows';
+import { articleCards, searchFor, shownSlide } from './flows';
 
 /** The content time limit of the demo build, and a little more. */
 const PAST_THE_LIMIT = 16_000;
@@ -100,4 +100,58 @@ test.describe('a request that never answers', () => {
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 1000 });
   });
+});
+
+interface Trickle {
+  name: string;
+  kind: AppRequestKind;
+  /** What the reader does that sends the request. */
+  act(page: Page): Promise<void>;
+  /** What the reader sees once the whole answer has come. */
+  arrived(page: Page): Locator;
+}
+
+const TRICKLES: Trickle[] = [
+  {
+    name: 'the feed of the first screen',
+    kind: 'posts',
+    act: (page) => page.goto('/').then(() => undefined),
+    arrived: (page) => articleCards(shownSlide(page)).first(),
+  },
+  {
+    name: 'a search',
+    kind: 'search',
+    act: async (page) => {
+      await page.goto('/tabs/search');
+      await searchFor(page, 'rugby');
+    },
+    arrived: (page) => page.locator('app-article-card-search').first(),
+  },
+];
+
+test.describe('an answer that comes slowly but steadily', () => {
+  for (const trickle of TRICKLES) {
+    test(`${trickle.name} arrives however long it takes, while its body keeps moving`, async ({ page, control }) => {
+      await page.clock.install();
+      // The body comes in pieces over 6 s; the page's clock runs ten times as fast, so the whole
+      // answer takes about a minute of the app's time, far past its limit, with no piece more than
+      // a few seconds after the last.
+      await control.answerBadly(trickle.kind, 'trickle', { delayMs: 6000, untilCleared: true });
+      await trickle.act(page);
+      let appSeconds = 0;
+      await expect
+        .poll(
+          async () => {
+            await page.clock.fastForward(1000);
+            appSeconds += 1;
+            return trickle.arrived(page).isVisible();
+          },
+          { intervals: [100], timeout: 20_000 },
+        )
+        .toBe(true);
+      expect(appSeconds).toBeGreaterThan(PAST_THE_LIMIT / 1000);
+      await expect(page.getByText(/Jy lees die nuus van/)).toHaveCount(0);
+      await expect(shownOverlay(page)).toHaveCount(0);
+    });
+  }
 });
