@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import type { AppRequestKind } from '../demo-server/bad-answers.ts';
-import { closeDialog, field, fill, fillFirstRunForm, outbox } from './contribution-flows';
+import { addPhoto, closeDialog, field, fill, fillFirstRunForm, outbox } from './contribution-flows';
 import { expect, pressHardwareBack, test } from './fixtures';
 import { articleCards, searchFor, shownSlide } from './flows';
 
@@ -13,6 +13,8 @@ interface Stall {
   name: string;
   kind: AppRequestKind;
   unregistered?: boolean;
+  /** How long the app waits, and a little more, when it is not the content limit. */
+  pastTheLimit?: number;
   /** Where the reader stands and what they typed before the request goes out. */
   before(page: Page): Promise<void>;
   /** What the reader does that sends the request. */
@@ -68,6 +70,27 @@ const STALLS: Stall[] = [
       await expect(page.getByRole('button', { name: 'stuur terugvoer' })).toBeEnabled();
     },
   },
+  {
+    name: 'the upload of a feedback photo',
+    kind: 'upload',
+    // The upload limit: half a minute with nothing moving.
+    pastTheLimit: 31_000,
+    before: async (page) => {
+      await page.goto('/feedback');
+      await fill(page, 'Jou naam en van', 'Piet Pompies');
+      await fill(page, 'E-posadres', 'piet@voorbeeld.co.za');
+      await fill(page, 'Terugvoer oor die app', 'Die nuwe app is vinnig');
+      await addPhoto(page, await grainyPhoto(page, 64, 48));
+    },
+    act: (page) => page.getByRole('button', { name: 'stuur terugvoer' }).click(),
+    after: async (page, control) => {
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText("Jou foto's kon nie opgelaai word nie. Probeer asseblief weer.");
+      await closeDialog(page);
+      await expect(page.getByRole('button', { name: 'Skermskoot 1' })).toBeVisible();
+      expect((await outbox(control)).mails).toEqual([]);
+    },
+  },
 ];
 
 test.describe('a request that never answers', () => {
@@ -83,7 +106,7 @@ test.describe('a request that never answers', () => {
         await control.answerBadly(stall.kind, 'stall', { untilCleared: true });
         await stall.act(page);
         await expect.poll(() => control.requests(stall.kind.replace(/:.*/, '')).then((r) => r.length)).toBeGreaterThan(0);
-        await page.clock.fastForward(PAST_THE_LIMIT);
+        await page.clock.fastForward(stall.pastTheLimit ?? PAST_THE_LIMIT);
         await expect(shownOverlay(page)).toHaveCount(0);
         await stall.after(page, control);
       });
@@ -154,4 +177,58 @@ test.describe('an answer that comes slowly but steadily', () => {
       await expect(shownOverlay(page)).toHaveCount(0);
     });
   }
+});
+
+/** A photo of grain, which no format can shrink: about `bytes` of JPEG. */
+async function grainyPhoto(page: Page, width: number, height: number) {
+  const base64 = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      const pixels = g.createImageData(width, height);
+      let seed = 7;
+      for (let i = 0; i < pixels.data.length; i++) {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        pixels.data[i] = i % 4 === 3 ? 255 : seed % 256;
+      }
+      g.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/jpeg', 0.95).split(',')[1];
+    },
+    { width, height },
+  );
+  return { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+test('a big photo over a slow uplink is let finish while it moves, far past the upload limit', async ({ page, control }) => {
+  await page.goto('/feedback');
+  await fill(page, 'Jou naam en van', 'Piet Pompies');
+  await fill(page, 'E-posadres', 'piet@voorbeeld.co.za');
+  await fill(page, 'Terugvoer oor die app', 'Die nuwe app is vinnig');
+  const photo = await grainyPhoto(page, 640, 480);
+  await addPhoto(page, photo);
+  await page.clock.install();
+  // About 30 kB a second out of the phone: the photo (some 350 kB as it goes) takes about twelve
+  // seconds, which the page's clock, run ten times as fast, counts as two minutes.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 30_000 });
+  await page.getByRole('button', { name: 'stuur terugvoer' }).click();
+  let appSeconds = 0;
+  const thanks = page.getByText('Dankie, ons het jou boodskap ontvang');
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(1000);
+        appSeconds += 1;
+        return (await thanks.isVisible()) || (await page.getByRole('alertdialog').isVisible());
+      },
+      { intervals: [100], timeout: 40_000 },
+    )
+    .toBe(true);
+  await expect(thanks).toBeVisible();
+  expect(appSeconds).toBeGreaterThan(60);
+  const [upload] = (await outbox(control)).uploads;
+  expect(upload).toBeTruthy();
 });
