@@ -7,6 +7,36 @@ import { articleCards, searchFor, shownSlide } from './flows';
 /** The content time limit of the demo build, and a little more. */
 const PAST_THE_LIMIT = 16_000;
 
+/** A photo of grain, which no format shrinks much: a JPEG of some 0.9 bytes a pixel. */
+async function grainyPhoto(page: Page, width: number, height: number) {
+  const base64 = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      const pixels = g.createImageData(width, height);
+      let seed = 7;
+      for (let i = 0; i < pixels.data.length; i++) {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        pixels.data[i] = i % 4 === 3 ? 255 : seed % 256;
+      }
+      g.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/jpeg', 0.95).split(',')[1];
+    },
+    { width, height },
+  );
+  return { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+/** Fills in the feedback form on screen, with a photo. */
+async function fillFeedback(page: Page, photo: Awaited<ReturnType<typeof grainyPhoto>>) {
+  await fill(page, 'Jou naam en van', 'Piet Pompies');
+  await fill(page, 'E-posadres', 'piet@voorbeeld.co.za');
+  await fill(page, 'Terugvoer oor die app', 'Die nuwe app is vinnig');
+  await addPhoto(page, photo);
+}
+
 const shownOverlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
 
 interface Stall {
@@ -77,10 +107,7 @@ const STALLS: Stall[] = [
     pastTheLimit: 31_000,
     before: async (page) => {
       await page.goto('/feedback');
-      await fill(page, 'Jou naam en van', 'Piet Pompies');
-      await fill(page, 'E-posadres', 'piet@voorbeeld.co.za');
-      await fill(page, 'Terugvoer oor die app', 'Die nuwe app is vinnig');
-      await addPhoto(page, await grainyPhoto(page, 64, 48));
+      await fillFeedback(page, await grainyPhoto(page, 64, 48));
     },
     act: (page) => page.getByRole('button', { name: 'stuur terugvoer' }).click(),
     after: async (page, control) => {
@@ -179,35 +206,10 @@ test.describe('an answer that comes slowly but steadily', () => {
   }
 });
 
-/** A photo of grain, which no format can shrink: about `bytes` of JPEG. */
-async function grainyPhoto(page: Page, width: number, height: number) {
-  const base64 = await page.evaluate(
-    ({ width, height }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const g = canvas.getContext('2d')!;
-      const pixels = g.createImageData(width, height);
-      let seed = 7;
-      for (let i = 0; i < pixels.data.length; i++) {
-        seed = (seed * 1103515245 + 12345) % 2147483648;
-        pixels.data[i] = i % 4 === 3 ? 255 : seed % 256;
-      }
-      g.putImageData(pixels, 0, 0);
-      return canvas.toDataURL('image/jpeg', 0.95).split(',')[1];
-    },
-    { width, height },
-  );
-  return { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
-
 test('a big photo over a slow uplink is let finish while it moves, far past the upload limit', async ({ page, control }) => {
   await page.goto('/feedback');
-  await fill(page, 'Jou naam en van', 'Piet Pompies');
-  await fill(page, 'E-posadres', 'piet@voorbeeld.co.za');
-  await fill(page, 'Terugvoer oor die app', 'Die nuwe app is vinnig');
   const photo = await grainyPhoto(page, 640, 480);
-  await addPhoto(page, photo);
+  await fillFeedback(page, photo);
   await page.clock.install();
   // About 30 kB a second out of the phone: the photo (some 350 kB as it goes) takes about twelve
   // seconds, which the page's clock, run ten times as fast, counts as two minutes.
@@ -224,11 +226,11 @@ test('a big photo over a slow uplink is let finish while it moves, far past the 
         appSeconds += 1;
         return (await thanks.isVisible()) || (await page.getByRole('alertdialog').isVisible());
       },
-      { intervals: [100], timeout: 40_000 },
+      { intervals: [100], timeout: 25_000 },
     )
     .toBe(true);
   await expect(thanks).toBeVisible();
   expect(appSeconds).toBeGreaterThan(60);
   const [upload] = (await outbox(control)).uploads;
-  expect(upload).toBeTruthy();
+  expect(upload).toMatchObject({ mediaType: 'image/jpeg', size: photo.buffer.length });
 });

@@ -210,10 +210,10 @@ describe('FirebaseHostedBackend', () => {
     });
   });
 
-  it.each<[string, number[], string]>([
+  it.each<[string, number[], string | undefined]>([
     ['data:image/png;base64,iVBORw0K', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], 'image/png'],
     ['data:text/plain,hallo%20daar', [...new TextEncoder().encode('hallo daar')], 'text/plain'],
-    ['data:;base64,AAE=', [0, 1], 'text/plain;charset=US-ASCII'],
+    ['data:;base64,AAE=', [0, 1], undefined],
   ])('reads the bytes and media type of %s', (dataUrl, bytes, contentType) => {
     const decoded = decodeDataUrl(dataUrl);
     expect([...decoded.bytes]).toEqual(bytes);

@@ -16,14 +16,17 @@ import {
 } from '../hosted-backend';
 import { withinSilenceLimit, withinTimeLimit } from '../time-limit';
 
-/** The bytes and media type a data URL carries, as the storage client's own "data_url" format reads it. */
-export function decodeDataUrl(dataUrl: string): { bytes: Uint8Array; contentType: string } {
+/**
+ * The bytes and media type a data URL carries, as the storage client's own "data_url" format
+ * reads them; without a media type the file gets the storage's default.
+ */
+export function decodeDataUrl(dataUrl: string): { bytes: Uint8Array; contentType?: string } {
   const comma = dataUrl.indexOf(',');
   if (!dataUrl.startsWith('data:') || comma < 0) throw new Error('Not a data URL');
   const header = dataUrl.slice('data:'.length, comma);
   const payload = dataUrl.slice(comma + 1);
   const base64 = /;base64$/i.test(header);
-  const contentType = (base64 ? header.slice(0, -';base64'.length) : header) || 'text/plain;charset=US-ASCII';
+  const contentType = (base64 ? header.slice(0, -';base64'.length) : header) || undefined;
   if (!base64) return { bytes: new TextEncoder().encode(decodeURIComponent(payload)), contentType };
   const binary = atob(payload);
   const bytes = new Uint8Array(binary.length);
@@ -145,7 +148,7 @@ export class FirebaseHostedBackend extends HostedBackend {
           reject(signal.reason);
           return;
         }
-        const task = m.uploadBytesResumable(m.ref(storage, path), bytes, { contentType });
+        const task = m.uploadBytesResumable(m.ref(storage, path), bytes, contentType ? { contentType } : undefined);
         signal.addEventListener('abort', () => task.cancel(), { once: true });
         task.on(
           'state_changed',
