@@ -232,6 +232,37 @@ describe('bad answers', () => {
       assert.ok(ended.error);
     });
 
+    for (const path of ['/api/posts/home', '/api/post/486316']) {
+      test(`a trickled answer to ${path} is the real one, its body in pieces spread steadily over the delay`, async () => {
+        const origin = await demo.app.listen({ host: '127.0.0.1', port: 0 });
+        const kind = path.startsWith('/api/posts/') ? 'posts' : 'post';
+        const normal = await attempt(origin, path);
+        await control(origin, '/__test/fail', { kind, way: 'trickle', delayMs: 600 });
+        const started = Date.now();
+        const arrivals: number[] = [];
+        const trickled = await new Promise<{ status?: number; body: string }>((resolve, reject) => {
+          http
+            .get(`${origin}${path}`, (res) => {
+              let body = '';
+              res.setEncoding('utf8');
+              res.on('data', (chunk: string) => {
+                arrivals.push(Date.now() - started);
+                body += chunk;
+              });
+              res.on('end', () => resolve({ status: res.statusCode, body }));
+            })
+            .on('error', reject);
+        });
+        assert.deepEqual([trickled.status, trickled.body], [normal.status, normal.body]);
+        assert.ok(arrivals.length >= 10, `${arrivals.length} pieces`);
+        assert.ok(arrivals[0] < 300, `the first piece after ${arrivals[0]} ms`);
+        assert.ok(arrivals.at(-1)! - arrivals[0] >= 450, `spread over ${arrivals.at(-1)! - arrivals[0]} ms`);
+        const gaps = arrivals.slice(1).map((at, i) => at - arrivals[i]);
+        assert.ok(Math.max(...gaps) < 300, `no long silence: ${gaps.join(', ')} ms`);
+        assert.equal((await attempt(origin, path)).body, normal.body);
+      });
+    }
+
     test('the urgent stream sends a bad answer as one event and ends', async () => {
       const origin = await demo.app.listen({ host: '127.0.0.1', port: 0 });
       await control(origin, '/__test/fail', { kind: 'urgent', way: 'not-json' });

@@ -30,6 +30,8 @@ export const BAD_WAYS = [
   'server-error',
   /** The real answer after `delayMs` (10 s when not given). */
   'slow',
+  /** The real answer, its body sent slowly but steadily: in even pieces spread over `delayMs` (10 s when not given). */
+  'trickle',
   /** No answer at all, until the connection is closed (by the app, or by the server's idle limit). */
   'stall',
   /** The connection is reset without an answer. */
@@ -57,6 +59,9 @@ export type AppRequestKind =
 
 /** How long a slow answer waits when the order gives no delay. */
 export const SLOW_MS = 10_000;
+
+/** How many pieces a trickled body goes out in. */
+export const TRICKLE_PIECES = 20;
 
 /** About the size of a huge answer. */
 export const HUGE_BYTES = 10 * 1024 * 1024;

@@ -5,8 +5,9 @@
 // and keeps bodies at all only in test mode, where the tests read them.
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { badBody, NON_JSON_BODY, SLOW_MS, type AnswerShape, type BadWay } from './bad-answers.ts';
+import { badBody, NON_JSON_BODY, SLOW_MS, TRICKLE_PIECES, type AnswerShape, type BadWay } from './bad-answers.ts';
 import { summarize } from './validation.ts';
 
 export { NON_JSON_BODY } from './bad-answers.ts';
@@ -210,6 +211,9 @@ export class FaultControl {
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, order.delayMs ?? SLOW_MS));
         return false;
+      case 'trickle':
+        trickle(reply.raw, order.delayMs ?? SLOW_MS);
+        return false;
       case 'stall':
       case 'reset': {
         reply.hijack();
@@ -241,4 +245,31 @@ export class FaultControl {
       .send(body.text);
     return true;
   }
+}
+
+/**
+ * Makes the response send the body its handler gives in `TRICKLE_PIECES` even pieces, the
+ * first at once and the rest spread over `overMs`: a slow but steady connection. The headers
+ * (and the full length) go out with the first piece.
+ */
+function trickle(res: ServerResponse, overMs: number): void {
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  res.end = ((chunk?: unknown, ...rest: unknown[]) => {
+    if (typeof chunk !== 'string' && !Buffer.isBuffer(chunk)) return end(chunk, ...rest);
+    const body = Buffer.from(chunk);
+    const size = Math.max(1, Math.ceil(body.length / TRICKLE_PIECES));
+    let sent = 0;
+    const next = () => {
+      if (res.destroyed) return;
+      if (sent >= body.length) {
+        end();
+        return;
+      }
+      res.write(body.subarray(sent, sent + size));
+      sent += size;
+      setTimeout(next, overMs / TRICKLE_PIECES);
+    };
+    next();
+    return res;
+  }) as ServerResponse['end'];
 }

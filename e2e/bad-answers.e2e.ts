@@ -4,8 +4,8 @@ import { closeDialog, addPhoto, field, fill, fillFirstRunForm, picture } from '.
 import { ANY_BUT_PROGRAM_ERRORS, DemoControl, expect, pressHardwareBack, test } from './fixtures';
 import { TECHNICAL, articleCards, homeSegments, openHome, screenText, searchFor, shownSlide } from './flows';
 
-/** Every bad way but a slow answer: a stall, cut short at the time limit, stands for it. */
-const WAYS = BAD_WAYS.filter((way) => way !== 'slow');
+/** Every bad way but a slow or a trickled answer, which come whole: a stall, cut short at the time limit, stands for them. */
+const WAYS = BAD_WAYS.filter((way) => way !== 'slow' && way !== 'trickle');
 
 type Screen = {
   kind: AppRequestKind;

@@ -10,7 +10,7 @@ export interface FirebaseSettings {
   measurementId: string;
 }
 
-/** The time limits of requests, in milliseconds. */
+/** The time limits of requests, in milliseconds of silence. */
 export interface TimeLimits {
   content: number;
   upload: number;
@@ -29,8 +29,10 @@ export interface Environment {
   appVersion: string;
   firebase: FirebaseSettings;
   /**
-   * How long the app waits for any one request before it counts it as failed, in ms: content
-   * (the content back end, market data, sign-in, the functions, download addresses) and uploads.
+   * How long a request may go with nothing moving before the app counts it as failed, in ms:
+   * content (the content back end, market data, sign-in, the functions, download addresses) and
+   * uploads. A transfer that keeps moving (the pieces of an answer, the bytes of an upload) is
+   * let finish however long it takes.
    */
   timeLimits: TimeLimits;
   /**

@@ -10,5 +10,5 @@ export const environment: Environment = {
   demo: false,
   appVersion: '7.1.5',
   // A phone network that drops or stalls must not hold a screen: every request gives up in time.
-  timeLimits: { content: 15_000, upload: 60_000 },
+  timeLimits: { content: 15_000, upload: 30_000 },
 };

@@ -10,7 +10,7 @@ export const environment: Environment = {
   baseUrl: '/api',
   marketDataUrl: '',
   appVersion: '7.1.5',
-  timeLimits: { content: 15_000, upload: 60_000 },
+  timeLimits: { content: 15_000, upload: 30_000 },
   firebase: {
     apiKey: 'demo-api-key-0000000000000000000000000',
     authDomain: 'localhost',

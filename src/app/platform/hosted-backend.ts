@@ -49,9 +49,20 @@ export function isAnswerText(value: unknown, maxLength: number): value is string
 /** The code of a call whose answer was not the function's result, as the client of the hosted back end names it. */
 export const NOT_A_RESULT = 'internal';
 
+/** How far an upload has come, in bytes of what goes over the network. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
+
+/** The wait before a watch of the urgent collection is opened again after its n-th failure in a row (from 0). */
+export function urgentReopenDelay(failures: number): number {
+  return Math.min(1000 * 2 ** failures, 30_000);
+}
+
 /** The hosted back end: identity, functions, the urgent collection and file storage. */
 export abstract class HostedBackend {
-  /** Signs in anonymously; gives the user id for the rest of the run. */
+  /** Signs in anonymously; gives the user id for the rest of the run. Calls during a sign-in share it. */
   abstract signInAnonymously(): Promise<{ uid: string }>;
   /**
    * Calls a function with the caller's identity; gives its result, and fails with a
@@ -60,11 +71,18 @@ export abstract class HostedBackend {
   abstract callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown): Promise<FunctionResult>;
   /**
    * Watches every document of the collection "urgent": the listener gets them all at the
-   * start and after every change, in the store's order. Gives the function that stops it.
+   * start and after every change, in the store's order. Where the store lets only signed-in
+   * callers read, the watch starts once the sign-in has finished. A watch that fails is told to
+   * `onError` and opened again after a pause that grows with each failure in a row. Gives the
+   * function that stops it.
    */
   abstract watchUrgent(listener: (documents: UrgentDocument[]) => void, onError: (error: unknown) => void): () => void;
-  /** Stores the decoded payload of a data URL at a path, with the data URL's media type. */
-  abstract upload(path: string, dataUrl: string): Promise<StoredFile>;
+  /**
+   * Stores the decoded payload of a data URL at a path, with the data URL's media type. The
+   * upload fails when nothing moved for the upload time limit, and is let finish while it
+   * moves; `onProgress` hears how far it has come, where the platform tells.
+   */
+  abstract upload(path: string, dataUrl: string, onProgress?: (progress: UploadProgress) => void): Promise<StoredFile>;
   /** A long-lived web address of a stored file. */
   abstract downloadUrl(file: StoredFile): Promise<string>;
 }

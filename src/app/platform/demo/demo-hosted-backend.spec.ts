@@ -98,17 +98,71 @@ describe('DemoHostedBackend urgent stream', () => {
   });
 });
 
+/** A stand-in for XMLHttpRequest (which uploads go over) that answers as the test says and tells how far its upload came. */
+class FakeXhr {
+  static sent: FakeXhr[] = [];
+  /** The answer every request gets at once; none: the test answers. */
+  static answer?: { status: number; body: string };
+  readonly upload: { onprogress: ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = {
+    onprogress: null,
+  };
+  onprogress: (() => void) | null = null;
+  onreadystatechange: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  status = 0;
+  responseText = '';
+  aborted = false;
+  method = '';
+  url = '';
+  body = '';
+  readonly headers: Record<string, string> = {};
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body: string) {
+    this.body = body;
+    FakeXhr.sent.push(this);
+    const answer = FakeXhr.answer;
+    if (answer) queueMicrotask(() => this.respond(answer.status, answer.body));
+  }
+  progress(loaded: number, total: number) {
+    this.upload.onprogress?.({ lengthComputable: true, loaded, total });
+  }
+  respond(status: number, body: string) {
+    this.status = status;
+    this.responseText = body;
+    this.onload?.();
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+}
+
 describe('DemoHostedBackend answers', () => {
+  beforeEach(() => {
+    FakeXhr.sent = [];
+    FakeXhr.answer = undefined;
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+  });
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
 
-  const answering = (status: number, body: string) =>
+  const answering = (status: number, body: string) => {
+    FakeXhr.answer = { status, body };
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response(body, { status })),
     );
+  };
 
   const HUGE = 'x'.repeat(3_000_000);
 
@@ -172,7 +226,6 @@ describe('DemoHostedBackend answers', () => {
   it.each<[string, Operation, number]>([
     ['sign-in', (b) => b.signInAnonymously(), 15_000],
     ['a function', (b) => b.callFunction('sendNewshintMail', {}), 15_000],
-    ['an upload', (b) => b.upload('newshint-videos/1/foto.png', 'data:image/png;base64,AAAA'), 60_000],
     ['a download address', (b) => b.downloadUrl({ path: 'newshint-videos/1/foto.png' }), 15_000],
   ])('%s that gets no answer fails at its time limit and cancels the request', async (_name, run, limit) => {
     vi.useFakeTimers();
@@ -195,6 +248,99 @@ describe('DemoHostedBackend answers', () => {
     expect(failed).toBe(true);
     expect(String(await outcome)).toMatch(/no answer within/);
     expect(signals[0].aborted).toBe(true);
+  });
+  describe('an upload', () => {
+    const upload = (b: DemoHostedBackend, onProgress?: (p: unknown) => void) =>
+      b.upload('newshint-videos/1/foto.jpeg', 'data:image/jpeg;base64,/9j/4AAQ', onProgress);
+
+    it('that gets no answer fails once nothing has moved for the upload limit, and cancels the request', async () => {
+      vi.useFakeTimers();
+      let failed = false;
+      const outcome = upload(backend()).catch((error: unknown) => {
+        failed = true;
+        return error;
+      });
+      await vi.advanceTimersByTimeAsync(29_900);
+      expect(failed).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(String(await outcome)).toMatch(/no answer within/);
+      expect(FakeXhr.sent[0].aborted).toBe(true);
+    });
+
+    it('that keeps moving over a slow uplink is let finish, telling how far it has come', async () => {
+      vi.useFakeTimers();
+      const progress: unknown[] = [];
+      let outcome: unknown;
+      upload(backend(), (p) => progress.push(p)).then(
+        (file) => (outcome = file),
+        (error: unknown) => (outcome = error),
+      );
+      const [request] = FakeXhr.sent;
+      expect(request).toMatchObject({ method: 'POST', url: '/hosted/storage/upload', headers: { 'content-type': 'application/json' } });
+      expect(JSON.parse(request.body)).toEqual({ path: 'newshint-videos/1/foto.jpeg', dataUrl: 'data:image/jpeg;base64,/9j/4AAQ' });
+      // Five minutes, a little every 25 s; then the server takes 20 s to answer.
+      for (let sent = 1; sent <= 12; sent++) {
+        await vi.advanceTimersByTimeAsync(25_000);
+        request.progress(sent * 1000, 12_000);
+      }
+      await vi.advanceTimersByTimeAsync(20_000);
+      request.respond(200, '{"path":"newshint-videos/1/foto.jpeg"}');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcome).toEqual({ path: 'newshint-videos/1/foto.jpeg' });
+      expect(request.aborted).toBe(false);
+      expect(progress.slice(-2)).toEqual([
+        { sent: 11_000, total: 12_000 },
+        { sent: 12_000, total: 12_000 },
+      ]);
+    });
+
+    it('that never reached the server fails as a fetch does, so that the reader is told the phone is offline', async () => {
+      const outcome = upload(backend()).catch((error: unknown) => error);
+      FakeXhr.sent[0].onerror?.();
+      expect(await outcome).toMatchObject({ name: 'TypeError', message: 'Failed to fetch' });
+    });
+  });
+
+  it('a download address that keeps coming slowly is let finish; one that falls silent fails at the content limit', async () => {
+    vi.useFakeTimers();
+    const answer = '{"url":"/hosted/storage/files/foto.png"}';
+    // The body in pieces 10 s apart; `stallAfter` pieces, then silence.
+    const pieces = (stallAfter: number) =>
+      vi.fn(async () => {
+        let given = 0;
+        const body = new ReadableStream<Uint8Array>({
+          pull: (controller) =>
+            new Promise<void>((done) => {
+              if (given >= stallAfter) return;
+              setTimeout(() => {
+                if (given * 8 >= answer.length) controller.close();
+                else controller.enqueue(new TextEncoder().encode(answer.slice(given * 8, ++given * 8)));
+                done();
+              }, 10_000);
+            }),
+        });
+        return new Response(body, { status: 200 });
+      });
+    vi.stubGlobal('fetch', pieces(Infinity));
+    let outcome: unknown;
+    backend()
+      .downloadUrl({ path: 'newshint-videos/1/foto.png' })
+      .then(
+        (url) => (outcome = url),
+        (error: unknown) => (outcome = error),
+      );
+    await vi.advanceTimersByTimeAsync(80_000);
+    expect(outcome).toBe('/hosted/storage/files/foto.png');
+
+    vi.stubGlobal('fetch', pieces(2));
+    outcome = undefined;
+    backend()
+      .downloadUrl({ path: 'newshint-videos/1/foto.png' })
+      .catch((error: unknown) => (outcome = error));
+    await vi.advanceTimersByTimeAsync(34_900);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(String(outcome)).toMatch(/no answer within/);
   });
 });
 

@@ -6,21 +6,18 @@ import {
   HostedBackend,
   NOT_A_RESULT,
   StoredFile,
+  UploadProgress,
   UrgentDocument,
   isAnswerText,
   isFunctionResult,
+  urgentReopenDelay,
 } from '../hosted-backend';
-import { NotTheAnswer, postJson, requestJson } from './demo-http';
+import { NotTheAnswer, postJson, postJsonWithProgress, requestJson } from './demo-http';
 
 // The longest texts the demo's answers may carry: an identity, a storage path, an address.
 const UID_MAX = 128;
 const PATH_MAX = 1024;
 const URL_MAX = 8192;
-
-/** The wait before the urgent stream is opened again after its n-th refusal in a row (from 0). */
-function reconnectDelay(refusals: number): number {
-  return Math.min(1000 * 2 ** refusals, 30_000);
-}
 
 /** The hosted back end played by the demo server, over the same operations. */
 @Injectable()
@@ -73,7 +70,7 @@ export class DemoHostedBackend extends HostedBackend {
     let opening: ReturnType<typeof setTimeout> | undefined;
     const again = () => {
       source?.close();
-      retry = setTimeout(connect, reconnectDelay(refusals++));
+      retry = setTimeout(connect, urgentReopenDelay(refusals++));
     };
     const connect = () => {
       source = new EventSource('/hosted/firestore/urgent/stream');
@@ -110,9 +107,10 @@ export class DemoHostedBackend extends HostedBackend {
     };
   }
 
-  async upload(path: string, dataUrl: string): Promise<StoredFile> {
+  async upload(path: string, dataUrl: string, onProgress?: (progress: UploadProgress) => void): Promise<StoredFile> {
     const address = '/hosted/storage/upload';
-    const stored = ((await postJson(address, { path, dataUrl }, this.limits.upload)) as { path?: unknown } | undefined)?.path;
+    const answer = await postJsonWithProgress(address, { path, dataUrl }, this.limits.upload, onProgress);
+    const stored = (answer as { path?: unknown } | undefined)?.path;
     if (!isAnswerText(stored, PATH_MAX)) throw new NotTheAnswer(address, 'no stored file in the answer');
     return { path: stored };
   }

@@ -9,10 +9,30 @@ import {
   HostedBackend,
   NOT_A_RESULT,
   StoredFile,
+  UploadProgress,
   UrgentDocument,
   isFunctionResult,
+  urgentReopenDelay,
 } from '../hosted-backend';
-import { withinTimeLimit } from '../time-limit';
+import { withinSilenceLimit, withinTimeLimit } from '../time-limit';
+
+/**
+ * The bytes and media type a data URL carries, as the storage client's own "data_url" format
+ * reads them; without a media type the file gets the storage's default.
+ */
+export function decodeDataUrl(dataUrl: string): { bytes: Uint8Array; contentType?: string } {
+  const comma = dataUrl.indexOf(',');
+  if (!dataUrl.startsWith('data:') || comma < 0) throw new Error('Not a data URL');
+  const header = dataUrl.slice('data:'.length, comma);
+  const payload = dataUrl.slice(comma + 1);
+  const base64 = /;base64$/i.test(header);
+  const contentType = (base64 ? header.slice(0, -';base64'.length) : header) || undefined;
+  if (!base64) return { bytes: new TextEncoder().encode(decodeURIComponent(payload)), contentType };
+  const binary = atob(payload);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return { bytes, contentType };
+}
 
 /**
  * The hosted back end through the Firebase JS SDK. The SDK is loaded on first use, so the
@@ -24,6 +44,7 @@ export class FirebaseHostedBackend extends HostedBackend {
   private readonly limits = inject(ENVIRONMENT).timeLimits;
   private app?: Promise<FirebaseApp>;
   private auth?: Promise<Auth>;
+  private signingIn?: Promise<{ uid: string }>;
 
   private firebaseApp(): Promise<FirebaseApp> {
     return (this.app ??= import('firebase/app').then((m) => m.initializeApp(this.settings)));
@@ -36,7 +57,16 @@ export class FirebaseHostedBackend extends HostedBackend {
     ));
   }
 
-  async signInAnonymously(): Promise<{ uid: string }> {
+  signInAnonymously(): Promise<{ uid: string }> {
+    // One sign-in at a time: the reader's identity and the urgent watch share it. One that failed is tried anew.
+    this.signingIn ??= this.signIn().catch((error: unknown) => {
+      this.signingIn = undefined;
+      throw error;
+    });
+    return this.signingIn;
+  }
+
+  private signIn(): Promise<{ uid: string }> {
     // The client keeps trying on a bad network; the app gives up at its limit and goes on without an identity.
     return withinTimeLimit('anonymous sign-in', this.limits.content, async () => {
       const [auth, m] = await Promise.all([this.firebaseAuth(), import('firebase/auth')]);
@@ -64,19 +94,37 @@ export class FirebaseHostedBackend extends HostedBackend {
 
   watchUrgent(listener: (documents: UrgentDocument[]) => void, onError: (error: unknown) => void): () => void {
     let stop: (() => void) | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let failures = 0;
     let stopped = false;
-    Promise.all([this.firebaseApp(), import('firebase/firestore')])
-      .then(([app, m]) => {
-        if (stopped) return;
-        stop = m.onSnapshot(
-          m.collection(m.getFirestore(app), 'urgent'),
-          (snapshot) => listener(snapshot.docs.map((d) => d.data() as UrgentDocument)),
-          onError,
-        );
-      })
-      .catch(onError);
+    // The store ends a watch that failed (a refusal, a lost identity); it is opened again after a pause.
+    const failed = (error: unknown) => {
+      stop?.();
+      stop = undefined;
+      if (stopped) return;
+      onError(error);
+      retry = setTimeout(open, urgentReopenDelay(failures++));
+    };
+    const open = () => {
+      // The rules let only signed-in callers read "urgent": the watch starts after the sign-in.
+      Promise.all([this.signInAnonymously(), this.firebaseApp(), import('firebase/firestore')])
+        .then(([, app, m]) => {
+          if (stopped) return;
+          stop = m.onSnapshot(
+            m.collection(m.getFirestore(app), 'urgent'),
+            (snapshot) => {
+              failures = 0;
+              listener(snapshot.docs.map((d) => d.data() as UrgentDocument));
+            },
+            failed,
+          );
+        })
+        .catch(failed);
+    };
+    open();
     return () => {
       stopped = true;
+      clearTimeout(retry);
       stop?.();
     };
   }
@@ -90,11 +138,28 @@ export class FirebaseHostedBackend extends HostedBackend {
     return { storage, m };
   }
 
-  async upload(path: string, dataUrl: string): Promise<StoredFile> {
-    return withinTimeLimit(`upload ${path}`, this.limits.upload, async () => {
+  async upload(path: string, dataUrl: string, onProgress?: (progress: UploadProgress) => void): Promise<StoredFile> {
+    // The limit counts silence: a big photo over a slow uplink is let finish while its bytes move.
+    return withinSilenceLimit(`upload ${path}`, this.limits.upload, async (signal, moved) => {
       const { storage, m } = await this.storage();
-      const result = await m.uploadString(m.ref(storage, path), dataUrl, 'data_url');
-      return { path: result.ref.fullPath };
+      const { bytes, contentType } = decodeDataUrl(dataUrl);
+      return new Promise<StoredFile>((resolve, reject) => {
+        if (signal.aborted) {
+          reject(signal.reason);
+          return;
+        }
+        const task = m.uploadBytesResumable(m.ref(storage, path), bytes, contentType ? { contentType } : undefined);
+        signal.addEventListener('abort', () => task.cancel(), { once: true });
+        task.on(
+          'state_changed',
+          (snapshot) => {
+            moved();
+            onProgress?.({ sent: snapshot.bytesTransferred, total: snapshot.totalBytes });
+          },
+          reject,
+          () => resolve({ path: task.snapshot.ref.fullPath }),
+        );
+      });
     });
   }
 

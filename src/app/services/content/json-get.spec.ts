@@ -77,5 +77,74 @@ describe('JsonGet', () => {
       expect(await outcome).toMatchObject({ name: 'HttpFailure', status: 0, cause: { name: 'TimeLimitExceeded' } });
       expect(signals[0].aborted).toBe(true);
     });
+
+    /** An answer whose headers come after `firstMs` and whose body comes in pieces `everyMs` apart. */
+    const trickling = (pieces: string[], firstMs: number, everyMs: number) => () =>
+      new Promise<Response>((resolve) => {
+        let next = 0;
+        const body = new ReadableStream<Uint8Array>({
+          pull: (controller) =>
+            new Promise<void>((done) =>
+              setTimeout(() => {
+                if (next < pieces.length) controller.enqueue(new TextEncoder().encode(pieces[next++]));
+                else controller.close();
+                done();
+              }, everyMs),
+            ),
+        });
+        setTimeout(() => resolve(new Response(body, { status: 200 })), firstMs);
+      });
+
+    const feed = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, title: `Berig ${i + 1}` }));
+    const pieces = (text: string, count: number) =>
+      Array.from({ length: count }, (_, i) => text.slice((i * text.length) / count, ((i + 1) * text.length) / count));
+
+    it.each<[string, () => Promise<Response>, number]>([
+      ['headers after 14 s and a body in twelve pieces 10 s apart', trickling(pieces(JSON.stringify(feed), 12), 14_000, 10_000), 150_000],
+      ['headers at once and a body in forty pieces 14 s apart', trickling(pieces(JSON.stringify(feed), 40), 0, 14_000), 600_000],
+    ])('lets an answer that keeps moving finish, however long it takes: %s', async (_case, answer, total) => {
+      vi.useFakeTimers();
+      answering(answer);
+      let outcome: unknown;
+      firstValueFrom(TestBed.inject(JsonGet).get('/api/posts/home')).then(
+        (value) => (outcome = value),
+        (error: unknown) => (outcome = error),
+      );
+      await vi.advanceTimersByTimeAsync(total);
+      expect(outcome).toEqual(feed);
+    });
+
+    it('gives up when a moving answer falls silent for the content limit, and cancels the request', async () => {
+      vi.useFakeTimers();
+      const signals: AbortSignal[] = [];
+      const sent = JSON.stringify(feed).slice(0, 40);
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init?: RequestInit) => {
+          if (init?.signal) signals.push(init.signal);
+          let given = 0;
+          // Two pieces 10 s apart, then nothing more.
+          const body = new ReadableStream<Uint8Array>({
+            pull: (controller) =>
+              given < 2
+                ? new Promise<void>((done) =>
+                    setTimeout(() => {
+                      controller.enqueue(new TextEncoder().encode(sent.slice(given * 20, ++given * 20)));
+                      done();
+                    }, 10_000),
+                  )
+                : new Promise<void>(() => undefined),
+          });
+          return Promise.resolve(new Response(body, { status: 200 }));
+        }),
+      );
+      const outcome = firstValueFrom(TestBed.inject(JsonGet).get('/api/post/1')).catch((e: unknown) => e);
+      // 20 s in, the last piece came 0 s ago; the silence since then reaches the limit at 35 s.
+      await vi.advanceTimersByTimeAsync(34_900);
+      expect(signals[0].aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await outcome).toMatchObject({ name: 'HttpFailure', status: 0, cause: { name: 'TimeLimitExceeded' } });
+      expect(signals[0].aborted).toBe(true);
+    });
   });
 });

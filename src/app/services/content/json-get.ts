@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ENVIRONMENT } from '../../environment.token';
-import { TimeLimitExceeded } from '../../platform/time-limit';
+import { TimeLimitExceeded, readBodyText } from '../../platform/time-limit';
 
 /** A GET that did not give JSON: its HTTP status (0 when no answer came at all). */
 export class HttpFailure extends Error {
@@ -20,8 +20,9 @@ export class HttpFailure extends Error {
  * Plain GET requests answered with JSON, over the browser's own fetch: all the app asks of HTTP,
  * without the weight of Angular's HTTP client on the first screen. Each subscription sends its
  * own request; unsubscribing before the answer cancels it. An empty body gives null. A request
- * whose whole answer has not come within the content time limit is cancelled and fails with
- * status 0, as one that never reached the server.
+ * during which nothing came for the content time limit (no headers, or no further piece of the
+ * body) is cancelled and fails with status 0, as one that never reached the server; an answer
+ * that keeps coming, however slowly, is let finish.
  */
 @Injectable({ providedIn: 'root' })
 export class JsonGet {
@@ -34,18 +35,26 @@ export class JsonGet {
         clearTimeout(timer);
         subscriber.error(new HttpFailure(url, status, statusText, { cause }));
       };
-      const timer = setTimeout(() => {
-        const late = new TimeLimitExceeded(`GET ${url}`, this.limitMs);
-        cancel.abort(late);
-        fail(0, 'no answer in time', late);
-      }, this.limitMs);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // Each sign of life (the headers, a piece of the body) gives the request its whole limit again.
+      const moved = () => {
+        if (cancel.signal.aborted) return;
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          const late = new TimeLimitExceeded(`GET ${url}`, this.limitMs);
+          cancel.abort(late);
+          fail(0, 'no answer in time', late);
+        }, this.limitMs);
+      };
+      moved();
       fetch(url, { signal: cancel.signal, headers: { Accept: 'application/json, text/plain, */*' } })
         .then(async (response) => {
+          moved();
           if (!response.ok) {
             fail(response.status, response.statusText);
             return;
           }
-          const text = await response.text();
+          const text = await readBodyText(response, moved);
           let value: T;
           try {
             value = (text === '' ? null : JSON.parse(text)) as T;

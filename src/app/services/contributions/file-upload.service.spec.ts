@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { StoredFile } from '../../platform/hosted-backend';
+import { StoredFile, UploadProgress } from '../../platform/hosted-backend';
 import { FakeClock, FakeHostedBackend, portProviders, settle } from '../../testing/fakes';
 import { Attachment, FileUploadService } from './file-upload.service';
 
@@ -11,9 +11,15 @@ function photo(fileName: string, format = 'jpeg'): Attachment {
 
 /** A back end whose uploads finish when the test says. */
 class SlowBackend extends FakeHostedBackend {
-  readonly pending: { path: string; dataUrl: string; finish: () => void; fail: (e: Error) => void }[] = [];
-  override upload(path: string, dataUrl: string): Promise<StoredFile> {
-    return new Promise((resolve, reject) => this.pending.push({ path, dataUrl, finish: () => resolve({ path }), fail: reject }));
+  readonly pending: {
+    path: string;
+    dataUrl: string;
+    finish: () => void;
+    fail: (e: Error) => void;
+    progress?: (p: UploadProgress) => void;
+  }[] = [];
+  override upload(path: string, dataUrl: string, progress?: (p: UploadProgress) => void): Promise<StoredFile> {
+    return new Promise((resolve, reject) => this.pending.push({ path, dataUrl, finish: () => resolve({ path }), fail: reject, progress }));
   }
 }
 
@@ -42,6 +48,28 @@ describe('FileUploadService', () => {
     await settle();
     backend.pending[0].finish();
     expect((await outcome).map((f) => f.path)).toEqual([first, second]);
+  });
+
+  it('tells how far the uploads have come together, as the platform reports each', async () => {
+    const { uploads, backend } = setup();
+    uploads.add(photo('aaaa'));
+    uploads.add(photo('bbbb'));
+    const heard: UploadProgress[] = [];
+    const outcome = uploads.uploadFiles(undefined, (p) => heard.push(p));
+    const [first, second] = backend.pending;
+    first.progress?.({ sent: 100, total: 400 });
+    second.progress?.({ sent: 50, total: 600 });
+    first.progress?.({ sent: 400, total: 400 });
+    second.progress?.({ sent: 600, total: 600 });
+    first.finish();
+    second.finish();
+    await outcome;
+    expect(heard).toEqual([
+      { sent: 100, total: 400 },
+      { sent: 150, total: 1000 },
+      { sent: 450, total: 1000 },
+      { sent: 1000, total: 1000 },
+    ]);
   });
 
   it('fails as a whole when one upload fails', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
-import { HostedBackend, StoredFile } from '../../platform/hosted-backend';
+import { HostedBackend, StoredFile, UploadProgress } from '../../platform/hosted-backend';
 import { randomUuid } from '../shared/uuid';
 
 /** One picked photo waiting to go with a feedback. */
@@ -55,11 +55,19 @@ export class FileUploadService {
   /**
    * Uploads every attachment at once (the whole list unless given others), each under the
    * date of the send and a folder of its own; gives the stored files in that order, or the
-   * first failure.
+   * first failure. Each upload may take as long as its bytes keep moving. `onProgress` hears
+   * how far the uploads have come together, as far as the platform tells.
    */
-  uploadFiles(attachments: readonly Attachment[] = this.list()): Promise<StoredFile[]> {
+  uploadFiles(attachments: readonly Attachment[] = this.list(), onProgress?: (progress: UploadProgress) => void): Promise<StoredFile[]> {
+    const each: UploadProgress[] = attachments.map(() => ({ sent: 0, total: 0 }));
+    const report = (i: number) => (progress: UploadProgress) => {
+      each[i] = progress;
+      onProgress?.({ sent: each.reduce((sum, p) => sum + p.sent, 0), total: each.reduce((sum, p) => sum + p.total, 0) });
+    };
     return Promise.all(
-      attachments.map((attachment) => this.backend.upload(storagePath(this.clock.now(), randomUuid(), attachment), attachment.dataUrl)),
+      attachments.map((attachment, i) =>
+        this.backend.upload(storagePath(this.clock.now(), randomUuid(), attachment), attachment.dataUrl, onProgress && report(i)),
+      ),
     );
   }
 
