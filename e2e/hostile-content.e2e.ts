@@ -430,3 +430,26 @@ test.describe('hostile article bodies', () => {
     }
   }
 });
+
+test.describe('the website’s pages opened from an article', () => {
+  test('show the article under a policy, in an origin of their own, with nothing of the app within reach', async ({ page, context }) => {
+    await page.goto('/article-single/486172');
+    await page.evaluate(() => localStorage.setItem('geheim', 'van die app'));
+    const opened = context.waitForEvent('page');
+    await page.locator('app-article-single').getByRole('button', { name: 'kommentaar' }).click();
+    const website = await opened;
+    await expect(website.getByRole('heading', { level: 1 })).toHaveText(/Kurt Darren Nel/);
+    const header = (await fetch(website.url())).headers.get('content-security-policy');
+    expect(header).toMatch(/default-src 'none'.*sandbox allow-scripts/);
+    const reach = await website.evaluate(() => {
+      try {
+        return localStorage.getItem('geheim') ?? 'nothing';
+      } catch {
+        return 'refused';
+      }
+    });
+    expect(reach).toBe('refused');
+    // The player in the page still draws.
+    await expect(website.frameLocator('iframe[title^="Tolvenka-potgooi"]').getByRole('button', { name: 'Speel' })).toBeVisible();
+  });
+});
