@@ -9,6 +9,16 @@ import { launchDemoServer } from './launch.ts';
 
 const LAN = '192.168.1.5';
 
+/** A reader's registration, with the phone number the outbox shows. */
+const REGISTRATION = {
+  naam: 'Anna',
+  van: 'Botha',
+  tel: '0821234567',
+  aanvaarInligtingGebruik: true,
+  uid: 'Not Available',
+  type: 'first-run',
+};
+
 /** A server in test mode that also answers on a network address, as `HOST=0.0.0.0` starts it. */
 async function withServer(work: (app: FastifyInstance) => Promise<void>, hostNames: string[] = [LAN]): Promise<void> {
   const app = demoServer({ testMode: true, hostNames });
@@ -72,7 +82,7 @@ describe('the host names the demo server answers to', () => {
     });
   }
 
-  for (const host of ['localhost:8100', '127.0.0.1:8100', '[::1]:8100', `${LAN}:8100`]) {
+  for (const host of ['localhost:8100', '127.0.0.1:8100', '[::1]:8100']) {
     test(`the outbox form posted from its own page at ${host} is obeyed`, async () => {
       await withServer(async (app) => {
         const res = await app.inject(
@@ -106,6 +116,54 @@ describe('the host names the demo server answers to', () => {
       assert.equal(await urgentCount(app), 0);
     });
   });
+
+  // Who may read the outbox, set the banner from it and steer the tests: (socket address, Host) -> status.
+  const callers: Array<[string, string, string, { outbox: number; control: number }]> = [
+    ['this machine by name', '127.0.0.1', 'localhost:8100', { outbox: 200, control: 200 }],
+    ['this machine by its IPv4 loopback', '127.0.0.1', '127.0.0.1:8100', { outbox: 200, control: 200 }],
+    ['this machine over IPv6', '::1', '[::1]:8100', { outbox: 200, control: 200 }],
+    ['this machine as IPv4 mapped into IPv6', '::ffff:127.0.0.1', 'localhost:8100', { outbox: 200, control: 200 }],
+    ['this machine by its network address', '127.0.0.1', `${LAN}:8100`, { outbox: 403, control: 404 }],
+    ['a phone by the printed address', '192.168.1.20', `${LAN}:8100`, { outbox: 403, control: 404 }],
+    ['a phone that names localhost', '192.168.1.20', 'localhost:8100', { outbox: 403, control: 404 }],
+    ['a phone that names the loopback address', '192.168.1.20', '127.0.0.1:8100', { outbox: 403, control: 404 }],
+    ['a phone as IPv4 mapped into IPv6', '::ffff:192.168.1.20', `${LAN}:8100`, { outbox: 403, control: 404 }],
+    ['a page of another site pointed at this machine', '127.0.0.1', 'evil.test:8100', { outbox: 421, control: 421 }],
+  ];
+  for (const [who, remoteAddress, host, status] of callers) {
+    test(`${who} (socket ${remoteAddress}, Host ${host}): outbox ${status.outbox}, test control ${status.control}`, async () => {
+      await withServer(async (app) => {
+        app.demo.hosted.setUrgentMessage('Ware boodskap');
+        await app.inject({ method: 'POST', url: '/hosted/functions/registerUser', payload: { data: REGISTRATION } });
+        const page = await app.inject({ url: '/outbox', remoteAddress, headers: { host } });
+        assert.equal(page.statusCode, status.outbox, 'the outbox page');
+        if (status.outbox === 200) assert.match(page.body, /0821234567/);
+        else assert.doesNotMatch(page.body, /0821234567|Ware boodskap/);
+        const section = await app.inject({ url: '/outbox?afdeling=registrasies', remoteAddress, headers: { host } });
+        assert.equal(section.statusCode, status.outbox, 'a section of the outbox');
+        assert.equal(/0821234567/.test(section.body), status.outbox === 200);
+        const posted = await app.inject(
+          setUrgent(host, {
+            remoteAddress,
+            headers: {
+              host,
+              'content-type': 'application/x-www-form-urlencoded',
+              origin: `http://${host}`,
+              'sec-fetch-site': 'same-origin',
+            },
+          }),
+        );
+        assert.equal(posted.statusCode, status.outbox === 200 ? 303 : status.outbox, 'the urgent form');
+        const read = await app.inject({ url: '/__test/outbox', remoteAddress, headers: { host, [CONTROL_HEADER]: '1' } });
+        assert.equal(read.statusCode, status.control, 'the control API');
+        if (status.control !== 200) assert.doesNotMatch(read.body, /0821234567/);
+        assert.deepEqual(
+          app.demo.hosted.urgentDocuments().map((d) => d.message),
+          [status.outbox === 200 ? 'Gekaap' : 'Ware boodskap'],
+        );
+      });
+    });
+  }
 
   test('over a real socket, a request naming another host is refused', async () => {
     await withServer(async (app) => {

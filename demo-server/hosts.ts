@@ -32,6 +32,15 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return plain === '::1' || /^127(\.\d{1,3}){3}$/.test(plain);
 }
 
+/**
+ * Whether a request comes from this machine and names it by a loopback name: what the
+ * newsroom's own pages and the tests' controls answer, however far the server listens.
+ */
+export function fromThisMachine(request: FastifyRequest): boolean {
+  const name = hostnameOf(request.headers.host);
+  return isLoopbackAddress(request.socket.remoteAddress) && name !== undefined && isLoopbackName(name);
+}
+
 /** Whether `host` is one of the addresses that mean every interface. */
 export function isWildcardHost(host: string): boolean {
   return host === '0.0.0.0' || host === '::' || host === '[::]';

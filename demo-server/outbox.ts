@@ -1,8 +1,9 @@
 // The newsroom's outbox: everything the app sent to the hosted back end
 // stand-in, newest first and a page at a time, and a form for the urgent
 // message. Nothing received runs here: texts are escaped, a mail's HTML is shown
-// in a sandboxed frame without scripts, large records are cut, and only pages
-// of the outbox itself may change what every reader sees.
+// in a sandboxed frame without scripts, large records are cut, it answers only
+// the machine itself, and only pages of the outbox itself may change what every
+// reader sees.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AreaOptions } from './context.ts';
@@ -10,6 +11,7 @@ import { filesUrl } from './hosted.ts';
 import type { HostedStore, OutboxList, ShownJson, ShownRow } from './hosted-store.ts';
 import { isPlainObject } from './hosted-records.ts';
 import { escapeHtml } from './html-text.ts';
+import { fromThisMachine } from './hosts.ts';
 
 /** Entries of a list on one page; older ones are a link away. */
 export const OUTBOX_PAGE_SIZE = 50;
@@ -316,6 +318,17 @@ export async function outboxArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    // What the app sent (names, phone numbers, mails, pictures) is shown, and the banner set, only on this machine.
+    if (!fromThisMachine(request)) {
+      return sendHtml(
+        reply,
+        noticePage(
+          'Nie hier nie',
+          'Die uitkassie wys net op die rekenaar waarop die demobediener loop, by http://localhost, nie oor die netwerk nie.',
+        ),
+        403,
+      );
+    }
     if (request.method === 'GET' || request.method === 'HEAD' || fromThisServer(request)) return;
     return sendHtml(
       reply,

@@ -8,7 +8,7 @@ import { CONTROL_HEADER, type AreaOptions } from './context.ts';
 import { MAX_FEED_CATEGORIES, MAX_POSTS_PER_CATEGORY } from './content-state.ts';
 import { BAD_WAYS } from './bad-answers.ts';
 import type { FaultOrder } from './faults.ts';
-import { hostnameOf, isLoopbackAddress, isLoopbackName } from './hosts.ts';
+import { fromThisMachine } from './hosts.ts';
 
 const FAULT_ORDER_SCHEMA = {
   type: 'object',
@@ -83,8 +83,7 @@ export async function testControlArea(app: FastifyInstance, { ctx }: AreaOptions
 
   app.addHook('onRequest', async (request, reply) => {
     // Only the machine itself may steer the server, however far the server listens.
-    const name = hostnameOf(request.headers.host);
-    if (!isLoopbackAddress(request.socket.remoteAddress) || name === undefined || !isLoopbackName(name)) {
+    if (!fromThisMachine(request)) {
       return reply.code(404).send({ message: 'Nie gevind nie' });
     }
     if (request.headers[CONTROL_HEADER] !== '1') {

@@ -1,10 +1,12 @@
 // Small pages standing in for the publisher's website, so the in-app browser
 // has something local to open: categories, articles (with comments and forms),
-// video frames and social posts.
+// video frames and social posts. They share the app's origin, so nothing in them
+// may run or reach it: texts are escaped, and every page runs no script and
+// lives in an origin of its own (its policy's sandbox).
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AreaOptions } from './context.ts';
-import { escapeHtml } from './html-text.ts';
+import { escapeHtml, markupToText } from './html-text.ts';
 import { slugify } from './fixtures/text.ts';
 
 export const WEB_KINDS = ['web'] as const;
@@ -29,6 +31,36 @@ img,iframe{max-width:100%;height:auto}
 footer{font-size:.8rem;text-align:center;padding:24px;color:#6b5a4e;font-family:Helvetica,Arial,sans-serif}
 `;
 
+/**
+ * The policy of every page and player: no script of any kind, pictures and frames from this
+ * server only, forms posting only here, and an origin of its own (so a post names no origin,
+ * and no page reads the app's storage). The sandbox leaves scripts to the policy's sources
+ * (none), which the browser's own tools may pass.
+ */
+const STAND_IN_POLICY = [
+  "default-src 'none'",
+  "img-src 'self' data:",
+  "style-src 'unsafe-inline'",
+  "frame-src 'self'",
+  "form-action 'self'",
+  "base-uri 'none'",
+  'sandbox allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+];
+
+/** The website's pages open on their own, never in another page's frame. */
+export const WEB_PAGE_POLICY = [...STAND_IN_POLICY, "frame-ancestors 'none'"].join('; ');
+
+/**
+ * The players are made to be framed, by article bodies and the website's own pages alike (which
+ * run in origins of their own, so no list of origins could name them).
+ */
+export const PLAYER_POLICY = STAND_IN_POLICY.join('; ');
+
+/** A title as the page shows it: its text, escaped (the feed's titles carry markup and character references). */
+function titleText(title: string): string {
+  return escapeHtml(markupToText(title));
+}
+
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -40,7 +72,7 @@ function safeDecode(text: string): string {
 export function webPage(title: string, body: string): string {
   return `<!DOCTYPE html>
 <html lang="af"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} – Tolvenka Media</title><style>${STYLE}</style></head>
+<title>${titleText(title)} – Tolvenka Media</title><style>${STYLE}</style></head>
 <body><header><a href="/web/">Tolvenka Media</a></header><main>
 ${body}
 </main><footer>© Tolvenka Media. Hierdie is ’n demonstrasie-webwerf.</footer></body></html>
@@ -48,7 +80,7 @@ ${body}
 }
 
 function sendPage(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').send(webPage(title, body));
+  return reply.code(status).type('text/html; charset=utf-8').header('content-security-policy', WEB_PAGE_POLICY).send(webPage(title, body));
 }
 
 const COMMENTERS = ['Oom Koos', 'Annatjie B.', 'Leser van Parys', 'Marius', 'Tannie Sarie'];
@@ -62,7 +94,7 @@ const COMMENTS = [
 
 function videoPage(n: number, audio: boolean): string {
   const hue = (n * 47) % 360;
-  const title = audio ? `Tolvenka-potgooi: Episode ${n}` : `Tolvenka-video ${n}`;
+  const title = escapeHtml(audio ? `Tolvenka-potgooi: Episode ${n}` : `Tolvenka-video ${n}`);
   const box = audio
     ? `<div class="player audio"><button aria-label="Speel">▶</button><div><strong>${title}</strong><div class="bar"><span></span></div><small>00:00 / 24:${String(10 + n).slice(-2)}</small></div></div>`
     : `<div class="player video"><button aria-label="Speel">▶</button><strong>${title}</strong></div>`;
@@ -90,7 +122,9 @@ export async function webArea(app: FastifyInstance, { ctx }: AreaOptions): Promi
   });
 
   const home = async (_request: unknown, reply: FastifyReply) => {
-    const items = content.feed.categories.map((c) => `<li><a href="${c.leesmeerUrl}">${escapeHtml(c.friendlyName)}</a></li>`).join('\n');
+    const items = content.feed.categories
+      .map((c) => `<li><a href="${escapeHtml(c.leesmeerUrl)}">${escapeHtml(c.friendlyName)}</a></li>`)
+      .join('\n');
     return sendPage(reply, 'Tuis', `<h1>Tolvenka Media</h1><p>Die nuutste nuus in Afrikaans.</p><ul>${items}</ul>`);
   };
   app.get('/web', home);
@@ -102,7 +136,10 @@ export async function webArea(app: FastifyInstance, { ctx }: AreaOptions): Promi
     if (!category) return sendPage(reply, 'Nie gevind nie', '<h1>Bladsy nie gevind nie</h1><p>Hierdie kategorie bestaan nie.</p>', 404);
     const posts = feed.posts.filter((p) => p.category === category.friendlyName).slice(0, 50);
     const items = posts
-      .map((p) => `<li><a href="${p.permalink}">${p.title}</a> <span class="meta">${escapeHtml(p.date.slice(0, 10))}</span></li>`)
+      .map(
+        (p) =>
+          `<li><a href="${escapeHtml(p.permalink)}">${titleText(p.title)}</a> <span class="meta">${escapeHtml(p.date.slice(0, 10))}</span></li>`,
+      )
       .join('\n');
     return sendPage(reply, category.friendlyName, `<h1>${escapeHtml(category.friendlyName)}</h1>\n<ul>\n${items}\n</ul>`);
   });
@@ -115,30 +152,35 @@ export async function webArea(app: FastifyInstance, { ctx }: AreaOptions): Promi
     const comments = COMMENTS.slice(0, 1 + (post.id % 4))
       .map(
         (text, i) =>
-          `<div class="comment"><strong>${COMMENTERS[(post.id + i) % COMMENTERS.length]}</strong><p>${escapeHtml(text)}</p></div>`,
+          `<div class="comment"><strong>${escapeHtml(COMMENTERS[(post.id + i) % COMMENTERS.length])}</strong><p>${escapeHtml(text)}</p></div>`,
       )
       .join('\n');
     const count = 1 + (post.id % 4);
+    const category = feed.categories.find((c) => c.friendlyName === post.category)?.leesmeerUrl ?? '/web/';
+    // The body is the article's own markup, shown as the website shows it; the page's policy runs nothing in it.
     const body = `<article>
-<p class="meta"><a href="${feed.categories.find((c) => c.friendlyName === post.category)?.leesmeerUrl ?? '/web/'}">${escapeHtml(post.category)}</a></p>
-<h1>${post.title}</h1>
+<p class="meta"><a href="${escapeHtml(category)}">${escapeHtml(post.category)}</a></p>
+<h1>${titleText(post.title)}</h1>
 <p class="meta">${byline}${escapeHtml(post.date.slice(0, 16))}</p>
 ${feed.contentOf(post)}
 </article>
 <section class="comments" id="comments">
-<h3 id="comments-title">${count} ${count === 1 ? 'gedagte' : 'gedagtes'} oor &#8220;${post.title}&#8221;</h3>
+<h3 id="comments-title">${count} ${count === 1 ? 'gedagte' : 'gedagtes'} oor &#8220;${titleText(post.title)}&#8221;</h3>
 ${comments}
-<form id="commentform" class="comment-form" method="post" action="${post.permalink}#comments">
+<form id="commentform" class="comment-form" method="post" action="${escapeHtml(post.permalink)}#comments">
 <p><label for="comment">Lewer kommentaar</label><br><textarea id="comment" name="comment" rows="4" style="width:100%"></textarea></p>
 <p><input type="submit" value="Plaas kommentaar"></p>
 </form>
 </section>`;
-    return sendPage(reply, post.title.replace(/<[^>]*>/g, ''), body);
+    return sendPage(reply, post.title, body);
   });
 
   app.get<{ Params: { n: string }; Querystring: { klank?: string } }>('/web/video/:n', async (request, reply) => {
     const n = /^[0-9]{1,6}$/.test(request.params.n) ? Number(request.params.n) : 0;
-    return reply.type('text/html; charset=utf-8').send(videoPage(n, request.query.klank === '1'));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', PLAYER_POLICY)
+      .send(videoPage(n, request.query.klank === '1'));
   });
 
   app.get('/web/sosiaal/*', async (request, reply) => {

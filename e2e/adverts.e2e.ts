@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { FeedPost, newestFirstLists, recordBrowserOpens, titleText } from './flows';
+import { FeedPost, newestFirstLists, recordBrowserOpens, tapWhenDrawn, titleText } from './flows';
 
 const active = (page: Page) => page.locator('app-article-slider swiper-slide.swiper-slide-active');
 
@@ -82,7 +82,7 @@ test.describe('adverts in the pager', () => {
       await expect
         .poll(() => pager.evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating))
         .toBe(false);
-      await active(page).getByRole('button', { name: 'volgende' }).click();
+      await tapWhenDrawn(active(page).getByRole('button', { name: 'volgende' }));
       await expect(active(page).locator('.article-title')).toHaveText(await titleText(page, nuus[i].title));
       await expect(bannerButton(page, nuus[i])).toBeVisible();
     }

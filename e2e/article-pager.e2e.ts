@@ -1,6 +1,16 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
-import { FeedPost, expectSelected, newestFirstLists, openArticleFromHome, recordBrowserOpens, shownSlide, swipe, titleText } from './flows';
+import {
+  FeedPost,
+  expectSelected,
+  newestFirstLists,
+  openArticleFromHome,
+  recordBrowserOpens,
+  shownSlide,
+  swipe,
+  tapWhenDrawn,
+  titleText,
+} from './flows';
 
 const active = (page: Page) => page.locator('app-article-slider swiper-slide.swiper-slide-active');
 const activeTitle = (page: Page) => active(page).locator('.article-title');
@@ -20,7 +30,7 @@ async function tap(page: Page, label: 'vorige' | 'volgende') {
   await expect
     .poll(() => pager(page).evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating))
     .toBe(false);
-  await active(page).getByRole('button', { name: label }).click();
+  await tapWhenDrawn(active(page).getByRole('button', { name: label }));
 }
 
 /** The shown page holds `post` with its body, and the pages beside it hold its neighbours. */

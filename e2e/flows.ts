@@ -95,6 +95,17 @@ export async function openArticleFromHome(page: Page, category?: string, title?:
 /** Picks a segment of the home screen's bar and waits for its slide. */
 export const pickHomeSegment = pickSegment;
 
+/**
+ * Taps a control that may first have to be scrolled to. A body's own frames run in an origin of
+ * their own, in Chromium in a process of their own, and the browser sends a click to what it
+ * last drew at that spot: the tap waits until the scroll has been drawn, as a reader's finger does.
+ */
+export async function tapWhenDrawn(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.page().evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+  await target.click();
+}
+
 /** A finger swipe across a pager, once it has come to rest (a finger on a moving pager carries on from where it is). */
 export async function swipe(page: Page, pager: Locator, direction: 'left' | 'right'): Promise<void> {
   await expect.poll(() => pager.evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating)).toBe(false);

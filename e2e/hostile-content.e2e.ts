@@ -300,6 +300,18 @@ const VECTORS: Vector[] = [
     opens: [],
     check: (screen) => staysInItsBox(screen, 'Klewerige blok'),
   },
+  ...[
+    ['a custom property with a sticky fallback', 'position:var(--x, sticky)'],
+    ['a custom property set beside it', '--p:fixed;position:var(--p)'],
+    ['an importance mark in capitals', 'POSITION:FIXED!IMPORTANT'],
+    ['a comment inside the value', 'position:/* x */sticky'],
+    ['an escaped keyword', 'position:\\66ixed'],
+  ].map(([form, declaration]): Vector => ({
+    name: `a session notice placed by ${form}`,
+    markup: `<div style="${declaration};top:0;bottom:0;z-index:99999;background:#fff"><p>Jou sessie het verval</p></div><p style="height:1200px">Lang teks</p>`,
+    opens: [],
+    check: (screen) => staysInItsBox(screen, 'Jou sessie het verval'),
+  })),
   {
     name: 'a block placed over the title',
     markup: '<div style="position:relative;top:-320px;height:300px;background:#fff;z-index:5"><p>Verskuif</p></div><p>Na die blok</p>',
@@ -315,20 +327,33 @@ const VECTORS: Vector[] = [
     check: async ({ page, body }) => {
       const frame = body.locator('iframe');
       await expect(frame).toHaveCount(1);
-      await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
-      await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox');
-      // The player still draws, and nothing inside it can move the app's view.
+      await expect(frame).toHaveAttribute(
+        'allow',
+        "autoplay; fullscreen; camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'",
+      );
+      // A frame of the app's own origin runs in an origin of its own.
+      await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-popups allow-popups-to-escape-sandbox');
+      // The player still draws; nothing inside it can reach the app's page or storage, move the app's view, or use the camera.
       await expect(page.frameLocator('iframe[title="Tolvenka-video 7"]').first().getByRole('button', { name: 'Speel' })).toBeVisible();
       const player = page.frames().find((f) => f.url().endsWith('/web/video/7'))!;
-      const moved = await player.evaluate(() => {
-        try {
-          top!.location.href = '/web/gekaap';
-          return 'moved';
-        } catch {
-          return 'refused';
-        }
+      const reach = await player.evaluate(() => {
+        const attempt = (run: () => unknown) => {
+          try {
+            run();
+            return 'reached';
+          } catch {
+            return 'refused';
+          }
+        };
+        const policy = (document as Document & { featurePolicy?: { allowsFeature(feature: string): boolean } }).featurePolicy;
+        return {
+          page: attempt(() => parent.document.title),
+          storage: attempt(() => localStorage.length),
+          moved: attempt(() => (top!.location.href = '/web/gekaap')),
+          features: ['camera', 'microphone', 'geolocation', 'display-capture'].filter((f) => policy?.allowsFeature(f) !== false),
+        };
       });
-      expect(moved).toBe('refused');
+      expect(reach).toEqual({ page: 'refused', storage: 'refused', moved: 'refused', features: [] });
     },
   },
   {
@@ -404,4 +429,27 @@ test.describe('hostile article bodies', () => {
       });
     }
   }
+});
+
+test.describe('the website’s pages opened from an article', () => {
+  test('show the article under a policy, in an origin of their own, with nothing of the app within reach', async ({ page, context }) => {
+    await page.goto('/article-single/486172');
+    await page.evaluate(() => localStorage.setItem('geheim', 'van die app'));
+    const opened = context.waitForEvent('page');
+    await page.locator('app-article-single').getByRole('button', { name: 'kommentaar' }).click();
+    const website = await opened;
+    await expect(website.getByRole('heading', { level: 1 })).toHaveText(/Kurt Darren Nel/);
+    const header = (await fetch(website.url())).headers.get('content-security-policy');
+    expect(header).toMatch(/default-src 'none'.*sandbox allow-scripts/);
+    const reach = await website.evaluate(() => {
+      try {
+        return localStorage.getItem('geheim') ?? 'nothing';
+      } catch {
+        return 'refused';
+      }
+    });
+    expect(reach).toBe('refused');
+    // The player in the page still draws.
+    await expect(website.frameLocator('iframe[title^="Tolvenka-potgooi"]').getByRole('button', { name: 'Speel' })).toBeVisible();
+  });
 });

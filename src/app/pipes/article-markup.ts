@@ -32,20 +32,36 @@ const WEB_ADDRESS = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
  */
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
+/**
+ * A frame of the app's own origin runs its scripts in an origin of its own: with the app's
+ * origin it could reach the app's page, its storage and its signed-in back end.
+ */
+const OWN_FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
 /** The features a video or podcast player may ask of the page; camera, microphone, position and the like are never granted. */
 const FRAME_FEATURES = new Set(['autoplay', 'fullscreen', 'encrypted-media', 'picture-in-picture']);
 
-/** An `allow` list cut down to the players' features, each at the frame's own origin. */
-function playerFeatures(allow: string): string {
+/**
+ * Features refused to every frame in so many words: a feature a frame's `allow` leaves out
+ * falls back to its default, which grants it to a frame of the app's own origin.
+ */
+const REFUSED_FEATURES = ['camera', 'microphone', 'geolocation', 'display-capture'];
+
+/** A frame's `allow` list: the players' features it asked for, each at the frame's own origin, and the refusals. */
+function frameFeatures(allow: string): string {
   const asked = allow.split(';').map((entry) => entry.trim().split(/\s+/)[0].toLowerCase());
-  return [...FRAME_FEATURES].filter((feature) => asked.includes(feature)).join('; ');
+  const granted = [...FRAME_FEATURES].filter((feature) => asked.includes(feature));
+  return [...granted, ...REFUSED_FEATURES.map((feature) => `${feature} 'none'`)].join('; ');
 }
 
 /** Form controls: bodies carry no working form (the website's forms open on the website). */
 const FORM_TAGS = ['form', 'input', 'button', 'select', 'option', 'optgroup', 'datalist', 'textarea'];
 
-/** Positions that would take an element out of the body's box and over the app. */
-const ESCAPING_POSITION = /^(fixed|sticky|-webkit-sticky)$/i;
+/**
+ * The positions that keep an element in the body's box; any other value (fixed, sticky, a
+ * custom property, a keyword that inherits) goes. The value is read as the browser parsed it.
+ */
+const BOXED_POSITIONS = new Set(['static', 'relative', 'absolute']);
 
 const MATHML = 'http://www.w3.org/1998/Math/MathML';
 
@@ -72,15 +88,17 @@ function articlePurifier(): ReturnType<typeof DOMPurify> {
     // A body's styles keep it in its own box: no fixed or sticky positioning, no stacking above the app.
     const style = element.style;
     if (style && element.hasAttribute('style')) {
-      if (ESCAPING_POSITION.test(style.getPropertyValue('position').trim())) style.removeProperty('position');
+      const position = style.getPropertyValue('position').trim().toLowerCase();
+      if (position && !BOXED_POSITIONS.has(position)) style.removeProperty('position');
       style.removeProperty('z-index');
+      // The attribute is written again from what the browser parsed, so the page reads the very declarations checked here.
       if (style.length === 0) element.removeAttribute('style');
+      else element.setAttribute('style', style.cssText);
     }
     if (element.tagName?.toLowerCase() === 'iframe') {
-      element.setAttribute('sandbox', FRAME_SANDBOX);
-      const allow = playerFeatures(element.getAttribute('allow') ?? '');
-      if (allow) element.setAttribute('allow', allow);
-      else element.removeAttribute('allow');
+      const own = originOf(element.getAttribute('src') ?? '', frameBase) === new URL(frameBase).origin;
+      element.setAttribute('sandbox', own ? OWN_FRAME_SANDBOX : FRAME_SANDBOX);
+      element.setAttribute('allow', frameFeatures(element.getAttribute('allow') ?? ''));
     }
   });
   return purifier;

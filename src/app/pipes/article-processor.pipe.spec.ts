@@ -7,6 +7,8 @@ import { frameOrigins, sanitizeArticleMarkup } from './article-markup';
 import { ArticleProcessorPipe } from './article-processor.pipe';
 
 const BASE = 'https://app.example/';
+/** What every frame's `allow` ends with. */
+const REFUSED = "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'";
 const FRAMES = frameOrigins(['self', 'https://www.youtube.com', 'not an address'], BASE);
 
 /** The cleaned markup, parsed again, so tests look at elements rather than at spelling. */
@@ -70,34 +72,64 @@ describe('article markup cleaning', () => {
     );
     const frames = body.querySelectorAll('iframe');
     expect(Array.from(frames, (f) => f.getAttribute('src'))).toEqual(['/web/video/3', 'https://www.youtube.com/embed/abc']);
-    expect(frames[0].getAttribute('allow')).toBe('autoplay');
+    expect(frames[0].getAttribute('allow')).toBe(`autoplay; ${REFUSED}`);
     expect(frames[0].hasAttribute('allowfullscreen')).toBe(true);
     expect(frames[1].getAttribute('scrolling')).toBe('no');
   });
 
-  it.each<[string, string, string, string | null]>([
+  const OUTSIDE = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+  const OWN = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+  it.each<[string, string, string, string]>([
     [
       'a player of another host',
       '<iframe src="https://www.youtube.com/embed/abc" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"></iframe>',
-      'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox',
-      'autoplay; encrypted-media; picture-in-picture',
+      OUTSIDE,
+      `autoplay; encrypted-media; picture-in-picture; ${REFUSED}`,
     ],
     [
       'a frame asking for camera, microphone and position',
       '<iframe src="https://www.youtube.com/embed/abc" allow="camera; microphone; geolocation; fullscreen \'self\'"></iframe>',
-      'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox',
-      'fullscreen',
+      OUTSIDE,
+      `fullscreen; ${REFUSED}`,
     ],
+    ['a frame of another host asking for nothing', '<iframe src="https://www.youtube.com/embed/abc"></iframe>', OUTSIDE, REFUSED],
+    ['a frame of the app’s own origin', '<iframe src="/web/video/3" allow="camera; display-capture"></iframe>', OWN, REFUSED],
     [
-      'a frame of the app’s own origin',
-      '<iframe src="/web/video/3" allow="camera"></iframe>',
-      'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox',
-      null,
+      'a player of the app’s own origin',
+      '<iframe src="/web/video/3" allow="autoplay; fullscreen"></iframe>',
+      OWN,
+      `autoplay; fullscreen; ${REFUSED}`,
     ],
-  ])('sandboxes %s and keeps only the players’ features', (_what, markup, sandbox, allow) => {
+    ['a frame of the app’s own origin by its full address', '<iframe src="HTTPS://App.Example:443/web/video/3"></iframe>', OWN, REFUSED],
+    ['a frame of the app’s own origin by a protocol-relative address', '<iframe src="//app.example/web/video/3"></iframe>', OWN, REFUSED],
+  ])('sandboxes %s and allows only the players’ features, refusing the rest by name', (_what, markup, sandbox, allow) => {
     const frame = clean(markup).querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe(sandbox);
     expect(frame.getAttribute('allow')).toBe(allow);
+  });
+
+  it.each([
+    ['a custom property with a sticky fallback', 'position:var(--x, sticky)'],
+    ['a custom property set beside it', '--p:fixed;position:var(--p)'],
+    ['an importance mark', 'position: fixed !important'],
+    ['capitals', 'POSITION: STICKY'],
+    ['a comment inside the declaration', 'position:/* x */fixed'],
+    ['an escaped keyword', 'position:\\66ixed'],
+    ['the prefixed sticky', 'position:-webkit-sticky'],
+    ['a keyword that inherits', 'position:inherit'],
+    ['a keyword that unsets', 'position:unset'],
+    ['two declarations, the fixed one last', 'position:relative;position:fixed'],
+  ])('removes a position given by %s, keeping the rest of the style', (_what, declarations) => {
+    const block = clean(`<div style="${declarations};color:red">a</div>`).querySelector<HTMLElement>('div')!;
+    expect(block.style.position).toBe('');
+    expect(block.getAttribute('style')).not.toMatch(/position/i);
+    expect(block.style.color).toBe('red');
+  });
+
+  it.each(['static', 'relative', 'absolute', 'Absolute !important'])('keeps the position %s', (position) => {
+    const block = clean(`<div style="position:${position};top:4px">a</div>`).querySelector<HTMLElement>('div')!;
+    expect(block.style.position).toBe(position.split(' ')[0].toLowerCase());
+    expect(block.style.top).toBe('4px');
   });
 
   it('keeps the web addresses of links, image map areas and SVG links, and styles that stay in the box', () => {
@@ -145,7 +177,8 @@ describe('ArticleProcessorPipe', () => {
     const sanitizer = TestBed.inject(DomSanitizer);
     const html = (value: SafeHtml) => sanitizer.sanitize(SecurityContext.HTML, value) ?? '';
     expect(html(pipe.transform('<iframe src="https://player.example/1"></iframe><iframe src="/eie"></iframe><b onclick="x()">b</b>'))).toBe(
-      '<iframe src="https://player.example/1" sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox"></iframe><b>b</b>',
+      '<iframe src="https://player.example/1" sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox" ' +
+        "allow=\"camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'\"></iframe><b>b</b>",
     );
     expect(html(pipe.transform(undefined))).toBe('');
   });
