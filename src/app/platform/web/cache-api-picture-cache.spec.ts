@@ -19,6 +19,7 @@ class MemoryCache {
 
 const PICTURE = 'https://prente.example/een.jpg';
 const CHUNK = 100_000;
+const PORTAL_PAGE = '<!DOCTYPE html><html><body><h1>Meld aan by die netwerk</h1></body></html>';
 
 /** An answer whose body comes in chunks of 100 kB, counting the chunks the reader took. */
 function answer(status: number, headers: Record<string, string>, chunks: number) {
@@ -42,6 +43,7 @@ describe('CacheApiPictureCache', () => {
 
   beforeEach(() => {
     shelves = new Map();
+    shelves.set('tolvenka-pictures-thumbnails', new MemoryCache());
     vi.stubGlobal('caches', {
       open: async (name: string) => shelves.get(name) ?? shelves.set(name, new MemoryCache()).get(name)!,
     });
@@ -78,6 +80,13 @@ describe('CacheApiPictureCache', () => {
     const undeclared = await keepAfterCopy(200, { 'content-type': 'image/jpeg' }, chunks);
     expect(undeclared).toMatchObject({ kept: false, type: 'image/jpeg', bytes: CHUNK });
     expect(undeclared.pulled).toBeLessThanOrEqual(LARGEST_BYTES / CHUNK + 1);
+  });
+
+  it('shows no page kept in place of a picture by an earlier version, and lets it go', async () => {
+    const cache = new CacheApiPictureCache();
+    await shelf().put(PICTURE, new Response(PORTAL_PAGE, { headers: { 'content-type': 'text/html' } }));
+    expect(await cache.shown('thumbnails', PICTURE)).toBeUndefined();
+    expect(await cache.kept('thumbnails')).toEqual([]);
   });
 
   it('tells the size of each kept picture, also of one kept without its size written down', async () => {

@@ -90,6 +90,11 @@ export class CacheApiPictureCache extends PictureCache {
     const cache = await this.open(shelf);
     const answer = await cache?.match(url);
     if (!answer) return undefined;
+    if (!PICTURE_TYPES.has(mediaType(answer))) {
+      // Kept by an older version of the app, which took any answer for a picture: it goes.
+      await cache!.delete(url);
+      return undefined;
+    }
     const address = URL.createObjectURL(await answer.blob());
     this.addresses.set(key, address);
     return address;
