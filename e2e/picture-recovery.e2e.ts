@@ -1,5 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { ANY_BUT_PROGRAM_ERRORS, DemoControl, expect, expectAccessible, test } from './fixtures';
+import { DemoControl, expect, expectAccessible, test } from './fixtures';
 import { FeedPost, articleCards, home, newestFirstLists, openHome, recordBrowserOpens, shownSlide, touchDrag } from './flows';
 
 /**
@@ -66,7 +66,11 @@ async function articleWithPicture(control: DemoControl): Promise<{ post: FeedPos
 }
 
 test.describe('pictures that did not come', () => {
-  test.use({ expectedErrors: ANY_BUT_PROGRAM_ERRORS });
+  // The app's failed requests and the pictures that did not load are logged as the failures they are.
+  test.use({
+    expectedErrors:
+      /ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource|net::|HttpFailure|EventSource|did not arrive|no answer|Http failure/,
+  });
 
   test('thumbnails that did not come without a network show their kept copies or boxes, and come back with the network', async ({
     page,
