@@ -1,9 +1,14 @@
 import { PictureCache } from '../platform/picture-cache';
 
-/** Pictures kept in memory, in the order kept; `unreadable` addresses cannot be kept. */
+/**
+ * Pictures kept in memory, in the order kept; `unreadable` addresses cannot be kept. Each picture
+ * weighs `bytes` of its address, or `DEFAULT_BYTES`.
+ */
 export class FakePictureCache extends PictureCache {
+  static readonly DEFAULT_BYTES = 10_000;
   readonly shelves = new Map<string, string[]>();
   readonly unreadable = new Set<string>();
+  readonly bytes = new Map<string, number>();
 
   async keep(shelf: string, url: string) {
     if (this.unreadable.has(url)) return false;
@@ -16,6 +21,9 @@ export class FakePictureCache extends PictureCache {
   }
   async kept(shelf: string) {
     return [...(this.shelves.get(shelf) ?? [])];
+  }
+  async sizes(shelf: string) {
+    return new Map((this.shelves.get(shelf) ?? []).map((url) => [url, this.bytes.get(url) ?? FakePictureCache.DEFAULT_BYTES]));
   }
   async drop(shelf: string, urls: readonly string[]) {
     this.shelves.set(

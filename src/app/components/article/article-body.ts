@@ -1,11 +1,18 @@
-import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject, input, output } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, ViewEncapsulation, inject, input, output } from '@angular/core';
+import { Subscription, merge } from 'rxjs';
 import { ArticleProcessorPipe } from '../../pipes/article-processor.pipe';
 import { Post } from '../../services/content/records';
 import { CONTAINER_PREFIXES, carriesAdverts } from '../adverts/advert-placements';
 import { InArticleAdvert } from '../adverts/in-article-advert';
 import { KeptPictures } from '../../services/reading/kept-pictures.service';
+import { Comebacks } from '../../services/shared/comebacks';
 import { NO_PICTURE_HERE } from '../kept-picture/kept-picture';
-import { handleClick } from './handle-click';
+import { whenPictureLoads } from '../kept-picture/picture-probe';
+import { PICTURE_ADDRESS, handleClick } from './handle-click';
+
+/** Where a picture shown from the phone keeps its source set from the network, to have it back. */
+const PICTURE_SOURCE_SET = 'data-picture-srcset';
+const PICTURE_SIZES = 'data-picture-sizes';
 
 /**
  * An article's body as both article screens show it. In the pager (`split`) it shows the part
@@ -13,7 +20,9 @@ import { handleClick } from './handle-click';
  * Taps on links and pictures (a middle click too) come out as `openUrl` with the address to
  * open; nothing in a body navigates the app's own view or opens a window of its own. Pictures
  * it has shown from the network are kept on the phone; one that does not load shows the kept
- * copy, or a neutral box where the phone has none.
+ * copy, or a neutral box where the phone has none, and keeps its own address (`data-picture-src`):
+ * a tap opens that address, and the picture is tried again when the network comes back (or the
+ * app to the foreground), taking the stand-in's place once it has loaded.
  */
 @Component({
   selector: 'app-article-body',
@@ -56,6 +65,11 @@ export class ArticleBody {
   protected readonly carriesAdverts = carriesAdverts;
   protected readonly containerPrefix = CONTAINER_PREFIXES.inArticle;
   private readonly pictures = inject(KeptPictures);
+  private readonly injector = inject(Injector);
+  /** The pictures showing a stand-in for the address they failed to load. */
+  private readonly standIns = new Set<HTMLImageElement>();
+  private readonly trying = new Set<HTMLImageElement>();
+  private comebacks?: Subscription;
 
   constructor() {
     // Pictures' load and error events do not bubble: the host hears them on their way down.
@@ -72,6 +86,7 @@ export class ArticleBody {
     inject(DestroyRef).onDestroy(() => {
       host.removeEventListener('load', loaded, true);
       host.removeEventListener('error', failed, true);
+      this.comebacks?.unsubscribe();
     });
   }
 
@@ -83,14 +98,46 @@ export class ArticleBody {
       return;
     }
     const url = img.src;
+    img.setAttribute(PICTURE_ADDRESS, url);
+    // A source set would go on choosing the network's picture over the kept one.
+    moveAttribute(img, 'srcset', PICTURE_SOURCE_SET);
+    moveAttribute(img, 'sizes', PICTURE_SIZES);
+    this.standIns.add(img);
+    this.watchComebacks();
     void this.pictures.articlePicture(url).then((address) => {
       if (img.src !== url) return;
-      // A source set would go on choosing the network's picture over the kept one.
-      img.removeAttribute('srcset');
-      img.removeAttribute('sizes');
       if (address) img.src = address;
       else showMissing(img);
     });
+  }
+
+  private watchComebacks(): void {
+    if (this.comebacks) return;
+    const comebacks = this.injector.get(Comebacks);
+    this.comebacks = merge(comebacks.returns$, comebacks.connections$).subscribe(() => this.tryAgain());
+  }
+
+  /** Each picture showing a stand-in is tried out of sight; one that loads shows from the network again. */
+  private tryAgain(): void {
+    for (const img of this.standIns) {
+      const url = img.getAttribute(PICTURE_ADDRESS);
+      if (!url || !img.isConnected) {
+        this.standIns.delete(img);
+        continue;
+      }
+      if (this.trying.has(img)) continue;
+      this.trying.add(img);
+      void whenPictureLoads(url).then((loads) => {
+        this.trying.delete(img);
+        if (!loads || img.getAttribute(PICTURE_ADDRESS) !== url) return;
+        this.standIns.delete(img);
+        img.classList.remove('picture-missing');
+        moveAttribute(img, PICTURE_SIZES, 'sizes');
+        moveAttribute(img, PICTURE_SOURCE_SET, 'srcset');
+        img.removeAttribute(PICTURE_ADDRESS);
+        img.src = url;
+      });
+    }
   }
 
   protected tap(event: MouseEvent): void {
@@ -107,8 +154,15 @@ function networkPicture(target: EventTarget | null): HTMLImageElement | undefine
   return target.src.startsWith('http:') || target.src.startsWith('https:') ? target : undefined;
 }
 
+function moveAttribute(img: HTMLImageElement, from: string, to: string): void {
+  const value = img.getAttribute(from);
+  img.removeAttribute(from);
+  if (value !== null) img.setAttribute(to, value);
+}
+
 function showMissing(img: HTMLImageElement): void {
-  img.removeAttribute('srcset');
+  moveAttribute(img, 'srcset', PICTURE_SOURCE_SET);
+  moveAttribute(img, 'sizes', PICTURE_SIZES);
   img.classList.add('picture-missing');
   img.src = NO_PICTURE_HERE;
 }

@@ -15,6 +15,10 @@ const BODY = `
   <p><a id="mixed-case" href=" JaVaScRiPt:alert(1)"><img id="pic-in-script-link" src="/demo-images/x.svg" alt=""></a></p>
   <p><a id="no-href">geen adres</a></p>
   <p id="plain">Gewone teks</p>
+  <p><img id="kept-pic" src="blob:http://localhost/kept" data-picture-src="https://prente.example/kept.jpg" alt=""></p>
+  <p><img id="missing-pic" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" data-picture-src="https://prente.example/weg.jpg" alt=""></p>
+  <p><img id="shown-pic" src="https://prente.example/self.jpg" data-picture-src="https://elders.example/ander.jpg" alt=""></p>
+  <p><img id="kept-script" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" data-picture-src="javascript:alert(1)" alt=""></p>
 `;
 
 function tap(id: string): { address: string | null; prevented: boolean } {
@@ -49,6 +53,10 @@ describe('handleClick', () => {
     ['a picture inside a script link in mixed case', 'pic-in-script-link', null, true],
     ['a link without an address', 'no-href', null, true],
     ['plain text', 'plain', null, false],
+    ['a picture showing its kept copy', 'kept-pic', 'https://prente.example/kept.jpg', true],
+    ['a picture showing the neutral box', 'missing-pic', 'https://prente.example/weg.jpg', true],
+    ['a picture shown from the network, whatever address it keeps', 'shown-pic', 'https://prente.example/self.jpg', true],
+    ['a stand-in keeping a script address', 'kept-script', null, true],
   ])('%s gives %j (navigation suppressed: %s)', (_what, id, address, prevented) => {
     expect(tap(id)).toEqual({ address, prevented });
   });

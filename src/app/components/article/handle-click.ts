@@ -3,6 +3,12 @@ import { webAddress } from '../../services/shared/web-address';
 const XLINK = 'http://www.w3.org/1999/xlink';
 
 /**
+ * Where a body's picture keeps its address from the network while the phone shows a stand-in
+ * (a kept copy, a neutral box) in its place.
+ */
+export const PICTURE_ADDRESS = 'data-picture-src';
+
+/**
  * Every element by which a body can carry a link: HTML links and image map areas, and SVG
  * links (the selector matches `a` in any namespace), with `href` or SVG's `xlink:href`.
  */
@@ -17,7 +23,8 @@ function linkAddress(link: Element | null): string | null {
  * The link handler of article bodies and adverts: a tap gives the address to open in the
  * in-app browser, or null when there is nothing to open. A tap anywhere inside a link (on
  * its text, bold or not, or on a picture in it) opens that link's address; a tap on a
- * picture outside any link opens the picture itself. Only web addresses come out (the one
+ * picture outside any link opens the picture itself (its address from the network, also while
+ * the phone shows a kept copy or a neutral box in its place). Only web addresses come out (the one
  * address guard). The page's own navigation is suppressed for every tap inside a link or
  * on a picture, so that no outside page ever loads into the app's own view, and no link
  * opens a window of its own; other taps keep their default handling.
@@ -31,7 +38,13 @@ export function handleClick(event: Event): string | null {
   if (linked !== null) return webAddress(linked, link!.baseURI) ?? null;
   if (target.tagName === 'IMG') {
     event.preventDefault();
-    return webAddress((target as HTMLImageElement).src) ?? null;
+    return webAddress(pictureAddress(target as HTMLImageElement)) ?? null;
   }
   return null;
+}
+
+/** A picture's own address: its source, or, while a stand-in shows in its place, the address it keeps. */
+function pictureAddress(img: HTMLImageElement): string {
+  const kept = img.getAttribute(PICTURE_ADDRESS);
+  return kept && !/^https?:/i.test(img.src) ? kept : img.src;
 }

@@ -5,7 +5,15 @@ import { FakeSavedArticleStore, portProviders } from '../../testing/fakes';
 import { provideJsonGetTesting } from '../../testing/json-get-testing';
 import { PostService } from '../content/post.service';
 import { Post } from '../content/records';
-import { ARTICLE_PICTURE_CAP, KeptPictures, THUMBNAIL_CAP, overBound, picturesOf } from './kept-pictures.service';
+import {
+  ARTICLE_PICTURE_BYTES,
+  ARTICLE_PICTURE_CAP,
+  KeptPictures,
+  THUMBNAIL_BYTES,
+  THUMBNAIL_CAP,
+  overBound,
+  picturesOf,
+} from './kept-pictures.service';
 
 const url = (n: number) => `https://prente.example/${n}.jpg`;
 
@@ -16,6 +24,15 @@ describe('overBound', () => {
     ['then the oldest wanted', ['a', 'b', 'c', 'd'], ['a', 'b', 'c'], 2, ['d', 'a']],
   ])('%s', (_case, kept, wanted, cap, dropped) => {
     expect(overBound(kept, new Set(wanted), cap)).toEqual(dropped);
+  });
+
+  it.each<[string, string[], number, string[]]>([
+    ['within both bounds', ['a'], 4, []],
+    ['the oldest unwanted until the weight fits', ['a', 'd'], 3, ['b']],
+    ['then the oldest wanted', ['a', 'b', 'c'], 1, ['d', 'a', 'b']],
+  ])('by weight: %s', (_case, wanted, byteCap, dropped) => {
+    const kept = ['a', 'b', 'c', 'd'];
+    expect(overBound(kept, new Set(wanted), 10, new Map(kept.map((url) => [url, 1])), byteCap)).toEqual(dropped);
   });
 });
 
@@ -75,6 +92,17 @@ describe('KeptPictures', () => {
     expect(saved.opened).toBe(true);
   });
 
+  it.each([
+    ['thumbnails', THUMBNAIL_BYTES, (pictures: KeptPictures, url: string) => pictures.thumbnailShown(url)],
+    ['article-pictures', ARTICLE_PICTURE_BYTES, (pictures: KeptPictures, url: string) => pictures.articlePictureShown(url)],
+  ])('holds the %s to their weight as well as their count', async (shelf, byteCap, show) => {
+    const { cache, pictures } = setup();
+    // Ten pictures, each a fifth of the weight the shelf may hold: the five newest stay.
+    for (let n = 1; n <= 10; n++) cache.bytes.set(url(n), byteCap / 5);
+    for (let n = 1; n <= 10; n++) show(pictures, url(n));
+    await vi.waitFor(async () => expect(await cache.kept(shelf)).toEqual([6, 7, 8, 9, 10].map(url)));
+  });
+
   it('takes a picture field that is not a text for no picture', async () => {
     const { cache, pictures } = setup();
     pictures.thumbnailShown({ src: url(1) } as unknown as string);
@@ -86,5 +114,26 @@ describe('KeptPictures', () => {
     expect(
       picturesOf(`<img src="${url(1)}"><img src="assets/images/logo.svg"><img src="data:image/png;base64,AA"><img src="${url(1)}">`),
     ).toEqual([url(1)]);
+  });
+
+  it('finds only the pictures a body shows once cleaned, never hidden ones or addresses the cleaning drops', () => {
+    const body = [
+      `<p><img src="${url(1)}" alt=""></p>`,
+      '<img hidden src="/outbox">',
+      '<div hidden><img src="/api/posts/home"></div>',
+      '<p style="display: none"><span><img src="/api/posts/Nuus"></span></p>',
+      '<noscript><img src="/api/posts/Sport"></noscript>',
+      '<button><img src="/api/post/1"></button>',
+      '<form action="/outbox"><button><img src="/api/post/2"></button></form>',
+      '<img src="javascript:alert(1)">',
+      `<img style="display:block" src="${url(2)}">`,
+    ].join('');
+    expect(picturesOf(body)).toEqual([url(1), url(2)]);
+  });
+
+  it("keeps a saved article's shown pictures only, from its cleaned body", async () => {
+    const { cache, pictures } = setup();
+    await pictures.keepArticlePictures(`<img src="${url(1)}"><img hidden src="/outbox"><noscript><img src="/api/posts/home"></noscript>`);
+    expect(await cache.kept('article-pictures')).toEqual([url(1)]);
   });
 });

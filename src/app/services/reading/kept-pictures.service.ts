@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { PictureCache } from '../../platform/picture-cache';
+import { sanitizeArticleMarkup } from '../../pipes/article-markup';
 import { whenIdle } from '../../scheduling/when-idle';
 import { LoggerService } from '../../ui/logger.service';
 import { PostService } from '../content/post.service';
@@ -10,29 +11,59 @@ const ARTICLE_PICTURES = 'article-pictures';
 export const THUMBNAIL_CAP = 200;
 /** Larger pictures, a few per article: enough for the articles kept on the phone. */
 export const ARTICLE_PICTURE_CAP = 400;
+/** What the thumbnails may weigh together: twice their count at their usual size. */
+export const THUMBNAIL_BYTES = 4_000_000;
+/** What the article pictures may weigh together, however large each one is. */
+export const ARTICLE_PICTURE_BYTES = 60_000_000;
 
 /**
- * The kept pictures that go when a shelf holds more than `cap`: first those not wanted now
- * (not in the feed on the phone, or not of a saved article), the oldest first; then, if the
- * wanted ones alone are too many, the oldest of those.
+ * The kept pictures that go when a shelf holds more than `cap` pictures or more than `byteCap`
+ * bytes (each picture's size in `sizes`): first those not wanted now (not in the feed on the
+ * phone, or not of a saved article), the oldest first; then, if the wanted ones alone are too
+ * many or too heavy, the oldest of those.
  */
-export function overBound(kept: readonly string[], wanted: ReadonlySet<string>, cap: number): string[] {
-  const excess = kept.length - cap;
-  if (excess <= 0) return [];
-  const unwanted = kept.filter((url) => !wanted.has(url));
-  if (unwanted.length >= excess) return unwanted.slice(0, excess);
-  return [...unwanted, ...kept.filter((url) => wanted.has(url)).slice(0, excess - unwanted.length)];
+export function overBound(
+  kept: readonly string[],
+  wanted: ReadonlySet<string>,
+  cap: number,
+  sizes: ReadonlyMap<string, number> = new Map(),
+  byteCap = Infinity,
+): string[] {
+  const order = [...kept.filter((url) => !wanted.has(url)), ...kept.filter((url) => wanted.has(url))];
+  let count = kept.length;
+  let bytes = kept.reduce((sum, url) => sum + (sizes.get(url) ?? 0), 0);
+  const drop: string[] = [];
+  for (const url of order) {
+    if (count <= cap && bytes <= byteCap) break;
+    drop.push(url);
+    count -= 1;
+    bytes -= sizes.get(url) ?? 0;
+  }
+  return drop;
 }
 
 function shelfKey(shelf: string, url: string): string {
   return `${shelf} ${url}`;
 }
 
-/** The picture addresses of article markup (its img srcs), made absolute. */
+/** Where a picture of a body never shows: hidden, or in markup the page does not draw. */
+const NOT_SHOWN = '[hidden], noscript, template';
+
+function neverShown(img: Element): boolean {
+  if (img.closest(NOT_SHOWN)) return true;
+  for (let at: Element | null = img; at; at = at.parentElement) if ((at as HTMLElement).style?.display === 'none') return true;
+  return false;
+}
+
+/**
+ * The picture addresses of article markup as the page shows it (the img srcs that survive the
+ * body's cleaning and are not hidden), made absolute.
+ */
 export function picturesOf(markup: string): string[] {
   const doc = document.implementation.createHTMLDocument('');
-  doc.body.innerHTML = markup;
-  const urls = Array.from(doc.querySelectorAll('img[src]'), (img) => absolute(img.getAttribute('src') ?? ''));
+  doc.body.innerHTML = sanitizeArticleMarkup(markup, new Set(), document.baseURI);
+  const shown = Array.from(doc.querySelectorAll('img[src]')).filter((img) => !neverShown(img));
+  const urls = shown.map((img) => absolute(img.getAttribute('src') ?? ''));
   return [...new Set(urls.filter((url): url is string => url !== undefined))];
 }
 
@@ -52,7 +83,8 @@ export function absolute(url: unknown): string | undefined {
  * Keeps the pictures the reader has seen, so that they show without a network: the feed's
  * thumbnails once a card has shown them, an article's pictures once its body has shown them,
  * and a saved article's when asked. The cache is opened only in idle moments after the screen
- * has drawn, and each shelf is held to its bound, the saved articles' pictures kept longest.
+ * has drawn, and each shelf is held to its bounds (a count and a weight), the saved articles' pictures kept
+ * longest.
  * Where the web view keeps nothing, every picture without a network is a placeholder.
  */
 @Injectable({ providedIn: 'root' })
@@ -83,7 +115,7 @@ export class KeptPictures {
   }
 
   /**
-   * Keeps the pictures of an article body (its img srcs), then holds the shelf to its bound; the
+   * Keeps the pictures of an article body (the img srcs it shows), then holds the shelf to its bounds; the
    * saved articles' pictures stay before any other.
    */
   keepArticlePictures(markup: string): Promise<void> {
@@ -97,6 +129,7 @@ export class KeptPictures {
         cache,
         ARTICLE_PICTURES,
         ARTICLE_PICTURE_CAP,
+        ARTICLE_PICTURE_BYTES,
         async () => new Set([...urls, ...(await this.wanted(ARTICLE_PICTURES))]),
       );
     });
@@ -125,8 +158,8 @@ export class KeptPictures {
     void this.queue(async (cache) => {
       for (const { shelf, urls } of shelves) {
         for (const url of urls) await this.keepOne(cache, shelf, url);
-        const cap = shelf === THUMBNAILS ? THUMBNAIL_CAP : ARTICLE_PICTURE_CAP;
-        await this.bound(cache, shelf, cap, () => this.wanted(shelf));
+        const [cap, byteCap] = shelf === THUMBNAILS ? [THUMBNAIL_CAP, THUMBNAIL_BYTES] : [ARTICLE_PICTURE_CAP, ARTICLE_PICTURE_BYTES];
+        await this.bound(cache, shelf, cap, byteCap, () => this.wanted(shelf));
       }
     });
   }
@@ -152,10 +185,18 @@ export class KeptPictures {
     }
   }
 
-  private async bound(cache: PictureCache, shelf: string, cap: number, wanted: () => Promise<ReadonlySet<string>>): Promise<void> {
-    const kept = await cache.kept(shelf);
-    if (kept.length <= cap) return;
-    const drop = overBound(kept, await wanted(), cap);
+  private async bound(
+    cache: PictureCache,
+    shelf: string,
+    cap: number,
+    byteCap: number,
+    wanted: () => Promise<ReadonlySet<string>>,
+  ): Promise<void> {
+    const sizes = await cache.sizes(shelf);
+    const kept = [...sizes.keys()];
+    const bytes = [...sizes.values()].reduce((sum, size) => sum + size, 0);
+    if (kept.length <= cap && bytes <= byteCap) return;
+    const drop = overBound(kept, await wanted(), cap, sizes, byteCap);
     if (drop.length > 0) await cache.drop(shelf, drop);
   }
 
