@@ -54,6 +54,12 @@ function frameFeatures(allow: string): string {
   return [...granted, ...REFUSED_FEATURES.map((feature) => `${feature} 'none'`)].join('; ');
 }
 
+/**
+ * The attributes in which the article screens keep a picture's own address while a stand-in
+ * shows: a body may not bring them, or it could name what a tap on its picture opens.
+ */
+const PICTURE_BOOKKEEPING = ['data-picture-src', 'data-picture-srcset', 'data-picture-sizes'];
+
 /** Form controls: bodies carry no working form (the website's forms open on the website). */
 const FORM_TAGS = ['form', 'input', 'button', 'select', 'option', 'optgroup', 'datalist', 'textarea'];
 
@@ -122,7 +128,7 @@ export function sanitizeArticleMarkup(markup: string, frames: ReadonlySet<string
     FORBID_TAGS: ['style', ...FORM_TAGS],
     // A removed control's own text would make no sense on its own.
     ADD_FORBID_CONTENTS: ['select', 'datalist', 'textarea', 'button'],
-    FORBID_ATTR: ['srcdoc', 'target', 'sandbox', 'formaction', 'form', 'ping'],
+    FORBID_ATTR: ['srcdoc', 'target', 'sandbox', 'formaction', 'form', 'ping', ...PICTURE_BOOKKEEPING],
     ALLOWED_URI_REGEXP: WEB_ADDRESS,
   });
 }

@@ -45,6 +45,11 @@ describe('article markup cleaning', () => {
     ['a script address on an SVG link', '<svg><a href="javascript:window.pwned = 1"><text>t</text></a></svg>', 'a[href]'],
     ['a script address on an SVG link in xlink', '<svg><a xlink:href="javascript:window.pwned = 1"><text>t</text></a></svg>', 'a[*|href]'],
     ['a MathML link', '<math href="https://evil.example/"><mi>x</mi></math>', 'math[href]'],
+    [
+      'the address a tap on a picture would open while a stand-in shows',
+      '<img src="/p.jpg" data-picture-src="https://evil.example/" data-picture-srcset="https://evil.example/ 2x">',
+      '[data-picture-src], [data-picture-srcset]',
+    ],
     ['a link target', '<a href="/web/x" target="_blank">tik</a>', '[target]'],
     ['a link target on an image map area', '<map name="k"><area href="/web/x" target="_top"></map>', '[target]'],
     ['a form', '<form action="/outbox/urgent" method="post"><p>Vorm</p></form>', 'form'],
