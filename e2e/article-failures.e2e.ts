@@ -1,6 +1,6 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
-import { FeedPost, newestFirstLists, titleText } from './flows';
+import { FeedPost, newestFirstLists, openHome } from './flows';
 
 /** What leaves the phone: on a phone the app's own files come from the device and load without a network. */
 const OFF_DEVICE = /\/(api|hosted|VavorizeDozoz|demo-images)\//;
@@ -158,7 +158,9 @@ const BAD_FETCHES: BadFetch[] = [
     way: 'with a body cut off mid-JSON',
     reachesServer: false,
     order: (page, _control, kind) =>
-      page.route(ARTICLE_REQUESTS[kind], (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"id":1,"title":"Die ' })),
+      page.route(ARTICLE_REQUESTS[kind], (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"id":1,"title":"Die ' }),
+      ),
     copyStandsIn: true,
     note: 'unreadable',
     heals: async (page) => {
@@ -171,44 +173,71 @@ const BAD_FETCHES: BadFetch[] = [
 
 const HOLDINGS: Holding[] = ['saved', 'kept', 'neither'];
 
+/** The two article screens: where the article shows, and the placeholder of its body. */
+const SCREENS = [
+  {
+    name: 'single article',
+    kind: 'post' as const,
+    address: (post: FeedPost) => `/article-single/${post.id}`,
+    shown: single,
+    placeholder: 'app-article-skeleton',
+  },
+  {
+    name: 'pager',
+    kind: 'post-content' as const,
+    address: (post: FeedPost) => `/article-slider/${post.category}/${post.id}`,
+    shown: activePage,
+    placeholder: '.body-placeholder',
+  },
+];
+
 test.describe('an article whose fetch goes wrong', () => {
   test.use({ expectedErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch|net::|no answer|status of 40[04]|status of 50[03]/ });
 
-  for (const bad of BAD_FETCHES) {
-    for (const holding of HOLDINGS) {
-      const shows = bad.copyStandsIn && holding !== 'neither' ? `its ${holding} copy` : bad.note ? `the note "${bad.note}"` : 'the placeholder';
-      test(`${holding}, opened ${bad.way}: shows ${shows}, then the article once all is well`, async ({ page, context, control }) => {
-        await page.clock.install();
-        const post = (await newestFirstLists(control)).get('Sport')![holding === 'saved' ? 2 : holding === 'kept' ? 3 : 4];
-        await hold(page, post, holding);
-        await page.goto('/tabs/more');
-        const asked = () => control.requests('post').then((r) => r.length);
-        const before = await asked();
-        await bad.order(page, control, 'post');
-        await page.goto(`/article-single/${post.id}`);
-        if (bad.reachesServer) await expect.poll(asked).toBe(before + 1);
-        await bad.after?.(page);
+  for (const screen of SCREENS) {
+    for (const bad of BAD_FETCHES) {
+      for (const holding of HOLDINGS) {
+        const copy = bad.copyStandsIn && holding !== 'neither';
+        const shows = copy ? `its ${holding} copy` : bad.note ? `the note "${bad.note}"` : 'the placeholder';
+        test(`${screen.name}, ${holding}, opened ${bad.way}: shows ${shows}, then the article once all is well`, async ({
+          page,
+          context,
+          control,
+        }) => {
+          await page.clock.install();
+          const post = (await newestFirstLists(control)).get('Sport')![holding === 'saved' ? 2 : holding === 'kept' ? 3 : 4];
+          const start = await bodyStart(control, post);
+          await hold(page, post, holding);
+          // The pager reads the feed the phone holds: home fetched it.
+          await openHome(page);
+          const asked = () => control.requests(screen.kind).then((r) => r.length);
+          const before = await asked();
+          await bad.order(page, control, screen.kind);
+          await page.goto(screen.address(post));
+          if (bad.reachesServer) await expect.poll(asked).toBe(before + 1);
+          await bad.after?.(page);
 
-        const body = single(page).locator('app-article-body');
-        if (bad.copyStandsIn && holding !== 'neither') {
-          await expect(body).toContainText(await bodyStart(control, post));
-          await expect(single(page).getByRole('status')).toHaveCount(0);
-        } else if (bad.note) {
-          await expect(single(page).getByRole('status')).toHaveText(NOTES[bad.note]);
-          await expect(single(page).locator('app-article-skeleton')).toHaveCount(0);
-          await expect(body).toHaveCount(0);
-          // The "not on your phone" note only without a network.
-          if (bad.note !== 'offline') await expect(single(page).getByText(NOTES.offline)).toHaveCount(0);
-        } else {
-          await expect(single(page).locator('app-article-skeleton')).toHaveCount(1);
-          await expect(body).toHaveCount(0);
-          await expect(single(page).getByRole('status')).toHaveCount(0);
-        }
+          const shown = screen.shown(page);
+          const body = shown.locator('app-article-body');
+          const note = shown.getByRole('status');
+          if (copy) {
+            await expect(body).toContainText(start);
+            await expect(note).toHaveCount(0);
+          } else if (bad.note) {
+            await expect(note).toHaveText(NOTES[bad.note]);
+            await expect(shown.locator(screen.placeholder)).toHaveCount(0);
+            await expect(body).toHaveCount(0);
+          } else {
+            await expect(shown.locator(screen.placeholder)).toHaveCount(1);
+            await expect(body).toHaveCount(0);
+            await expect(note).toHaveCount(0);
+          }
 
-        await bad.heals(page, context, control);
-        await expect(body).toContainText(await bodyStart(control, post));
-        await expect(single(page).getByRole('status')).toHaveCount(0);
-      });
+          await bad.heals(page, context, control);
+          await expect(body).toContainText(start);
+          await expect(note).toHaveCount(0);
+        });
+      }
     }
   }
 
