@@ -92,6 +92,14 @@ describe('ArticleBodies', () => {
     expect([bodies.noteOf(failed), bodies.missing(failed)]).toEqual([false, false]);
   });
 
+  it('a body that came without content still counts as missing', async () => {
+    const { bodies, answerWith } = setup();
+    const post = feedRecord();
+    answerWith(() => of({ permalink: '/web/7', ...splitAroundAdvert(undefined) }));
+    await bodies.fetch(post);
+    expect(bodies.missing(post)).toBe(true);
+  });
+
   it('a 404 shows no kept body: the newsroom no longer has the article', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { bodies, answerWith } = setup();

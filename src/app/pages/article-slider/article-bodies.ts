@@ -50,14 +50,14 @@ export class ArticleBodies {
     return this.notes.get(post) ?? false;
   };
 
-  /** Whether the record's body was asked for and did not come, and no request for it is under way. */
+  /** Whether the record's body was asked for and did not come (or came empty), and no request for it is under way. */
   missing(post: Post): boolean {
-    return this.asked.has(post) && !this.held.has(post) && !this.pending.has(post);
+    return this.asked.has(post) && !this.heldOrUnderWay(post);
   }
 
-  /** Whether the record holds its body or a request for it is under way. */
+  /** Whether the record holds a body with content, or a request for it is under way. */
   heldOrUnderWay(post: Post): boolean {
-    return this.held.has(post) || this.pending.has(post);
+    return !!this.held.get(post)?.content || this.pending.has(post);
   }
 
   /**
