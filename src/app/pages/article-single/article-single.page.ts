@@ -19,7 +19,7 @@ import { SaveButton } from '../../components/save-button/save-button';
 import { BrowserService } from '../../services/shared/browser.service';
 import { EmbedService } from '../../services/content/embed.service';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
-import { OfflineCopies, RETRY_PAUSES_MS, worthTryingAgain } from '../../services/reading/offline-copies';
+import { OfflineCopies, TriesAgain, worthTryingAgain } from '../../services/reading/offline-copies';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
@@ -55,10 +55,9 @@ export class ArticleSinglePage {
   readonly note = signal<BodyNote | null>(null);
   /** The article could not be fetched for want of a network and is not on the phone. */
   readonly away = computed(() => this.note() === 'offline');
-  /** The tries made by themselves since the article was asked for or the app came back, and the next one waiting. */
-  private retries = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The tries of its own after a slow or unreadable answer, since the article was asked for or the app came back. */
   private readonly retry$ = new Subject<void>();
+  private readonly triesAgain = new TriesAgain(() => this.retry$.next());
   /** The route's article id, and whether its fetch is under way. */
   private postId = '';
   private fetching = false;
@@ -80,7 +79,7 @@ export class ArticleSinglePage {
     inject(DestroyRef).onDestroy(() => {
       backButton.unsubscribe();
       clearTimeout(this.embedTimer);
-      clearTimeout(this.retryTimer);
+      this.triesAgain.stop();
     });
     const ids = inject(ActivatedRoute).paramMap.pipe(
       map((params) => params.get('postId') ?? ''),
@@ -89,11 +88,11 @@ export class ArticleSinglePage {
         this.postId = id;
         this.post.set(undefined);
         this.note.set(null);
-        this.restartTries();
+        this.triesAgain.restart();
       }),
     );
     // Back in the foreground or online again, an article still missing is fetched again.
-    const comebacks = inject(Comebacks).returns$.pipe(tap(() => this.restartTries()));
+    const comebacks = inject(Comebacks).returns$.pipe(tap(() => this.triesAgain.restart()));
     const again = merge(comebacks, this.retry$).pipe(
       filter(() => this.post() === undefined && !this.fetching),
       map(() => this.postId),
@@ -131,29 +130,13 @@ export class ArticleSinglePage {
           switchMap(({ copy, failure }) => {
             if (copy) return [copy];
             this.note.set(failure === 'server' ? null : failure);
-            if (worthTryingAgain(failure)) this.tryAgainLater();
+            if (worthTryingAgain(failure)) this.triesAgain.later();
             return EMPTY;
           }),
         );
       }),
       finalize(() => (this.fetching = false)),
     );
-  }
-
-  /** Tries again after a pause, a longer one each time, a few times at most. */
-  private tryAgainLater(): void {
-    if (this.retryTimer !== undefined || this.retries >= RETRY_PAUSES_MS.length) return;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.retries++;
-      this.retry$.next();
-    }, RETRY_PAUSES_MS[this.retries]);
-  }
-
-  private restartTries(): void {
-    this.retries = 0;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
   }
 
   goHome(): void {

@@ -18,7 +18,7 @@ import { BrowserService } from '../../services/shared/browser.service';
 import { CategoryService } from '../../services/content/category.service';
 import { EmbedService } from '../../services/content/embed.service';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
-import { OfflineCopies, RETRY_PAUSES_MS, worthTryingAgain } from '../../services/reading/offline-copies';
+import { OfflineCopies, TriesAgain, worthTryingAgain } from '../../services/reading/offline-copies';
 import { postsByCategory } from '../../services/content/newest-first';
 import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
@@ -75,21 +75,20 @@ export class ArticleSliderPage {
   private change = 0;
   /** The latest page change, when a failure of the newsroom stopped it before its pages were arranged. */
   private stopped?: { change: number; to: PagerPlace; current: Post; shown: number };
-  /** The tries made by themselves since the reader last moved or came back, and the next one waiting. */
-  private retries = 0;
-  private retryTimer?: ReturnType<typeof setTimeout>;
+  /** The tries of its own after a slow or unreadable answer, since the reader last moved or came back. */
+  private readonly triesAgain = new TriesAgain(() => this.fetchMissingBodies());
   readonly placeholderLines = Array.from({ length: 10 }, (_, i) => i);
 
   constructor() {
     addIcons({ shareSocialOutline });
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.retryTimer);
+      this.triesAgain.stop();
       this.bodies.keepOnly([]);
     });
     inject(Comebacks)
       .returns$.pipe(takeUntilDestroyed())
       .subscribe(() => {
-        this.retries = 0;
+        this.triesAgain.restart();
         this.fetchMissingBodies();
       });
     effect(() => {
@@ -111,7 +110,7 @@ export class ArticleSliderPage {
     const to = move(from, direction, enabled, this.lists());
     const current = this.standAt(to);
     this.shown = shown;
-    this.retries = 0;
+    this.triesAgain.restart();
     const change = ++this.change;
     // After a change still waiting for its answers, the page shown may hold another record.
     if (this.categoryPosts()[shown] !== current) {
@@ -243,22 +242,12 @@ export class ArticleSliderPage {
       const failure = this.copies.failureOf(error);
       if (failure === 'server') throw error;
       this.logger.warn(`The body of ${post.id} is not to be had: ${failure}`, error);
-      if (worthTryingAgain(failure)) this.tryAgainLater();
+      if (worthTryingAgain(failure)) this.triesAgain.later();
       return;
     }
     if (!screenView) return;
     const name = `Article - ${post.title}`;
     void this.analytics.screenView(name, name).catch((error) => this.logger.warn('Screen view not recorded', error));
-  }
-
-  /** Tries the missing bodies again after a pause, a longer one each time, a few times at most. */
-  private tryAgainLater(): void {
-    if (this.retryTimer !== undefined || this.retries >= RETRY_PAUSES_MS.length) return;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.retries++;
-      this.fetchMissingBodies();
-    }, RETRY_PAUSES_MS[this.retries]);
   }
 
   /** The reader stands at a place: its article is the current one. */

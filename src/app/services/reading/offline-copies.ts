@@ -48,6 +48,40 @@ export function worthTryingAgain(failure: FetchFailure): boolean {
   return failure === 'slow' || failure === 'unreadable';
 }
 
+/**
+ * A screen's tries of its own after a slow or unreadable answer: each after a longer pause, a few
+ * at most, one waiting at a time. A restart (the reader moved on, the app came back) begins anew.
+ */
+export class TriesAgain {
+  private tries = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly tryAgain: () => void,
+    private readonly pauses: readonly number[] = RETRY_PAUSES_MS,
+  ) {}
+
+  /** Tries again after the next pause, unless a try is waiting already or the tries are spent. */
+  later(): void {
+    if (this.timer !== undefined || this.tries >= this.pauses.length) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.tries++;
+      this.tryAgain();
+    }, this.pauses[this.tries]);
+  }
+
+  restart(): void {
+    this.stop();
+    this.tries = 0;
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
 /** What a failed fetch leaves an article screen: the phone's copy, or why there is none. */
 export type AfterFailure = { copy: Post; failure: WithoutAnswer } | { copy?: undefined; failure: FetchFailure };
 
