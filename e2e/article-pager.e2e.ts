@@ -218,6 +218,39 @@ test.describe('article pager', () => {
     });
   });
 
+  test.describe('back in the foreground', () => {
+    test.use({ expectedErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch|net::|no answer/ });
+    const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+    test('the pager fetches only the bodies that did not come, and none when all came', async ({ page, control }) => {
+      const sport = (await newestFirstLists(control)).get('Sport')!;
+      await openAt(page, sport[3]);
+      await expect.poll(() => bodyRequests(control)).toEqual([sport[3].id]);
+      // The neighbours are fetched at the first page change, not at a return.
+      await resume(page);
+      await tap(page, 'volgende');
+      await expectPages(page, sport[4], sport[5], sport[3]);
+      // The next page's body does not come: the network drops for it.
+      const next = new RegExp(`/api/post/content/${sport[6].id}$`);
+      await page.route(next, (route) => route.abort('internetdisconnected'));
+      await tap(page, 'volgende');
+      await expectPages(page, sport[5]);
+      await expect.poll(() => bodyRequests(control)).toEqual([sport[3], sport[4], sport[5], sport[3], sport[5], sport[4]].map((p) => p.id));
+      // Off screen, the page is hidden from the screen reader: its note is found by its element.
+      await expect((await besideShown(page, 1)).locator('app-not-on-phone')).toHaveCount(1);
+
+      await page.unroute(next);
+      await resume(page);
+      await expect((await besideShown(page, 1)).locator('app-article-body')).toHaveCount(1);
+      await resume(page);
+      await tap(page, 'vorige');
+      await expectPages(page, sport[4]);
+      await expect
+        .poll(() => bodyRequests(control))
+        .toEqual([sport[3], sport[4], sport[5], sport[3], sport[5], sport[4], sport[6], sport[4], sport[5], sport[3]].map((p) => p.id));
+    });
+  });
+
   test('an article or category that is not there says so and leads home', async ({ page, control }) => {
     await page.goto('/article-slider/Nuus/1');
     await expect(page.getByRole('alert')).toContainText('Hierdie artikel is nie meer beskikbaar nie');

@@ -27,7 +27,7 @@ test.describe('what failed comes again by itself', () => {
   for (const [moment, comeBack] of COMEBACKS) {
     test(`a pager whose first body failed shows its title and byline, then the body once ${moment}`, async ({ page, context, control }) => {
       const post = (await newestFirstLists(control)).get('Sport')![1];
-      await control.answerBadly('post-content', 'not-found', { times: 1 });
+      await control.answerBadly('post-content', 'server-error', { times: 1 });
       await page.goto(`/article-slider/Sport/${post.id}`);
       await expect(active(page).locator('.article-title')).toHaveText(await titleText(page, post.title));
       await expect(active(page).locator('.byline')).toBeVisible();

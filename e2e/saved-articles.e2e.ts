@@ -157,6 +157,41 @@ test.describe('saved for later', () => {
     });
   });
 
+  test.describe('an article the newsroom withdrew', () => {
+    test.use({ expectedErrors: /status of 404/ });
+
+    test('opens to say it is no longer there, not with its saved copy; the list then marks it and offers its removal', async ({
+      page,
+      control,
+    }) => {
+      const [kept, withdrawn] = await articles(control, 2);
+      for (const post of [kept, withdrawn]) {
+        await openSingle(page, post);
+        await toggleSaved(page, single(page), true);
+      }
+      await openSavedList(page);
+      await control.answerBadly('post', 'not-found', { untilCleared: true });
+      await savedRows(page).first().click();
+      await expect(single(page).getByRole('status')).toHaveText('Hierdie artikel is nie meer beskikbaar nie');
+      await expect(single(page).locator('app-article-body')).toHaveCount(0);
+
+      await single(page).getByRole('button', { name: 'terug' }).click();
+      await expect(page).toHaveURL(/\/gestoor$/);
+      const [marked, unmarked] = [savedScreen(page).locator('ion-item').nth(0), savedScreen(page).locator('ion-item').nth(1)];
+      await expect(marked).toContainText('Hierdie artikel is nie meer beskikbaar nie');
+      await expect(unmarked).not.toContainText('nie meer beskikbaar nie');
+      await expect(page.locator('.ion-page-hidden app-gestoor, app-article-single')).toHaveCount(0);
+      await page.screenshot({ path: '/tmp/articles-withdrawn-list.png' });
+      await expectAccessible(page, 'saved list with a withdrawn article');
+
+      const remove = marked.getByRole('button', { name: `verwyder ${await titleText(page, withdrawn.title)}` });
+      await expect(marked.getByText('verwyder', { exact: true })).toBeVisible();
+      await remove.click();
+      await expect(announced(page)).toHaveText('Verwyder uit gestoorde artikels');
+      await expectSavedTitles(page, [kept]);
+    });
+  });
+
   test.describe('when the phone refuses to store', () => {
     test.use({ expectedErrors: /QuotaExceededError|UnknownError|could not be|refused/ });
 

@@ -9,7 +9,7 @@ import { ArticleHeading } from './article-heading';
 import { CONTAINER_PREFIXES, carriesAdverts } from '../adverts/advert-placements';
 import { handleClick } from './handle-click';
 import { BannerAdvert } from '../adverts/banner-advert';
-import { NotOnPhone } from './not-on-phone';
+import { BodyNote, NotOnPhone } from './not-on-phone';
 
 /**
  * One page of the article pager: title, byline, the body with its adverts once it has
@@ -27,8 +27,8 @@ export class ArticlePage {
   readonly body = input<Pick<Post, 'content'>>();
   /** Another page shows the same record: this one keeps its body placeholder. */
   readonly repeat = input(false);
-  /** The body could not be fetched for want of a network and is not on the phone: the page says so. */
-  readonly away = input(false);
+  /** Why the body could not be had and is not on the phone, false while it is not so: the page says why. */
+  readonly away = input<BodyNote | false>(false);
   readonly previous = output<void>();
   readonly next = output<void>();
   readonly openForm = output<void>();

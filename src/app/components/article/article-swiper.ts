@@ -14,6 +14,7 @@ import {
 import type { Swiper } from 'swiper/types';
 import { Post } from '../../services/content/records';
 import { ArticlePage } from './article-page';
+import { BodyNote } from './not-on-phone';
 import { PagerSlide } from '../pager/pager-slide';
 import { registerSwiper } from '../pager/swiper-setup';
 
@@ -111,8 +112,8 @@ export class ArticlePager {
   readonly pages = input.required<Post[]>();
   /** The body each record holds; read at every drawing, it tells when a body arrives. */
   readonly bodyOf = input.required<(post: Post) => Pick<Post, 'content'> | undefined>();
-  /** Whether a record's body is neither to be had from the network nor on the phone. */
-  readonly awayOf = input<(post: Post) => boolean>(() => false);
+  /** Why a record's body is neither to be had from the network nor on the phone, false while it is not so. */
+  readonly awayOf = input<(post: Post) => BodyNote | false>(() => false);
   readonly pageChange = output<PageChange>();
   readonly openForm = output<Post>();
   readonly openComments = output<Post>();

@@ -1,19 +1,37 @@
-import { Component } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { alertCircleOutline, cloudOfflineOutline, hourglassOutline } from 'ionicons/icons';
 
 /** What an article shows in place of its body when there is no network and the phone has not kept it. */
 export const NOT_ON_PHONE = 'Hierdie artikel is nog nie op jou foon nie. Dit verskyn sodra jy weer aanlyn is.';
 
-/** The quiet note in place of a body that is neither to be fetched nor on the phone. */
+/** Why an article shows a note in place of its body. */
+export type BodyNote = 'offline' | 'slow' | 'unreadable' | 'withdrawn';
+
+/** The note's words for each reason. */
+export const BODY_NOTES: Record<BodyNote, string> = {
+  offline: NOT_ON_PHONE,
+  slow: 'Die nuuskamer se bediener is tans stadig. Ons probeer self weer om die artikel te laai.',
+  unreadable: 'Die artikel het nie heel aangekom nie. Ons probeer self weer om dit te laai.',
+  withdrawn: 'Hierdie artikel is nie meer beskikbaar nie',
+};
+
+const ICONS: Record<BodyNote, string> = {
+  offline: 'cloud-offline-outline',
+  slow: 'hourglass-outline',
+  unreadable: 'alert-circle-outline',
+  withdrawn: 'alert-circle-outline',
+};
+
+/** The quiet note in place of a body that could not be fetched and is not on the phone: why, in the reader's words. */
 @Component({
   selector: 'app-not-on-phone',
   imports: [IonIcon],
   template: `
     <p class="not-on-phone" role="status">
-      <ion-icon name="cloud-offline-outline" aria-hidden="true" />
-      <span>{{ text }}</span>
+      <ion-icon [name]="icon()" aria-hidden="true" />
+      <span>{{ text() }}</span>
     </p>
   `,
   styles: `
@@ -40,9 +58,11 @@ export const NOT_ON_PHONE = 'Hierdie artikel is nog nie op jou foon nie. Dit ver
   `,
 })
 export class NotOnPhone {
-  protected readonly text = NOT_ON_PHONE;
+  readonly reason = input<BodyNote>('offline');
+  protected readonly text = computed(() => BODY_NOTES[this.reason()]);
+  protected readonly icon = computed(() => ICONS[this.reason()]);
 
   constructor() {
-    addIcons({ cloudOfflineOutline });
+    addIcons({ cloudOfflineOutline, hourglassOutline, alertCircleOutline });
   }
 }

@@ -6,6 +6,8 @@ import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
 import { HttpFailure } from '../../services/content/json-get';
+import { TimeLimitExceeded } from '../../platform/time-limit';
+import { WithdrawnArticles } from '../../services/reading/withdrawn-articles';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
 import { FakeArticleStore, FakeInAppBrowser, FakeNetworkStatus, FakeSavedArticleStore, portProviders, settle } from '../../testing/fakes';
 import { ArticleSinglePage } from './article-single.page';
@@ -210,6 +212,74 @@ describe('ArticleSinglePage', () => {
       await settle();
       expect(page.post()).toBeUndefined();
       expect(page.away()).toBe(false);
+    });
+
+    const saved7 = () => new FakeSavedArticleStore([[7, { form: 2, id: 7, savedAt: 1, post: record(7, { content: '<p>gestoor</p>' }) }]]);
+    const slow = () => new HttpFailure('/api/post/7', 0, 'no answer in time', { cause: new TimeLimitExceeded('GET /api/post/7', 15_000) });
+    const unreadable = () => new HttpFailure('/api/post/7', 200, 'not JSON', { cause: new SyntaxError('<') });
+
+    it.each([
+      ['a 404', () => new HttpFailure('/api/post/7', 404, 'Not Found'), 'withdrawn'],
+      ['a 500', () => new HttpFailure('/api/post/7', 500, 'Internal Server Error'), null],
+    ] as const)('online, %s shows no saved copy: the screen says what the newsroom answered', async (_name, failure, note) => {
+      const network = new FakeNetworkStatus();
+      const { page, answers } = setup('/article-single/7', { saved: saved7(), network });
+      network.report(true);
+      answers.get('7')!.error(failure());
+      await settle();
+      expect(page.post()).toBeUndefined();
+      expect(page.note()).toBe(note);
+      expect(TestBed.inject(WithdrawnArticles).ids().has(7)).toBe(note === 'withdrawn');
+    });
+
+    it.each([
+      ['the time limit', slow, 'slow'],
+      ['an answer that is no article', unreadable, 'unreadable'],
+    ] as const)(
+      'online, %s without a copy says so and tries again by itself, each pause longer, a few times',
+      async (_name, failure, note) => {
+        vi.useFakeTimers();
+        const network = new FakeNetworkStatus();
+        const { page, answers, getPost } = setup('/article-single/7', { network });
+        network.report(true);
+        const fail = async () => {
+          answers.get('7')!.error(failure());
+          await vi.advanceTimersByTimeAsync(0);
+        };
+        await fail();
+        expect(page.note()).toBe(note);
+        expect(page.away()).toBe(false);
+        const tries: number[] = [];
+        for (let second = 1; second <= 60; second++) {
+          await vi.advanceTimersByTimeAsync(1000);
+          if (getPost.mock.calls.length > tries.length + 1) {
+            tries.push(second);
+            await fail();
+          }
+        }
+        // Three more tries, the pauses growing, then it waits for the reader or the network.
+        expect(tries).toHaveLength(3);
+        expect(tries[1] - tries[0]).toBeGreaterThan(tries[0]);
+        expect(tries[2] - tries[1]).toBeGreaterThan(tries[1] - tries[0]);
+
+        // Coming back to the app tries again, and the article then shows.
+        network.report(false);
+        network.report(true);
+        answers.get('7')!.next(record(7));
+        expect(page.post()?.id).toBe(7);
+        expect(page.note()).toBeNull();
+      },
+    );
+
+    it('the time limit shows a saved copy, and tries no more', async () => {
+      vi.useFakeTimers();
+      const network = new FakeNetworkStatus();
+      const { page, answers, getPost } = setup('/article-single/7', { saved: saved7(), network });
+      network.report(true);
+      answers.get('7')!.error(slow());
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(page.post()?.content).toBe('<p>gestoor</p>');
+      expect(getPost).toHaveBeenCalledTimes(1);
     });
 
     it('fetches no second time while the first fetch is still under way', () => {

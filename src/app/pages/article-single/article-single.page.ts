@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,18 +8,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, homeOutline, shareSocialOutline } from 'ionicons/icons';
-import { EMPTY, Observable, catchError, distinctUntilChanged, filter, finalize, from, map, merge, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, distinctUntilChanged, filter, finalize, from, map, merge, switchMap, tap } from 'rxjs';
 import { ArticleBody } from '../../components/article/article-body';
 import { commentsAddress, formAddress } from '../../components/article/article-links';
 import { ArticleHeading } from '../../components/article/article-heading';
 import { ArticleSkeleton } from '../../components/article/article-skeleton';
-import { NotOnPhone } from '../../components/article/not-on-phone';
+import { BodyNote, NotOnPhone } from '../../components/article/not-on-phone';
 import { PageHeader } from '../../components/page-header/page-header';
 import { SaveButton } from '../../components/save-button/save-button';
 import { BrowserService } from '../../services/shared/browser.service';
 import { EmbedService } from '../../services/content/embed.service';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
-import { OfflineCopies, cameWithoutAnswer } from '../../services/reading/offline-copies';
+import { OfflineCopies, TriesAgain, worthTryingAgain } from '../../services/reading/offline-copies';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
@@ -51,8 +51,13 @@ export class ArticleSinglePage {
   private readonly copies = inject(OfflineCopies);
 
   readonly post = signal<Post | undefined>(undefined);
+  /** Why the article could not be had and is not on the phone; null while it is not so (or the newsroom failed, and the placeholder stays). */
+  readonly note = signal<BodyNote | null>(null);
   /** The article could not be fetched for want of a network and is not on the phone. */
-  readonly away = signal(false);
+  readonly away = computed(() => this.note() === 'offline');
+  /** The tries of its own after a slow or unreadable answer, since the article was asked for or the app came back. */
+  private readonly retry$ = new Subject<void>();
+  private readonly triesAgain = new TriesAgain(() => this.retry$.next());
   /** The route's article id, and whether its fetch is under way. */
   private postId = '';
   private fetching = false;
@@ -74,6 +79,7 @@ export class ArticleSinglePage {
     inject(DestroyRef).onDestroy(() => {
       backButton.unsubscribe();
       clearTimeout(this.embedTimer);
+      this.triesAgain.stop();
     });
     const ids = inject(ActivatedRoute).paramMap.pipe(
       map((params) => params.get('postId') ?? ''),
@@ -81,11 +87,13 @@ export class ArticleSinglePage {
       tap((id) => {
         this.postId = id;
         this.post.set(undefined);
-        this.away.set(false);
+        this.note.set(null);
+        this.triesAgain.restart();
       }),
     );
     // Back in the foreground or online again, an article still missing is fetched again.
-    const again = inject(Comebacks).returns$.pipe(
+    const comebacks = inject(Comebacks).returns$.pipe(tap(() => this.triesAgain.restart()));
+    const again = merge(comebacks, this.retry$).pipe(
       filter(() => this.post() === undefined && !this.fetching),
       map(() => this.postId),
     );
@@ -96,28 +104,33 @@ export class ArticleSinglePage {
       )
       .subscribe((record) => {
         this.post.set(record);
-        this.away.set(false);
+        this.note.set(null);
         clearTimeout(this.embedTimer);
         this.embedTimer = setTimeout(() => this.embeds.parseEmbeddedContent(), EMBED_PASS_DELAY_MS);
       });
   }
 
   /**
-   * The article by its id, kept on the phone once it has arrived. When the fetch fails, the
-   * phone's copy stands in (a saved article's on any failure, a kept one's when no answer came);
-   * without one the screen says the article is not on the phone yet, or, when the server
-   * answered, the placeholder stays.
+   * The article by its id, kept on the phone once it has arrived. When no article comes from the
+   * newsroom, the phone's copy stands in (a saved one, else a kept one); without one the screen
+   * says why: not on the phone without a network, a slow or unreadable answer (tried again by
+   * itself), or an article the newsroom no longer has. After a failure of the newsroom's own the
+   * placeholder stays.
    */
   private getArticle(id: string): Observable<Post> {
     this.fetching = true;
     return this.posts.getPost(id).pipe(
-      tap((record) => void this.kept.keep(record)),
+      tap((record) => {
+        this.copies.arrived(id);
+        void this.kept.keep(record);
+      }),
       catchError((error: unknown) => {
         this.logger.warn(`Article ${id} could not be fetched`, error);
-        return from(this.copies.find(id, error)).pipe(
-          switchMap((copy) => {
+        return from(this.copies.afterFailure(id, error)).pipe(
+          switchMap(({ copy, failure }) => {
             if (copy) return [copy];
-            if (cameWithoutAnswer(error)) this.away.set(true);
+            this.note.set(failure === 'server' ? null : failure);
+            if (worthTryingAgain(failure)) this.triesAgain.later();
             return EMPTY;
           }),
         );

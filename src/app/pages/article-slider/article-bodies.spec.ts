@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { HttpFailure } from '../../services/content/json-get';
+import { TimeLimitExceeded } from '../../platform/time-limit';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
 import { OfflineCopies } from '../../services/reading/offline-copies';
 import { PostService, SplitBody, splitAroundAdvert } from '../../services/content/post.service';
@@ -66,6 +67,49 @@ describe('ArticleBodies', () => {
     await expect(bodies.fetch(post)).rejects.toBe(failure);
     expect(bodies.bodyOf(post)).toBeUndefined();
     expect(bodies.awayOf(post)).toBe(away);
+  });
+
+  it.each<[string, unknown, string | false]>([
+    [
+      'a time limit says the server is slow',
+      new HttpFailure('/api/post/content/7', 0, 'no answer in time', { cause: new TimeLimitExceeded('GET', 15_000) }),
+      'slow',
+    ],
+    ['an answer that is no article says it came broken', new HttpFailure('/api/post/content/7', 200, 'not JSON'), 'unreadable'],
+    ['a 404 says the article is no longer there', new HttpFailure('/api/post/content/7', 404, 'Not Found'), 'withdrawn'],
+    ['a 500 leaves the placeholder', new HttpFailure('/api/post/content/7', 500, 'Internal Server Error'), false],
+  ])('without a kept body, %s, and the body counts as missing until it comes', async (_name, failure, note) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { bodies, answerWith } = setup();
+    const [failed, unasked] = [feedRecord(), { ...feedRecord(), id: 8 }];
+    answerWith(() => throwError(() => failure));
+    await expect(bodies.fetch(failed)).rejects.toBe(failure);
+    expect(bodies.noteOf(failed)).toBe(note);
+    expect(bodies.awayOf(failed)).toBe(false);
+    expect([bodies.missing(failed), bodies.missing(unasked)]).toEqual([true, false]);
+    answerWith(() => of({ ...body, ...splitAroundAdvert(body.content) }));
+    await bodies.fetch(failed);
+    expect([bodies.noteOf(failed), bodies.missing(failed)]).toEqual([false, false]);
+  });
+
+  it('a body that came without content still counts as missing', async () => {
+    const { bodies, answerWith } = setup();
+    const post = feedRecord();
+    answerWith(() => of({ permalink: '/web/7', ...splitAroundAdvert(undefined) }));
+    await bodies.fetch(post);
+    expect(bodies.missing(post)).toBe(true);
+  });
+
+  it('a 404 shows no kept body: the newsroom no longer has the article', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { bodies, answerWith } = setup();
+    await bodies.fetch(feedRecord());
+    await settle();
+    answerWith(() => throwError(() => new HttpFailure('/api/post/content/7', 404, 'Not Found')));
+    const post = feedRecord();
+    await expect(bodies.fetch(post)).rejects.toBeInstanceOf(HttpFailure);
+    expect(bodies.bodyOf(post)).toBeUndefined();
+    expect(bodies.noteOf(post)).toBe('withdrawn');
   });
 
   it('takes no kept body when the server answered with a failure', async () => {

@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
-import { OfflineCopies, cameWithoutAnswer } from '../../services/reading/offline-copies';
+import { BodyNote } from '../../components/article/not-on-phone';
+import { FetchFailure, OfflineCopies } from '../../services/reading/offline-copies';
 import { PostService, SplitBody, splitAroundAdvert } from '../../services/content/post.service';
 import { Post, PostContent } from '../../services/content/records';
 
@@ -11,16 +12,19 @@ export type PostBody = Pick<Post, 'content' | 'contentBeforeAd' | 'contentAfterA
 /**
  * The bodies of the pager's records: fetched on demand and copied into the records, an older
  * answer never over a newer one, and forgotten once no page shows their record. Every body
- * that arrives is also kept on the phone; when no answer comes, the kept copy stands in, and a
- * record without one is marked as not on the phone until its body arrives.
+ * that arrives is also kept on the phone; when no article comes from the newsroom, the phone's
+ * copy stands in, and a record without one is marked with the reason until its body arrives.
  */
 export class ArticleBodies {
-  /** A new version at every body copied into a record or forgotten. */
+  /** A new version at every body copied into a record or forgotten, and at every note. */
   private readonly version = signal(0);
   private ticket = 0;
   private readonly applied = new WeakMap<Post, number>();
   private readonly held = new Map<Post, PostBody>();
-  private readonly away = new Set<Post>();
+  private readonly notes = new Map<Post, BodyNote>();
+  /** The records whose body was asked for while on a page, and those whose request is under way. */
+  private readonly asked = new Set<Post>();
+  private readonly pending = new Map<Post, number>();
 
   constructor(
     private readonly posts: PostService,
@@ -38,36 +42,68 @@ export class ArticleBodies {
   };
 
   /** Whether the record's body could not be fetched for want of a network and the phone has no copy of it. */
-  readonly awayOf = (post: Post): boolean => {
+  readonly awayOf = (post: Post): boolean => this.noteOf(post) === 'offline';
+
+  /** Why the record's body could not be had and the phone has no copy of it, false while it is not so. */
+  readonly noteOf = (post: Post): BodyNote | false => {
     this.version();
-    return this.away.has(post);
+    return this.notes.get(post) ?? false;
   };
 
-  /** Fetches a record's body, or takes the phone's copy when no answer comes; fails when neither gives one. */
+  /** Whether the record's body was asked for and did not come (or came empty), and no request for it is under way. */
+  missing(post: Post): boolean {
+    return this.asked.has(post) && !this.heldOrUnderWay(post);
+  }
+
+  /** Whether the record holds a body with content, or a request for it is under way. */
+  heldOrUnderWay(post: Post): boolean {
+    return !!this.held.get(post)?.content || this.pending.has(post);
+  }
+
+  /**
+   * Fetches a record's body, or takes the phone's copy when no article comes from the newsroom;
+   * fails with the fetch's failure when neither gives one.
+   */
   async fetch(post: Post): Promise<void> {
     const ticket = ++this.ticket;
+    this.asked.add(post);
+    this.pending.set(post, (this.pending.get(post) ?? 0) + 1);
+    try {
+      await this.fetchInto(post, ticket);
+    } finally {
+      const left = (this.pending.get(post) ?? 1) - 1;
+      if (left > 0) this.pending.set(post, left);
+      else this.pending.delete(post);
+    }
+  }
+
+  private async fetchInto(post: Post, ticket: number): Promise<void> {
     let answer: PostContent & SplitBody;
     let fetched = true;
     try {
       answer = await firstValueFrom(this.posts.getSliderPost(post.id));
     } catch (error) {
-      const copy = await this.copies.find(post.id, error);
-      if (!copy) {
-        if (cameWithoutAnswer(error) && !this.held.has(post) && !this.away.has(post)) {
-          this.away.add(post);
+      const after = await this.copies.afterFailure(post.id, error);
+      if (!after.copy) {
+        const note = noteFor(after.failure);
+        if (note && !this.held.has(post) && this.notes.get(post) !== note) {
+          this.notes.set(post, note);
           this.version.update((n) => n + 1);
         }
         throw error;
       }
+      const copy = after.copy;
       answer = { content: copy.content, permalink: copy.permalink, ...splitAroundAdvert(copy.content) };
       fetched = false;
     }
     if (ticket <= (this.applied.get(post) ?? 0)) return;
     this.applied.set(post, ticket);
     this.held.set(post, copyBody(post, answer));
-    this.away.delete(post);
+    this.notes.delete(post);
     this.version.update((n) => n + 1);
-    if (fetched) void this.kept.keep(post);
+    if (!fetched) return;
+    this.copies.arrived(post.id);
+    void this.kept.keep(post);
   }
 
   /** Bodies of records on no page are fetched again when shown; they need not stay in memory. */
@@ -79,13 +115,19 @@ export class ArticleBodies {
       this.held.delete(post);
       dropped = true;
     }
-    for (const post of this.away) {
+    for (const post of this.notes.keys()) {
       if (pages.includes(post)) continue;
-      this.away.delete(post);
+      this.notes.delete(post);
       dropped = true;
     }
+    for (const post of this.asked) if (!pages.includes(post)) this.asked.delete(post);
     if (dropped) this.version.update((n) => n + 1);
   }
+}
+
+/** The note a page shows for a failure; none for a failure of the newsroom's own, where the placeholder stays. */
+function noteFor(failure: FetchFailure): BodyNote | undefined {
+  return failure === 'server' ? undefined : failure;
 }
 
 const FORM_MARK = 'gf_browser_unknown gform_wrapper';

@@ -18,7 +18,7 @@ import { BrowserService } from '../../services/shared/browser.service';
 import { CategoryService } from '../../services/content/category.service';
 import { EmbedService } from '../../services/content/embed.service';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
-import { OfflineCopies, cameWithoutAnswer } from '../../services/reading/offline-copies';
+import { OfflineCopies, TriesAgain, worthTryingAgain } from '../../services/reading/offline-copies';
 import { postsByCategory } from '../../services/content/newest-first';
 import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
@@ -64,22 +64,33 @@ export class ArticleSliderPage {
   readonly segmentNames = computed(() => (this.data() ? this.enabledPortals().map((c) => c.friendlyName) : undefined));
   /** Why the route's article cannot be shown, if it cannot. */
   readonly problem = signal<'category' | 'article' | null>(null);
-  private readonly bodies = new ArticleBodies(this.postService, inject(KeptArticles), inject(OfflineCopies));
+  private readonly copies = inject(OfflineCopies);
+  private readonly bodies = new ArticleBodies(this.postService, inject(KeptArticles), this.copies);
   readonly bodyOf = this.bodies.bodyOf;
-  readonly awayOf = this.bodies.awayOf;
+  readonly noteOf = this.bodies.noteOf;
   /** Where the reader stands, and the real page (0 to 2) that shows it. */
   private place: PagerPlace = { c: -1, list: [], index: 0 };
   private shown = 0;
   /** The latest page change; an older one that finishes later leaves the pages alone. */
   private change = 0;
+  /** The latest page change, when a failure of the newsroom stopped it before its pages were arranged. */
+  private stopped?: { change: number; to: PagerPlace; current: Post; shown: number };
+  /** The tries of its own after a slow or unreadable answer, since the reader last moved or came back. */
+  private readonly triesAgain = new TriesAgain(() => this.fetchMissingBodies());
   readonly placeholderLines = Array.from({ length: 10 }, (_, i) => i);
 
   constructor() {
     addIcons({ shareSocialOutline });
-    inject(DestroyRef).onDestroy(() => this.bodies.keepOnly([]));
+    inject(DestroyRef).onDestroy(() => {
+      this.triesAgain.stop();
+      this.bodies.keepOnly([]);
+    });
     inject(Comebacks)
       .returns$.pipe(takeUntilDestroyed())
-      .subscribe(() => this.fetchMissingBodies());
+      .subscribe(() => {
+        this.triesAgain.restart();
+        this.fetchMissingBodies();
+      });
     effect(() => {
       if (this.data()) untracked(() => this.parseParams());
     });
@@ -99,6 +110,7 @@ export class ArticleSliderPage {
     const to = move(from, direction, enabled, this.lists());
     const current = this.standAt(to);
     this.shown = shown;
+    this.triesAgain.restart();
     const change = ++this.change;
     // After a change still waiting for its answers, the page shown may hold another record.
     if (this.categoryPosts()[shown] !== current) {
@@ -157,23 +169,51 @@ export class ArticleSliderPage {
       .catch((error) => this.logger.warn('The first article body did not arrive', error));
   }
 
-  /** Back in the foreground or online again: the bodies still missing from the pages are fetched again. */
+  /**
+   * Back in the foreground, online again, or at a try of its own: the bodies asked for that did
+   * not come are fetched again, and only those. A page change a failure stopped goes on from there.
+   */
   private fetchMissingBodies(): void {
+    if (!this.loaded()) return;
+    const stopped = this.stopped;
+    if (stopped?.change === this.change) {
+      const { to, current, shown } = stopped;
+      void this.finishChange(++this.change, to, current, shown, !this.bodies.heldOrUnderWay(current), true);
+      return;
+    }
     const current = this.currentPost();
-    if (!this.loaded() || this.categoryPosts().every((post) => post.content !== undefined)) return;
-    void this.finishChange(++this.change, this.place, current, this.shown, current.content === undefined);
+    const missing = this.categoryPosts().filter((post, i, pages) => pages.indexOf(post) === i && this.bodies.missing(post));
+    if (missing.length === 0) return;
+    // The article shown first, then the others, one after the other.
+    missing.sort((a, b) => Number(b === current) - Number(a === current));
+    void (async () => {
+      for (const post of missing) {
+        await this.fetchBody(post, post === current).catch((error) => this.logger.warn(`The body of ${post.id} did not arrive`, error));
+      }
+      setTimeout(() => this.embeds.parseEmbeddedContent(), FIRST_CENTRING_MS);
+    })();
   }
 
-  private async finishChange(change: number, to: PagerPlace, current: Post, shown: number, screenView = true): Promise<void> {
+  private async finishChange(
+    change: number,
+    to: PagerPlace,
+    current: Post,
+    shown: number,
+    screenView = true,
+    onlyMissing = false,
+  ): Promise<void> {
     let next: Post;
     let previous: Post;
+    const fetch = (post: Post, view = false) =>
+      onlyMissing && this.bodies.heldOrUnderWay(post) ? Promise.resolve() : this.fetchBody(post, view);
     try {
-      await this.fetchBody(current, screenView);
+      await fetch(current, screenView);
       ({ next, previous } = neighbours(to, this.enabledPortals(), this.lists()));
-      await this.fetchBody(next);
-      await this.fetchBody(previous);
+      await fetch(next);
+      await fetch(previous);
     } catch (error) {
       this.logger.warn('A page change stopped: a body did not arrive', error);
+      if (change === this.change) this.stopped = { change, to, current, shown };
       return;
     }
     if (change !== this.change) return;
@@ -190,19 +230,20 @@ export class ArticleSliderPage {
   }
 
   /**
-   * Fetches a body into its record; the article shown also records a screen view. Without a
-   * network, an article that is not on the phone says so on its page and a page change goes
-   * on with the others.
+   * Fetches a body into its record; the article shown also records a screen view. When no
+   * article came from the newsroom, or it answered that the article is gone, the page says why
+   * and a page change goes on with the others; a slow or unreadable answer is tried again by
+   * itself, after a longer pause each time. A failure of the newsroom's own stops the change.
    */
   private async fetchBody(post: Post, screenView = false): Promise<void> {
     try {
       await this.bodies.fetch(post);
     } catch (error) {
-      if (cameWithoutAnswer(error)) {
-        this.logger.warn(`The body of ${post.id} is not on the phone`, error);
-        return;
-      }
-      throw error;
+      const failure = this.copies.failureOf(error);
+      if (failure === 'server') throw error;
+      this.logger.warn(`The body of ${post.id} is not to be had: ${failure}`, error);
+      if (worthTryingAgain(failure)) this.triesAgain.later();
+      return;
     }
     if (!screenView) return;
     const name = `Article - ${post.title}`;

@@ -9,7 +9,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { bookmarkOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import { alertCircleOutline, bookmarkOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { NO_PICTURE } from '../../components/article-card/article-card';
 import { PageHeader } from '../../components/page-header/page-header';
 import { savedMessage } from '../../components/save-button/saved-messages';
@@ -18,11 +18,13 @@ import { SafeTitle } from '../../pipes/safe-title.pipe';
 import { SavedArticle } from '../../services/reading/saved-article-form';
 import { KeptPictures } from '../../services/reading/kept-pictures.service';
 import { SavedArticlesService } from '../../services/reading/saved-articles.service';
+import { WithdrawnArticles } from '../../services/reading/withdrawn-articles';
 import { pageSignal } from '../../services/shared/page-signal';
 import { ToastService } from '../../ui/toast.service';
 import { removeLabel } from './saved-list';
 
 const MESSAGE_MS = 2000;
+const WITHDRAWN = 'Hierdie artikel is nie meer beskikbaar nie';
 
 /** The articles the reader saved for later, newest saved first; each opens on the single article screen. */
 @Component({
@@ -59,9 +61,12 @@ export class GestoorPage {
   /** Thumbnails that did not load from the network, shown from the phone's copies. */
   private readonly keptThumbnails = signal<ReadonlyMap<number, string>>(new Map());
   readonly removeLabel = removeLabel;
+  /** The saved articles the newsroom answered as no longer there: each says so and offers its removal. */
+  readonly withdrawn = inject(WithdrawnArticles).ids;
+  readonly withdrawnText = WITHDRAWN;
 
   constructor() {
-    addIcons({ bookmarkOutline, timeOutline, trashOutline });
+    addIcons({ alertCircleOutline, bookmarkOutline, timeOutline, trashOutline });
     this.saved.getSavedArticles();
   }
 
