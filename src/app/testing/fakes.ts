@@ -261,8 +261,9 @@ export class FakeSavedArticleStore extends SavedArticleStore {
   failWrites = false;
   failReads = false;
   opened = false;
-  /** Every operation waits without an answer, as when another tab blocks the database's upgrade. */
+  /** Every operation waits without an answer, as when another tab blocks the database's upgrade, until `answer()`. */
   hang = false;
+  private readonly held: (() => void)[] = [];
   /** Room shared with other stores: a write that does not fit is refused for quota. */
   room?: FakeRoom;
   private readonly others: (() => void)[] = [];
@@ -298,9 +299,14 @@ export class FakeSavedArticleStore extends SavedArticleStore {
   used() {
     return [...this.records.values()].reduce<number>((sum, record) => sum + size(record), 0);
   }
+  /** The store answers again: the operations held go on. */
+  answer() {
+    this.hang = false;
+    for (const go of this.held.splice(0)) go();
+  }
   private async begin() {
     this.opened = true;
-    if (this.hang) await new Promise(() => undefined);
+    if (this.hang) await new Promise<void>((go) => this.held.push(go));
   }
 }
 
