@@ -193,4 +193,67 @@ test.describe('saved for later', () => {
       await expectAccessible(page, 'saved list that cannot be read');
     });
   });
+
+  test.describe('with another tab of the app open', () => {
+    /** A second tab of the same browser, as a reader of the web build opens one. */
+    async function otherTab(page: Page): Promise<Page> {
+      const other = await page.context().newPage();
+      other.on('pageerror', (error) => expect.soft(error.message, 'the other tab raised no error').toBe(''));
+      return other;
+    }
+
+    test('the saved list and the bookmark follow what the other tab saves and removes', async ({ page, control }) => {
+      const [post] = await articles(control, 1);
+      await openSavedList(page);
+      await expect(savedScreen(page).getByText('Jy het nog niks gestoor nie')).toBeVisible();
+
+      const other = await otherTab(page);
+      await openSingle(other, post);
+      await toggleSaved(other, single(other), true);
+      await expectSavedTitles(page, [post]);
+
+      await openSingle(page, post);
+      await expect(bookmark(single(page), true)).toBeVisible();
+      await toggleSaved(other, single(other), false);
+      await expect(bookmark(single(page), false)).toBeVisible();
+      await other.close();
+    });
+
+    test.describe('that holds the store while it upgrades', () => {
+      test.use({ expectedErrors: /no answer|could not be|refused/ });
+
+      test('a save says within moments that it failed, and saves once the other tab lets go', async ({ page, control }) => {
+        const [post] = await articles(control, 1);
+        const other = await otherTab(page);
+        await other.goto('/tabs/more');
+        // The other tab upgrades the saved articles' database and keeps its upgrade busy until released.
+        await other.evaluate(
+          () =>
+            new Promise<void>((opened) => {
+              const request = indexedDB.open('tolvenka-gestoor', 1);
+              request.onupgradeneeded = () => {
+                const store = request.result.createObjectStore('artikels');
+                const busy = () => {
+                  if (!(window as { letGo?: boolean }).letGo) store.get(0).onsuccess = busy;
+                };
+                busy();
+                opened();
+              };
+              request.onsuccess = () => request.result.close();
+            }),
+        );
+        await openSingle(page, post);
+        await bookmark(single(page), false).click();
+        await expect(announced(page)).toHaveText('Die artikel kon nie gestoor word nie. Probeer asseblief weer.', { timeout: 12_000 });
+        await expect(bookmark(single(page), false)).toBeVisible();
+        await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+
+        await other.evaluate(() => ((window as { letGo?: boolean }).letGo = true));
+        await toggleSaved(page, single(page), true);
+        await openSavedList(page);
+        await expectSavedTitles(page, [post]);
+        await other.close();
+      });
+    });
+  });
 });
