@@ -305,12 +305,13 @@ describe('SavedArticlesService', () => {
     });
 
     it('reads the saved list again before pictures may go, so that the other tab’s saves keep theirs', async () => {
-      const { service, store } = setup();
+      const { service, store, published } = setup();
       await service.save(post(1));
       // Told nothing: a browser without a channel between its tabs.
       store.records.set(6, { ...record(6, 1), thumbnail: '/demo-images/6.webp' });
       expect(await service.thumbnailsToKeep()).toEqual(['/demo-images/1.webp', '/demo-images/6.webp']);
       expect(await service.bodiesToKeep()).toEqual(['<p>Lyf 1</p>', '<p>Lyf 6</p>']);
+      expect(published.at(-1)).toEqual([1, 6]);
     });
   });
 

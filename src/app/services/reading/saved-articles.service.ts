@@ -131,8 +131,8 @@ export class SavedArticlesService {
   /**
    * The thumbnail addresses of the saved articles. A picture cache keeps these for as long as they
    * stay saved: it asks here before it lets pictures go (the list is read again then, for another
-   * tab may have saved more), and follows `savedArticlesSubject$` to
-   * take in the thumbnail of a new save.
+   * tab may have saved more), and follows `savedArticlesSubject$` to take in the thumbnail of a
+   * new save.
    */
   async thumbnailsToKeep(): Promise<string[]> {
     await this.current();
@@ -161,35 +161,43 @@ export class SavedArticlesService {
       return;
     }
     this.readFailed = false;
-    const articles = this.readRecords(records);
+    const articles = this.readRecords(records, true);
     // What this run saved or removed before the store answered stays as it is now.
     const mine = new Set(this.list.map((a) => a.id));
     this.list = newestFirst([...this.list, ...articles.filter((a) => !mine.has(a.id))]);
   }
 
-  /** The list as the store holds it now, with what other tabs changed; as it was when the store does not answer. */
+  /**
+   * The list as the store holds it now, with what other tabs changed (shown, when it changed);
+   * as it was when the store does not answer.
+   */
   private async current(): Promise<void> {
     await this.loaded();
-    await this.inTurn(() => this.readAgain());
+    await this.inTurn(async () => {
+      if (await this.readAgain()) this.publish();
+    });
   }
 
-  private async readAgain(): Promise<void> {
+  /** Reads the store again in place of the list; true when the list changed. */
+  private async readAgain(): Promise<boolean> {
     let records: KeyedRecord[];
     try {
       records = await this.fromStore('Read the saved articles again', () => this.store.all());
     } catch (error) {
       this.logger.warn('The saved articles could not be read again', error);
-      return;
+      return false;
     }
     this.readFailed = false;
     // An article as it was stays the same object: a body on its way finds it still listed.
-    const before = new Map(this.list.map((a) => [a.id, a]));
+    const before = this.list;
+    const byId = new Map(before.map((a) => [a.id, a]));
     this.list = newestFirst(
-      this.readRecords(records).map((a) => {
-        const same = before.get(a.id);
-        return same && same.savedAt === a.savedAt ? same : a;
+      this.readRecords(records, false).map((a) => {
+        const same = byId.get(a.id);
+        return same && same.savedAt === a.savedAt && same.post.content === a.post.content ? same : a;
       }),
     );
+    return this.list.length !== before.length || this.list.some((a, i) => a !== before[i]);
   }
 
   /** Another tab saved or removed an article: the list is read again and shown, once it has been read here at all. */
@@ -205,16 +213,17 @@ export class SavedArticlesService {
 
   /**
    * The articles of the stored records, one per id: of several records of one article (a damaged
-   * write left one under another key) the one saved last. Their keys are noted for a removal.
+   * write left one under another key) the one saved last. Their keys are noted for a removal. A
+   * record that cannot be read is reported at the first read of a run only.
    */
-  private readRecords(records: readonly KeyedRecord[]): SavedArticle[] {
+  private readRecords(records: readonly KeyedRecord[], first: boolean): SavedArticle[] {
     const articles = new Map<number, { article: SavedArticle; key: SavedKey; upgraded: boolean }>();
     this.keys.clear();
     for (const { key, record } of records) {
       const read = readSaved(record);
       if ('unreadable' in read) {
         // Left in the store as it is: a newer app, or a mended one, may still read it.
-        this.report('A saved article could not be read', new Error(read.unreadable));
+        if (first) this.report('A saved article could not be read', new Error(read.unreadable));
         continue;
       }
       const { article, upgraded } = read;
