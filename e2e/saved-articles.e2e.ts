@@ -194,6 +194,50 @@ test.describe('saved for later', () => {
     });
   });
 
+  test('an article stored twice by damaged writes is one row, and its removal takes both, also after a restart', async ({
+    page,
+    control,
+  }) => {
+    const [post, other] = await articles(control, 2);
+    await page.goto('/tabs/more');
+    await page.evaluate(
+      ([twice, once]) =>
+        new Promise<void>((done, fail) => {
+          const record = (p: typeof twice, savedAt: number) => ({
+            form: 2,
+            id: p.id,
+            savedAt,
+            post: { id: p.id, category: p.category, title: p.title, appdate: p.date, content: '<p>Gestoor</p>' },
+          });
+          const request = indexedDB.open('tolvenka-gestoor', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('artikels');
+          request.onerror = () => fail(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const tx = db.transaction('artikels', 'readwrite');
+            tx.objectStore('artikels').put(record(twice, 3000), twice.id);
+            // The same article under its id as a text: an older or damaged write's key.
+            tx.objectStore('artikels').put(record(twice, 1000), String(twice.id));
+            tx.objectStore('artikels').put(record(once, 2000), once.id);
+            tx.oncomplete = () => {
+              db.close();
+              done();
+            };
+          };
+        }),
+      [post, other] as const,
+    );
+    await openSavedList(page);
+    await expectSavedTitles(page, [post, other]);
+    await savedScreen(page)
+      .getByRole('button', { name: `verwyder ${await titleText(page, post.title)}` })
+      .click();
+    await expect(announced(page)).toHaveText('Verwyder uit gestoorde artikels');
+    await expectSavedTitles(page, [other]);
+    await page.reload();
+    await expectSavedTitles(page, [other]);
+  });
+
   test.describe('with another tab of the app open', () => {
     /** A second tab of the same browser, as a reader of the web build opens one. */
     async function otherTab(page: Page): Promise<Page> {

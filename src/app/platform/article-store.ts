@@ -21,8 +21,12 @@ export type KeptEntry = Pick<KeptArticle, 'id' | 'keptAt' | 'size'>;
 export abstract class ArticleStore {
   /** The article kept under an id, undefined when there is none. */
   abstract get(id: number): Promise<KeptArticle | undefined>;
-  /** Keeps an article, in place of the one kept under the same id. */
-  abstract put(article: KeptArticle): Promise<void>;
+  /**
+   * Keeps an article, in place of the one kept under the same id, and forgets the articles of the
+   * ids in `forget` in the same write, to make room for it: all of it, or (when it is refused)
+   * none of it.
+   */
+  abstract put(article: KeptArticle, forget?: readonly number[]): Promise<void>;
   /** Every kept article's entry, in no particular order. */
   abstract list(): Promise<KeptEntry[]>;
   /** Forgets the articles of these ids; an id that is not kept is passed over. */

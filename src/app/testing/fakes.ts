@@ -462,9 +462,11 @@ export class FakeArticleStore extends ArticleStore {
     const kept = this.articles.get(id);
     return kept && structuredClone(kept);
   }
-  async put(article: KeptArticle) {
+  async put(article: KeptArticle, forget: readonly number[] = []) {
     this.check(true);
-    this.room?.check(this.used() - (this.articles.get(article.id)?.size ?? 0) + article.size, this);
+    const replaced = [...new Set([article.id, ...forget])].reduce((sum, id) => sum + (this.articles.get(id)?.size ?? 0), 0);
+    this.room?.check(this.used() - replaced + article.size, this);
+    for (const id of forget) this.articles.delete(id);
     this.articles.set(article.id, structuredClone(article));
   }
   async list(): Promise<KeptEntry[]> {

@@ -182,12 +182,17 @@ describe('KeptArticles', () => {
       expect(await kept.makeRoom(1)).toBe(false);
     });
 
-    it('gives up on an article that does not fit even once nothing else is kept, and says so once', async () => {
-      const { store, kept, crash, room } = full(5);
-      await kept.keep(article(1));
-      room.capacity = 10;
-      await expect(kept.keep(article(2))).resolves.toBeUndefined();
-      expect(store.articles.size).toBe(0);
+    it('gives up on an article that would not fit even in place of all the others, forgets none for it, and says so once', async () => {
+      const { store, kept, crash, room, later } = full(5);
+      for (let id = 1; id <= 3; id++) {
+        later();
+        await kept.keep(article(id));
+      }
+      room.capacity = store.used();
+      later();
+      await expect(kept.keep(article(4, 20_000))).resolves.toBeUndefined();
+      expect([...store.articles.keys()]).toEqual([1, 2, 3]);
+      expect(await kept.copyOf(1)).toEqual(article(1));
       expect(crash.sent).toHaveLength(1);
       expect((crash.sent[0] as DOMException).name).toBe('QuotaExceededError');
     });

@@ -115,19 +115,19 @@ export class KeptArticles {
   }
 
   /**
-   * Writes the article; when the phone's storage refuses it for want of room, the oldest of the
-   * others go, twice as much room each time, until it fits or none is left. Gives back the others kept.
+   * Writes the article; when the phone's storage refuses it for want of room, it is written again
+   * in place of the oldest of the others, twice as much room each time, until it fits or none is
+   * left. A write refused all the same forgets nothing. Gives back the others still kept.
    */
   private async putMakingRoom(article: KeptArticle, others: KeptEntry[]): Promise<KeptEntry[]> {
+    let forget: number[] = [];
     for (let room = article.size; ; room *= 2) {
       try {
-        await this.store.put(article);
-        return others;
+        await this.store.put(article, forget);
+        return others.filter((e) => !forget.includes(e.id));
       } catch (error) {
-        if (!refusedForRoom(error) || others.length === 0) throw error;
-        const free = oldestToFree(others, room);
-        await this.store.remove(free);
-        others = others.filter((e) => !free.includes(e.id));
+        if (!refusedForRoom(error) || forget.length === others.length) throw error;
+        forget = oldestToFree(others, room);
       }
     }
   }
