@@ -204,4 +204,56 @@ test.describe('articles kept on the phone', () => {
     const names = await page.evaluate(() => indexedDB.databases().then((all) => all.map((d) => d.name)));
     expect(names).not.toContain('tolvenka-artikels');
   });
+
+  test('with the phone’s clock a day behind and the store full, each article read is kept, and cards never speak of the future', async ({
+    page,
+    control,
+  }) => {
+    const sport = (await newestFirstLists(control)).get('Sport')!;
+    const realNow = Date.now();
+    await page.goto('/tabs/more');
+    // Two hundred articles kept while the clock was right: the store is at its bound.
+    await page.evaluate(
+      (keptAt) =>
+        new Promise<void>((done) => {
+          const open = indexedDB.open('tolvenka-artikels', 1);
+          open.onupgradeneeded = () => {
+            open.result.createObjectStore('gehou', { keyPath: 'id' });
+            open.result.createObjectStore('gehou-lys', { keyPath: 'id' });
+          };
+          open.onsuccess = () => {
+            const db = open.result;
+            const tx = db.transaction(['gehou', 'gehou-lys'], 'readwrite');
+            for (let id = 1; id <= 200; id++) {
+              const record = { id, title: `Ou artikel ${id}`, appdate: '', content: '<p>ou</p>' };
+              tx.objectStore('gehou').put({ id, keptAt: keptAt + id, size: 60, record });
+              tx.objectStore('gehou-lys').put({ id, keptAt: keptAt + id, size: 60 });
+            }
+            tx.oncomplete = () => (db.close(), done());
+          };
+        }),
+      realNow - 60_000,
+    );
+    // A flat battery: the phone starts a day behind.
+    await page.clock.setSystemTime(realNow - 86_400_000);
+
+    await page.goto(`/article-slider/Sport/${sport[3].id}`);
+    await expect(active(page).locator('app-article-body')).toHaveCount(1);
+    await tap(page, 'volgende');
+    await expect(active(page).locator('.article-title')).toHaveText(await titleText(page, sport[4].title));
+    await expect.poll(() => keptIds(page)).toEqual(expect.arrayContaining([sport[3].id, sport[4].id, sport[5].id]));
+    expect(await keptIds(page)).toHaveLength(200);
+
+    await goOffline(page);
+    await page.goto(`/article-single/${sport[3].id}`);
+    await expect(single(page).locator('app-article-body')).toContainText(await bodyStart(control, sport[3]));
+
+    await page.unroute(OFF_DEVICE);
+    await openHome(page);
+    const times = shownSlide(page)
+      .locator('app-article-card')
+      .getByText(/^(nou net|nou|.* gelede|gister|eergister)$/);
+    await expect(times.first()).toHaveText('nou net');
+    await expect(shownSlide(page).getByText(/^oor |môre|oormôre|volgende (week|maand|jaar)/)).toHaveCount(0);
+  });
 });

@@ -228,4 +228,111 @@ test.describe('saved for later', () => {
       await expectAccessible(page, 'saved list that cannot be read');
     });
   });
+
+  test('an article stored twice by damaged writes is one row, and its removal takes both, also after a restart', async ({
+    page,
+    control,
+  }) => {
+    const [post, other] = await articles(control, 2);
+    await page.goto('/tabs/more');
+    await page.evaluate(
+      ([twice, once]) =>
+        new Promise<void>((done, fail) => {
+          const record = (p: typeof twice, savedAt: number) => ({
+            form: 2,
+            id: p.id,
+            savedAt,
+            post: { id: p.id, category: p.category, title: p.title, appdate: p.date, content: '<p>Gestoor</p>' },
+          });
+          const request = indexedDB.open('tolvenka-gestoor', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('artikels');
+          request.onerror = () => fail(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const tx = db.transaction('artikels', 'readwrite');
+            tx.objectStore('artikels').put(record(twice, 3000), twice.id);
+            // The same article under its id as a text: an older or damaged write's key.
+            tx.objectStore('artikels').put(record(twice, 1000), String(twice.id));
+            tx.objectStore('artikels').put(record(once, 2000), once.id);
+            tx.oncomplete = () => {
+              db.close();
+              done();
+            };
+          };
+        }),
+      [post, other] as const,
+    );
+    await openSavedList(page);
+    await expectSavedTitles(page, [post, other]);
+    await savedScreen(page)
+      .getByRole('button', { name: `verwyder ${await titleText(page, post.title)}` })
+      .click();
+    await expect(announced(page)).toHaveText('Verwyder uit gestoorde artikels');
+    await expectSavedTitles(page, [other]);
+    await page.reload();
+    await expectSavedTitles(page, [other]);
+  });
+
+  test.describe('with another tab of the app open', () => {
+    /** A second tab of the same browser, as a reader of the web build opens one. */
+    async function otherTab(page: Page): Promise<Page> {
+      const other = await page.context().newPage();
+      other.on('pageerror', (error) => expect.soft(error.message, 'the other tab raised no error').toBe(''));
+      return other;
+    }
+
+    test('the saved list and the bookmark follow what the other tab saves and removes', async ({ page, control }) => {
+      const [post] = await articles(control, 1);
+      await openSavedList(page);
+      await expect(savedScreen(page).getByText('Jy het nog niks gestoor nie')).toBeVisible();
+
+      const other = await otherTab(page);
+      await openSingle(other, post);
+      await toggleSaved(other, single(other), true);
+      await expectSavedTitles(page, [post]);
+
+      await openSingle(page, post);
+      await expect(bookmark(single(page), true)).toBeVisible();
+      await toggleSaved(other, single(other), false);
+      await expect(bookmark(single(page), false)).toBeVisible();
+      await other.close();
+    });
+
+    test.describe('that holds the store while it upgrades', () => {
+      test.use({ expectedErrors: /no answer|could not be|refused/ });
+
+      test('a save says within moments that it failed, and saves once the other tab lets go', async ({ page, control }) => {
+        const [post] = await articles(control, 1);
+        const other = await otherTab(page);
+        await other.goto('/tabs/more');
+        // The other tab upgrades the saved articles' database and keeps its upgrade busy until released.
+        await other.evaluate(
+          () =>
+            new Promise<void>((opened) => {
+              const request = indexedDB.open('tolvenka-gestoor', 1);
+              request.onupgradeneeded = () => {
+                const store = request.result.createObjectStore('artikels');
+                const busy = () => {
+                  if (!(window as { letGo?: boolean }).letGo) store.get(0).onsuccess = busy;
+                };
+                busy();
+                opened();
+              };
+              request.onsuccess = () => request.result.close();
+            }),
+        );
+        await openSingle(page, post);
+        await bookmark(single(page), false).click();
+        await expect(announced(page)).toHaveText('Die artikel kon nie gestoor word nie. Probeer asseblief weer.', { timeout: 12_000 });
+        await expect(bookmark(single(page), false)).toBeVisible();
+        await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+
+        await other.evaluate(() => ((window as { letGo?: boolean }).letGo = true));
+        await toggleSaved(page, single(page), true);
+        await openSavedList(page);
+        await expectSavedTitles(page, [post]);
+        await other.close();
+      });
+    });
+  });
 });

@@ -19,6 +19,11 @@ describe('timeAgo', () => {
     ['2026-12-01T12:00:00+02:00', '3 weke gelede'],
     ['2026-09-22T12:00:00+02:00', '3 maande gelede'],
     ['2024-12-22T12:00:00+02:00', '2 jaar gelede'],
+    // A date after now, as a phone whose clock is behind sees the news: never future wording.
+    ['2026-12-22T12:00:30+02:00', 'nou net'],
+    ['2026-12-22T12:36:00+02:00', 'nou net'],
+    ['2026-12-24T09:00:00+02:00', 'nou net'],
+    ['2027-03-22T12:00:00+02:00', 'nou net'],
     ['nie ’n datum nie', ''],
     [undefined, ''],
   ])('%j is %j', (date, words) => {

@@ -37,13 +37,18 @@ export function relativeWords(amount: number, unit: Unit): string {
   return n < 0 ? `${count} gelede` : `oor ${count}`;
 }
 
-/** The time since a date in Afrikaans words: "5 minute gelede", "gister", "2 weke gelede". */
+/**
+ * The time since a date in Afrikaans words: "5 minute gelede", "gister", "2 weke gelede". A date
+ * after now (the phone's clock is behind, or the newsroom's ahead) reads "nou net": news is never
+ * still to come.
+ */
 export function timeAgo(date: string | number | Date | undefined, now: Date = new Date()): string {
   if (date === undefined || date === '') return '';
   const then = new Date(date);
   if (Number.isNaN(then.getTime())) return '';
   let amount = (then.getTime() - now.getTime()) / 1000;
-  if (amount > -45 && amount < 60) return relativeWords(0, 'second');
+  if (amount > 0) return 'nou net';
+  if (amount > -45) return relativeWords(0, 'second');
   for (const [unit, size] of STEPS) {
     if (Math.abs(amount) < size) return relativeWords(Math.round(amount), unit);
     amount /= size;

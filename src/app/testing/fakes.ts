@@ -16,7 +16,7 @@ import { ModalService } from '../ui/modal.service';
 import { DeviceDetails, DeviceInfo } from '../platform/device-info';
 import { PhotoLibrary, PickedPhoto } from '../platform/photo-library';
 import { ArticleStore, KeptArticle, KeptEntry } from '../platform/article-store';
-import { SavedArticleStore } from '../platform/saved-article-store';
+import { SavedArticleStore, SavedKey } from '../platform/saved-article-store';
 
 /** Small stand-ins for the platform ports, for unit tests. */
 
@@ -257,28 +257,56 @@ export function portProviders(fakes: {
 
 /** Saved articles in memory, as structured copies like the phone's store; a write or a read fails while told to. */
 export class FakeSavedArticleStore extends SavedArticleStore {
-  readonly records = new Map<number, unknown>();
+  readonly records = new Map<SavedKey, unknown>();
   failWrites = false;
   failReads = false;
   opened = false;
-  constructor(initial: [number, unknown][] = []) {
+  /** Every operation waits without an answer, as when another tab blocks the database's upgrade, until `answer()`. */
+  hang = false;
+  private readonly held: (() => void)[] = [];
+  /** Room shared with other stores: a write that does not fit is refused for quota. */
+  room?: FakeRoom;
+  private readonly others: (() => void)[] = [];
+  constructor(initial: [SavedKey, unknown][] = []) {
     super();
     for (const [id, record] of initial) this.records.set(id, structuredClone(record));
   }
   async all() {
-    this.opened = true;
+    await this.begin();
     if (this.failReads) throw new Error('store unreadable');
-    return [...this.records.values()].map((r) => structuredClone(r));
+    return [...this.records].map(([key, record]) => ({ key, record: structuredClone(record) }));
   }
   async put(id: number, record: unknown) {
-    this.opened = true;
+    await this.begin();
     if (this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.room?.check(this.used() - size(this.records.get(id)) + size(record), this);
     this.records.set(id, structuredClone(record));
   }
-  async remove(id: number) {
-    this.opened = true;
+  async remove(key: SavedKey) {
+    await this.begin();
     if (this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    this.records.delete(id);
+    this.records.delete(key);
+  }
+  watchOthers(listener: () => void) {
+    this.others.push(listener);
+  }
+  /** Another tab changes the records, and the store tells this one. */
+  changeElsewhere(change: (records: Map<SavedKey, unknown>) => void) {
+    change(this.records);
+    for (const listener of this.others) listener();
+  }
+  /** The room the records take, counted as their JSON text. */
+  used() {
+    return [...this.records.values()].reduce<number>((sum, record) => sum + size(record), 0);
+  }
+  /** The store answers again: the operations held go on. */
+  answer() {
+    this.hang = false;
+    for (const go of this.held.splice(0)) go();
+  }
+  private async begin() {
+    this.opened = true;
+    if (this.hang) await new Promise<void>((go) => this.held.push(go));
   }
 }
 
@@ -426,14 +454,19 @@ export class FakeArticleStore extends ArticleStore {
   missing = false;
   /** Reads never answer, as a web view's database sometimes does. */
   hangReads = false;
+  /** Room shared with other stores: a write that does not fit is refused for quota. */
+  room?: FakeRoom;
   async get(id: number) {
     this.check(false);
     if (this.hangReads) await new Promise(() => undefined);
     const kept = this.articles.get(id);
     return kept && structuredClone(kept);
   }
-  async put(article: KeptArticle) {
+  async put(article: KeptArticle, forget: readonly number[] = []) {
     this.check(true);
+    const replaced = [...new Set([article.id, ...forget])].reduce((sum, id) => sum + (this.articles.get(id)?.size ?? 0), 0);
+    this.room?.check(this.used() - replaced + article.size, this);
+    for (const id of forget) this.articles.delete(id);
     this.articles.set(article.id, structuredClone(article));
   }
   async list(): Promise<KeptEntry[]> {
@@ -444,8 +477,38 @@ export class FakeArticleStore extends ArticleStore {
     this.check(true);
     for (const id of ids) this.articles.delete(id);
   }
+  /** The room the kept articles take, counted as their sizes. */
+  used() {
+    return [...this.articles.values()].reduce((sum, a) => sum + a.size, 0);
+  }
   private check(write: boolean) {
     if (this.missing) throw new Error('no IndexedDB here');
     if (write && this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   }
+}
+
+/**
+ * The phone's storage as several stores share it: a write that would take the stores' sum over
+ * `capacity` is refused for quota, whatever else they hold.
+ */
+export class FakeRoom {
+  private readonly stores: { used(): number }[] = [];
+  constructor(public capacity: number) {}
+  /** Shares the room among these stores. */
+  share(...stores: (FakeArticleStore | FakeSavedArticleStore)[]): this {
+    for (const store of stores) {
+      store.room = this;
+      this.stores.push(store);
+    }
+    return this;
+  }
+  /** Refuses a write that leaves the calling store at `after`, the others as they are. */
+  check(after: number, caller?: { used(): number }) {
+    const others = this.stores.filter((s) => s !== caller).reduce((sum, s) => sum + s.used(), 0);
+    if (others + after > this.capacity) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+}
+
+function size(record: unknown): number {
+  return record === undefined ? 0 : JSON.stringify(record).length;
 }

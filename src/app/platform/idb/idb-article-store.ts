@@ -29,12 +29,24 @@ export class IdbArticleStore extends ArticleStore {
     return (await this.database()).get(ARTICLES, id);
   }
 
-  async put(article: KeptArticle): Promise<void> {
+  async put(article: KeptArticle, forget: readonly number[] = []): Promise<void> {
     const db = await this.database();
-    // One transaction for both: the article and its entry are written together or not at all.
+    // One transaction for all: the article, its entry and the articles it replaces change together or not at all.
     const tx = db.transaction([ARTICLES, ENTRIES], 'readwrite');
     const { id, keptAt, size } = article;
-    await Promise.all([tx.objectStore(ARTICLES).put(article), tx.objectStore(ENTRIES).put({ id, keptAt, size }), tx.done]);
+    const requests: Promise<unknown>[] = [];
+    try {
+      for (const gone of forget) {
+        if (gone !== id) requests.push(tx.objectStore(ARTICLES).delete(gone), tx.objectStore(ENTRIES).delete(gone));
+      }
+      requests.push(tx.objectStore(ARTICLES).put(article), tx.objectStore(ENTRIES).put({ id, keptAt, size }));
+    } catch (error) {
+      // A write refused at once would leave the deletions to commit alone: they are undone, and their failures are this one.
+      for (const request of [...requests, tx.done]) request.catch(() => undefined);
+      tx.abort();
+      throw error;
+    }
+    await Promise.all([...requests, tx.done]);
   }
 
   async list(): Promise<KeptEntry[]> {

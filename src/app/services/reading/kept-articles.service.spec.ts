@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../environment.token';
-import { FakeArticleStore, FakeClock, FakeCrashReporter, portProviders } from '../../testing/fakes';
+import { FakeArticleStore, FakeClock, FakeCrashReporter, FakeRoom, portProviders } from '../../testing/fakes';
 import { KEPT_STORE_LIMIT_MS, KeptArticles } from './kept-articles.service';
 import { Post } from '../content/records';
 
@@ -120,5 +120,81 @@ describe('KeptArticles', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('with a phone clock that jumps', () => {
+    const day = 86_400_000;
+    it.each<[string, number[]]>([
+      ['set back a day', [-day, 0, 0]],
+      ['set back a day, then by a minute more at each read', [-day, -60_000, -60_000]],
+      ['set a year ahead, then put right', [365 * day, -365 * day, 60_000]],
+    ])('keeps each article read after it, as the newest, with the store full (clock %s)', async (_name, jumps) => {
+      const { store, kept, later, clock } = setup();
+      for (let id = 1; id <= kept.bound.articles; id++) {
+        later();
+        await kept.keep(article(id));
+      }
+      const read: number[] = [];
+      for (const [i, jump] of jumps.entries()) {
+        clock.date = new Date(clock.date.getTime() + jump);
+        read.push(1001 + i);
+        await kept.keep(article(1001 + i));
+      }
+      for (const id of read) expect(await kept.copyOf(id), `article ${id}`).toEqual(article(id));
+      expect(store.articles.size).toBe(kept.bound.articles);
+      // The oldest read went to make room, not the new ones.
+      expect([...store.articles.keys()].filter((id) => id <= jumps.length)).toEqual([]);
+    });
+  });
+
+  describe('when the phone’s storage is full', () => {
+    /** Storage with room for about `articles` kept articles of the test's size, beside what else the phone holds. */
+    function full(articles: number) {
+      const ready = setup();
+      const room = new FakeRoom(articles * JSON.stringify(article(0)).length + 10).share(ready.store);
+      return { ...ready, room };
+    }
+
+    it('forgets the oldest kept articles and keeps each new one, the newest first', async () => {
+      const { store, kept, later, crash } = full(5);
+      for (let id = 1; id <= 30; id++) {
+        later();
+        await kept.keep(article(id));
+        expect(await kept.copyOf(id), `article ${id}`).toEqual(article(id));
+      }
+      const ids = [...store.articles.keys()].sort((a, b) => a - b);
+      expect(ids.length).toBeGreaterThanOrEqual(4);
+      expect(ids).toEqual(Array.from({ length: ids.length }, (_, i) => 31 - ids.length + i));
+      expect(crash.sent).toEqual([]);
+    });
+
+    it('frees the room a save for later asks for, the oldest first, until nothing is kept', async () => {
+      const { store, kept, later } = full(5);
+      for (let id = 1; id <= 4; id++) {
+        later();
+        await kept.keep(article(id));
+      }
+      expect(await kept.makeRoom(1)).toBe(true);
+      expect([...store.articles.keys()]).toEqual([2, 3, 4]);
+      expect(await kept.makeRoom(2 * JSON.stringify(article(0)).length)).toBe(true);
+      expect([...store.articles.keys()]).toEqual([4]);
+      expect(await kept.makeRoom(1)).toBe(true);
+      expect(await kept.makeRoom(1)).toBe(false);
+    });
+
+    it('gives up on an article that would not fit even in place of all the others, forgets none for it, and says so once', async () => {
+      const { store, kept, crash, room, later } = full(5);
+      for (let id = 1; id <= 3; id++) {
+        later();
+        await kept.keep(article(id));
+      }
+      room.capacity = store.used();
+      later();
+      await expect(kept.keep(article(4, 20_000))).resolves.toBeUndefined();
+      expect([...store.articles.keys()]).toEqual([1, 2, 3]);
+      expect(await kept.copyOf(1)).toEqual(article(1));
+      expect(crash.sent).toHaveLength(1);
+      expect((crash.sent[0] as DOMException).name).toBe('QuotaExceededError');
+    });
   });
 });

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ArticleStore } from '../../platform/article-store';
+import { ArticleStore, KeptArticle, KeptEntry, refusedForRoom } from '../../platform/article-store';
 import { Clock } from '../../platform/clock';
 import { withinTimeLimit } from '../../platform/time-limit';
 import { LoggerService } from '../../ui/logger.service';
 import { FailureReport } from '../shared/failure-report';
-import { KEPT_BOUND, articlesToForget, keptRecord, readKeptRecord } from './kept-bound';
+import { KEPT_BOUND, articlesToForget, keptRecord, oldestToFree, readKeptRecord, stampAfter } from './kept-bound';
 import { Post } from '../content/records';
 
 /**
@@ -54,26 +54,82 @@ export class KeptArticles {
     }
   }
 
+  /**
+   * Frees room for a write of about `room` characters that the phone's storage refused elsewhere
+   * (a save for later): the oldest kept articles go. False when there was nothing left to free.
+   */
+  makeRoom(room: number): Promise<boolean> {
+    const freed = this.writes.then(async () => {
+      try {
+        return await withinTimeLimit('Free room from the kept articles', KEPT_STORE_LIMIT_MS, async () => {
+          const free = oldestToFree(await this.store.list(), room);
+          await this.store.remove(free);
+          return free.length > 0;
+        });
+      } catch (error) {
+        this.fail('The oldest kept articles could not be forgotten', error);
+        return false;
+      }
+    });
+    this.writes = freed.then(() => undefined);
+    return freed;
+  }
+
   private write(record: Post): Promise<void> {
     this.writes = this.writes.then(async () => {
       const json = JSON.stringify(record);
       if (json.length > this.bound.size) return;
-      const article = { id: record.id, keptAt: this.clock.now().getTime(), size: json.length, record };
+      let others: KeptEntry[];
       try {
-        await withinTimeLimit('Keep an article', KEPT_STORE_LIMIT_MS, () => this.store.put(article));
+        const entries = await withinTimeLimit('List the kept articles', KEPT_STORE_LIMIT_MS, () => this.store.list());
+        // Stamped above every stored one, so that it counts as the newest whatever the phone's clock says.
+        const article = {
+          id: record.id,
+          keptAt: stampAfter(
+            this.clock.now().getTime(),
+            entries.map((e) => e.keptAt),
+          ),
+          size: json.length,
+          record,
+        };
+        others = await withinTimeLimit('Keep an article', KEPT_STORE_LIMIT_MS, () =>
+          this.putMakingRoom(
+            article,
+            entries.filter((e) => e.id !== article.id),
+          ),
+        );
+        others.push(article);
       } catch (error) {
         this.fail('An article could not be kept on the phone', error);
         return;
       }
       try {
-        await withinTimeLimit('Forget the oldest kept articles', KEPT_STORE_LIMIT_MS, async () =>
-          this.store.remove(articlesToForget(await this.store.list(), this.bound)),
+        await withinTimeLimit('Forget the oldest kept articles', KEPT_STORE_LIMIT_MS, () =>
+          this.store.remove(articlesToForget(others, this.bound)),
         );
       } catch (error) {
         this.fail('The oldest kept articles could not be forgotten', error);
       }
     });
     return this.writes;
+  }
+
+  /**
+   * Writes the article; when the phone's storage refuses it for want of room, it is written again
+   * in place of the oldest of the others, twice as much room each time, until it fits or none is
+   * left. A write refused all the same forgets nothing. Gives back the others still kept.
+   */
+  private async putMakingRoom(article: KeptArticle, others: KeptEntry[]): Promise<KeptEntry[]> {
+    let forget: number[] = [];
+    for (let room = article.size; ; room *= 2) {
+      try {
+        await this.store.put(article, forget);
+        return others.filter((e) => !forget.includes(e.id));
+      } catch (error) {
+        if (!refusedForRoom(error) || forget.length === others.length) throw error;
+        forget = oldestToFree(others, room);
+      }
+    }
   }
 
   private fail(what: string, error: unknown): void {

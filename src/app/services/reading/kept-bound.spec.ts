@@ -1,5 +1,5 @@
 import { KeptEntry } from '../../platform/article-store';
-import { articlesToForget, keptRecord, readKeptRecord } from './kept-bound';
+import { articlesToForget, keptRecord, oldestToFree, readKeptRecord, stampAfter } from './kept-bound';
 import { Post } from '../content/records';
 
 const bound = { articles: 3, size: 100 };
@@ -16,6 +16,32 @@ describe('articlesToForget', () => {
     ['the one read last after those kept since', [...entries([5, 10], [6, 10], [7, 10]), { id: 1, keptAt: 8, size: 10 }], [5]],
   ])('forgets %s', (_name, kept, forget) => {
     expect(articlesToForget(kept, bound)).toEqual(forget);
+  });
+});
+
+describe('stampAfter', () => {
+  const day = 86_400_000;
+  it.each<[string, number, number[], number]>([
+    ['the clock when nothing is stored', 5 * day, [], 5 * day],
+    ['the clock when it is past every stamp', 5 * day, [3 * day, 4 * day], 5 * day],
+    ['just above the newest when the clock was set back a day', 4 * day, [3 * day, 5 * day], 5 * day + 1],
+    ['just above the newest when the clock stands on it', 5 * day, [5 * day], 5 * day + 1],
+    ['above the newest, passing over damaged stamps', 4 * day, [5 * day, Number.NaN, Infinity], 5 * day + 1],
+    ['above the newest when the clock gives no time', Number.NaN, [5 * day], 5 * day + 1],
+  ])('is %s', (_name, now, stamps, stamp) => {
+    expect(stampAfter(now, stamps)).toBe(stamp);
+  });
+});
+
+describe('oldestToFree', () => {
+  it.each<[string, KeptEntry[], number, number[]]>([
+    ['nothing when nothing is kept', [], 10, []],
+    ['the oldest alone when it frees enough', entries([3, 10], [1, 30], [2, 10]), 25, [1]],
+    ['the oldest ones until they free enough', entries([3, 10], [1, 10], [2, 10], [4, 10]), 25, [1, 2, 3]],
+    ['one at least, however little is asked', entries([2, 10], [1, 10]), 0, [1]],
+    ['all when all together free too little', entries([2, 10], [1, 10]), 500, [1, 2]],
+  ])('frees %s', (_name, kept, room, free) => {
+    expect(oldestToFree(kept, room)).toEqual(free);
   });
 });
 

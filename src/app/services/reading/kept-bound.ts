@@ -37,6 +37,34 @@ export function articlesToForget(entries: readonly KeptEntry[], bound: KeptBound
   return forget;
 }
 
+/**
+ * The stamp of a record written now: the clock's time, or just above the newest stamp already
+ * stored when that is later. A phone's clock may be wrong (set back after a flat battery, then
+ * corrected), and the order of what is stored must still follow the order it was written in.
+ */
+export function stampAfter(now: number, stamps: Iterable<number>): number {
+  let newest = -Infinity;
+  for (const stamp of stamps) if (Number.isFinite(stamp) && stamp > newest) newest = stamp;
+  if (Number.isFinite(now) && now > newest) return now;
+  return Number.isFinite(newest) ? newest + 1 : 0;
+}
+
+/**
+ * The oldest kept articles that together take at least `room`: what goes when the phone's
+ * storage refuses a write. At least one goes while there is any.
+ */
+export function oldestToFree(entries: readonly KeptEntry[], room: number): number[] {
+  const oldestFirst = [...entries].sort((a, b) => a.keptAt - b.keptAt || a.id - b.id);
+  const free: number[] = [];
+  let freed = 0;
+  for (const entry of oldestFirst) {
+    if (free.length > 0 && freed >= room) break;
+    free.push(entry.id);
+    freed += entry.size;
+  }
+  return free;
+}
+
 /** The fields of an article that the phone keeps: what the article screens show of it. */
 export const KEPT_FIELDS = [
   'id',

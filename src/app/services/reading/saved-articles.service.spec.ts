@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Clock } from '../../platform/clock';
-import { FakeClock, FakeSavedArticleStore, portProviders, settle } from '../../testing/fakes';
+import { FakeArticleStore, FakeClock, FakeRoom, FakeSavedArticleStore, portProviders, settle } from '../../testing/fakes';
 import { PostService } from '../content/post.service';
 import { Post } from '../content/records';
 import { SAVED_FORM, SavedArticle } from './saved-article-form';
-import { SavedArticlesService, SavedWriteError } from './saved-articles.service';
+import { KeptArticles } from './kept-articles.service';
+import { SAVED_STORE_LIMIT_MS, SavedArticlesService, SavedWriteError } from './saved-articles.service';
 
 const post = (id: number, extra: Partial<Post> = {}): Post => ({
   id,
@@ -26,7 +27,7 @@ class TickingClock extends FakeClock {
   }
 }
 
-function setup(store = new FakeSavedArticleStore()) {
+function setup(store = new FakeSavedArticleStore(), { clock = new TickingClock() as Clock, articles = new FakeArticleStore() } = {}) {
   const answers: Subject<Post>[] = [];
   const getPost = vi.fn(() => {
     const answer = new Subject<Post>();
@@ -36,8 +37,8 @@ function setup(store = new FakeSavedArticleStore()) {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
-      ...portProviders({ saved: store }),
-      { provide: Clock, useValue: new TickingClock() },
+      ...portProviders({ saved: store, articles }),
+      { provide: Clock, useValue: clock },
       { provide: PostService, useValue: { getPost } },
     ],
   });
@@ -193,5 +194,151 @@ describe('SavedArticlesService', () => {
       expect((await listed(service)).map((a) => a.id)).toEqual([8]);
       expect(store.records.get(9)).toEqual(record);
     });
+  });
+
+  describe('one row per article', () => {
+    const record = (id: number, savedAt: number, title = `Titel ${id}`) => ({ form: SAVED_FORM, id, savedAt, post: post(id, { title }) });
+    /** Records of article 9 that damaged writes left under other keys, beside its own and article 8's. */
+    const damaged = () =>
+      new FakeSavedArticleStore([
+        ['9', record(9, 1000, 'Ou titel')],
+        [9, record(9, 2000)],
+        [3, { form: 1, savedAt: 1500, ...post(9, { title: 'Ouer titel' }) }],
+        [8, record(8, 1800)],
+      ]);
+    const keysOf = (store: FakeSavedArticleStore, id: number) =>
+      [...store.records].filter(([, r]) => (r as { id?: number }).id === id).map(([key]) => key);
+
+    it('lists an article stored several times once, as it was saved last', async () => {
+      const { service } = setup(damaged());
+      const list = await listed(service);
+      expect(list.map((a) => [a.id, a.post.title])).toEqual([
+        [9, 'Titel 9'],
+        [8, 'Titel 8'],
+      ]);
+      expect(await service.bodiesToKeep()).toEqual(['<p>Lyf 9</p>', '<p>Lyf 8</p>']);
+    });
+
+    it.each<[string, (service: SavedArticlesService) => Promise<void>, number[]]>([
+      ['a removal takes every record of it', (service) => service.remove(9), []],
+      ['a new save leaves only its own record', (service) => service.save(post(9, { title: 'Nuut' })), [9]],
+    ])('%s, across a restart', async (_name, change, left) => {
+      const first = setup(damaged());
+      await listed(first.service);
+      await change(first.service);
+      expect(keysOf(first.store, 9)).toEqual(left);
+      TestBed.resetTestingModule();
+      const { service } = setup(first.store);
+      expect((await listed(service)).filter((a) => a.id === 9)).toHaveLength(left.length);
+    });
+  });
+
+  it('lists the newest saved first when the phone’s clock was set back, also after a restart', async () => {
+    const clock = new FakeClock(new Date(2026, 11, 24, 8, 0));
+    const first = setup(undefined, { clock });
+    await first.service.save(post(1));
+    clock.date = new Date(2026, 11, 24, 9, 0);
+    await first.service.save(post(2));
+    // A flat battery: the phone starts a day behind, and the reader saves two more.
+    clock.date = new Date(2026, 11, 23, 9, 0);
+    await first.service.save(post(3));
+    await first.service.save(post(4));
+    expect(first.published.at(-1)).toEqual([4, 3, 2, 1]);
+    TestBed.resetTestingModule();
+    const { service } = setup(first.store, { clock });
+    expect((await listed(service)).map((a) => a.id)).toEqual([4, 3, 2, 1]);
+  });
+
+  describe('when the phone’s storage is full', () => {
+    const body = (id: number) => ({ ...post(id), content: `<p>${'b'.repeat(2_000)}</p>` });
+
+    /** Storage that holds the five articles kept from reading and nothing more. */
+    async function full() {
+      const saved = new FakeSavedArticleStore();
+      const articles = new FakeArticleStore();
+      const room = new FakeRoom(Infinity).share(saved, articles);
+      const ready = setup(saved, { articles });
+      const kept = TestBed.inject(KeptArticles);
+      for (let id = 1; id <= 5; id++) await kept.keep(body(id));
+      room.capacity = articles.used();
+      return { ...ready, articles, kept, room };
+    }
+
+    it('takes the room of the oldest articles kept from reading, and the save stands', async () => {
+      const { service, store, articles } = await full();
+      await service.save(body(100));
+      expect(service.isSaved(100)).toBe(true);
+      expect(store.records.has(100)).toBe(true);
+      const left = [...articles.articles.keys()];
+      expect(left.length).toBeLessThan(5);
+      expect(left).toEqual([1, 2, 3, 4, 5].slice(5 - left.length));
+    });
+
+    it('fails, saying so, once nothing kept from reading is left to give room', async () => {
+      const { service, room, articles } = await full();
+      // Other data of the phone fills what the kept articles leave.
+      room.capacity = 100;
+      await expect(service.save(body(100))).rejects.toBeInstanceOf(SavedWriteError);
+      expect(service.isSaved(100)).toBe(false);
+      expect(articles.articles.size).toBe(0);
+    });
+  });
+
+  describe('with another tab of the app open', () => {
+    const record = (id: number, savedAt: number) => ({ form: SAVED_FORM, id, savedAt, post: post(id) });
+
+    it('shows what the other tab saved and removed, once the list has been read here', async () => {
+      const { service, store, published } = setup();
+      store.changeElsewhere((records) => records.set(5, record(5, 1)));
+      await settle();
+      expect(store.opened).toBe(false);
+      expect(published).toEqual([]);
+
+      await service.save(post(1));
+      store.changeElsewhere((records) => records.set(6, record(6, Date.UTC(2030, 0, 1))));
+      await settle();
+      expect(published.at(-1)).toEqual([6, 1, 5]);
+      store.changeElsewhere((records) => records.delete(5));
+      await settle();
+      expect(published.at(-1)).toEqual([6, 1]);
+      expect(service.isSaved(5)).toBe(false);
+    });
+
+    it('reads the saved list again before pictures may go, so that the other tab’s saves keep theirs', async () => {
+      const { service, store, published } = setup();
+      await service.save(post(1));
+      // Told nothing: a browser without a channel between its tabs.
+      store.records.set(6, { ...record(6, 1), thumbnail: '/demo-images/6.webp' });
+      expect(await service.thumbnailsToKeep()).toEqual(['/demo-images/1.webp', '/demo-images/6.webp']);
+      expect(await service.bodiesToKeep()).toEqual(['<p>Lyf 1</p>', '<p>Lyf 6</p>']);
+      expect(published.at(-1)).toEqual([1, 6]);
+    });
+  });
+
+  it('fails a save within the time limit while the store does not answer (another tab blocks its upgrade), and saves once it answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = new FakeSavedArticleStore();
+      store.hang = true;
+      const { service } = setup(store);
+      let outcome: unknown = 'waiting';
+      void service.save(post(1)).then(
+        () => (outcome = 'saved'),
+        (error: unknown) => (outcome = error),
+      );
+      await vi.advanceTimersByTimeAsync(SAVED_STORE_LIMIT_MS - 1);
+      expect(outcome).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(SavedWriteError);
+      await expect(service.remove(1)).rejects.toBeInstanceOf(SavedWriteError);
+
+      store.answer();
+      await vi.advanceTimersByTimeAsync(0);
+      await service.save(post(1));
+      expect(service.isSaved(1)).toBe(true);
+      expect(store.records.has(1)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,12 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
+import { refusedForRoom } from '../../platform/article-store';
 import { Clock } from '../../platform/clock';
-import { SavedArticleStore } from '../../platform/saved-article-store';
+import { KeyedRecord, SavedArticleStore, SavedKey } from '../../platform/saved-article-store';
+import { TimeLimitExceeded, withinTimeLimit } from '../../platform/time-limit';
 import { LoggerService } from '../../ui/logger.service';
 import { FailureReport } from '../shared/failure-report';
 import { PostService } from '../content/post.service';
 import { Post } from '../content/records';
+import { KEPT_STORE_LIMIT_MS, KeptArticles } from './kept-articles.service';
+import { stampAfter } from './kept-bound';
 import { SavedArticle, keptPost, readSaved, toStored } from './saved-article-form';
+
+/**
+ * How long the store may take over one read or write, as for the kept articles: a database whose
+ * upgrade another tab blocks answers nothing, and the reader is told that the save failed rather
+ * than left waiting on the bookmark.
+ */
+export const SAVED_STORE_LIMIT_MS = KEPT_STORE_LIMIT_MS;
 
 /** A save or a removal the phone's store refused: nothing changed, and the reader is to be told. */
 export class SavedWriteError extends Error {
@@ -22,7 +33,9 @@ export class SavedWriteError extends Error {
 /**
  * The single owner of the articles the reader saved for later, newest saved first. They live in
  * the phone's store of their own, read at the first call that needs them (never at start-up),
- * and each saved article keeps its body there, so that it opens without a network.
+ * and each saved article keeps its body there, so that it opens without a network. One article
+ * is one row, whatever the store holds; when another tab of the web build changes the saved
+ * articles, the list is read again.
  */
 @Injectable({ providedIn: 'root' })
 export class SavedArticlesService {
@@ -31,13 +44,22 @@ export class SavedArticlesService {
   private readonly posts = inject(PostService);
   private readonly failures = inject(FailureReport);
   private readonly logger = inject(LoggerService);
+  private readonly kept = inject(KeptArticles);
 
   private list: SavedArticle[] = [];
+  /** The keys each listed article's records are stored under: its id, and any a damaged write left. */
+  private readonly keys = new Map<number, SavedKey[]>();
+  /** A store operation that outlived its time limit: until it settles, the store is not asked again. */
+  private stuck?: Promise<void>;
   private loading?: Promise<void>;
   private writes: Promise<void> = Promise.resolve();
   private readFailed = false;
   /** The saved articles, newest saved first, at every change and at every `getSavedArticles`. */
   readonly savedArticlesSubject$ = new Subject<SavedArticle[]>();
+
+  constructor() {
+    this.store.watchOthers(() => this.changedElsewhere());
+  }
 
   /** Publishes the saved articles: from memory once read, else from the store. */
   getSavedArticles(): void {
@@ -66,21 +88,34 @@ export class SavedArticlesService {
    */
   async save(post: Post): Promise<void> {
     await this.loaded();
-    const article: SavedArticle = { id: post.id, savedAt: this.clock.now().getTime(), post: keptPost(post) };
-    if (post.smallFeaturedImageUrl) article.thumbnail = post.smallFeaturedImageUrl;
+    let saved!: SavedArticle;
     await this.inTurn(async () => {
-      await this.write('save', article.id, () => this.store.put(article.id, toStored(article)));
+      // Above every saved one, so that it comes first whatever the phone's clock says.
+      const savedAt = stampAfter(
+        this.clock.now().getTime(),
+        this.list.map((a) => a.savedAt),
+      );
+      const article: SavedArticle = { id: post.id, savedAt, post: keptPost(post) };
+      if (post.smallFeaturedImageUrl) article.thumbnail = post.smallFeaturedImageUrl;
+      await this.write('save', article.id, () => this.putMakingRoom(article.id, toStored(article)));
+      await this.forgetOtherKeys(article.id);
       this.list = [article, ...this.list.filter((a) => a.id !== article.id)];
       this.publish();
+      saved = article;
     });
-    if (!article.post.content) void this.completeBody(article);
+    if (!saved.post.content) void this.completeBody(saved);
   }
 
   /** Removes a saved article; rejects with a SavedWriteError, the article still saved, when the store refuses. */
   async remove(id: number): Promise<void> {
     await this.loaded();
     await this.inTurn(async () => {
-      await this.write('remove', id, () => this.store.remove(id));
+      // Every record of the article goes, also one a damaged write left under another key.
+      const keys = new Set<SavedKey>([id, ...(this.keys.get(id) ?? [])]);
+      await this.write('remove', id, async () => {
+        for (const key of keys) await this.fromStore('Remove a saved article', () => this.store.remove(key));
+      });
+      this.keys.delete(id);
       this.list = this.list.filter((a) => a.id !== id);
       this.publish();
     });
@@ -95,17 +130,18 @@ export class SavedArticlesService {
 
   /**
    * The thumbnail addresses of the saved articles. A picture cache keeps these for as long as they
-   * stay saved: it asks here before it lets pictures go, and follows `savedArticlesSubject$` to
-   * take in the thumbnail of a new save.
+   * stay saved: it asks here before it lets pictures go (the list is read again then, for another
+   * tab may have saved more), and follows `savedArticlesSubject$` to take in the thumbnail of a
+   * new save.
    */
   async thumbnailsToKeep(): Promise<string[]> {
-    await this.loaded();
+    await this.current();
     return this.list.flatMap((a) => (a.thumbnail ? [a.thumbnail] : []));
   }
 
   /** The bodies of the saved articles: a picture cache keeps their pictures for as long as they stay saved. */
   async bodiesToKeep(): Promise<string[]> {
-    await this.loaded();
+    await this.current();
     return this.list.flatMap((a) => (a.post.content ? [a.post.content] : []));
   }
 
@@ -114,9 +150,9 @@ export class SavedArticlesService {
   }
 
   private async read(): Promise<void> {
-    let records: unknown[];
+    let records: KeyedRecord[];
     try {
-      records = await this.store.all();
+      records = await this.fromStore('Read the saved articles', () => this.store.all());
     } catch (error) {
       // Tried again at the next call that needs the list; meanwhile it shows what this run saved.
       this.loading = undefined;
@@ -125,23 +161,133 @@ export class SavedArticlesService {
       return;
     }
     this.readFailed = false;
-    const articles: SavedArticle[] = [];
-    for (const record of records) {
+    const articles = this.readRecords(records, true);
+    // What this run saved or removed before the store answered stays as it is now.
+    const mine = new Set(this.list.map((a) => a.id));
+    this.list = newestFirst([...this.list, ...articles.filter((a) => !mine.has(a.id))]);
+  }
+
+  /**
+   * The list as the store holds it now, with what other tabs changed (shown, when it changed);
+   * as it was when the store does not answer.
+   */
+  private async current(): Promise<void> {
+    await this.loaded();
+    await this.inTurn(async () => {
+      if (await this.readAgain()) this.publish();
+    });
+  }
+
+  /** Reads the store again in place of the list; true when the list changed. */
+  private async readAgain(): Promise<boolean> {
+    let records: KeyedRecord[];
+    try {
+      records = await this.fromStore('Read the saved articles again', () => this.store.all());
+    } catch (error) {
+      this.logger.warn('The saved articles could not be read again', error);
+      return false;
+    }
+    this.readFailed = false;
+    // An article as it was stays the same object: a body on its way finds it still listed.
+    const before = this.list;
+    const byId = new Map(before.map((a) => [a.id, a]));
+    this.list = newestFirst(
+      this.readRecords(records, false).map((a) => {
+        const same = byId.get(a.id);
+        return same && same.savedAt === a.savedAt && same.post.content === a.post.content ? same : a;
+      }),
+    );
+    return this.list.length !== before.length || this.list.some((a, i) => a !== before[i]);
+  }
+
+  /** Another tab saved or removed an article: the list is read again and shown, once it has been read here at all. */
+  private changedElsewhere(): void {
+    if (!this.loading) return;
+    void this.loaded().then(() =>
+      this.inTurn(async () => {
+        await this.readAgain();
+        this.publish();
+      }),
+    );
+  }
+
+  /**
+   * The articles of the stored records, one per id: of several records of one article (a damaged
+   * write left one under another key) the one saved last. Their keys are noted for a removal. A
+   * record that cannot be read is reported at the first read of a run only.
+   */
+  private readRecords(records: readonly KeyedRecord[], first: boolean): SavedArticle[] {
+    const articles = new Map<number, { article: SavedArticle; key: SavedKey; upgraded: boolean }>();
+    this.keys.clear();
+    for (const { key, record } of records) {
       const read = readSaved(record);
       if ('unreadable' in read) {
         // Left in the store as it is: a newer app, or a mended one, may still read it.
-        this.report('A saved article could not be read', new Error(read.unreadable));
+        if (first) this.report('A saved article could not be read', new Error(read.unreadable));
         continue;
       }
-      articles.push(read.article);
+      const { article, upgraded } = read;
+      this.keys.set(article.id, [...(this.keys.get(article.id) ?? []), key]);
+      const other = articles.get(article.id);
+      const later = !other || article.savedAt > other.article.savedAt || (article.savedAt === other.article.savedAt && key === article.id);
+      if (later) articles.set(article.id, { article, key, upgraded });
+    }
+    for (const { article, upgraded } of articles.values()) {
       // The upgraded form is written back when it can be; until then the older one stays readable.
-      if (read.upgraded) {
-        this.store.put(read.article.id, toStored(read.article)).catch((error) => this.report('A saved article kept its older form', error));
+      if (!upgraded) continue;
+      this.store.put(article.id, toStored(article)).catch((error) => this.report('A saved article kept its older form', error));
+    }
+    return [...articles.values()].map((a) => a.article);
+  }
+
+  /**
+   * Writes a saved article's record; when the phone's storage refuses it for want of room, the
+   * oldest articles kept from reading make room (twice as much each time) and it is written again.
+   */
+  private async putMakingRoom(id: number, record: unknown): Promise<void> {
+    for (let room = JSON.stringify(record).length; ; room *= 2) {
+      try {
+        return await this.fromStore('Save an article', () => this.store.put(id, record));
+      } catch (error) {
+        if (!refusedForRoom(error) || !(await this.kept.makeRoom(room))) throw error;
       }
     }
-    // What this run saved or removed before the store answered stays as it is now.
-    const mine = new Set(this.list.map((a) => a.id));
-    this.list = [...this.list, ...articles.filter((a) => !mine.has(a.id))].sort((a, b) => b.savedAt - a.savedAt);
+  }
+
+  /** Once an article is stored under its id, the records a damaged write left under other keys go. */
+  private async forgetOtherKeys(id: number): Promise<void> {
+    for (const key of this.keys.get(id) ?? []) {
+      if (key === id) continue;
+      try {
+        await this.fromStore('Remove an older saved record', () => this.store.remove(key));
+      } catch (error) {
+        // Still there, and still read as the older record of the same article.
+        this.logger.warn(`An older record of saved article ${id} stays`, error);
+        return;
+      }
+    }
+    this.keys.set(id, [id]);
+  }
+
+  /** A store operation within the time limit; while one that outlived it has not settled, the store is not asked. */
+  private async fromStore<T>(what: string, operation: () => Promise<T>): Promise<T> {
+    if (this.stuck) throw new TimeLimitExceeded(what, SAVED_STORE_LIMIT_MS);
+    let running: Promise<T> | undefined;
+    try {
+      return await withinTimeLimit(what, SAVED_STORE_LIMIT_MS, () => (running = operation()));
+    } catch (error) {
+      if (error instanceof TimeLimitExceeded && running) {
+        const stuck = running.then(
+          () => undefined,
+          () => undefined,
+        );
+        this.stuck = stuck;
+        void stuck.then(() => {
+          if (this.stuck === stuck) this.stuck = undefined;
+        });
+      }
+      throw error;
+    }
   }
 
   /** Fetches the body of an article saved without one and keeps it with the saved record. */
@@ -159,7 +305,7 @@ export class SavedArticlesService {
       // Removed or saved again meanwhile: that write stands.
       if (!this.list.includes(article)) return;
       try {
-        await this.store.put(article.id, toStored(completed));
+        await this.putMakingRoom(article.id, toStored(completed));
       } catch (error) {
         this.report(`The body of saved article ${article.id} could not be kept`, error);
         return;
@@ -190,6 +336,10 @@ export class SavedArticlesService {
     this.logger.warn(what, error);
     this.failures.report(error);
   }
+}
+
+function newestFirst(articles: SavedArticle[]): SavedArticle[] {
+  return articles.sort((a, b) => b.savedAt - a.savedAt);
 }
 
 /** The feed's own fields of a record, which the single article's answer may not carry (its category, its thumbnail). */
