@@ -1,9 +1,8 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
 import { FeedPost, newestFirstLists, openHome } from './flows';
+import { OFF_DEVICE, keptIds } from './offline-flows';
 
-/** What leaves the phone: on a phone the app's own files come from the device and load without a network. */
-const OFF_DEVICE = /\/(api|hosted|VavorizeDozoz|demo-images)\//;
 /** The content time limit of the demo build, and a little more. */
 const PAST_THE_LIMIT = 16_000;
 
@@ -32,23 +31,6 @@ async function bodyStart(control: DemoControl, post: FeedPost): Promise<string> 
     .filter(Boolean);
   // Its first words, before any character reference the page shows resolved.
   return words.slice(0, 2).join(' ');
-}
-
-/** The ids of the articles the phone has kept, read from the web view's own database. */
-function keptIds(page: Page): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const open = indexedDB.open('tolvenka-artikels');
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          const keys = db.transaction('gehou').objectStore('gehou').getAllKeys();
-          keys.onsuccess = () => (db.close(), resolve(keys.result as number[]));
-        };
-      }),
-  );
 }
 
 /** What the phone holds of the article before the bad answer: saved with the bookmark, kept from reading it, or nothing. */

@@ -1,12 +1,8 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
 import { FeedPost, articleCards, newestFirstLists, openHome, shownSlide, titleText } from './flows';
+import { OFF_DEVICE, keptIds } from './offline-flows';
 
-/**
- * What leaves the phone: on a phone the app's own files come from the device and load without a
- * network, so only these requests fail when the network goes.
- */
-const OFF_DEVICE = /\/(api|hosted|VavorizeDozoz|demo-images)\//;
 const NOT_ON_PHONE = 'Hierdie artikel is nog nie op jou foon nie. Dit verskyn sodra jy weer aanlyn is.';
 
 const slider = (page: Page) => page.locator('app-article-slider');
@@ -19,23 +15,6 @@ async function tap(page: Page, label: 'vorige' | 'volgende') {
     .poll(() => pager(page).evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating))
     .toBe(false);
   await active(page).getByRole('button', { name: label }).click();
-}
-
-/** The ids of the articles the phone has kept, read from the web view's own database. */
-function keptIds(page: Page): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const open = indexedDB.open('tolvenka-artikels');
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          const keys = db.transaction('gehou').objectStore('gehou').getAllKeys();
-          keys.onsuccess = () => (db.close(), resolve(keys.result as number[]));
-        };
-      }),
-  );
 }
 
 /** The start of an article's body as the demo server serves it, to find it on screen. */

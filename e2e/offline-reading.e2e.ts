@@ -1,12 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 import { FeedPost, articleCards, home, newestFirstLists, openHome, pickSegment, shownSlide, titleText, touchDrag } from './flows';
+import { OFF_DEVICE, thumbnails, keptThumbnails } from './offline-flows';
 
-/**
- * What leaves the phone: on a phone the app's own files come from the device and load without a
- * network, so only these requests fail when the network goes.
- */
-const OFF_DEVICE = /\/(api|hosted|VavorizeDozoz|demo-images)\//;
 const loseNetwork = (page: Page) => page.route(OFF_DEVICE, (route) => route.abort('internetdisconnected'));
 /** The network is back, and the phone says so. */
 async function networkBack(page: Page): Promise<void> {
@@ -24,32 +20,6 @@ const storedTime = (page: Page) =>
       Number(localStorage.getItem('CapacitorStorage.postsFetchedAt')),
     ),
   );
-
-/**
- * How the thumbnails wholly on the screen look: kept copies, placeholders, the app's own picture for an
- * article without one, or the address from the network (not yet given up).
- */
-const thumbnails = (page: Page) =>
-  shownSlide(page)
-    .locator('app-article-card img')
-    .evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[])
-        .filter((img) => img.getBoundingClientRect().bottom <= img.closest('cdk-virtual-scroll-viewport')!.getBoundingClientRect().bottom)
-        .map((img) => ({
-          from: img.src.startsWith('blob:')
-            ? 'kept'
-            : img.classList.contains('picture-missing')
-              ? 'placeholder'
-              : img.src.includes('/assets/')
-                ? 'own'
-                : 'network',
-          drawn: img.complete && img.naturalWidth > 0,
-          size: `${img.getBoundingClientRect().width}x${img.getBoundingClientRect().height}`,
-        })),
-    );
-
-const keptThumbnails = (page: Page) =>
-  page.evaluate(async () => (await (await caches.open('tolvenka-pictures-thumbnails')).keys()).map((r) => new URL(r.url).pathname));
 
 /** Leaves the newest article of `category` out of the stored feed, as if it came after the last fetch. */
 async function storeFeedWithout(page: Page, post: FeedPost): Promise<void> {

@@ -13,12 +13,7 @@ import {
   swipe,
   titleText,
 } from './flows';
-
-/**
- * What leaves the phone: on a phone the app's own files come from the device and load without a
- * network, so only these requests fail when the network goes.
- */
-const OFF_DEVICE = /\/(api|hosted|VavorizeDozoz|demo-images)\//;
+import { OFF_DEVICE } from './offline-flows';
 
 /** A phone that loses its network in the middle of what the reader does, and gets it back. */
 test.describe('offline in the middle of reading and sending', () => {

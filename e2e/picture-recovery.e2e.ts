@@ -1,12 +1,8 @@
 import { Page, Route } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
 import { FeedPost, articleCards, home, newestFirstLists, openHome, recordBrowserOpens, shownSlide, touchDrag } from './flows';
+import { OFF_DEVICE, thumbnails, keptThumbnails } from './offline-flows';
 
-/**
- * What leaves the phone: on a phone the app's own files come from the device and load without a
- * network, so only these requests fail when the network goes.
- */
-const OFF_DEVICE = /\/(api|hosted|VavorizeDozoz|demo-images)\//;
 const PICTURES = /\/demo-images\//;
 const PORTAL = '<!DOCTYPE html><html><body><h1>Meld aan by die netwerk</h1></body></html>';
 
@@ -23,32 +19,6 @@ async function networkBack(page: Page, route: RegExp): Promise<void> {
   await page.unroute(route);
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
 }
-
-/**
- * How the thumbnails wholly on the screen look: kept copies, placeholders, the app's own picture
- * for an article without one, or the address from the network (drawn or not yet).
- */
-const thumbnails = (page: Page) =>
-  shownSlide(page)
-    .locator('app-article-card img')
-    .evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[])
-        .filter((img) => img.getBoundingClientRect().bottom <= img.closest('cdk-virtual-scroll-viewport')!.getBoundingClientRect().bottom)
-        .map((img) => ({
-          from: img.src.startsWith('blob:')
-            ? 'kept'
-            : img.classList.contains('picture-missing')
-              ? 'placeholder'
-              : img.src.includes('/assets/')
-                ? 'own'
-                : 'network',
-          drawn: img.complete && img.naturalWidth > 0,
-          size: `${img.getBoundingClientRect().width}x${img.getBoundingClientRect().height}`,
-        })),
-    );
-
-const keptThumbnails = (page: Page) =>
-  page.evaluate(async () => (await (await caches.open('tolvenka-pictures-thumbnails')).keys()).map((r) => new URL(r.url).pathname));
 
 /** Every thumbnail on the screen shows from the network, drawn. */
 async function expectNetworkThumbnails(page: Page): Promise<void> {

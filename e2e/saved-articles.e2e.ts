@@ -1,9 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
 import { FeedPost, newestFirstLists, openHome, titleText } from './flows';
-
-/** What leaves the phone: on a phone the app's own files come from the device and load without a network. */
-const OFF_DEVICE = /\/(api|hosted|VavorizeDozoz|demo-images)\//;
+import { OFF_DEVICE } from './offline-flows';
 
 const pager = (page: Page) => page.locator('app-article-slider');
 const activePage = (page: Page) => pager(page).locator('swiper-slide.swiper-slide-active');

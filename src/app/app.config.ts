@@ -21,6 +21,7 @@ import { whenStartedAndIdle } from './startup/idle-preloading';
 import { platformProviders } from './platform/providers';
 import { routes } from './app.routes';
 import { CrashReporter } from './platform/crash-reporter';
+import { FetchFailures } from './services/content/fetch-failure';
 
 registerLocaleData(localeAf);
 
@@ -42,6 +43,8 @@ export function appConfig(crashReporter: CrashReporter): ApplicationConfig {
       provideRouter(routes, withPreloading(IdlePreloading)),
       ...platformProviders(),
       provideAppInitializer(() => sendHomeRequestsAhead(location.pathname)),
+      // Failed fetches are sorted by the phone's reports of its connection: they are heard from the start.
+      provideAppInitializer(() => void inject(FetchFailures)),
       // The social networks' scripts and the ad exchange's banner script serve the article screens only: they come once home has drawn,
       // and so does the code that loads them.
       provideAppInitializer(() => {

@@ -2,7 +2,8 @@ import { signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
 import { BodyNote } from '../../components/article/not-on-phone';
-import { FetchFailure, OfflineCopies } from '../../services/reading/offline-copies';
+import { FetchFailure } from '../../services/content/fetch-failure';
+import { OfflineCopies } from '../../services/reading/offline-copies';
 import { PostService, SplitBody, splitAroundAdvert } from '../../services/content/post.service';
 import { Post, PostContent } from '../../services/content/records';
 

@@ -11,7 +11,8 @@ import { FakeNetworkStatus, FakeOverlays, FakePreferenceStore, settle } from '..
 import { LoggerService } from '../../ui/logger.service';
 import { Overlays } from '../../platform/overlays';
 import { showBusyOverlay } from './busy-overlay';
-import { RETRY_PAUSES_MS, SEARCH_NOTICES } from './search-failure';
+import { RETRY_PAUSES_MS } from '../../services/content/fetch-failure';
+import { SEARCH_NOTICES } from './search-failure';
 import { INPUT_DELAY_MS, SEARCH_FAILED, SETTLE_MS, SearchPage } from './search.page';
 
 type Options = { message: string };
@@ -195,11 +196,14 @@ describe('SearchPage', () => {
       },
     );
 
-    it('out of time while connected: says the server is slow and tries again after growing pauses, then gives up', async () => {
+    it.each<[string, () => unknown]>([
+      ['out of time', late],
+      ['refused', refused],
+    ])('%s while connected: says the server is slow and tries again after growing pauses, then gives up', async (_n, error) => {
       const { page, terms, fail, busy, toasts, store, network } = setup();
       network.report(true);
       page.doSearch('rugby');
-      await fail(0, late());
+      await fail(0, error());
       expect(page.noticeText()).toBe(SEARCH_NOTICES.slow);
       expect(page.showNoResult()).toBe(false);
       expect(store.data.get('recent-searches')).toBe('["rugby"]');
@@ -208,7 +212,7 @@ describe('SearchPage', () => {
         expect(terms).toHaveLength(i + 1);
         vi.advanceTimersByTime(1);
         expect(terms).toHaveLength(i + 2);
-        await fail(i + 1, late());
+        await fail(i + 1, error());
       }
       expect(page.noticeText()).toBe(SEARCH_NOTICES.gaveUp);
       vi.advanceTimersByTime(60_000);
@@ -218,8 +222,8 @@ describe('SearchPage', () => {
     });
 
     it.each<[string, () => unknown]>([
-      ['refused although the phone reports a connection', refused],
       ['an error status', () => new HttpFailure(url, 500, 'Internal Server Error')],
+      ['an answer that is not JSON', () => new HttpFailure(url, 200, 'not JSON', { cause: new SyntaxError('<') })],
     ])('%s: says the search failed, stores nothing and tries nothing by itself', async (_n, error) => {
       const { page, terms, fail, toasts, store, network } = setup();
       network.report(true);

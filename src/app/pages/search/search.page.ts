@@ -25,6 +25,7 @@ import { ArticleCardSearch } from '../../components/article-card-search/article-
 import { SearchbarLabels } from '../../components/searchbar-labels/searchbar-labels';
 import { PageHeader } from '../../components/page-header/page-header';
 import { NetworkStatus } from '../../platform/network-status';
+import { FetchFailures, RETRY_PAUSES_MS } from '../../services/content/fetch-failure';
 import { PreferenceStore } from '../../platform/preference-store';
 import { PreferenceKeys } from '../../services/settings/preference-keys';
 import { Post } from '../../services/content/records';
@@ -36,7 +37,7 @@ import { ToastService } from '../../ui/toast.service';
 import { inPages } from '../../scheduling/in-pages';
 import { showBusyOverlay } from './busy-overlay';
 import { addRecentSearch, readRecentSearches, shouldStartSearch, storedRecentSearches } from './recent-searches';
-import { RETRY_PAUSES_MS, SEARCH_NOTICES, SearchNotice, searchFailure } from './search-failure';
+import { SEARCH_NOTICES, SearchFailure, SearchNotice, searchFailure } from './search-failure';
 
 /** How long the bar's text waits after the last change before it becomes the search term. */
 export const INPUT_DELAY_MS = 1500;
@@ -76,6 +77,7 @@ export class SearchPage {
   private readonly logger = inject(LoggerService);
   private readonly errors = inject(ErrorHandler);
   private readonly network = inject(NetworkStatus);
+  private readonly failures = inject(FetchFailures);
   private readonly bar = viewChild('bar', { read: ElementRef<HTMLIonSearchbarElement> });
 
   readonly searchTerm = signal<string | undefined>(undefined);
@@ -101,8 +103,6 @@ export class SearchPage {
   private settleTimer?: ReturnType<typeof setTimeout>;
   /** Counts the searches started; only the latest one's answer is shown. */
   private runs = 0;
-  /** The device's last report of its connection; undefined before the first. */
-  private connected?: boolean;
   /** A search that had no answer and runs again by itself: at the network's return, or after a pause. */
   private waiting?: { term: string; timer?: ReturnType<typeof setTimeout> };
   /** The search running was started by the screen itself, not by the reader. */
@@ -184,12 +184,12 @@ export class SearchPage {
         // The earlier results stay; a failure is no "nothing found".
         this.searched.set(searchedBefore);
         this.searching.set(false);
-        this.onFailure(term, tries, searchFailure(error, this.connected));
+        this.onFailure(term, tries, searchFailure(this.failures.of(error)));
       },
     );
   }
 
-  private onFailure(term: string, tries: number, failure: ReturnType<typeof searchFailure>): void {
+  private onFailure(term: string, tries: number, failure: SearchFailure): void {
     if (failure === 'failed') {
       this.notice.set(undefined);
       void this.toasts.presentToast(SEARCH_FAILED);
@@ -212,7 +212,6 @@ export class SearchPage {
 
   /** Each report of the connection; a search waiting for the network runs once it is back. */
   private onConnection(connected: boolean): void {
-    this.connected = connected;
     if (connected && this.waiting && this.notice() === 'offline') this.run(this.waiting.term, 0, true);
   }
 

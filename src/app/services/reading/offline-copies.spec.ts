@@ -5,7 +5,8 @@ import { HttpFailure } from '../content/json-get';
 import { Post } from '../content/records';
 import { FakeArticleStore, FakeNetworkStatus, FakeSavedArticleStore, portProviders } from '../../testing/fakes';
 import { KeptArticles } from './kept-articles.service';
-import { FetchFailure, OfflineCopies } from './offline-copies';
+import { FetchFailure } from '../content/fetch-failure';
+import { OfflineCopies } from './offline-copies';
 import { WithdrawnArticles } from './withdrawn-articles';
 
 const URL = '/api/post/7';
@@ -23,6 +24,12 @@ const FAILURES: { way: string; error: () => unknown; connected?: boolean; failur
     way: 'offline before any report',
     error: () => new HttpFailure(URL, 0, 'no answer', { cause: new TypeError('Failed to fetch') }),
     failure: 'offline',
+  },
+  {
+    way: 'refused although the phone reports a connection',
+    error: () => new HttpFailure(URL, 0, 'no answer', { cause: new TypeError('Failed to fetch') }),
+    connected: true,
+    failure: 'slow',
   },
   {
     way: 'the time limit while connected',
