@@ -19,13 +19,13 @@ import { MarketIndicator, indicatorCard, readIndicators } from './market-indicat
 })
 export class MarkaanwysersPage {
   readonly indicators = signal<MarketIndicator[]>([]);
-  /** The cards as drawn, their times told against the moment the answer came. */
-  private readonly cards = computed(() => {
-    const now = new Date();
-    return this.indicators().map((indicator) => indicatorCard(indicator, now));
-  });
   /** The rows drawn: the first few hundred of an answer of any length, and more at the reader's asking. */
-  readonly rows = inPages(this.cards);
+  readonly rows = inPages(this.indicators);
+  /** The rows as drawn, their times told against the moment they are drawn. */
+  readonly cards = computed(() => {
+    const now = new Date();
+    return this.rows.shown().map((indicator) => indicatorCard(indicator, now));
+  });
   readonly updated = UPDATED;
 
   constructor() {
