@@ -112,7 +112,8 @@ test.describe('category order without dragging', () => {
     const prompt = page.getByRole('alertdialog');
     await expect(prompt).toContainText('Sleutel asb wagwoord in');
     for (const button of await moveButtons(page).all()) await expect(button).toBeDisabled();
-    await moveButtons(page).nth(1).click({ force: true });
+    // A tap would land on the prompt's backdrop; a click sent to the button itself changes nothing either.
+    await moveButtons(page).nth(1).dispatchEvent('click');
     await expect(categoryRows(page)).toHaveText(names);
     expect(await stored(page, 'categories')).toBe(before);
 
