@@ -30,9 +30,6 @@ import { Post } from '../../services/content/records';
       line-height: 1.25;
       margin: 0 0 0.5rem;
     }
-    .article-title:focus:not(:focus-visible) {
-      outline: none;
-    }
     .byline {
       display: flex;
       flex-wrap: wrap;
