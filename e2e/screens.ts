@@ -66,7 +66,26 @@ export const SCREENS: Screen[] = [
       await expect(page.locator('app-search .recent ion-item').first()).toBeVisible();
     },
   },
+  {
+    name: 'home with the urgent banner',
+    open: async (page, control) => {
+      await openHome(page);
+      await control.post('/__test/urgent', { message: 'Brand by Tafelberg: paaie gesluit' });
+      await expect(page.locator('app-home').getByRole('alert')).toContainText('Brand by Tafelberg');
+    },
+  },
   { name: 'settings', open: (page) => openTab(page, '/tabs/settings', 'app-settings ion-toggle') },
+  {
+    name: 'the PIN prompt of the child lock',
+    open: async (page) => {
+      await openTab(page, '/tabs/settings', 'app-settings ion-toggle');
+      await page.locator('app-settings').getByRole('switch', { name: 'kinderslot', exact: true }).click();
+      await expect(page.getByRole('alertdialog')).toContainText("Sleutel asb 'n nuwe wagwoord in");
+      // The dialog has come to rest once its enter animation ends.
+      await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Gaan voort' })).toBeVisible();
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    },
+  },
   { name: 'category settings', open: (page) => openTab(page, '/settings-categories', 'app-settings-categories ion-reorder') },
   { name: 'notification settings', open: (page) => openTab(page, '/settings-notifications', 'app-settings-notifications ion-toggle') },
   { name: 'text size', open: (page) => openTab(page, '/settings-text-size', 'app-settings-text-size ion-range') },
