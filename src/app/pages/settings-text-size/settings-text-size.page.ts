@@ -49,7 +49,7 @@ export class SettingsTextSizePage {
     const step = this.shownStep();
     return step === undefined ? undefined : this.config.rootSizeOf(step);
   });
-  private readonly range = viewChild<ElementRef<HTMLIonRangeElement>>('range');
+  private readonly range = viewChild<ElementRef<HTMLElement>>('range');
 
   constructor() {
     addIcons({ removeCircleOutline, addCircleOutline });
@@ -85,7 +85,14 @@ export class SettingsTextSizePage {
 }
 
 /** Names the step on the slider's knob, the element a screen reader reads, once the kit has drawn it. */
-async function tellStep(range: HTMLIonRangeElement, name: string): Promise<void> {
-  await range.componentOnReady();
-  range.shadowRoot?.querySelector('[role="slider"]')?.setAttribute('aria-valuetext', name);
+async function tellStep(range: HTMLElement, name: string): Promise<void> {
+  await customElements.whenDefined('ion-range');
+  for (let frame = 0; frame < 60; frame++) {
+    const knob = range.shadowRoot?.querySelector('[role="slider"]');
+    if (knob) {
+      knob.setAttribute('aria-valuetext', name);
+      return;
+    }
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+  }
 }
