@@ -108,9 +108,9 @@ test.describe('what follows the text size', () => {
 });
 
 /**
- * Text on screen cut off at the largest size: a line that runs past a box that clips it
- * (overflow or paint containment that does not scroll), one cut short with an ellipsis, or one
- * past the screen's edge. A title shortened on purpose to whole lines (a line clamp) counts only
+ * Text on screen cut off or overlapping at the largest size: a line that runs past a box that
+ * clips it (overflow or paint containment that does not scroll), one cut short with an
+ * ellipsis, one past the screen's edge, or two texts drawn over each other. A title shortened on purpose to whole lines (a line clamp) counts only
  * where the clamped box itself is cut. Gives a short description of each.
  */
 function clippedText(page: Page): Promise<string[]> {
@@ -126,6 +126,22 @@ function clippedText(page: Page): Promise<string[]> {
       /paint|strict|content/.test(style.contain);
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`;
+    const shown: { el: Element; text: string; lines: DOMRect[] }[] = [];
+    const holds = (outer: Element, inner: Element) => {
+      for (let a: Element | null = inner; a; a = parentOf(a)) if (a === outer) return true;
+      return false;
+    };
+    const onTop = (el: Element, line: DOMRect) => {
+      const x = (line.left + line.right) / 2;
+      const y = (line.top + line.bottom) / 2;
+      let top = document.elementFromPoint(x, y);
+      while (top?.shadowRoot) {
+        const inner = top.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === top) break;
+        top = inner;
+      }
+      return !!top && (holds(el, top) || holds(top, el));
+    };
     const check = (el: Element) => {
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
       if (!own.length) return;
@@ -146,6 +162,15 @@ function clippedText(page: Page): Promise<string[]> {
         range.selectNodeContents(el);
         rect = range.getBoundingClientRect();
       }
+      const lines = clamped
+        ? [box]
+        : own.flatMap((n) => {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+          });
+      // For overlaps only the lines not hidden behind something drawn on top (the tab bar over a scrolled list).
+      shown.push({ el, text, lines: lines.filter((line) => onTop(el, line)) });
       if (!clamped && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
         found.push(`"${text}" (${name(el)}) ends in an ellipsis`);
         return;
@@ -173,6 +198,18 @@ function clippedText(page: Page): Promise<string[]> {
       }
     };
     walk(document);
+    // Two texts drawn over each other: lines of different elements that share more than a sliver.
+    for (const [i, a] of shown.entries()) {
+      for (const b of shown.slice(i + 1)) {
+        if (holds(a.el, b.el) || holds(b.el, a.el)) continue;
+        const meet = a.lines.some((p) =>
+          b.lines.some(
+            (q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2,
+          ),
+        );
+        if (meet) found.push(`"${a.text}" (${name(a.el)}) overlaps "${b.text}" (${name(b.el)})`);
+      }
+    }
     return found;
   });
 }
