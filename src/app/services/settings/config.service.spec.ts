@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeCloudSettings, FakePhoneTextSize, FakePreferenceStore, portProviders, settle } from '../../testing/fakes';
+import { FakeAppLifecycle, FakeCloudSettings, FakePhoneTextSize, FakePreferenceStore, portProviders, settle } from '../../testing/fakes';
 import { ConfigService, fontStepName, rootFontSize, shownFontStep, sliderStep } from './config.service';
 
 const html = document.documentElement;
@@ -12,8 +12,9 @@ describe('ConfigService', () => {
 
   function setup(stored: Record<string, string> = {}, cloud = new FakeCloudSettings(), phoneText = new FakePhoneTextSize()) {
     const store = new FakePreferenceStore(stored);
-    TestBed.configureTestingModule({ providers: portProviders({ store, cloud, phoneText }) });
-    return { config: TestBed.inject(ConfigService), store, cloud };
+    const lifecycle = new FakeAppLifecycle();
+    TestBed.configureTestingModule({ providers: portProviders({ store, cloud, phoneText, lifecycle }) });
+    return { config: TestBed.inject(ConfigService), store, cloud, lifecycle };
   }
 
   it.each<[Record<string, string>, string | undefined]>([
@@ -129,6 +130,19 @@ describe('ConfigService', () => {
         await config.setFontSize(1);
         expect(html.style.fontSize).toBe('23px');
         expect(config.rootSizeOf(5)).toBe(39);
+      });
+
+      it('a phone size changed while the app was away applies when it comes back, once however often the size is set', async () => {
+        const phone = new FakePhoneTextSize(1);
+        const { config, lifecycle } = setup({ fontSize: '4' }, new FakeCloudSettings(), phone);
+        await config.updateFontSize();
+        await config.updateFontSize();
+        expect(html.style.fontSize).toBe('22px');
+        phone.factor = 1.5;
+        lifecycle.resume();
+        await settle();
+        expect(html.style.fontSize).toBe('33px');
+        expect(lifecycle.resumeListeners).toHaveLength(1);
       });
 
       it('a phone that cannot tell its size keeps the app size, logging why', async () => {

@@ -1,4 +1,5 @@
 import { DOCUMENT, ErrorHandler, Injectable, inject } from '@angular/core';
+import { AppLifecycle } from '../../platform/app-lifecycle';
 import { CloudSettingsRecord } from '../../platform/cloud-settings';
 import { PhoneTextSize } from '../../platform/phone-text-size';
 import { PreferenceStore } from '../../platform/preference-store';
@@ -82,6 +83,8 @@ export class ConfigService {
   private readonly errors = inject(ErrorHandler);
   private readonly root = inject(DOCUMENT).documentElement;
   private readonly phoneText = inject(PhoneTextSize);
+  private readonly lifecycle = inject(AppLifecycle);
+  private followingPhone = false;
   /** The phone's own text size as a factor, read once at start-up; 1 until then, and where none is given. */
   private phoneScale = 1;
   /** The theme found by the first lookup that found one; never changed afterwards. */
@@ -136,6 +139,7 @@ export class ConfigService {
 
   /** Applies the stored text size step (the default when none is stored); a stored non-number changes nothing. */
   async updateFontSize(): Promise<void> {
+    this.followPhoneTextSize();
     await this.readPhoneScale();
     const step = parseFontStep(await this.store.get(PreferenceKeys.fontSize));
     if (step !== undefined) this.applyFontSize(step);
@@ -182,6 +186,15 @@ export class ConfigService {
 
   private applyFontSize(step: number): void {
     this.root.style.fontSize = `${this.rootSizeOf(step)}px`;
+  }
+
+  /** The reader may change the phone's text size while the app is away: back in the foreground, it is read again. */
+  private followPhoneTextSize(): void {
+    if (this.followingPhone) return;
+    this.followingPhone = true;
+    this.lifecycle.onResume(() => {
+      this.updateFontSize().catch((error: unknown) => console.log('Unable to apply the phone text size', error));
+    });
   }
 
   /** A phone that cannot tell its text size leaves the app's own size alone; the failure is only logged. */
