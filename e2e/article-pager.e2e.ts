@@ -158,8 +158,8 @@ test.describe('article pager', () => {
     await openArticleFromHome(page);
     const tab = page.locator('app-article-slider app-segment-bar').getByRole('tab').first();
     await expect(tab).toBeVisible();
-    // 14 px at the default root size of 17 px; the largest root size is 19 px.
-    expect(parseFloat(await tab.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo((19 * 14) / 17, 0);
+    // 14 px at a root size of 17 px; the largest root size is 26 px.
+    expect(parseFloat(await tab.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo((26 * 14) / 17, 0);
   });
 
   test('picking another category in the bar returns home on that slide', async ({ page, control }) => {

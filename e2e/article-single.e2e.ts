@@ -76,8 +76,8 @@ test.describe('single article', () => {
     await page.goto(`/article-single/${post.id}`);
     await expect(body(page).locator('.gallery img').first()).toBeVisible();
     const size = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-    expect(await size(screen(page).locator('h1'))).toBeCloseTo(1.4 * 19, 1);
-    expect(await size(body(page).locator('p').first())).toBeCloseTo(0.975 * 19, 1);
+    expect(await size(screen(page).locator('h1'))).toBeCloseTo(1.4 * 26, 1);
+    expect(await size(body(page).locator('p').first())).toBeCloseTo(0.975 * 26, 1);
     const overflow = await page.evaluate(() => {
       const content = document.querySelector('app-article-single ion-content')!.shadowRoot!.querySelector('[part=scroll]')!;
       return content.scrollWidth - content.clientWidth;

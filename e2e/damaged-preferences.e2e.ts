@@ -35,7 +35,7 @@ async function expectStarted(page: Page) {
   await page.getByRole('tab', { name: 'verstellings' }).click();
   await expect(page).toHaveURL(/\/tabs\/settings$/);
   expect(await rootFontSize(page)).toBeGreaterThanOrEqual(15);
-  expect(await rootFontSize(page)).toBeLessThanOrEqual(19);
+  expect(await rootFontSize(page)).toBeLessThanOrEqual(26);
 }
 
 /** A stored list of records that each pass `sound`. */

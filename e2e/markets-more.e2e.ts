@@ -174,12 +174,12 @@ test.describe('market indicators', () => {
     const rootPx = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
 
     // Step 5 as stored, and larger still, as a phone's own text setting can make it.
-    for (const px of [19, 22, 24]) {
+    for (const px of [26, 30, 34]) {
       test(`at ${px} px the name boxes grow with the text and keep every word whole`, async ({ page, control }) => {
         await page.addInitScript(() => localStorage.setItem('CapacitorStorage.fontSize', '5'));
         await page.goto('/markaanwysers');
         await expect(page.locator('app-markaanwysers').getByRole('listitem')).toHaveCount(7);
-        expect(await rootPx(page)).toBe(19);
+        expect(await rootPx(page)).toBe(26);
         await page.evaluate((size) => (document.documentElement.style.fontSize = `${size}px`), px);
         const boxes = await nameBoxes(page);
         expect(boxes.filter((b) => b.broken.length)).toEqual([]);
@@ -188,7 +188,8 @@ test.describe('market indicators', () => {
       });
     }
 
-    test('at the base size the name box is 100 px wide', async ({ page, control }) => {
+    test('at a root size of 17 px the name box is 100 px wide', async ({ page, control }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.fontSize', '2'));
       await page.goto('/markaanwysers');
       await expect(page.locator('app-markaanwysers').getByRole('listitem')).toHaveCount(7);
       expect(await rootPx(page)).toBe(17);

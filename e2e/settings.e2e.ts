@@ -154,13 +154,13 @@ test.describe('settings tab', () => {
 test.describe('text size', () => {
   const slider = (page: Page) => page.getByRole('slider', { name: 'teksgrootte' });
 
-  test('a first opening stores the default step 3 at 17 px', async ({ page, control }) => {
+  test('a first opening stores the default step 3 at 19 px', async ({ page, control }) => {
     await seed(page);
     await page.goto('/settings-text-size');
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '3');
     await expect.poll(() => stored(page, 'fontSize')).toBe('3');
     await expect.poll(() => cloudRecord(page)).toEqual({ registered: true, fontSize: 3 });
-    expect(await rootFontSize(page)).toBe('17px');
+    expect(await rootFontSize(page)).toBe('19px');
     await expectAccessible(page, 'text size');
   });
 
@@ -189,7 +189,7 @@ test.describe('text size', () => {
     await seed(page, { fontSize: '5' });
     await page.goto('/settings-text-size');
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '5');
-    expect(await rootFontSize(page)).toBe('19px');
+    expect(await rootFontSize(page)).toBe('26px');
   });
 });
 

@@ -125,7 +125,7 @@ describe('AppRoot start-up', () => {
         app.network.report(false);
         expect(app.toasts.created).toHaveLength(1);
       },
-      font: () => expect(html.style.fontSize).toBe('19px'),
+      font: () => expect(html.style.fontSize).toBe('26px'),
       ratingSettings: (app) => expect(app.rating.settings?.appName).toBe('Tolvenka Media'),
       ratingUse: (app) => expect(app.rating.prompts).toEqual([false]),
       version: (app) => expect(app.crash.version).toBe('7.1.5'),
@@ -246,9 +246,9 @@ describe('AppRoot start-up', () => {
   });
 
   it.each<[string | undefined, string]>([
-    [undefined, '17px'],
+    [undefined, '19px'],
     ['1', '15px'],
-    ['5', '19px'],
+    ['5', '26px'],
     ['abc', ''],
   ])('applies the stored text size %j as %j', async (fontSize, expected) => {
     await start(fontSize === undefined ? {} : { stored: { fontSize } });
@@ -266,7 +266,7 @@ describe('AppRoot start-up', () => {
       for (const [k, v] of Object.entries(expected)) expect(app.store.data.get(k)).toBe(v);
       if (!('isDarkMode' in expected)) expect(app.store.data.has('isDarkMode')).toBe(false);
       expect(html.classList.contains('ion-palette-dark')).toBe(dark);
-      if (expected['fontSize']) expect(html.style.fontSize).toBe('19px');
+      if (expected['fontSize']) expect(html.style.fontSize).toBe('26px');
     });
 
     it('saves registered back when only the device knows it, keeping the rest of the record', async () => {

@@ -43,6 +43,9 @@ import { SavedArticleStore } from './saved-article-store';
 import { IdbSavedArticleStore } from './idb/idb-saved-article-store';
 import { PictureCache } from './picture-cache';
 import { CacheApiPictureCache } from './web/cache-api-picture-cache';
+import { PhoneTextSize } from './phone-text-size';
+import { CapacitorPhoneTextSize } from './capacitor/capacitor-phone-text-size';
+import { WebPhoneTextSize } from './web/web-phone-text-size';
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
 export function platformProviders(build: BuildAdapters = buildAdapters, native = Capacitor.isNativePlatform()): Provider[] {
@@ -69,5 +72,7 @@ export function platformProviders(build: BuildAdapters = buildAdapters, native =
     { provide: SavedArticleStore, useClass: IdbSavedArticleStore },
     // The phones' web views have the Cache API on their https and capacitor schemes, as browsers do.
     { provide: PictureCache, useClass: CacheApiPictureCache },
+    // The text-zoom plugin reads the phone's own text size; a browser's zoom needs nothing of ours.
+    { provide: PhoneTextSize, useClass: native ? CapacitorPhoneTextSize : WebPhoneTextSize },
   ];
 }

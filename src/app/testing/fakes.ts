@@ -17,6 +17,7 @@ import { DeviceDetails, DeviceInfo } from '../platform/device-info';
 import { PhotoLibrary, PickedPhoto } from '../platform/photo-library';
 import { ArticleStore, KeptArticle, KeptEntry } from '../platform/article-store';
 import { SavedArticleStore, SavedKey } from '../platform/saved-article-store';
+import { PhoneTextSize } from '../platform/phone-text-size';
 
 /** Small stand-ins for the platform ports, for unit tests. */
 
@@ -231,6 +232,7 @@ export function portProviders(fakes: {
   modals?: FakeModals;
   articles?: ArticleStore;
   saved?: SavedArticleStore;
+  phoneText?: PhoneTextSize;
 }): Provider[] {
   return [
     { provide: PreferenceStore, useValue: fakes.store ?? new FakePreferenceStore() },
@@ -250,6 +252,7 @@ export function portProviders(fakes: {
     { provide: DeviceInfo, useValue: fakes.device ?? new FakeDeviceInfo() },
     { provide: ArticleStore, useValue: fakes.articles ?? new FakeArticleStore() },
     { provide: SavedArticleStore, useValue: fakes.saved ?? new FakeSavedArticleStore() },
+    { provide: PhoneTextSize, useValue: fakes.phoneText ?? new FakePhoneTextSize() },
     // Not a port, but Ionic's modal screens need its Angular delegate, which tests do not set up.
     { provide: ModalService, useValue: fakes.modals ?? new FakeModals() },
   ];
@@ -511,4 +514,16 @@ export class FakeRoom {
 
 function size(record: unknown): number {
   return record === undefined ? 0 : JSON.stringify(record).length;
+}
+
+/** The phone's own text size as a factor; a read fails while told to. */
+export class FakePhoneTextSize extends PhoneTextSize {
+  failRead = false;
+  constructor(public factor = 1) {
+    super();
+  }
+  async scale(): Promise<number> {
+    if (this.failRead) throw new Error('no text zoom');
+    return this.factor;
+  }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeCloudSettings, FakePreferenceStore, portProviders, settle } from '../../testing/fakes';
-import { ConfigService, rootFontSize, shownFontStep, sliderStep } from './config.service';
+import { FakeAppLifecycle, FakeCloudSettings, FakePhoneTextSize, FakePreferenceStore, portProviders, settle } from '../../testing/fakes';
+import { ConfigService, fontStepName, rootFontSize, shownFontStep, sliderStep } from './config.service';
 
 const html = document.documentElement;
 
@@ -10,10 +10,11 @@ describe('ConfigService', () => {
     html.style.fontSize = '';
   });
 
-  function setup(stored: Record<string, string> = {}, cloud = new FakeCloudSettings()) {
+  function setup(stored: Record<string, string> = {}, cloud = new FakeCloudSettings(), phoneText = new FakePhoneTextSize()) {
     const store = new FakePreferenceStore(stored);
-    TestBed.configureTestingModule({ providers: portProviders({ store, cloud }) });
-    return { config: TestBed.inject(ConfigService), store, cloud };
+    const lifecycle = new FakeAppLifecycle();
+    TestBed.configureTestingModule({ providers: portProviders({ store, cloud, phoneText, lifecycle }) });
+    return { config: TestBed.inject(ConfigService), store, cloud, lifecycle };
   }
 
   it.each<[Record<string, string>, string | undefined]>([
@@ -100,11 +101,60 @@ describe('ConfigService', () => {
   describe('text size', () => {
     // Start-up and the text size screen share one rule, so a picked size survives a restart.
     it.each([
-      [1, 15],
-      [3, 17],
-      [5, 19],
-    ])('step %i is a root size of %i px', (step, px) => {
+      [1, 15, 'kleinste'],
+      [2, 17, 'klein'],
+      [3, 19, 'normaal'],
+      [4, 22, 'groot'],
+      [5, 26, 'grootste'],
+    ])('step %i is a root size of %i px, named %j', (step, px, name) => {
       expect(rootFontSize(step)).toBe(px);
+      expect(fontStepName(step)).toBe(name);
+    });
+
+    describe("the phone's own text size", () => {
+      it.each<[string, number, string, string]>([
+        ['a larger phone size scales the stored step', 1.3, '5', '34px'],
+        ['a smaller one scales it down', 0.85, '3', '16px'],
+        ['the normal size leaves it', 1, '4', '22px'],
+        ['a factor that is no number counts as 1', NaN, '4', '22px'],
+        ['a zero factor counts as 1', 0, '2', '17px'],
+      ])('%s', async (_name, factor, stored, px) => {
+        const { config } = setup({ fontSize: stored }, new FakeCloudSettings(), new FakePhoneTextSize(factor));
+        await config.updateFontSize();
+        expect(html.style.fontSize).toBe(px);
+      });
+
+      it('scales a step picked later in the run too', async () => {
+        const { config } = setup({ fontSize: '3' }, new FakeCloudSettings(), new FakePhoneTextSize(1.5));
+        await config.updateFontSize();
+        await config.setFontSize(1);
+        expect(html.style.fontSize).toBe('23px');
+        expect(config.rootSizeOf(5)).toBe(39);
+      });
+
+      it('a phone size changed while the app was away applies when it comes back, once however often the size is set', async () => {
+        const phone = new FakePhoneTextSize(1);
+        const { config, lifecycle } = setup({ fontSize: '4' }, new FakeCloudSettings(), phone);
+        await config.updateFontSize();
+        await config.updateFontSize();
+        expect(html.style.fontSize).toBe('22px');
+        phone.factor = 1.5;
+        lifecycle.resume();
+        await settle();
+        expect(html.style.fontSize).toBe('33px');
+        expect(lifecycle.resumeListeners).toHaveLength(1);
+      });
+
+      it('a phone that cannot tell its size keeps the app size, logging why', async () => {
+        const phone = new FakePhoneTextSize(2);
+        phone.failRead = true;
+        const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+        const { config } = setup({ fontSize: '5' }, new FakeCloudSettings(), phone);
+        await config.updateFontSize();
+        expect(html.style.fontSize).toBe('26px');
+        expect(log).toHaveBeenCalledWith('Unable to read the phone text size', expect.any(Error));
+        log.mockRestore();
+      });
     });
 
     it('a picked step applies at once and is the size the next start applies', async () => {
@@ -147,11 +197,11 @@ describe('ConfigService', () => {
     });
 
     it.each([
-      ['99', '19px'],
+      ['99', '26px'],
       ['-5', '15px'],
       ['0', '15px'],
-      ['6', '19px'],
-      ['4', '18px'],
+      ['6', '26px'],
+      ['4', '22px'],
       ['abc', ''],
     ])('stored %j starts at a root size of %j', async (text, px) => {
       html.style.fontSize = '';
@@ -160,9 +210,9 @@ describe('ConfigService', () => {
     });
 
     it.each([
-      [99, '5', '19px'],
+      [99, '5', '26px'],
       [-5, '1', '15px'],
-      [2.7, '2', '16px'],
+      [2.7, '2', '17px'],
     ])('a restored step %j is stored as %j and applied as %j', async (restored, stored, px) => {
       const { config, store } = setup({}, new FakeCloudSettings({ fontSize: restored }));
       await config.loadCloudSettings();

@@ -1,5 +1,7 @@
 import { DOCUMENT, ErrorHandler, Injectable, inject } from '@angular/core';
+import { AppLifecycle } from '../../platform/app-lifecycle';
 import { CloudSettingsRecord } from '../../platform/cloud-settings';
+import { PhoneTextSize } from '../../platform/phone-text-size';
 import { PreferenceStore } from '../../platform/preference-store';
 import { PreferenceKeys, isTrue } from './preference-keys';
 import { SettingsBackup } from './settings-backup';
@@ -12,13 +14,32 @@ export const DEFAULT_FONT_STEP = 3;
 export const MIN_FONT_STEP = 1;
 export const MAX_FONT_STEP = 5;
 
+/** The root font size of each step, in pixels, from step 1: each a clear step larger than the one before. */
+const ROOT_FONT_SIZES = [15, 17, 19, 22, 26] as const;
+
 /**
- * The root font size of a text size step, in pixels: 15 to 19, 17 for the default step.
- * Start-up, the cloud restore and the text size screen all use this one rule, so that the
- * size a reader picks is the size the next start shows.
+ * The root font size of a text size step, in pixels: 15, 17, 19, 22 and 26, 19 for the
+ * default step. Start-up, the cloud restore and the text size screen all use this one rule,
+ * so that the size a reader picks is the size the next start shows.
  */
 export function rootFontSize(step: number): number {
-  return 14 + step;
+  return ROOT_FONT_SIZES[withinFontSteps(Math.trunc(step)) - 1];
+}
+
+/** The name of each step, as the slider tells it to a screen reader. */
+const FONT_STEP_NAMES = ['kleinste', 'klein', 'normaal', 'groot', 'grootste'] as const;
+
+export function fontStepName(step: number): string {
+  return FONT_STEP_NAMES[withinFontSteps(Math.trunc(step)) - 1];
+}
+
+/**
+ * The root size on a phone whose own text size is set larger or smaller: the step's size
+ * times the phone's factor, in whole pixels. A factor that is no usable number counts as 1.
+ */
+export function scaledRootFontSize(step: number, phoneScale: number): number {
+  const scale = Number.isFinite(phoneScale) && phoneScale > 0 ? phoneScale : 1;
+  return Math.round(rootFontSize(step) * scale);
 }
 
 /** A step kept within 1 to 5, whatever was stored or restored. */
@@ -61,6 +82,11 @@ export class ConfigService {
   private readonly backup = inject(SettingsBackup);
   private readonly errors = inject(ErrorHandler);
   private readonly root = inject(DOCUMENT).documentElement;
+  private readonly phoneText = inject(PhoneTextSize);
+  private readonly lifecycle = inject(AppLifecycle);
+  private followingPhone = false;
+  /** The phone's own text size as a factor, read once at start-up; 1 until then, and where none is given. */
+  private phoneScale = 1;
   /** The theme found by the first lookup that found one; never changed afterwards. */
   theme?: Theme;
   private chosen = false;
@@ -113,8 +139,15 @@ export class ConfigService {
 
   /** Applies the stored text size step (the default when none is stored); a stored non-number changes nothing. */
   async updateFontSize(): Promise<void> {
+    this.followPhoneTextSize();
+    await this.readPhoneScale();
     const step = parseFontStep(await this.store.get(PreferenceKeys.fontSize));
     if (step !== undefined) this.applyFontSize(step);
+  }
+
+  /** The root size a step gives on this phone, in pixels: what the app shows once the step is picked. */
+  rootSizeOf(step: number): number {
+    return scaledRootFontSize(step, this.phoneScale);
   }
 
   /** The reader's text size: applied at once, then stored locally and in the backup. */
@@ -152,7 +185,25 @@ export class ConfigService {
   }
 
   private applyFontSize(step: number): void {
-    this.root.style.fontSize = `${rootFontSize(step)}px`;
+    this.root.style.fontSize = `${this.rootSizeOf(step)}px`;
+  }
+
+  /** The reader may change the phone's text size while the app is away: back in the foreground, it is read again. */
+  private followPhoneTextSize(): void {
+    if (this.followingPhone) return;
+    this.followingPhone = true;
+    this.lifecycle.onResume(() => {
+      this.updateFontSize().catch((error: unknown) => console.log('Unable to apply the phone text size', error));
+    });
+  }
+
+  /** A phone that cannot tell its text size leaves the app's own size alone; the failure is only logged. */
+  private async readPhoneScale(): Promise<void> {
+    try {
+      this.phoneScale = await this.phoneText.scale();
+    } catch (error) {
+      console.log('Unable to read the phone text size', error);
+    }
   }
 
   /** Changes the given fields of the backed-up record, keeping the others. */
