@@ -14,8 +14,9 @@ describe('the row that takes the focus after a removal', () => {
 
   it('focuses the neighbour’s remove button, or the empty list’s heading', () => {
     document.body.innerHTML =
-      '<ion-item data-saved="2"><ion-button></ion-button></ion-item><section class="empty"><h2 tabindex="-1">leeg</h2></section>';
-    const button = document.querySelector('ion-button')!.attachShadow({ mode: 'open' }).appendChild(document.createElement('button'));
+      '<ion-item data-saved="2"><span data-remove></span></ion-item><section class="empty"><h2 tabindex="-1">leeg</h2></section>';
+    // A plain host with a shadow of its own stands for the kit's button, whatever the kit has defined meanwhile.
+    const button = document.querySelector('[data-remove]')!.attachShadow({ mode: 'open' }).appendChild(document.createElement('button'));
     focusAfterRemoval(document.body, 2);
     expect(document.activeElement?.shadowRoot?.activeElement).toBe(button);
     focusAfterRemoval(document.body, undefined);

@@ -26,7 +26,7 @@ export function focusAfterRemoval(screen: HTMLElement, neighbour: number | undef
   const target =
     neighbour === undefined
       ? screen.querySelector<HTMLElement>('.empty h2')
-      : screen.querySelector<HTMLElement>(`ion-item[data-saved="${neighbour}"] ion-button`);
+      : screen.querySelector<HTMLElement>(`ion-item[data-saved="${neighbour}"] [data-remove]`);
   // A kit button takes the focus on the native button inside it.
   (target?.shadowRoot?.querySelector<HTMLElement>('button') ?? target)?.focus();
 }
