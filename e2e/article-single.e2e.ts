@@ -45,7 +45,7 @@ test.describe('single article', () => {
     await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText(title!);
     await expect(screen(page).locator('.author')).toHaveText(record.author);
     await expect(screen(page).locator('.date')).toHaveText(
-      /^\d\d (Januarie|Februarie|Maart|April|Mei|Junie|Julie|Augustus|September|Oktober|November|Desember) \d{4}$/,
+      /^[1-9]\d? (Januarie|Februarie|Maart|April|Mei|Junie|Julie|Augustus|September|Oktober|November|Desember) \d{4}$/,
     );
     await expect(body(page).locator('p').first()).toBeVisible();
     await expect(body(page).locator('blockquote.twitter-tweet[data-demo-embed]')).toBeVisible();

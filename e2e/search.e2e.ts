@@ -67,7 +67,7 @@ test.describe('search', () => {
     const hits = await hitsFor(control, 'ru');
     await expect(cards(page)).toHaveCount(hits.length);
     const first = cards(page).first();
-    await expect(first.locator('.date')).toHaveText(/^\d{2} \p{L}+ \d{4}$/u);
+    await expect(first.locator('.date')).toHaveText(/^[1-9]\d? \p{L}+ \d{4}$/u);
     await expect(first.locator('.date ion-icon')).toHaveAttribute('name', 'time-outline');
     expect(JSON.parse((await stored(page))!)).toEqual(['ru']);
   });

@@ -61,7 +61,8 @@ describe('TimeAgoPipe', () => {
 describe('dateAf', () => {
   it.each<[string | undefined, string]>([
     ['2026-12-22T08:15:00+02:00', '22 Desember 2026'],
-    ['2026-03-05T23:00:00+02:00', '05 Maart 2026'],
+    ['2026-03-05T23:00:00+02:00', '5 Maart 2026'],
+    ['2027-01-04T10:00:00+02:00', '4 Januarie 2027'],
     ['onsin', ''],
     [undefined, ''],
   ])('%j with "dd MMMM yyyy" is %j', (date, text) => {

@@ -1,6 +1,15 @@
 import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
+/** A modal that rises from the bottom as a sheet, with the inputs of its screen. */
+export interface SheetOptions {
+  breakpoints: number[];
+  initialBreakpoint: number;
+  /** The kit's drag handle, named in English for screen readers: left out by the app's sheets. */
+  handle?: boolean;
+  componentProps?: Record<string, unknown>;
+}
+
 /**
  * Modal screens over the whole app: the registration forms and their terms. Ionic's modal
  * controller (and with it the modal element) is fetched the first time one is asked for.
@@ -22,9 +31,12 @@ export class ModalService {
     void this.modals().catch(() => undefined);
   }
 
-  /** Creates the screen as a modal with the name given, shows it and completes when it is shown. */
-  async present(component: Type<unknown>, name: string): Promise<HTMLIonModalElement> {
-    const modal = await (await this.modals()).create({ component, htmlAttributes: { 'aria-label': name } });
+  /**
+   * Creates the screen as a modal with the name given, shows it and completes when it is shown.
+   * A sheet gives the heights it may stop at, as parts of the screen, and the one it opens at.
+   */
+  async present(component: Type<unknown>, name: string, sheet?: SheetOptions): Promise<HTMLIonModalElement> {
+    const modal = await (await this.modals()).create({ component, htmlAttributes: { 'aria-label': name }, ...sheet });
     await modal.present();
     return modal;
   }

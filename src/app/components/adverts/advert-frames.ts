@@ -92,6 +92,12 @@ export const ADVERT_STYLES = `
   .advert-slot { width: 100%; }
   .advert-slot > img { display: block; width: 320px; max-width: 100%; margin-top: 12px; }
   .advert-slot iframe { display: block; max-width: 100%; border: 0; margin: 0 auto; }
+  /*
+   * The dark palette: frames that follow the reader's colour scheme are told it is dark, and the
+   * exchange's bright boxes are dimmed, as the dark palette's pictures of the app are quiet.
+   */
+  :host-context(.ion-palette-dark) { color-scheme: dark; }
+  :host-context(.ion-palette-dark) .advert-slot { filter: brightness(0.7); }
 `;
 
 /**

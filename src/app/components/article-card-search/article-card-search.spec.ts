@@ -34,7 +34,7 @@ describe('ArticleCardSearch', () => {
       appdate: '2026-03-05T10:00:00+02:00',
     });
     expect(el.querySelector('.title')!.innerHTML).toBe('Bokke <em>wen</em> ‘weer’');
-    expect(el.querySelector('.date')!.textContent!.trim()).toBe('05 Maart 2026');
+    expect(el.querySelector('.date')!.textContent!.trim()).toBe('5 Maart 2026');
     el.querySelector<HTMLElement>('.card')!.click();
     expect(navigate).toHaveBeenCalledWith(['/article-single', 486316]);
   });

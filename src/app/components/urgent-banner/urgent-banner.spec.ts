@@ -1,15 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeHostedBackend, portProviders } from '../../testing/fakes';
+import { PreferenceKeys } from '../../services/settings/preference-keys';
+import { FakeHostedBackend, FakePreferenceStore, portProviders } from '../../testing/fakes';
 import { UrgentBanner } from './urgent-banner';
 
-async function setup() {
+async function setup(stored: Record<string, string> = {}) {
   const backend = new FakeHostedBackend();
-  TestBed.configureTestingModule({ providers: [...portProviders({ backend })] });
+  const store = new FakePreferenceStore(stored);
+  TestBed.configureTestingModule({ providers: [...portProviders({ backend, store })] });
   const fixture = TestBed.createComponent(UrgentBanner);
   await fixture.whenStable();
   // The stream starts in the first idle moment after the first drawing.
   await vi.waitFor(() => expect(backend.urgentListener).toBeDefined());
-  return { fixture, backend };
+  const shownText = () => (fixture.nativeElement as HTMLElement).querySelector('[role="alert"]')?.textContent?.trim() ?? '';
+  const publish = async (documents: { message?: unknown }[]) => {
+    backend.urgentListener?.(documents);
+    await fixture.whenStable();
+  };
+  return { fixture, backend, store, shownText, publish };
 }
 
 describe('UrgentBanner', () => {
@@ -18,10 +25,9 @@ describe('UrgentBanner', () => {
     ['no documents', [], ''],
     ['a first document without text', [{ message: 12 }, { message: 'Tweede' }], ''],
   ])('shows %s', async (_name, documents, text) => {
-    const { fixture, backend } = await setup();
-    backend.urgentListener?.(documents);
-    await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).textContent?.trim()).toBe(text);
+    const { fixture, shownText, publish } = await setup();
+    await publish(documents);
+    expect(shownText()).toBe(text);
     expect(fixture.componentInstance.message()).toBe(text);
   });
 
@@ -29,5 +35,25 @@ describe('UrgentBanner', () => {
     const { fixture, backend } = await setup();
     fixture.destroy();
     expect(backend.urgentListener).toBeUndefined();
+  });
+
+  it('keeps a message put away, also in a new run, until the newsroom changes its text', async () => {
+    const first = await setup();
+    await first.publish([{ message: 'Storm op pad' }]);
+    first.fixture.componentInstance.dismiss();
+    await first.fixture.whenStable();
+    expect(first.shownText()).toBe('');
+    expect(first.store.data.get(PreferenceKeys.urgentDismissed)).toBe('Storm op pad');
+    await first.publish([{ message: 'Storm op pad' }]);
+    expect(first.shownText()).toBe('');
+    await first.publish([{ message: 'Storm bereik Kaapstad' }]);
+    expect(first.shownText()).toBe('Storm bereik Kaapstad');
+
+    TestBed.resetTestingModule();
+    const again = await setup({ [PreferenceKeys.urgentDismissed]: 'Storm op pad' });
+    await again.publish([{ message: 'Storm op pad' }]);
+    expect(again.shownText()).toBe('');
+    await again.publish([{ message: 'Tweede berig' }]);
+    expect(again.shownText()).toBe('Tweede berig');
   });
 });

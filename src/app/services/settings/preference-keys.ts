@@ -10,6 +10,8 @@ export const PreferenceKeys = {
   childMode: 'child_mode',
   recentSearches: 'recent-searches',
   profile: 'PROFILE',
+  /** The urgent message the reader put away, as its text: it stays away until the newsroom's text changes. */
+  urgentDismissed: 'urgentDismissed',
 } as const;
 
 /** Stored flags are the texts "true" and "false"; only "true" exactly counts as set. */
