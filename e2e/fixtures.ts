@@ -135,11 +135,15 @@ export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** Which of the accessibility engine's findings fail a check: the serious and critical ones, or every one. */
+export type AxeImpacts = 'serious' | 'all';
+
 /**
  * Runs the accessibility engine on what the page shows, in the light and the dark palette,
- * and fails on any serious or critical violation. The palette the page had is restored.
+ * and fails on any serious or critical violation, or with `impacts: 'all'` on any violation
+ * (moderate and minor too). The palette the page had is restored.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(page: Page, screen: string, { impacts = 'serious' }: { impacts?: AxeImpacts } = {}): Promise<void> {
   const wasDark = await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
   for (const dark of [false, true]) {
     await page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), dark);
@@ -147,10 +151,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const { violations } = await new AxeBuilder({ page }).analyze();
     const serious = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .filter((v) => impacts === 'all' || v.impact === 'serious' || v.impact === 'critical')
       .map(
         (v) =>
-          `${v.id}: ${v.help} (${v.nodes
+          `${v.id} (${v.impact}): ${v.help} (${v.nodes
             .map((n) => n.target.join(' '))
             .slice(0, 5)
             .join(' | ')})`,

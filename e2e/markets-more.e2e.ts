@@ -28,9 +28,8 @@ test.describe('market indicators', () => {
     expect(await page.title()).not.toBe('1');
 
     const rows: [number, string, 'fall' | 'rise', string][] = [
-      [0, '-0.12 / -0.01%', 'fall', 'caret-down'],
-      [1, '0.00 / 0.00%', 'rise', 'caret-up'],
-      [2, '+0.12 / +0.15%', 'rise', 'caret-up'],
+      [0, '-0,12 / -0,01%', 'fall', 'caret-down'],
+      [2, '+0,12 / +0,15%', 'rise', 'caret-up'],
     ];
     const red = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-fall-text').trim());
     for (const [i, text, kind, caret] of rows) {
@@ -41,8 +40,92 @@ test.describe('market indicators', () => {
       const color = await change.evaluate((el) => getComputedStyle(el).color);
       expect(color === toRgb(red), `row ${i} is red only when it falls`).toBe(kind === 'fall');
     }
-    await expect(cards.first().locator('.time')).toHaveText('16:42');
+    await expect(cards.first().locator('.time')).toHaveText('Laas bygewerk: vandag om 16:42');
     await expectAccessible(page, 'market indicators');
+  });
+
+  test('writes the figures as Afrikaans does, draws no change grey without a caret and tells when they were taken', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/markaanwysers');
+    const cards = page.locator('app-markaanwysers').getByRole('listitem');
+    await expect(cards).toHaveCount(7);
+    // Read exactly: a thin no-break space (U+202F) between the thousands, a comma before the decimals.
+    const texts = (selector: string) => cards.locator(selector).evaluateAll((els) => els.map((el) => el.textContent!.trim()));
+    expect(await texts('.name')).toEqual([
+      'USD/ZAR',
+      'EUR/ZAR',
+      'GBP/ZAR',
+      'Brent-ruolie (USD/vat)',
+      'Goud (USD/ons)',
+      'Platinum (USD/ons)',
+      'JSE All Share',
+    ]);
+    expect(await texts('.value')).toEqual(['18,2145', '19,7310', '23,0462', '82,47', '2\u202f341,60', '968,25', '79\u202f512,33']);
+    expect(await texts('.figures')).toEqual([
+      '-0,0870 / -0,48%',
+      '+0,0415 / +0,21%',
+      '0,00 / 0,00%',
+      '-0,12 / -0,15%',
+      '+0,34 / +0,01%',
+      '+12,40 / +1,30%',
+      '-215,07 / -0,27%',
+    ]);
+    expect(await texts('.time')).toEqual([
+      'Laas bygewerk: vandag om 16:45',
+      'Laas bygewerk: vandag om 16:45',
+      'Laas bygewerk: vandag om 16:44',
+      'Laas bygewerk: vandag om 16:40',
+      'Laas bygewerk: vandag om 16:42',
+      'Laas bygewerk: vandag om 16:42',
+      'Laas bygewerk: vandag om 17:00',
+    ]);
+
+    // GBP/ZAR did not move: neither red nor green, no caret, and a screen reader hears that.
+    const still = cards.nth(2);
+    await expect(still.locator('ion-icon')).toHaveCount(0);
+    await expect(still).toMatchAriaSnapshot('- listitem: "GBP/ZAR 23,0462 0,00 / 0,00% onveranderd Laas bygewerk: vandag om 16:44"');
+    const colours = await page.evaluate(() => {
+      const root = getComputedStyle(document.documentElement);
+      return ['--app-fall-text', '--app-rise-text', '--app-muted-text'].map((name) => root.getPropertyValue(name).trim());
+    });
+    const [red, green, grey] = colours.map(toRgb);
+    expect(await still.locator('.change').evaluate((el) => getComputedStyle(el).color)).toBe(grey);
+    expect(grey).not.toBe(red);
+    expect(grey).not.toBe(green);
+    // A fall is read out as one.
+    await expect(cards.nth(0)).toMatchAriaSnapshot(`
+      - listitem:
+        - text: USD/ZAR 18,2145 -0,0870 / -0,48%
+        - img "af"
+        - text: "Laas bygewerk: vandag om 16:45"
+    `);
+    await expectAccessible(page, 'market indicators as Afrikaans writes them');
+  });
+
+  test('gives the date of figures not taken today, and leaves what is not a figure as sent', async ({ page, control }) => {
+    await page.clock.setFixedTime(new Date(2027, 0, 4, 9, 30));
+    await control.fail('indicators', {
+      body: [
+        { name: 'USD/ZAR', value: '18.2145', valuechange: '-0.0870', percentagechange: '-0.48%', time: '2027-01-03 16:45' },
+        { name: 'JSE All Share', value: 'gesluit', valuechange: 'n.v.t.', percentagechange: '', time: '2026-12-31T17:00:00' },
+        { name: 'EUR/ZAR', value: 19.731, valuechange: '+0.00', percentagechange: 0, time: '2027-01-04T08:15:00' },
+      ],
+    });
+    await page.goto('/markaanwysers');
+    const cards = page.locator('app-markaanwysers').getByRole('listitem');
+    await expect(cards).toHaveCount(3);
+    const texts = (selector: string) => cards.locator(selector).evaluateAll((els) => els.map((el) => el.textContent!.trim()));
+    expect(await texts('.time')).toEqual([
+      'Laas bygewerk: 3 Januarie om 16:45',
+      'Laas bygewerk: 31 Desember 2026 om 17:00',
+      'Laas bygewerk: vandag om 08:15',
+    ]);
+    expect(await texts('.value')).toEqual(['18,2145', 'gesluit', '19,731']);
+    expect(await texts('.figures')).toEqual(['-0,0870 / -0,48%', 'n.v.t.', '+0,00 / 0']);
+    await expect(cards.nth(2).locator('ion-icon')).toHaveCount(0);
+    await expect(cards.nth(2)).toContainText('onveranderd');
   });
 
   test('asks the provider each time it opens', async ({ page, control }) => {

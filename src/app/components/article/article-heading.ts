@@ -11,7 +11,8 @@ import { Post } from '../../services/content/records';
   selector: 'app-article-heading',
   imports: [IonIcon, SafeTitlePipe, DateAfPipe],
   template: `
-    <h1 class="article-title" [innerHTML]="post().title | safeTitle"></h1>
+    <!-- Focused from code after a page change, so that a screen reader starts at the new article. -->
+    <h1 class="article-title" tabindex="-1" [innerHTML]="post().title | safeTitle"></h1>
     <p class="byline">
       @if (post().author) {
         <span class="author"><ion-icon name="person-outline" aria-hidden="true" />{{ post().author }}</span>

@@ -25,7 +25,8 @@ export const TERMS_BACK_BUTTON_PRIORITY = 101;
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
   host: { class: 'ion-page' },
   template: `
-    <ion-header>
+    <!-- Opened over a form that has the screen's banner already: this header belongs to the dialog. -->
+    <ion-header role="none">
       <ion-toolbar color="secondary">
         <ion-buttons slot="start">
           <ion-button aria-label="terug" (click)="closeModal()">

@@ -1,4 +1,16 @@
-import { Component, DestroyRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,6 +42,7 @@ import { LoggerService } from '../../ui/logger.service';
 import { ArticleBodies } from './article-bodies';
 import { PagerPlace, arrange, move, neighbours, startPlace } from './pager-places';
 import { goBack } from './go-back';
+import { focusShownHeadline } from './headline-focus';
 import { commentsAddress, formAddress } from '../../components/article/article-links';
 
 const FIRST_CENTRING_MS = 100;
@@ -52,6 +65,8 @@ export class ArticleSliderPage {
   private readonly back = goBack('/tabs/home');
   private readonly nav = inject(NavController);
   private readonly segmentBar = viewChild(SegmentBar);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   private readonly data = pageSignal(this.categoryService.categoriesSubject$, this.postService.postsSubject$);
 
   private readonly enabledPortals = computed(() => this.data()?.value[0].filter((c) => c.enabled === true) ?? []);
@@ -118,6 +133,12 @@ export class ArticleSliderPage {
       this.categoryPosts.update((pages) => pages.map((p, i) => (i === shown ? current : p)));
     }
     void this.finishChange(change, to, current, shown);
+    this.focusHeadlineDrawn();
+  }
+
+  /** Once the pages have drawn, the new article's headline takes the focus. */
+  private focusHeadlineDrawn(): void {
+    afterNextRender(() => focusShownHeadline(this.host.nativeElement), { injector: this.injector });
   }
 
   /** A change notice of the segment bar: the reader picked another category. */
@@ -227,6 +248,8 @@ export class ArticleSliderPage {
       this.bodies.keepOnly(pages);
       this.categoryPosts.set(pages);
       this.embeds.parseEmbeddedContent();
+      // The pages beside it are put in place again, which may take the focus from the headline.
+      this.focusHeadlineDrawn();
     }, 0);
   }
 

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +21,7 @@ import { SavedArticlesService } from '../../services/reading/saved-articles.serv
 import { WithdrawnArticles } from '../../services/reading/withdrawn-articles';
 import { pageSignal } from '../../services/shared/page-signal';
 import { ToastService } from '../../ui/toast.service';
-import { removeLabel } from './saved-list';
+import { focusAfterRemoval, neighbourOf, removeLabel } from './saved-list';
 
 const MESSAGE_MS = 2000;
 const WITHDRAWN = 'Hierdie artikel is nie meer beskikbaar nie';
@@ -50,6 +50,8 @@ export class GestoorPage {
   private readonly saved = inject(SavedArticlesService);
   private readonly toasts = inject(ToastService);
   private readonly pictures = inject(KeptPictures);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   private readonly published = pageSignal(this.saved.savedArticlesSubject$);
 
   /** The saved articles; undefined until they have been read. */
@@ -88,13 +90,20 @@ export class GestoorPage {
     void this.router.navigate(['/article-single', article.id]);
   }
 
-  async remove(article: SavedArticle): Promise<void> {
+  /** Removes a saved article; when the reader's focus was on its row, it passes to the row that takes its place. */
+  async remove(article: SavedArticle, event?: Event): Promise<void> {
+    const row = event?.target instanceof Element ? event.target.closest('ion-item-sliding') : null;
+    const focused = row?.contains(this.host.nativeElement.ownerDocument.activeElement) ?? false;
+    const neighbour = neighbourOf(this.articles() ?? [], article.id);
     let removed = true;
     try {
       await this.saved.remove(article.id);
     } catch {
       // The service has logged and reported the refused write; the reader is told below.
       removed = false;
+    }
+    if (removed && focused) {
+      afterNextRender(() => focusAfterRemoval(this.host.nativeElement, neighbour), { injector: this.injector });
     }
     void this.toasts.presentToast(savedMessage(removed ? 'removed' : 'remove-failed'), 'bottom', MESSAGE_MS);
   }

@@ -4,6 +4,7 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  ElementRef,
   Injector,
   afterNextRender,
   computed,
@@ -14,7 +15,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -39,6 +40,7 @@ import { TUIS, categorySlides, overviewBlocks, postsByCategory } from './home-fe
 import { feedToShow, lastFeedLine, storedAfterFailure } from './last-feed-line';
 import { HomeSegments } from './home-segments';
 import { HomeWindow } from './home-window';
+import { OpenedCard, cardToFocus, openedCard, outermostPage } from './card-focus';
 
 const RETURN_DELAY_MS = 500;
 /** At the latest this long after the first drawing, the screen view is recorded. */
@@ -77,6 +79,9 @@ export class HomePage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly bar = viewChild<SegmentBar>('bar');
   private readonly pager = viewChild<CategoryPager>('pager');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The card the reader opened the pager from, until the focus has gone back to it. */
+  private openedFrom?: OpenedCard;
 
   /**
    * Both lists, once categories and feed have each been published; then a new version at every
@@ -143,6 +148,44 @@ export class HomePage {
         takeUntilDestroyed(),
       )
       .subscribe((e) => this.navigated(e.urlAfterRedirects));
+    inject(Router)
+      .events.pipe(
+        filter((e) => e instanceof NavigationStart),
+        takeUntilDestroyed(),
+      )
+      .subscribe((e) => this.leaving(e.url));
+    this.returnFocusOnEntry();
+  }
+
+  /**
+   * Back from the pager, the focus goes to the card that opened it, as the reader left it. Home
+   * sits inside the tabs page, and only that page hears that it is shown again.
+   */
+  private returnFocusOnEntry(): void {
+    afterNextRender(
+      () => {
+        const page = outermostPage(this.host.nativeElement);
+        const entered = () => this.returnFocus();
+        page.addEventListener('ionViewDidEnter', entered);
+        this.destroyRef.onDestroy(() => page.removeEventListener('ionViewDidEnter', entered));
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private returnFocus(): void {
+    const opened = this.openedFrom;
+    if (!opened) return;
+    this.openedFrom = undefined;
+    const slide = this.host.nativeElement.querySelector('app-category-pager swiper-slide[role="tabpanel"]:not([inert])');
+    if (slide) cardToFocus(slide, opened)?.focus();
+  }
+
+  /** Off to the pager from a card: which card, for the way back. */
+  private leaving(url: string): void {
+    if (!url.startsWith('/article-slider')) return;
+    const active = this.host.nativeElement.ownerDocument.activeElement;
+    this.openedFrom = this.host.nativeElement.contains(active) ? openedCard(active) : undefined;
   }
 
   /**

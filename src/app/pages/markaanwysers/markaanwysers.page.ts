@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,7 +7,8 @@ import { caretDown, caretUp } from 'ionicons/icons';
 import { PageHeader } from '../../components/page-header/page-header';
 import { inPages } from '../../scheduling/in-pages';
 import { MarketService } from '../../services/content/market.service';
-import { MarketIndicator, changeText, isFall, readIndicators } from './market-indicators';
+import { UPDATED } from './market-figures';
+import { MarketIndicator, indicatorCard, readIndicators } from './market-indicators';
 
 /** Exchange rates and economic indicators, fetched each time the screen opens. */
 @Component({
@@ -20,8 +21,12 @@ export class MarkaanwysersPage {
   readonly indicators = signal<MarketIndicator[]>([]);
   /** The rows drawn: the first few hundred of an answer of any length, and more at the reader's asking. */
   readonly rows = inPages(this.indicators);
-  readonly isFall = isFall;
-  readonly changeText = changeText;
+  /** The rows as drawn, their times told against the moment they are drawn. */
+  readonly cards = computed(() => {
+    const now = new Date();
+    return this.rows.shown().map((indicator) => indicatorCard(indicator, now));
+  });
+  readonly updated = UPDATED;
 
   constructor() {
     addIcons({ caretDown, caretUp });

@@ -1,10 +1,10 @@
-import { MarketIndicator, changeText, isFall, readIndicators } from './market-indicators';
+import { Direction, MarketIndicator, changeText, direction, indicatorCard, isFall, readIndicators } from './market-indicators';
 
 describe('market indicators', () => {
   it.each<[unknown, string[]]>([
     [
-      [{ name: 'Gold (USD/Oz)' }, { name: 'Brent Crude (USD/Barrel)' }],
-      ['Goud (USD/ons)', 'Brent-ruolie (USD/vat)'],
+      [{ name: 'Gold (USD/Oz)' }, { name: 'Brent Crude (USD/Barrel)' }, { name: 'Platinum (USD/Oz)' }],
+      ['Goud (USD/ons)', 'Brent-ruolie (USD/vat)', 'Platinum (USD/ons)'],
     ],
     [
       [{ name: 'gold (usd/oz)' }, { name: 'USD/ZAR' }],
@@ -33,14 +33,35 @@ describe('market indicators', () => {
     expect(readIndicators(answer).map((i) => i.name)).toEqual(['B', 'A', 'C']);
   });
 
-  it.each<[MarketIndicator, boolean, string]>([
-    [{ valuechange: '-0.12', percentagechange: '-0.15%' }, true, '-0.12 / -0.15%'],
-    [{ valuechange: '0.00', percentagechange: '0.00%' }, false, '0.00 / 0.00%'],
-    [{ valuechange: '+0.12', percentagechange: 0.5 }, false, '+0.12 / 0.5'],
-    [{ percentagechange: '-1%' }, false, '-1%'],
-    [{}, false, ''],
-  ])('%j: fall %s, change "%s"', (indicator, fall, text) => {
-    expect(isFall(indicator)).toBe(fall);
+  it.each<[MarketIndicator, Direction, string]>([
+    [{ valuechange: '-0.12', percentagechange: '-0.15%' }, 'fall', '-0,12 / -0,15%'],
+    [{ valuechange: '-215.07', percentagechange: '-0.27%' }, 'fall', '-215,07 / -0,27%'],
+    [{ valuechange: '0.00', percentagechange: '0.00%' }, 'unchanged', '0,00 / 0,00%'],
+    [{ valuechange: '-0.00', percentagechange: '0.00%' }, 'unchanged', '-0,00 / 0,00%'],
+    [{ valuechange: '+0', percentagechange: '+0%' }, 'unchanged', '+0 / +0%'],
+    [{ valuechange: '+0.12', percentagechange: 0.5 }, 'rise', '+0,12 / 0,5'],
+    [{ valuechange: '1 204.5', percentagechange: '+1.30%' }, 'rise', '1\u202f204,5 / +1,30%'],
+    [{ valuechange: '-n.v.t.' }, 'fall', '-n.v.t.'],
+    [{ valuechange: 'n.v.t.' }, 'rise', 'n.v.t.'],
+    [{ percentagechange: '-1%' }, 'unchanged', '-1%'],
+    [{}, 'unchanged', ''],
+  ])('%j: %s, change "%s"', (indicator, way, text) => {
+    expect(direction(indicator)).toBe(way);
+    expect(isFall(indicator)).toBe(way === 'fall');
     expect(changeText(indicator)).toBe(text);
+  });
+
+  it('draws a card with its figures in Afrikaans and its time against now', () => {
+    const card = indicatorCard(
+      { name: 'USD/ZAR', value: '18.2145', valuechange: '-0.0870', percentagechange: '-0.48%', time: '16:45' },
+      new Date(2027, 0, 4, 17),
+    );
+    expect(card).toEqual({
+      name: 'USD/ZAR',
+      value: '18,2145',
+      change: '-0,0870 / -0,48%',
+      direction: 'fall',
+      updated: 'vandag om 16:45',
+    });
   });
 });

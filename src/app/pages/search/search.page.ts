@@ -4,6 +4,8 @@ import {
   DestroyRef,
   ElementRef,
   ErrorHandler,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -79,6 +81,8 @@ export class SearchPage {
   private readonly network = inject(NetworkStatus);
   private readonly failures = inject(FetchFailures);
   private readonly bar = viewChild('bar', { read: ElementRef<HTMLIonSearchbarElement> });
+  private readonly noRecent = viewChild('noRecent', { read: ElementRef<HTMLElement> });
+  private readonly injector = inject(Injector);
 
   readonly searchTerm = signal<string | undefined>(undefined);
   readonly searched = signal(false);
@@ -243,6 +247,8 @@ export class SearchPage {
   clear(): void {
     unawaited(this.store.set(PreferenceKeys.recentSearches, '[]'), this.errors);
     this.recentSearches.set([]);
+    // The rows and the button are gone: the focus goes to the list's heading that says so.
+    afterNextRender(() => this.noRecent()?.nativeElement.focus(), { injector: this.injector });
   }
 
   /** Puts a term into the bar and into `searchTerm` at once, past any pending change. */

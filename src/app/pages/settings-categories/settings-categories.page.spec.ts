@@ -5,7 +5,7 @@ import { ChildModeService } from '../../services/settings/child-mode.service';
 import { Category } from '../../services/content/records';
 import { FakeOverlays, FakePreferenceStore, portProviders, settle } from '../../testing/fakes';
 import { Overlays } from '../../platform/overlays';
-import { moveCategory } from './category-order';
+import { afrikaansOrdinal, moveCategory, movedAnnouncement } from './category-order';
 import { SettingsCategoriesPage } from './settings-categories.page';
 
 const names = (list: Category[]) => list.map((c) => c.friendlyName);
@@ -47,6 +47,33 @@ describe('moveCategory', () => {
     moveCategory(list, from, to);
     expect(names(list)).toEqual(order);
     expect(list[to].friendlyName).toBe(fiveCategories()[from].friendlyName);
+  });
+});
+
+describe('afrikaansOrdinal', () => {
+  it.each<[number, string]>([
+    [1, 'eerste'],
+    [2, 'tweede'],
+    [3, 'derde'],
+    [8, 'agtste'],
+    [11, 'elfde'],
+    [12, 'twaalfde'],
+    [19, 'negentiende'],
+    [20, 'twintigste'],
+    [21, 'een-en-twintigste'],
+    [38, 'agt-en-dertigste'],
+    [99, 'nege-en-negentigste'],
+    [100, '100ste'],
+    [102, '102de'],
+    [108, '108ste'],
+    [121, '121ste'],
+  ])('%i is "%s"', (place, word) => {
+    expect(afrikaansOrdinal(place)).toBe(word);
+  });
+
+  it('tells the new place of a moved category counted from one', () => {
+    expect(movedAnnouncement('Sport', 2)).toBe('Sport is nou derde');
+    expect(movedAnnouncement('Nuus', 0)).toBe('Nuus is nou eerste');
   });
 });
 
@@ -108,6 +135,34 @@ describe('SettingsCategoriesPage', () => {
     log.mockRestore();
   });
 
+  describe('"skuif op" and "skuif af"', () => {
+    it.each<[string, number, -1 | 1, string[], string]>([
+      ['up', 1, -1, ['Sport', 'Nuus', 'Geldsake', 'Vermaak', 'Leefstyl'], 'Sport is nou eerste'],
+      ['down', 1, 1, ['Nuus', 'Geldsake', 'Sport', 'Vermaak', 'Leefstyl'], 'Sport is nou derde'],
+      ['up from the bottom', 4, -1, ['Nuus', 'Sport', 'Geldsake', 'Leefstyl', 'Vermaak'], 'Leefstyl is nou vierde'],
+    ])('%s: moves one place, renumbers, saves at once and tells the new place', async (_way, index, step, order, told) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const page = await open();
+      page.move(list[index], step);
+      expect(names(list)).toEqual(order);
+      expect(list.map((c) => c.position)).toEqual([0, 1, 2, 3, 4]);
+      expect(service.updateCategories).toHaveBeenCalledExactlyOnceWith(list);
+      expect(names(page.portals())).toEqual(order);
+      expect(page.announcement()).toBe(told);
+      log.mockRestore();
+    });
+
+    it('moves nothing past either end', async () => {
+      const page = await open();
+      page.move(list[0], -1);
+      page.move(list[4], 1);
+      expect(names(list)).toEqual(names(fiveCategories()));
+      expect(list.map((c) => c.position)).toEqual([9, 8, 7, 6, 5]);
+      expect(service.updateCategories).not.toHaveBeenCalled();
+      expect(page.announcement()).toBe('');
+    });
+  });
+
   it('takes a drop on the row’s own place for no move', async () => {
     const page = await open();
     const complete = vi.fn();
@@ -159,11 +214,14 @@ describe('SettingsCategoriesPage', () => {
       expect(page.updatePortals(list[1], false)).toBe(false);
       page.doReorder(4, 0);
       page.onReorderEnd({ detail: { from: 4, to: 0, complete } } as never);
+      page.move(list[4], -1);
+      page.move(list[0], 1);
 
       expect(list).toEqual(before);
       expect(names(page.portals())).toEqual(names(before));
       expect(complete).toHaveBeenCalledExactlyOnceWith();
       expect(service.updateCategories).not.toHaveBeenCalled();
+      expect(page.announcement()).toBe('');
       log.mockRestore();
     });
   });

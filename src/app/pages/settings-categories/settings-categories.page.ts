@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,14 +9,14 @@ import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import type { ReorderEndCustomEvent, ToggleCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { reorderThreeOutline } from 'ionicons/icons';
+import { chevronDownOutline, chevronUpOutline, reorderThreeOutline } from 'ionicons/icons';
 import { ChildLockRow } from '../../components/child-lock-row/child-lock-row';
 import { PageHeader } from '../../components/page-header/page-header';
 import { CategoryService } from '../../services/content/category.service';
 import { ChildModeService } from '../../services/settings/child-mode.service';
 import { pageSignal } from '../../services/shared/page-signal';
 import { Category } from '../../services/content/records';
-import { moveCategory } from './category-order';
+import { moveCategory, movedAnnouncement } from './category-order';
 
 // The kit's switch as a plain element: its Angular wrapper would bring Angular's forms code
 // into the first bundle (through the wrappers' shared module), and nothing here binds it to a form.
@@ -33,6 +33,8 @@ defineToggle();
 export class SettingsCategoriesPage {
   private readonly categoryService = inject(CategoryService);
   protected readonly childMode = inject(ChildModeService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   /** CategoryService's own list, as last published (a move reorders it in place and publishes it again). */
   private readonly published = pageSignal(this.categoryService.categoriesSubject$);
@@ -40,9 +42,11 @@ export class SettingsCategoriesPage {
   readonly portals = computed(() => [...(this.published()?.value ?? [])]);
   /** Nothing here can be changed while the child lock is on, also while its unlock prompt is open. */
   readonly locked = this.childMode.locked;
+  /** The last move made with the buttons, for screen readers: "Sport is nou derde". */
+  readonly announcement = signal('');
 
   constructor() {
-    addIcons({ reorderThreeOutline });
+    addIcons({ reorderThreeOutline, chevronUpOutline, chevronDownOutline });
     this.categoryService.getCategories();
   }
 
@@ -85,5 +89,29 @@ export class SettingsCategoriesPage {
     console.log('Dragged from index', from, 'to', to);
     moveCategory(list, from, to);
     this.categoryService.updateCategories(list);
+  }
+
+  /**
+   * "skuif op" (-1) or "skuif af" (+1): the category moves one place and is stored as a drop
+   * there would be. Told to screen readers, and the focus stays on the moved row's buttons.
+   * Nothing moves while locked or past either end.
+   */
+  move(category: Category, step: -1 | 1): void {
+    const list = this.published()?.value;
+    if (!list || this.locked()) return;
+    const from = list.indexOf(category);
+    const to = from + step;
+    if (from < 0 || to < 0 || to >= list.length) return;
+    this.doReorder(from, to);
+    this.announcement.set(movedAnnouncement(category.friendlyName, to));
+    afterNextRender(() => this.focusMoveButton(to, step), { injector: this.injector });
+  }
+
+  /** The same button of the row at `index`, or its other one when the row has reached an end. */
+  private focusMoveButton(index: number, step: -1 | 1): void {
+    const row = this.host.querySelectorAll('ion-reorder-group > ion-item')[index];
+    const [same, other] = step < 0 ? ['.move-up', '.move-down'] : ['.move-down', '.move-up'];
+    const buttons = [same, other].map((selector) => row?.querySelector<HTMLButtonElement>(selector));
+    buttons.find((button) => button && !button.disabled)?.focus();
   }
 }

@@ -330,13 +330,36 @@ describe('SavedArticlesService', () => {
       expect(outcome).toBe('waiting');
       await vi.advanceTimersByTimeAsync(1);
       expect(outcome).toBeInstanceOf(SavedWriteError);
-      await expect(service.remove(1)).rejects.toBeInstanceOf(SavedWriteError);
+      // What comes while the store still does not answer fails within the limit too.
+      const removal = service.remove(1).then(
+        () => 'removed',
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(SAVED_STORE_LIMIT_MS);
+      expect(await removal).toBeInstanceOf(SavedWriteError);
 
       store.answer();
       await vi.advanceTimersByTimeAsync(0);
       await service.save(post(1));
       expect(service.isSaved(1)).toBe(true);
       expect(store.records.has(1)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives the saved copy asked for while the first read outlives its limit, once the store answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = new FakeSavedArticleStore([[1, { form: 2, id: 1, savedAt: 1, post: { ...post(1) } }]]);
+      store.hang = true;
+      const { service } = setup(store);
+      const copy = service.savedPost(1);
+      await vi.advanceTimersByTimeAsync(SAVED_STORE_LIMIT_MS);
+      // A store that was only slow: the copy comes once it answers.
+      store.answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect((await copy)?.content).toBe('<p>Lyf 1</p>');
     } finally {
       vi.useRealTimers();
     }

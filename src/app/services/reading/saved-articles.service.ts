@@ -49,7 +49,11 @@ export class SavedArticlesService {
   private list: SavedArticle[] = [];
   /** The keys each listed article's records are stored under: its id, and any a damaged write left. */
   private readonly keys = new Map<number, SavedKey[]>();
-  /** A store operation that outlived its time limit: until it settles, the store is not asked again. */
+  /**
+   * A store operation that outlived its time limit: until it settles, no write is asked of the
+   * store (it fails at once, so the reader hears of a failed save within one limit). A read waits
+   * for it, within a limit of its own: a store that was only slow then gives the list after all.
+   */
   private stuck?: Promise<void>;
   private loading?: Promise<void>;
   private writes: Promise<void> = Promise.resolve();
@@ -124,6 +128,8 @@ export class SavedArticlesService {
   /** The saved copy of an article, with its body, when it is saved: the stand-in when the network fails. */
   async savedPost(id: number): Promise<Post | undefined> {
     await this.loaded();
+    // A read that outlived its limit is asked once more: it waits for a store that was only slow.
+    if (this.readFailed) await this.loaded();
     const article = this.list.find((a) => a.id === id);
     return article?.post.content ? { ...article.post } : undefined;
   }
@@ -152,7 +158,7 @@ export class SavedArticlesService {
   private async read(): Promise<void> {
     let records: KeyedRecord[];
     try {
-      records = await this.fromStore('Read the saved articles', () => this.store.all());
+      records = await this.fromStore('Read the saved articles', () => this.store.all(), { waitsForStuck: true });
     } catch (error) {
       // Tried again at the next call that needs the list; meanwhile it shows what this run saved.
       this.loading = undefined;
@@ -270,8 +276,10 @@ export class SavedArticlesService {
   }
 
   /** A store operation within the time limit; while one that outlived it has not settled, the store is not asked. */
-  private async fromStore<T>(what: string, operation: () => Promise<T>): Promise<T> {
-    if (this.stuck) throw new TimeLimitExceeded(what, SAVED_STORE_LIMIT_MS);
+  private async fromStore<T>(what: string, operation: () => Promise<T>, { waitsForStuck = false } = {}): Promise<T> {
+    const stuck = this.stuck;
+    if (stuck && !waitsForStuck) throw new TimeLimitExceeded(what, SAVED_STORE_LIMIT_MS);
+    if (stuck) await withinTimeLimit(what, SAVED_STORE_LIMIT_MS, () => stuck);
     let running: Promise<T> | undefined;
     try {
       return await withinTimeLimit(what, SAVED_STORE_LIMIT_MS, () => (running = operation()));

@@ -1,0 +1,39 @@
+/** The card a reader opened the pager from: its article and category. */
+export interface OpenedCard {
+  id: string;
+  category: string;
+}
+
+const CARD = 'app-article-card a[data-article]';
+
+/** The card a focus landed on, if it landed on one. */
+export function openedCard(target: EventTarget | null): OpenedCard | undefined {
+  if (!(target instanceof Element)) return undefined;
+  const card = target.closest<HTMLElement>(CARD);
+  if (!card) return undefined;
+  return { id: card.dataset['article'] ?? '', category: card.dataset['category'] ?? '' };
+}
+
+/**
+ * The card that takes the focus back on home: the card that opened the pager where the slide on
+ * screen still shows it, otherwise the first card of its category there (the overview's block of
+ * that category, or the category's own list), otherwise the slide's first card.
+ */
+export function cardToFocus(slide: Element, opened: OpenedCard): HTMLElement | null {
+  const cards = [...slide.querySelectorAll<HTMLElement>(CARD)];
+  return (
+    cards.find((card) => card.dataset['article'] === opened.id) ??
+    cards.find((card) => card.dataset['category'] === opened.category) ??
+    cards[0] ??
+    null
+  );
+}
+
+/** The page of the app's outermost outlet that holds this element (for home, the tabs page). */
+export function outermostPage(element: HTMLElement): HTMLElement {
+  let page = element;
+  for (let up: HTMLElement | null = element; up; up = up.parentElement) {
+    if (up.parentElement?.tagName === 'ION-ROUTER-OUTLET') page = up;
+  }
+  return page;
+}
