@@ -159,6 +159,8 @@ test.describe('child lock: behind the unlock prompt', () => {
     await expect(lockSwitch(categoryScreen(page))).toBeChecked();
 
     // The prompt closed, the lock on: keys and pointer on every control change nothing either.
+    // (The closed prompt gave the focus back to the lock switch, where a Space opens the prompt again, as tried above.)
+    await lockSwitch(categoryScreen(page)).blur();
     for (const row of await categoryRows(page).all()) {
       await expect(row.getByRole('switch')).toBeDisabled();
       await row.getByRole('switch').focus();
@@ -187,5 +189,94 @@ test.describe('child lock: behind the unlock prompt', () => {
     await expect.poll(() => stored(page, 'child_mode')).toBeNull();
     await categoryRows(page).first().getByRole('switch').click();
     await expect.poll(async () => JSON.parse((await stored(page, 'categories'))!)[0].enabled).toBe(false);
+  });
+});
+
+test.describe('child lock: the PIN prompt, by keyboard', () => {
+  const theSwitch = (page: Page) => settingsTab(page).locator('app-child-lock-row ion-toggle');
+  /** What the switch shows, also while the open prompt hides it from assistive technology. */
+  const switchShows = (page: Page) => theSwitch(page).evaluate((el: HTMLIonToggleElement) => el.checked);
+
+  /** Opens the prompt from the switch with the keyboard, and checks how it asks for the PIN. */
+  async function openPrompt(page: Page, message: string, shownMeanwhile: boolean) {
+    await theSwitch(page).focus();
+    await page.keyboard.press('Space');
+    await expect(dialog(page)).toContainText(message);
+    // The field has the focus, so a phone opens its keyboard: the number keys, and still masked.
+    const field = dialog(page).getByLabel('Wagwoord');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('inputmode', 'numeric');
+    await expect(field).toHaveAttribute('type', 'password');
+    // The buttons read as the app writes its labels, not in capitals.
+    for (const name of ['Kanselleer', 'Gaan voort']) {
+      expect(
+        await dialog(page)
+          .getByRole('button', { name })
+          .evaluate((b: HTMLElement) => b.innerText.trim()),
+      ).toBe(name);
+    }
+    // Behind the prompt the switch still shows the lock as it is.
+    expect(await switchShows(page)).toBe(shownMeanwhile);
+  }
+
+  /** Types into the focused field and presses "Gaan voort" with the keyboard. */
+  async function typeAndGo(page: Page, pin: string) {
+    await expect(dialog(page).getByLabel('Wagwoord')).toBeFocused();
+    await page.keyboard.type(pin);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(dialog(page).getByRole('button', { name: 'Gaan voort' })).toBeFocused();
+    await page.keyboard.press('Enter');
+  }
+
+  /** Once the prompt has gone, the focus is back on the switch, which shows the lock's outcome. */
+  async function expectBackOnSwitch(page: Page, on: boolean) {
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(lockSwitch(settingsTab(page))).toBeFocused();
+    await expect(lockSwitch(settingsTab(page))).toBeChecked({ checked: on });
+  }
+
+  test('the switch turns on only once a PIN is stored; every closing gives the focus back to it', async ({ page }) => {
+    test.slow();
+    await openSettingsTab(page);
+
+    // Off, cancelled with Escape and with "Kanselleer": nothing stored, the switch stays off.
+    await openPrompt(page, "Sleutel asb 'n nuwe wagwoord in", false);
+    await page.keyboard.press('Escape');
+    await expectBackOnSwitch(page, false);
+    await openPrompt(page, "Sleutel asb 'n nuwe wagwoord in", false);
+    await typeAndGo(page, PIN);
+    await expect(dialog(page)).toContainText('Sleutel asb die nuwe wagwoord weer in');
+    await expect(dialog(page).getByLabel('Wagwoord')).toBeFocused();
+    expect(await switchShows(page)).toBe(false);
+    await page.keyboard.press('Tab');
+    await expect(dialog(page).getByRole('button', { name: 'Kanselleer' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expectBackOnSwitch(page, false);
+    expect(await stored(page, 'child_mode')).toBeNull();
+
+    // Off, the PIN given twice: on once it is stored.
+    await openPrompt(page, "Sleutel asb 'n nuwe wagwoord in", false);
+    await typeAndGo(page, PIN);
+    await expect(dialog(page)).toContainText('Sleutel asb die nuwe wagwoord weer in');
+    expect(await switchShows(page)).toBe(false);
+    await typeAndGo(page, PIN);
+    await expectBackOnSwitch(page, true);
+    expect(await stored(page, 'child_mode')).not.toBeNull();
+
+    // On, a wrong PIN and a cancel: still on.
+    await openPrompt(page, 'Sleutel asb wagwoord in', true);
+    await typeAndGo(page, 'verkeerd');
+    await expect(page.locator('ion-toast').filter({ hasText: 'Wagwoord is verkeerd' })).toBeVisible();
+    await expectBackOnSwitch(page, true);
+    await openPrompt(page, 'Sleutel asb wagwoord in', true);
+    await page.keyboard.press('Escape');
+    await expectBackOnSwitch(page, true);
+
+    // On, the right PIN: off.
+    await openPrompt(page, 'Sleutel asb wagwoord in', true);
+    await typeAndGo(page, PIN);
+    await expectBackOnSwitch(page, false);
+    await expect.poll(() => stored(page, 'child_mode')).toBeNull();
   });
 });

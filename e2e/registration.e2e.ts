@@ -55,7 +55,7 @@ test.describe('first start', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('ticking the consent box and unticking it shows its message; a nine-character phone number only disables the button', async ({
+  test('ticking the consent box and unticking it shows its message; a nine-character phone number disables the button, with its message only once left', async ({
     page,
   }) => {
     await page.goto('/');
@@ -66,13 +66,15 @@ test.describe('first start', () => {
     await expect(form(page).locator('.field-message')).toHaveText(['Jy moet die aanvaar dat jou inligting gebruik word']);
     await tick(page, CONSENT);
     await fill(page, 'Telefoonnommer', '082555123');
-    await expect(form(page).locator('.field-message')).toHaveCount(0);
+    // The field was left once already (when the form was filled in): its message shows as the number changes.
+    await expect(form(page).locator('.field-message')).toHaveText(['Gee ’n geldige telefoonnommer, soos 082 123 4567']);
     await expect(send).toBeDisabled();
     await fill(page, 'Naam', 'N'.repeat(33));
     await fill(page, 'Van', '');
     await expect(form(page).locator('.field-message')).toHaveText([
       'Jou naam moet korter as 32 karakters wees',
       'Vul asseblief jou van in',
+      'Gee ’n geldige telefoonnommer, soos 082 123 4567',
     ]);
     await expectAccessible(page, 'first-run registration');
   });
@@ -136,6 +138,87 @@ test.describe('first start', () => {
       const [registration] = (await outbox(control)).registrations;
       expect(registration.data).toMatchObject({ uid: 'Not Available', type: 'first-run' });
       expect(registration.uid).toBeNull();
+    });
+  });
+});
+
+test.describe('first start, by keyboard', () => {
+  test.use({ registered: false });
+
+  /** The messages right under a field's row. */
+  const messagesUnder = (page: Page, label: string) =>
+    form(page)
+      .locator('ion-item')
+      .filter({ has: field(page, label) })
+      .locator('xpath=following-sibling::*[1][self::app-field-messages]')
+      .locator('.field-message');
+
+  /** Each message shows right under the field's row, as a reader sees it there (once the row's label has settled). */
+  async function expectRightUnder(page: Page, label: string) {
+    await expect(async () => {
+      const rowBox = (await form(page)
+        .locator('ion-item')
+        .filter({ has: field(page, label) })
+        .boundingBox())!;
+      for (const message of await messagesUnder(page, label).all()) {
+        const box = (await message.boundingBox())!;
+        const gap = box.y - (rowBox.y + rowBox.height);
+        expect(gap, `"${await message.textContent()}" right under ${label}`).toBeGreaterThanOrEqual(-1);
+        expect(gap, `"${await message.textContent()}" right under ${label}`).toBeLessThan(24);
+      }
+    }).toPass();
+  }
+
+  test('each field says what is wrong under it once it has been left, a short phone number too', async ({ page }) => {
+    await page.goto('/');
+    await field(page, 'Naam').focus();
+    // Left empty, one after the other, then a phone number that is too short.
+    const walk: [label: string, typed: string, message: string][] = [
+      ['Naam', '', 'Vul asseblief jou naam in'],
+      ['Van', '', 'Vul asseblief jou van in'],
+      ['Telefoonnommer', '12ab', 'Gee ’n geldige telefoonnommer, soos 082 123 4567'],
+    ];
+    for (const [label, typed, message] of walk) {
+      await expect(field(page, label)).toBeFocused();
+      await page.keyboard.type(typed);
+      // Nothing is said while the reader is still in the field.
+      await expect(messagesUnder(page, label)).toHaveCount(0);
+      await page.keyboard.press('Tab');
+      await expect(messagesUnder(page, label)).toHaveText([message]);
+      await expectRightUnder(page, label);
+    }
+    // The consent box, left unticked.
+    await expect(page.getByRole('checkbox', { name: CONSENT })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(form(page).locator('.field-message').last()).toHaveText('Jy moet die aanvaar dat jou inligting gebruik word');
+    await expect(form(page).getByRole('button', { name: 'Stuur' })).toBeDisabled();
+
+    // An empty phone number has its own message; a good one none.
+    await field(page, 'Telefoonnommer').fill('');
+    await expect(messagesUnder(page, 'Telefoonnommer')).toHaveText(['Vul asseblief jou telefoon nommer in']);
+    await field(page, 'Telefoonnommer').fill('082 123 4567');
+    await expect(messagesUnder(page, 'Telefoonnommer')).toHaveCount(0);
+    await expectAccessible(page, 'first-run registration with its messages');
+  });
+
+  test.describe('after "Stuur" the focus goes to the outcome', () => {
+    test.use({ expectedErrors: /status of 500/ });
+
+    test('a refused send: the line saying so; an accepted one: the screen the form covered', async ({ page, control }) => {
+      await page.goto('/');
+      await fillFirstRun(page);
+      await control.fail('function', { status: 500 });
+      await form(page).getByRole('button', { name: 'Stuur' }).focus();
+      await page.keyboard.press('Enter');
+      const outcome = form(page).getByText('Jou besonderhede is nie gestuur nie. Probeer asseblief weer.');
+      await expect(outcome).toBeFocused();
+
+      await form(page).getByRole('button', { name: 'Stuur' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(form(page)).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement !== document.body && document.activeElement?.closest('app-home') !== null))
+        .toBe(true);
     });
   });
 });

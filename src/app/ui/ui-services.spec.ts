@@ -261,6 +261,61 @@ describe('AlertService', () => {
     expect(reached).toEqual(['keydown', 'click', 'pointerdown']);
     button.remove();
   });
+
+  describe('the focus', () => {
+    /** Dialogs as the kit draws them: an element with its field, which takes the focus when shown. */
+    function kitDialogs() {
+      const shown: HTMLElement[] = [];
+      const alert = async () => {
+        const dialog = document.createElement('ion-alert');
+        const field = dialog.appendChild(document.createElement('input'));
+        field.className = 'alert-input';
+        const ok = dialog.appendChild(document.createElement('button'));
+        ok.tabIndex = 0;
+        return Object.assign(dialog, {
+          present: async () => {
+            document.body.appendChild(dialog);
+            shown.push(dialog);
+            // The kit focuses the dialog's button, not its field.
+            ok.focus();
+          },
+        });
+      };
+      /** Closes a dialog as the kit does: it reports the close, then leaves the page. */
+      const close = (dialog: HTMLElement) => {
+        dialog.dispatchEvent(new CustomEvent('ionAlertDidDismiss'));
+        dialog.remove();
+      };
+      withEnvironment(false, [{ provide: Overlays, useValue: { alert } }]);
+      const opener = document.body.appendChild(document.createElement('button'));
+      opener.focus();
+      return { alerts: TestBed.inject(AlertService), shown, close, opener };
+    }
+
+    afterEach(() => document.body.replaceChildren());
+
+    it('goes into the field, and back to the control that opened the dialog, also through a dialog it opened', async () => {
+      const { alerts, shown, close, opener } = kitDialogs();
+      await alerts.show({ header: 'Wagwoord' });
+      expect(document.activeElement).toBe(shown[0].querySelector('input'));
+
+      // A second dialog opened from the first, which closes meanwhile: the focus stays in the second.
+      await alerts.show({ header: 'Wagwoord' });
+      close(shown[0]);
+      expect(document.activeElement).toBe(shown[1].querySelector('input'));
+      close(shown[1]);
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('stays where the reader put it while the dialog closed', async () => {
+      const { alerts, shown, close } = kitDialogs();
+      await alerts.show({ header: 'Wagwoord' });
+      const elsewhere = document.body.appendChild(document.createElement('button'));
+      elsewhere.focus();
+      close(shown[0]);
+      expect(document.activeElement).toBe(elsewhere);
+    });
+  });
 });
 
 describe('LoggerService and AppErrorHandler', () => {

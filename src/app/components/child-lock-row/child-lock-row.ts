@@ -11,8 +11,8 @@ import { ChildModeService } from '../../services/settings/child-mode.service';
 defineToggle();
 
 /**
- * The "kinderslot" row: a switch that shows the child lock live. A tap flips it and writes the
- * flipped value into the lock at once; the PIN prompt then settles it.
+ * The "kinderslot" row: a switch that shows the child lock live. A tap opens the PIN prompt and
+ * leaves the switch as it was: it turns on only once a PIN is stored, off once the right PIN is given.
  */
 @Component({
   selector: 'app-child-lock-row',
@@ -26,7 +26,7 @@ defineToggle();
         justify="space-between"
         [checked]="childMode.enabled()"
         [disabled]="!childMode.ready()"
-        (ionChange)="toggleChildMode($event.detail.checked)"
+        (ionChange)="toggleChildMode($event)"
         >kinderslot</ion-toggle
       >
     </ion-item>
@@ -44,11 +44,12 @@ export class ChildLockRow {
     addIcons({ lockClosedOutline });
   }
 
-  /** Decided by the lock as it was before the tap: off asks for a new PIN, on for the PIN. */
-  toggleChildMode(checked: boolean): void {
-    const wasOn = this.childMode.enabled();
-    this.childMode.enabled.set(checked);
-    if (wasOn) this.childMode.deActivate();
+  /** Decided by the lock as it is: off asks for a new PIN, on for the PIN. */
+  toggleChildMode(event: Event): void {
+    const on = this.childMode.enabled();
+    // The kit's switch has flipped itself: it goes back to the lock's state until the prompt settles it.
+    (event.target as HTMLIonToggleElement).checked = on;
+    if (on) this.childMode.deActivate();
     else this.childMode.activate();
   }
 }

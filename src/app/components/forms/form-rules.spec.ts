@@ -109,6 +109,22 @@ describe('visibleMessages', () => {
     expect(visibleMessages(left, rules)).toEqual([]);
   });
 
+  it('shows a message meant for a left control only once it is left, not while it is being typed', () => {
+    const tel = text(minLength(10), required);
+    const messages = [
+      ['required', 'Vul asseblief jou telefoon nommer in'],
+      ['minlength', 'Gee ’n geldige telefoonnommer, soos 082 123 4567', 'once left'],
+    ] as const;
+    tel.change('12ab');
+    expect(visibleMessages(tel, messages)).toEqual([]);
+    tel.leave();
+    expect(visibleMessages(tel, messages)).toEqual(['Gee ’n geldige telefoonnommer, soos 082 123 4567']);
+    tel.change('');
+    expect(visibleMessages(tel, messages)).toEqual(['Vul asseblief jou telefoon nommer in']);
+    tel.change('082 123 4567');
+    expect(visibleMessages(tel, messages)).toEqual([]);
+  });
+
   it('lists the messages of several failing rules in the order given', () => {
     const tel = text(minLength(10), (v) => (/^\d*$/.test(v) ? null : 'pattern'));
     tel.change('12a');

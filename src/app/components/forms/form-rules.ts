@@ -98,17 +98,22 @@ export class Form<F extends Record<string, Field<string> | Field<boolean>>> {
   }
 }
 
-/** A rule's failure name and the message shown for it. */
-export type FieldMessage = readonly [error: string, message: string];
+/**
+ * A rule's failure name and the message shown for it; 'once left' for a message that would
+ * only interrupt the typing (a number not yet complete), shown once the reader has left the control.
+ */
+export type FieldMessage = readonly [error: string, message: string, when?: 'once left'];
 
 /**
  * The messages to show under a control, in the order given: those of the rules it fails,
- * once the reader has changed it or left it.
+ * once the reader has changed it or left it (or only left it, where the message says so).
  */
 export function visibleMessages(field: Field<string> | Field<boolean>, messages: readonly FieldMessage[]): string[] {
   if (!(field.dirty() || field.touched())) return [];
   const errors = field.errors();
-  return messages.filter(([error]) => errors.includes(error)).map(([, message]) => message);
+  return messages
+    .filter(([error, , when]) => errors.includes(error) && (when !== 'once left' || field.touched()))
+    .map(([, message]) => message);
 }
 
 /** The messages that the forms share. */
@@ -118,6 +123,7 @@ export const Messages = {
   phoneRequired: 'Vul asseblief jou telefoon nommer in',
   consentRequired: 'Jy moet die aanvaar dat jou inligting gebruik word',
   emailInvalid: 'Jou e-posadres is nie geldig nie',
+  phoneInvalid: 'Gee ’n geldige telefoonnommer, soos 082 123 4567',
 } as const;
 
 /** Names, surnames and phone numbers are limited to this many characters. */

@@ -19,7 +19,7 @@ export const consentField = () => box(ticked);
 /** An address as the HTML standard's e-mail fields accept it. */
 export const emailField = () => text(required, htmlEmail);
 
-/** The messages of the registration forms' controls; a short phone number has none. */
+/** The messages of the registration forms' controls; a short phone number's once the field is left. */
 export const RegistrationMessages = {
   name: [
     ['required', Messages.nameRequired],
@@ -29,7 +29,10 @@ export const RegistrationMessages = {
     ['required', 'Vul asseblief jou van in'],
     ['maxlength', 'Jou van moet korter as 32 karakters wees'],
   ],
-  phone: [['required', Messages.phoneRequired]],
+  phone: [
+    ['required', Messages.phoneRequired],
+    ['minlength', Messages.phoneInvalid, 'once left'],
+  ],
   email: [
     ['required', 'Vul asseblief jou e-posadres in'],
     ['email', 'Vul asseblief jou e-posadres in'],

@@ -198,8 +198,6 @@ describe('SettingsCategoriesPage', () => {
           store.data.set('child_mode', lockRecord);
           const page = await open();
           const childMode = TestBed.inject(ChildModeService);
-          // A tap on the lock switch writes its flipped value before the PIN is asked.
-          childMode.enabled.set(false);
           childMode.deActivate();
           await settle();
           return page;

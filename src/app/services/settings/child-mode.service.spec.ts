@@ -35,11 +35,9 @@ async function setup(stored?: string) {
   const service = TestBed.inject(ChildModeService);
   await vi.waitFor(() => expect(service.ready()).toBe(true));
 
-  /** Taps a lock switch as the screens do: the flipped value is written at once, the prompt settles it. */
+  /** Taps a lock switch as the screens do: the lock as it is decides which prompt comes. */
   function tap() {
-    const wasOn = service.enabled();
-    service.enabled.set(!wasOn);
-    if (wasOn) service.deActivate();
+    if (service.enabled()) service.deActivate();
     else service.activate();
   }
 
@@ -67,21 +65,21 @@ async function lockedWith(pin: string) {
 const MISMATCH = 'Die wagwoorde stem nie ooreen nie';
 
 describe('ChildModeService', () => {
-  it('asks for a new PIN and for the PIN with their texts, masked', async () => {
+  it('asks for a new PIN and for the PIN with their texts, masked, on the number keys', async () => {
     const app = await setup();
     app.tap();
     await settle();
     expect(app.overlays.created[0]).toMatchObject({
       header: 'Wagwoord',
       message: "Sleutel asb 'n nuwe wagwoord in",
-      inputs: [{ name: 'pin', type: 'password', placeholder: 'Wagwoord' }],
+      inputs: [{ name: 'pin', type: 'password', placeholder: 'Wagwoord', attributes: { inputmode: 'numeric' } }],
       buttons: [{ text: 'Kanselleer', role: 'cancel' }, { text: 'Gaan voort' }],
     });
     await app.answer('Gaan voort', '1234');
     expect(app.overlays.created.at(-1)).toMatchObject({
       header: 'Wagwoord',
       message: 'Sleutel asb die nuwe wagwoord weer in',
-      inputs: [{ name: 'pin', type: 'password', placeholder: 'Wagwoord' }],
+      inputs: [{ name: 'pin', type: 'password', placeholder: 'Wagwoord', attributes: { inputmode: 'numeric' } }],
       buttons: [{ text: 'Kanselleer', role: 'cancel' }, { text: 'Gaan voort' }],
     });
     await app.answer('Gaan voort', '1234');
@@ -148,8 +146,8 @@ describe('ChildModeService', () => {
       const record = app.store.data.get(KEY);
       app.tap();
       for (const [how, pin] of answers) {
-        // While a prompt is open the switch already shows what the tap asked for.
-        expect(app.service.enabled()).toBe(!lockedBefore);
+        // While a prompt is open the switch still shows the lock as it was: on only once a PIN is stored.
+        expect(app.service.enabled()).toBe(lockedBefore);
         await app.answer(how, pin);
       }
       expect(app.overlays.created.filter((o) => !('position' in o))).toHaveLength((lockedBefore ? 2 : 0) + answers.length);
@@ -180,15 +178,15 @@ describe('ChildModeService', () => {
       expect(app.service.locked()).toBe(false);
       app.tap();
       await app.answer('Gaan voort', '1234');
-      // Not locked before the PIN has been given twice and stored.
-      expect([app.service.enabled(), app.service.locked()]).toEqual([true, false]);
+      // Neither on nor locked before the PIN has been given twice and stored.
+      expect([app.service.enabled(), app.service.locked()]).toEqual([false, false]);
       await app.answer('Gaan voort', '1234');
       expect(app.service.locked()).toBe(true);
 
       app.tap();
       await settle();
-      // The unlock prompt is open: the switch shows off, the lock holds.
-      expect([app.service.enabled(), app.service.locked()]).toEqual([false, true]);
+      // The unlock prompt is open: the switch still shows on, the lock holds.
+      expect([app.service.enabled(), app.service.locked()]).toEqual([true, true]);
       await app.answer('Gaan voort', 'nope');
       expect(app.service.locked()).toBe(true);
       app.tap();

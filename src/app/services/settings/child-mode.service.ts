@@ -51,9 +51,9 @@ export function readChildModeRecord(text: string): ReadRecord | undefined {
 }
 
 /**
- * The child lock: a PIN that keeps the category settings from being changed. The lock
- * switches write the flipped value into `enabled` at once; the PIN prompt then settles it.
- * The PIN itself is never stored, logged or reported: only its salted digest is kept.
+ * The child lock: a PIN that keeps the category settings from being changed. A tap on a lock
+ * switch opens the PIN prompt; the switch follows `enabled`, which only the prompt's outcome
+ * changes. The PIN itself is never stored, logged or reported: only its salted digest is kept.
  */
 @Injectable({ providedIn: 'root' })
 export class ChildModeService {
@@ -62,11 +62,12 @@ export class ChildModeService {
   private readonly toasts = inject(ToastService);
   private readonly logger = inject(LoggerService);
 
+  private readonly on = signal(false);
   /**
-   * The lock is on, as the lock switches show it. They write into it, so while a prompt is open
-   * it shows what the tap asked for; the prompt's answer settles it.
+   * The lock is on, as the lock switches show it: on only once a PIN is stored, off only once
+   * the right PIN has opened it. While a prompt is open it still shows the lock as it was.
    */
-  readonly enabled = signal(false);
+  readonly enabled = this.on.asReadonly();
   /** The stored record has been read; until then the switches wait. */
   readonly ready = signal(false);
   /** A lock is stored and no right PIN has opened it yet. */
@@ -91,7 +92,7 @@ export class ChildModeService {
       text = await this.store.get(PreferenceKeys.childMode);
     } catch (error) {
       this.logger.warn('Child lock not read', error);
-      this.enabled.set(false);
+      this.on.set(false);
       return;
     }
     if (text === null) return;
@@ -99,11 +100,11 @@ export class ChildModeService {
     if (!record) {
       // The text itself may hold a PIN: it is never logged.
       this.logger.warn('Child lock record unreadable');
-      this.enabled.set(false);
+      this.on.set(false);
       return;
     }
     this.check = record.check;
-    this.enabled.set(record.enabled);
+    this.on.set(record.enabled);
     this.lockStored.set(record.enabled);
     if ('plainPin' in record.check) await this.upgrade(record.enabled, record.check);
   }
@@ -127,10 +128,10 @@ export class ChildModeService {
       await this.store.set(PreferenceKeys.childMode, JSON.stringify(record));
       this.check = { salt, digest };
       this.lockStored.set(true);
-      this.enabled.set(true);
+      this.on.set(true);
     } catch (error) {
       this.logger.warn('Child lock not stored', error);
-      this.enabled.set(false);
+      this.on.set(false);
     }
   }
 
@@ -150,7 +151,7 @@ export class ChildModeService {
 
   /** Turns the lock off and forgets the stored record. */
   clearPin(): void {
-    this.enabled.set(false);
+    this.on.set(false);
     this.lockStored.set(false);
     this.check = undefined;
     // Its failure is only logged.
@@ -168,17 +169,17 @@ export class ChildModeService {
         return;
       }
       void this.toasts.presentToast('Die wagwoorde stem nie ooreen nie', 'middle');
-      this.enabled.set(false);
+      this.on.set(false);
     });
   }
 
   private async unlock(pin: string): Promise<void> {
     if (await this.validatePin(pin)) {
-      this.enabled.set(false);
+      this.on.set(false);
       this.clearPin();
     } else {
       void this.toasts.presentToast('Wagwoord is verkeerd', 'middle');
-      this.enabled.set(true);
+      this.on.set(true);
     }
   }
 
@@ -202,9 +203,10 @@ export class ChildModeService {
     void this.alerts.show({
       header: 'Wagwoord',
       message,
-      inputs: [{ name: 'pin', type: 'password', placeholder: 'Wagwoord', attributes: { 'aria-label': 'Wagwoord' } }],
+      // Masked, with the phone's number keys (any text still counts as a PIN).
+      inputs: [{ name: 'pin', type: 'password', placeholder: 'Wagwoord', attributes: { 'aria-label': 'Wagwoord', inputmode: 'numeric' } }],
       buttons: [
-        { text: 'Kanselleer', role: 'cancel', handler: () => this.enabled.set(onWhenCancelled) },
+        { text: 'Kanselleer', role: 'cancel', handler: () => this.on.set(onWhenCancelled) },
         // The dialog closes once the PIN has been handled.
         { text: 'Gaan voort', handler: (values: { pin?: string } | undefined) => proceed(values?.pin ?? '') },
       ],
