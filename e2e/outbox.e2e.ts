@@ -69,7 +69,7 @@ test.describe('the urgent message form', () => {
     await expect(page.locator('#dringend .urgent')).toHaveText('Brand by Tafelberg');
 
     await page.goto('/tabs/home');
-    await expect(page.locator('app-home .urgent')).toHaveText('Brand by Tafelberg');
+    await expect(page.locator('app-home .urgent').getByRole('alert')).toHaveText('Brand by Tafelberg');
   });
 });
 

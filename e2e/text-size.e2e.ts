@@ -149,6 +149,8 @@ function clippedText(page: Page): Promise<string[]> {
       if (style.visibility !== 'visible' || Number(style.opacity) === 0) return;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return;
+      // Words for screen readers only, drawn in a box of a pixel, are seen by nobody.
+      if (box.width <= 1 && box.height <= 1) return;
       // Only what the reader can see now: off-screen slides and rows are judged once shown.
       if (box.bottom <= 0 || box.top >= vh || box.right <= 0 || box.left >= vw) return;
       const text = own
