@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from './fixtures';
-import { FeedPost, newestFirstLists, openHome, titleText } from './flows';
+import { FeedPost, dragRowOpen, newestFirstLists, openHome, titleText } from './flows';
 import { OFF_DEVICE } from './offline-flows';
 
 const pager = (page: Page) => page.locator('app-article-slider');
@@ -108,14 +108,7 @@ test.describe('saved for later', () => {
     await expectSavedTitles(page, [c, a]);
 
     // A finger drags the row to the left: its remove option shows, and a tap on it removes.
-    const row = savedScreen(page).locator('ion-item-sliding').first();
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * 0.8, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.6, y, { steps: 4 });
-    await page.mouse.move(box.x + box.width * 0.45, y, { steps: 4 });
-    await page.mouse.up();
+    await dragRowOpen(page, savedScreen(page).locator('ion-item-sliding').first());
     await savedScreen(page).getByRole('button', { name: 'verwyder', exact: true }).click();
     await expectSavedTitles(page, [a]);
 

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { newestFirstLists, searchFor } from './flows';
+import { dragRowOpen, newestFirstLists, searchFor } from './flows';
 
 const single = (page: Page) => page.locator('app-article-single');
 const pager = (page: Page) => page.locator('app-article-slider');
@@ -25,14 +25,7 @@ test.describe('one wording across the screens', () => {
     await single(page).locator('ion-header').getByRole('button', { name: 'Stoor vir later', exact: true, pressed: false }).click();
     await expect(single(page).locator('ion-header').getByRole('button', { name: 'Stoor vir later', pressed: true })).toBeVisible();
     await page.goto('/gestoor');
-    const row = savedScreen(page).locator('ion-item-sliding').first();
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * 0.8, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.6, y, { steps: 4 });
-    await page.mouse.move(box.x + box.width * 0.45, y, { steps: 4 });
-    await page.mouse.up();
+    await dragRowOpen(page, savedScreen(page).locator('ion-item-sliding').first());
     const option = savedScreen(page).getByRole('button', { name: 'verwyder', exact: true });
     await expect(option).toBeVisible();
     // What the eye reads, after the styles' case.
