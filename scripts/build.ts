@@ -15,7 +15,6 @@ const required = {
   iosAppId: 'TOLVENKA_IOS_APP_ID',
   apiKey: 'FIREBASE_API_KEY',
   authDomain: 'FIREBASE_AUTH_DOMAIN',
-  databaseURL: 'FIREBASE_DATABASE_URL',
   projectId: 'FIREBASE_PROJECT_ID',
   storageBucket: 'FIREBASE_STORAGE_BUCKET',
   messagingSenderId: 'FIREBASE_MESSAGING_SENDER_ID',
@@ -49,6 +48,13 @@ if (missing.length) {
   process.exit(1);
 }
 
+// The region of the callable functions: where the functions are deployed (their FUNCTIONS_REGION).
+const functionsRegion = process.env['FIREBASE_FUNCTIONS_REGION'] || 'africa-south1';
+if (!/^[a-z]+-[a-z]+\d+$/.test(functionsRegion)) {
+  console.error(`FIREBASE_FUNCTIONS_REGION is not a region such as africa-south1: ${functionsRegion}`);
+  process.exit(1);
+}
+
 const settings = {
   baseUrl: values['baseUrl'],
   marketDataUrl: values['marketDataUrl'],
@@ -60,12 +66,12 @@ const settings = {
   firebase: {
     apiKey: values['apiKey'],
     authDomain: values['authDomain'],
-    databaseURL: values['databaseURL'],
     projectId: values['projectId'],
     storageBucket: values['storageBucket'],
     messagingSenderId: values['messagingSenderId'],
     appId: values['appId'],
     measurementId: values['measurementId'],
+    functionsRegion,
   },
   social: {
     facebook: values['facebookUrl'],

@@ -145,13 +145,31 @@ export const RECORD_CASES: RecordCase[] = [
     refusal: 'Die liggaam is te diep geneste: hoogstens 32 vlakke',
   },
 
+  {
+    name: 'a news tip with a delivery key',
+    fn: 'sendNewshintMail',
+    data: { ...NEWS_TIP, idempotencyKey: 'b1f0c6e2-7a4d-4c1e-9f3a-2d5e8c7b6a10' },
+    refusal: null,
+  },
+  {
+    name: 'a mail whose subject is too long',
+    fn: 'sendNewshintMail',
+    data: { ...NEWS_TIP, subject: 'x'.repeat(201) },
+    refusal: 'Die veld "subject" van die pos moet teks van hoogstens 200 karakters wees',
+  },
+  {
+    name: 'a mail whose delivery key is too short',
+    fn: 'sendNewshintMail',
+    data: { ...NEWS_TIP, idempotencyKey: 'abc' },
+    refusal: 'Die veld "idempotencyKey" van die pos moet 8 tot 128 letters, syfers, "-" of "_" wees',
+  },
   { name: 'a mail that is text', fn: 'sendNewshintMail', data: 'pos', refusal: 'Die pos moet ’n JSON-objek wees' },
   { name: 'a mail without content', fn: 'sendNewshintMail', data: mailWithoutContent, refusal: 'Die pos het nie die veld "content" nie' },
   {
     name: 'a mail whose subject is a number',
     fn: 'sendNewshintMail',
     data: { ...NEWS_TIP, subject: 5 },
-    refusal: 'Die veld "subject" van die pos moet teks wees',
+    refusal: 'Die veld "subject" van die pos moet teks van hoogstens 200 karakters wees',
   },
   {
     name: 'a mail whose "to" is a text',
@@ -181,7 +199,8 @@ export const RECORD_CASES: RecordCase[] = [
     name: 'a mail with attachments as a field',
     fn: 'sendNewshintMail',
     data: { ...NEWS_TIP, attachments: [] },
-    refusal: 'Die pos het die onbekende veld "attachments"; toegelaat is "to", "subject", "from", "content", "categories"',
+    refusal:
+      'Die pos het die onbekende veld "attachments"; toegelaat is "to", "subject", "from", "content", "categories", "idempotencyKey"',
   },
   {
     name: 'a mail of 2 MB',

@@ -102,10 +102,15 @@ const addressOf = (field: string, keys: readonly string[]) =>
 
 const ONE_CATEGORY = 'Die veld "categories" van die pos moet ’n lys met presies een teks wees';
 
+/** The longest subject a mail may have; the app's own subjects are a couple of words. */
+export const MAX_SUBJECT_LENGTH = 200;
+/** The key the app sends with a mail, so that a call repeated after a time-out sends it once. */
+export const IDEMPOTENCY_KEY_PATTERN = '^[A-Za-z0-9_-]{8,128}$';
+
 /**
  * A `MailRecord`; the attachments of a feedback are download addresses in its content. The
- * hosted function takes only the subject, content and category from it: the recipient and
- * the sender are its own settings.
+ * hosted function takes only the subject, the text of the content and the category from it,
+ * and builds the mail itself: the recipient and the sender are its own settings.
  */
 export const MAIL_SCHEMA = {
   type: 'object',
@@ -115,10 +120,18 @@ export const MAIL_SCHEMA = {
   additionalProperties: false,
   properties: {
     to: addressOf('to', ['email']),
-    subject: text('Die veld "subject" van die pos moet teks wees'),
+    subject: {
+      ...text(`Die veld "subject" van die pos moet teks van hoogstens ${MAX_SUBJECT_LENGTH} karakters wees`),
+      maxLength: MAX_SUBJECT_LENGTH,
+    },
     from: addressOf('from', ['email', 'name']),
     content: text('Die veld "content" van die pos moet teks (HTML) wees'),
     categories: { type: 'array', minItems: 1, maxItems: 1, items: text(ONE_CATEGORY), description: ONE_CATEGORY },
+    // Optional: apps from before the key send none.
+    idempotencyKey: {
+      ...text('Die veld "idempotencyKey" van die pos moet 8 tot 128 letters, syfers, "-" of "_" wees'),
+      pattern: IDEMPOTENCY_KEY_PATTERN,
+    },
   },
 };
 
@@ -129,6 +142,7 @@ export type MailRecord = {
   from: { email: string; name: string };
   content: string;
   categories: [string];
+  idempotencyKey?: string;
 };
 
 type SchemaNotes = { title?: string; description?: string; properties?: Record<string, unknown> };

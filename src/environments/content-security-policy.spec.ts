@@ -10,7 +10,6 @@ const production: PolicySettings = {
   firebase: {
     ...environment.firebase,
     authDomain: 'tolvenka.firebaseapp.com',
-    databaseURL: 'https://tolvenka.firebaseio.com',
     projectId: 'tolvenka',
   },
   embedScripts: {
@@ -55,10 +54,9 @@ describe('contentSecurityPolicy', () => {
         'https://www.tolvenka.example',
         'https://mark.example',
         'https://tolvenka.firebaseapp.com',
-        'https://tolvenka.firebaseio.com',
         'https://identitytoolkit.googleapis.com',
         'https://securetoken.googleapis.com',
-        'https://us-central1-tolvenka.cloudfunctions.net',
+        'https://africa-south1-tolvenka.cloudfunctions.net',
         'https://firestore.googleapis.com',
         'https://firebasestorage.googleapis.com',
         'https://firebaseinstallations.googleapis.com',

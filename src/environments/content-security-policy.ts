@@ -47,15 +47,14 @@ function sources(...lists: Array<ReadonlyArray<string | null>>): string {
  */
 function firebaseHosts(settings: PolicySettings): { connect: Array<string | null>; script: string[] } {
   if (settings.demo) return { connect: [], script: [] };
-  const { authDomain, databaseURL, projectId } = settings.firebase;
+  const { authDomain, projectId, functionsRegion } = settings.firebase;
   const analytics = settings.webAnalytics;
   return {
     connect: [
       outsideOrigin(`https://${authDomain}`),
-      outsideOrigin(databaseURL),
       'https://identitytoolkit.googleapis.com',
       'https://securetoken.googleapis.com',
-      `https://us-central1-${projectId}.cloudfunctions.net`,
+      `https://${functionsRegion}-${projectId}.cloudfunctions.net`,
       'https://firestore.googleapis.com',
       'https://firebasestorage.googleapis.com',
       'https://firebaseinstallations.googleapis.com',

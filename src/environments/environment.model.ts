@@ -2,12 +2,13 @@
 export interface FirebaseSettings {
   apiKey: string;
   authDomain: string;
-  databaseURL: string;
   projectId: string;
   storageBucket: string;
   messagingSenderId: string;
   appId: string;
   measurementId: string;
+  /** The region the callable functions run in (the functions' FUNCTIONS_REGION). Not a Firebase app option. */
+  functionsRegion: string;
 }
 
 /** The time limits of requests, in milliseconds of silence. */

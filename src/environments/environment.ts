@@ -14,12 +14,12 @@ export const environment: Environment = {
   firebase: {
     apiKey: 'demo-api-key-0000000000000000000000000',
     authDomain: 'localhost',
-    databaseURL: '',
     projectId: 'tolvenka-demo',
     storageBucket: 'tolvenka-demo',
     messagingSenderId: '0',
     appId: 'demo',
     measurementId: 'demo',
+    functionsRegion: 'africa-south1',
   },
   // Analytics go to the demo server.
   webAnalytics: false,

@@ -3,7 +3,7 @@
 // in production those times are kept in the store, one document per function
 // and identity, and changed in a transaction, so every instance sees them.
 
-import type { Firestore } from 'firebase-admin/firestore';
+import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type { CallableName } from '../../shared/call-records.ts';
 import type { CallLimiter } from './handlers.ts';
 
@@ -34,6 +34,11 @@ export function memoryLimiter(now: () => number, limit: Limit = CALL_LIMIT): Cal
 
 /** The collection that holds the call times; the access rules keep the app out of it. */
 export const CALL_LIMITS_COLLECTION = 'callLimits';
+/**
+ * The field the store's time-to-live policy reads: once the last call has left the minute the
+ * document says nothing, and the store deletes it (within a day or so of that time).
+ */
+export const CALL_LIMITS_TTL_FIELD = 'expiresAt';
 
 export function firestoreLimiter(db: Firestore, now: () => number = Date.now, limit: Limit = CALL_LIMIT): CallLimiter {
   return {
@@ -42,7 +47,8 @@ export function firestoreLimiter(db: Firestore, now: () => number = Date.now, li
       return db.runTransaction(async (tx) => {
         const stored = (await tx.get(doc)).get('times');
         const { admitted, times } = admitCall(Array.isArray(stored) ? stored : [], now(), limit);
-        tx.set(doc, { times });
+        const last = times.length > 0 ? Math.max(...times) : now();
+        tx.set(doc, { times, [CALL_LIMITS_TTL_FIELD]: Timestamp.fromMillis(last + limit.perMs) });
         return admitted;
       });
     },

@@ -5,12 +5,23 @@
 
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
+import { setGlobalOptions } from 'firebase-functions';
 import { defineSecret, defineString } from 'firebase-functions/params';
-import type { CallableOptions } from 'firebase-functions/https';
 import { firestoreLimiter } from './call-limits.ts';
 import { firestoreCallStore } from './call-store.ts';
 import { callableFunctions } from './handlers.ts';
 import { sendgridDelivery, type MailDelivery } from './mail-delivery.ts';
+
+/** The region the functions run in; the app's build setting FIREBASE_FUNCTIONS_REGION must name the same one. */
+const DEFAULT_REGION = 'africa-south1';
+const FUNCTIONS_REGION = defineString('FUNCTIONS_REGION', {
+  default: DEFAULT_REGION,
+  description: 'The region the functions run in, near the Firestore database (the app calls this region)',
+});
+
+// The options every function shares, in one place. A call is small and quick; a few instances
+// are plenty for a newsroom's readers.
+setGlobalOptions({ region: FUNCTIONS_REGION, memory: '256MiB', timeoutSeconds: 30, maxInstances: 10 });
 
 const SENDGRID_API_KEY = defineSecret('SENDGRID_API_KEY');
 const MAIL_RECIPIENT = defineString('MAIL_RECIPIENT', { description: 'The newsroom address that news tips and feedback go to' });
@@ -28,9 +39,6 @@ function deliveryOnFirstMail(): MailDelivery {
   return { send: (mail) => (delivery ??= sendgridDelivery(SENDGRID_API_KEY.value())).send(mail) };
 }
 
-// A call is small and quick; a few instances are plenty for a newsroom's readers.
-const CALL: CallableOptions = { memory: '256MiB', timeoutSeconds: 30, maxInstances: 10 };
-
 export const { registerUser, sendNewshintMail } = callableFunctions(
   () => {
     const db = getFirestore(initializeApp());
@@ -41,5 +49,5 @@ export const { registerUser, sendNewshintMail } = callableFunctions(
       mail: { recipient: MAIL_RECIPIENT.value(), sender: MAIL_SENDER.value(), senderName: MAIL_SENDER_NAME.value() },
     };
   },
-  { registerUser: CALL, sendNewshintMail: { ...CALL, secrets: [SENDGRID_API_KEY] } },
+  { sendNewshintMail: { secrets: [SENDGRID_API_KEY] } },
 );

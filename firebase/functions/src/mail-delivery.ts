@@ -7,8 +7,10 @@ export type OutgoingMail = {
   to: string;
   from: { email: string; name: string };
   subject: string;
-  /** The mail body, an HTML fragment built by the app. */
+  /** The mail body, built by the function from the record's text. */
   html: string;
+  /** The same body as plain text. */
+  text: string;
   /** The delivery service's categories, for sorting at the receiving end. */
   categories: string[];
 };

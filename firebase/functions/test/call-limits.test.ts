@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { Timestamp } from 'firebase-admin/firestore';
 import { admitCall, firestoreLimiter } from '../src/call-limits.ts';
 
 const LIMIT = { calls: 3, perMs: 60_000 };
@@ -19,14 +20,14 @@ describe('the call limit', () => {
     });
   }
 
-  test('in the store, the times of one function and identity are read and written in one transaction', async () => {
-    const docs = new Map<string, { times: number[] }>();
+  test('in the store, the times of one function and identity are read and written in one transaction, with the time the store may delete them', async () => {
+    const docs = new Map<string, Record<string, unknown>>();
     const db = {
       collection: (name: string) => ({ doc: (id: string) => ({ path: `${name}/${id}` }) }),
       runTransaction: async <T>(work: (tx: unknown) => Promise<T>) =>
         work({
-          get: async (doc: { path: string }) => ({ get: (field: 'times') => docs.get(doc.path)?.[field] }),
-          set: (doc: { path: string }, value: { times: number[] }) => docs.set(doc.path, value),
+          get: async (doc: { path: string }) => ({ get: (field: string) => docs.get(doc.path)?.[field] }),
+          set: (doc: { path: string }, value: Record<string, unknown>) => docs.set(doc.path, value),
         }),
     };
     let now = 1_000_000;
@@ -38,6 +39,9 @@ describe('the call limit', () => {
     }
     assert.deepEqual(answers, [true, true, true, false]);
     assert.equal(await limiter.admit('registerUser', 'leser1'), true, 'each function counts apart');
-    assert.deepEqual(docs.get('callLimits/sendNewshintMail_leser1'), { times: [1_000_000, 1_000_010, 1_000_020] });
+    assert.deepEqual(docs.get('callLimits/sendNewshintMail_leser1'), {
+      times: [1_000_000, 1_000_010, 1_000_020],
+      expiresAt: Timestamp.fromMillis(1_000_020 + LIMIT.perMs),
+    });
   });
 });

@@ -5,7 +5,14 @@ import { HttpsError } from 'firebase-functions/https';
 import { FIRST_RUN, NEWS_TIP, RECORD_CASES } from '../../shared/call-records.cases.ts';
 import { NO_IDENTITY_MESSAGE, TOO_OFTEN_MESSAGE } from '../../shared/call-records.ts';
 import { CALL_LIMIT, memoryLimiter } from '../src/call-limits.ts';
-import { callableFunctions, DELIVERY_FAILED_MESSAGE, type CallStore, type SentMail } from '../src/handlers.ts';
+import {
+  ACCEPTED_MESSAGE,
+  callableFunctions,
+  DELIVERY_FAILED_MESSAGE,
+  STILL_SENDING_MESSAGE,
+  type CallStore,
+  type SentMail,
+} from '../src/handlers.ts';
 import type { MailDelivery, OutgoingMail } from '../src/mail-delivery.ts';
 
 const offline = functionsTest();
@@ -16,22 +23,38 @@ const SETTINGS = { recipient: 'nuuswenke@koerant.example', sender: 'geen-antwoor
 /** The functions over fakes of the store and the mail delivery, and a clock the test moves. */
 function backEnd(options: { failDelivery?: boolean } = {}) {
   const registrations: Array<{ record: unknown; callerUid: string }> = [];
-  const mails: SentMail[] = [];
+  const records = new Map<string, SentMail & { status: 'pending' | 'sent' }>();
+  const keys = new Map<string, string>();
   const delivered: OutgoingMail[] = [];
+  let failures = options.failDelivery ? Infinity : 0;
+  let holdDelivery: Promise<void> | undefined;
   let now = Date.parse('2026-03-02T08:00:00Z');
   const store: CallStore = {
     async addRegistration(record, callerUid) {
       registrations.push({ record, callerUid });
       return `reg${registrations.length}`;
     },
-    async addMail(entry) {
-      mails.push(entry);
-      return `mail${mails.length}`;
+    async claimMail(key, entry) {
+      const keyed = key === null ? undefined : `${entry.callerUid}_${key}`;
+      const first = keyed === undefined ? undefined : keys.get(keyed);
+      if (first !== undefined) return { claimed: false, id: first, status: records.get(first)!.status };
+      const id = `mail${records.size + 1}`;
+      records.set(id, { ...entry, status: 'pending' });
+      if (keyed !== undefined) keys.set(keyed, id);
+      return { claimed: true, id };
+    },
+    async markMailSent(id, deliveryId) {
+      records.set(id, { ...records.get(id)!, status: 'sent', deliveryId });
+    },
+    async releaseMail(id) {
+      records.delete(id);
+      for (const [k, v] of keys) if (v === id) keys.delete(k);
     },
   };
   const delivery: MailDelivery = {
     async send(mail) {
-      if (options.failDelivery) throw new Error('SendGrid: 503');
+      await holdDelivery;
+      if (failures-- > 0) throw new Error('SendGrid: 503');
       delivered.push(mail);
       return { id: `sg-${delivered.length}` };
     },
@@ -41,8 +64,12 @@ function backEnd(options: { failDelivery?: boolean } = {}) {
   const sendNewshintMail = offline.wrap(fns.sendNewshintMail);
   return {
     registrations,
-    mails,
+    get mails() {
+      return [...records.values()];
+    },
     delivered,
+    failNextDelivery: () => (failures = 1),
+    holdDelivery: (until: Promise<void>) => (holdDelivery = until),
     call: { registerUser, sendNewshintMail },
     later: (ms: number) => (now += ms),
   };
@@ -118,7 +145,10 @@ describe('the callable functions', () => {
         to: SETTINGS.recipient,
         from: { email: SETTINGS.sender, name: SETTINGS.senderName },
         subject: 'App Nuuswenk',
-        html: NEWS_TIP.content,
+        html:
+          '<div style="font-family:sans-serif"><p>Wenk:Daar is ’n brand in die hoofstraat.</p><p>Bron:ek</p>' +
+          '<p>App Weergawe : 7.1.5 (715)</p></div>',
+        text: 'Wenk:Daar is ’n brand in die hoofstraat.\nBron:ek\nApp Weergawe : 7.1.5 (715)',
         categories: ['Tolvenka-nuus-app-wenke'],
       },
     ]);
@@ -129,10 +159,98 @@ describe('the callable functions', () => {
         sender: SETTINGS.sender,
         subject: 'App Nuuswenk',
         category: 'Tolvenka-nuus-app-wenke',
-        content: NEWS_TIP.content,
+        content: 'Wenk:Daar is ’n brand in die hoofstraat.\nBron:ek\nApp Weergawe : 7.1.5 (715)',
         deliveryId: 'sg-1',
+        status: 'sent',
       },
     ]);
+  });
+
+  describe("the mail is built by the function; the caller's markup never reaches it", () => {
+    const cases: Array<[string, Partial<typeof NEWS_TIP>, { subject?: string; html?: RegExp; text?: string }]> = [
+      [
+        'a script and an image that runs code',
+        { content: 'Wenk:<script>steel()</script><img src=x onerror="steel()">brand<br/>Bron:ek' },
+        { text: 'Wenk:brand\nBron:ek' },
+      ],
+      [
+        'a link and a form that pretend to be the newsroom',
+        { content: '<a href="https://vals.example/wagwoord">Klik hier</a><form action="https://vals.example"><input name=p></form>' },
+        { text: 'Klik hier' },
+      ],
+      [
+        'markup typed as text by the reader, in entities',
+        { content: 'Wenk:&lt;b&gt;vet&lt;/b&gt; &amp; meer' },
+        { text: 'Wenk:<b>vet</b> & meer', html: /<p>Wenk:&lt;b&gt;vet&lt;\/b&gt; &amp; meer<\/p>/ },
+      ],
+      [
+        'a subject over several lines, as if to add a header',
+        { subject: 'App Nuuswenk\r\nBcc: almal@elders.example' },
+        { subject: 'App Nuuswenk Bcc: almal@elders.example' },
+      ],
+    ];
+    for (const [name, change, expected] of cases) {
+      test(name, async () => {
+        await back.call.sendNewshintMail({ data: { ...NEWS_TIP, ...change }, auth: signedIn('leser1') } as never);
+        const [sent] = back.delivered;
+        if (expected.subject) assert.equal(sent.subject, expected.subject);
+        if (expected.text) assert.equal(sent.text, expected.text);
+        if (expected.html) assert.match(sent.html, expected.html);
+        const tags = [...sent.html.matchAll(/<\/?([a-z]+)/gi)].map((m) => m[1].toLowerCase());
+        assert.deepEqual(
+          [...new Set(tags)].filter((tag) => tag !== 'div' && tag !== 'p'),
+          [],
+          "only the function's own markup",
+        );
+      });
+    }
+  });
+
+  describe('a call repeated with the same key sends the mail once', () => {
+    const KEY = 'b1f0c6e2-7a4d-4c1e-9f3a-2d5e8c7b6a10';
+    const keyed = { ...NEWS_TIP, idempotencyKey: KEY };
+    const send = (data: unknown, uid = 'leser1') => back.call.sendNewshintMail({ data, auth: signedIn(uid) } as never);
+
+    test('after the first was sent, the repeat gets its outcome', async () => {
+      const first = await send(keyed);
+      const again = await send(keyed);
+      assert.deepEqual(again, first);
+      assert.deepEqual(first, { ok: true, id: 'mail1', message: ACCEPTED_MESSAGE });
+      assert.equal(back.delivered.length, 1);
+      assert.equal(back.mails.length, 1);
+    });
+
+    test('while the first is still being sent, the repeat sends nothing and is told so', async () => {
+      let release!: () => void;
+      back.holdDelivery(new Promise<void>((resolve) => (release = resolve)));
+      const first = send(keyed);
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.deepEqual(await refusal(send(keyed)), { code: 'aborted', message: STILL_SENDING_MESSAGE });
+      release();
+      assert.equal((await first).ok, true);
+      assert.equal(back.delivered.length, 1);
+    });
+
+    test('after the delivery service refused the first, the repeat sends it', async (t) => {
+      t.mock.method(console, 'error', () => {});
+      back.failNextDelivery();
+      assert.equal((await refusal(send(keyed))).code, 'unavailable');
+      assert.equal((await send(keyed)).ok, true);
+      assert.equal(back.delivered.length, 1);
+      assert.deepEqual(
+        back.mails.map((m) => m.status),
+        ['sent'],
+      );
+    });
+
+    test('other keys, other callers and calls without a key each send their own mail', async () => {
+      await send(keyed);
+      await send({ ...NEWS_TIP, idempotencyKey: `${KEY}-2` });
+      await send(keyed, 'leser2');
+      await send(NEWS_TIP);
+      await send(NEWS_TIP);
+      assert.equal(back.delivered.length, 5);
+    });
   });
 
   test('a mail the delivery service does not take is refused with an Afrikaans message, and no record is kept', async (t) => {

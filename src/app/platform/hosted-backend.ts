@@ -28,6 +28,21 @@ export interface FunctionResult {
   message?: string;
 }
 
+/** What a call may carry besides its record. */
+export interface CallOptions {
+  /**
+   * The key of one send, the same on every try of it: the back end sends a mail once per key and
+   * answers a repeated call with the first one's outcome, so a call that timed out may be tried again.
+   */
+  idempotencyKey?: string;
+}
+
+/** The record as it travels: the call's key goes with the record's own fields. */
+export function callData(data: unknown, options: CallOptions = {}): unknown {
+  if (options.idempotencyKey === undefined || typeof data !== 'object' || data === null || Array.isArray(data)) return data;
+  return { ...data, idempotencyKey: options.idempotencyKey };
+}
+
 /** The longest message a function's result may carry; anything longer is not its answer. */
 const RESULT_MESSAGE_MAX = 2000;
 
@@ -68,7 +83,7 @@ export abstract class HostedBackend {
    * Calls a function with the caller's identity; gives its result, and fails with a
    * FunctionCallError when it refused, could not be reached, or answered with anything else.
    */
-  abstract callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown): Promise<FunctionResult>;
+  abstract callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown, options?: CallOptions): Promise<FunctionResult>;
   /**
    * Watches every document of the collection "urgent": the listener gets them all at the
    * start and after every change, in the store's order. Where the store lets only signed-in

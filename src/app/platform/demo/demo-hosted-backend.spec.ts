@@ -186,6 +186,15 @@ describe('DemoHostedBackend answers', () => {
     expect(await backend().callFunction('registerUser', {})).toEqual({ ok: true, id: 4, message: 'Aanvaar' });
   });
 
+  it("carries the call's key with the record's own fields, and the record alone without a key", async () => {
+    answering(200, '{"result":{"ok":true,"id":4}}');
+    const record = { subject: 'App Nuuswenk', content: 'x' };
+    await backend().callFunction('sendNewshintMail', record, { idempotencyKey: 'sleutel-0001' });
+    await backend().callFunction('sendNewshintMail', record);
+    const bodies = vi.mocked(fetch).mock.calls.map(([, init]) => JSON.parse(String(init?.body)));
+    expect(bodies).toEqual([{ data: { ...record, idempotencyKey: 'sleutel-0001' } }, { data: record }]);
+  });
+
   it("a refusal keeps the back end's own message and code", async () => {
     answering(400, '{"error":{"status":"INVALID_ARGUMENT","message":"Die rekord is te groot"}}');
     await expect(backend().callFunction('registerUser', {})).rejects.toMatchObject({

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../environment.token';
 import {
+  CallOptions,
   FunctionCallError,
   FunctionResult,
   HostedBackend,
@@ -8,6 +9,7 @@ import {
   StoredFile,
   UploadProgress,
   UrgentDocument,
+  callData,
   isAnswerText,
   isFunctionResult,
   urgentReopenDelay,
@@ -33,7 +35,7 @@ export class DemoHostedBackend extends HostedBackend {
     return { uid };
   }
 
-  async callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown): Promise<FunctionResult> {
+  async callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown, options?: CallOptions): Promise<FunctionResult> {
     let answered: Awaited<ReturnType<typeof requestJson>>;
     try {
       answered = await requestJson(
@@ -41,7 +43,7 @@ export class DemoHostedBackend extends HostedBackend {
         {
           method: 'POST',
           headers: { 'content-type': 'application/json', ...(this.uid ? { authorization: `Bearer ${this.uid}` } : {}) },
-          body: JSON.stringify({ data }),
+          body: JSON.stringify({ data: callData(data, options) }),
         },
         this.limits.content,
       );

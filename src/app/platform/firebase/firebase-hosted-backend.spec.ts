@@ -20,11 +20,13 @@ const sdk = vi.hoisted(() => {
   };
   return {
     log: [] as string[],
+    appOptions: [] as unknown[],
     signIns: [] as { resolve: (credential: { user: { uid: string } }) => void; reject: (error: unknown) => void }[],
     watches: [] as Watch[],
     uploads: [] as Upload[],
     reset() {
       this.log.length = 0;
+      this.appOptions.length = 0;
       this.signIns.length = 0;
       this.watches.length = 0;
       this.uploads.length = 0;
@@ -33,7 +35,19 @@ const sdk = vi.hoisted(() => {
 });
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-vi.mock('firebase/app', () => ({ initializeApp: () => ({ name: 'app' }) }));
+vi.mock('firebase/app', () => ({
+  initializeApp: (options: unknown) => {
+    sdk.appOptions.push(options);
+    return { name: 'app' };
+  },
+}));
+vi.mock('firebase/functions', () => ({
+  getFunctions: (_app: unknown, region?: string) => ({ region }),
+  httpsCallable: (functions: { region?: string }, name: string) => async (data: unknown) => {
+    sdk.log.push(`call ${name} in ${functions.region} with ${JSON.stringify(data)}`);
+    return { data: { ok: true, id: 'mail1' } };
+  },
+}));
 vi.mock('firebase/auth', () => ({
   getAuth: () => ({ name: 'auth' }),
   initializeAuth: () => ({ name: 'auth' }),
@@ -160,6 +174,22 @@ describe('FirebaseHostedBackend', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       expect(sdk.watches).toHaveLength(1);
       expect(sdk.watches[0].stopped).toBe(true);
+    });
+  });
+
+  describe('the functions', () => {
+    it("calls them in the build's region, with the call's key beside the record's fields", async () => {
+      const firebase = backend();
+      const calling = firebase.callFunction('sendNewshintMail', { subject: 'App Nuuswenk' }, { idempotencyKey: 'sleutel-0001' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await calling).toEqual({ ok: true, id: 'mail1' });
+      await firebase.callFunction('registerUser', { type: 'first-run' });
+      const calls = sdk.log.filter((line) => line.startsWith('call '));
+      expect(calls).toEqual([
+        'call sendNewshintMail in africa-south1 with {"subject":"App Nuuswenk","idempotencyKey":"sleutel-0001"}',
+        'call registerUser in africa-south1 with {"type":"first-run"}',
+      ]);
+      expect(sdk.appOptions).toEqual([expect.not.objectContaining({ functionsRegion: expect.anything() })]);
     });
   });
 

@@ -4,6 +4,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { ENVIRONMENT } from '../../environment.token';
 import {
+  CallOptions,
   FunctionCallError,
   FunctionResult,
   HostedBackend,
@@ -11,6 +12,7 @@ import {
   StoredFile,
   UploadProgress,
   UrgentDocument,
+  callData,
   isFunctionResult,
   urgentReopenDelay,
 } from '../hosted-backend';
@@ -47,7 +49,9 @@ export class FirebaseHostedBackend extends HostedBackend {
   private signingIn?: Promise<{ uid: string }>;
 
   private firebaseApp(): Promise<FirebaseApp> {
-    return (this.app ??= import('firebase/app').then((m) => m.initializeApp(this.settings)));
+    // The functions' region is the app's own setting, not one of Firebase's app options.
+    const { functionsRegion: _region, ...options } = this.settings;
+    return (this.app ??= import('firebase/app').then((m) => m.initializeApp(options)));
   }
 
   private firebaseAuth(): Promise<Auth> {
@@ -75,13 +79,14 @@ export class FirebaseHostedBackend extends HostedBackend {
     });
   }
 
-  async callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown): Promise<FunctionResult> {
+  async callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown, options?: CallOptions): Promise<FunctionResult> {
     let result: unknown;
     try {
       result = await withinTimeLimit(`function ${name}`, this.limits.content, async () => {
         const [app, m] = await Promise.all([this.firebaseApp(), import('firebase/functions')]);
         await this.firebaseAuth();
-        return (await m.httpsCallable(m.getFunctions(app), name, { timeout: this.limits.content })(data)).data;
+        const functions = m.getFunctions(app, this.settings.functionsRegion);
+        return (await m.httpsCallable(functions, name, { timeout: this.limits.content })(callData(data, options))).data;
       });
     } catch (error) {
       // The client's error keeps the request's own failure (no connection, say) as its cause.

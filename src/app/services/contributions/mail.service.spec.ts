@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FunctionCallError } from '../../platform/hosted-backend';
+import { FunctionCallError, HostedBackend } from '../../platform/hosted-backend';
 import { FakeHostedBackend, portProviders } from '../../testing/fakes';
 import { MailService } from './mail.service';
 import { environment } from '../../../environments/environment';
@@ -32,6 +32,25 @@ describe('MailService', () => {
         categories: [category],
       }),
     );
+  });
+
+  it('sends each mail with a key of its own, and a mail sent again after a failure with the same key', async () => {
+    const { mail, backend } = setup();
+    const keys: unknown[] = [];
+    let fail = true;
+    (backend as HostedBackend).callFunction = async (_name, _data, options) => {
+      keys.push(options?.idempotencyKey);
+      if (fail) throw new FunctionCallError('function sendNewshintMail took longer than 15000 ms', 'deadline-exceeded');
+      return { ok: true };
+    };
+    await expect(mail.sendNewshint('<hr/><br/>Wenk: brand')).rejects.toThrow();
+    fail = false;
+    await mail.sendNewshint('<hr/><br/>Wenk: brand');
+    await mail.sendNewshint('<hr/><br/>Wenk: brand');
+    await mail.sendFeedback('<hr/><br/>Wenk: brand');
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
   });
 
   it("passes the back end's failure on to the caller", async () => {
