@@ -57,6 +57,28 @@ describe('callable functions', () => {
     assert.deepEqual(Object.keys(box.mails[1].data), ['to', 'subject', 'from', 'content', 'categories']);
   });
 
+  test('a mail repeated under its key is answered as the first was and sent once; other keys, callers and unkeyed mails each count', async () => {
+    const [anna, piet] = [await demo.signIn(), await demo.signIn()];
+    const keyed = { ...MAIL, idempotencyKey: 'b1f0c6e2-7a4d-4c1e-9f3a-2d5e8c7b6a10' };
+    const answers = [];
+    for (const [data, uid] of [
+      [keyed, anna],
+      [keyed, anna],
+      [{ ...keyed, idempotencyKey: 'ander-sleutel-0001' }, anna],
+      [keyed, piet],
+      [MAIL, anna],
+      [MAIL, anna],
+    ] as const) {
+      const res = await demo.call('sendNewshintMail', data, uid);
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+      answers.push(res.body.result);
+    }
+    assert.deepEqual(answers[1], answers[0]);
+    assert.equal(new Set(answers.map((a: { id: number }) => a.id)).size, 5);
+    const box = await demo.outbox();
+    assert.equal(box.mails.length, 5);
+  });
+
   test('a call without identity is accepted with no uid', async () => {
     assert.equal((await demo.call('registerUser', FIRST_RUN)).status, 200);
     assert.equal((await demo.outbox()).registrations[0].uid, null);

@@ -140,6 +140,17 @@ export class HostedStore {
     return Number(result.lastInsertRowid);
   }
 
+  /** The id of the mail already taken from this caller under this key, as the hosted function keeps it. */
+  acceptedMail(uid: string | null, idempotencyKey: string): number | undefined {
+    const row = this.db
+      .prepare(
+        "SELECT id FROM function_calls WHERE name = 'sendNewshintMail' AND refused IS NULL AND uid IS ? " +
+          "AND json_extract(data, '$.idempotencyKey') = ? ORDER BY id LIMIT 1",
+      )
+      .get(uid, idempotencyKey) as Row | undefined;
+    return row === undefined ? undefined : Number(row.id);
+  }
+
   /** How many calls were stored, of one function or of all. */
   callCount(name?: string): number {
     const row = (

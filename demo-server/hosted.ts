@@ -231,8 +231,13 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
         },
       },
       async (request) => {
-        const id = storeCall(request, null);
-        return { result: fn === 'registerUser' ? { ok: true, id } : { ok: true, id, message: 'Die pos is vir aflewering aanvaar' } };
+        if (fn === 'registerUser') return { result: { ok: true, id: storeCall(request, null) } };
+        // A mail repeated under its key (the app tries again after a time-out) is answered with the first one's outcome, and not sent again.
+        const key = (request.body as { data: { idempotencyKey?: string } }).data.idempotencyKey;
+        const caller = callerOf(request, knows);
+        const first = key === undefined || 'problem' in caller ? undefined : hosted.acceptedMail(caller.uid, key);
+        const id = first ?? storeCall(request, null);
+        return { result: { ok: true, id, message: 'Die pos is vir aflewering aanvaar' } };
       },
     );
   }

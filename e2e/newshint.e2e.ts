@@ -30,7 +30,8 @@ test.describe('news tip', () => {
     await expect(dialog).toContainText('Jou nuuswenk is gestuur, dankie.');
 
     const [mail] = (await outbox(control)).mails;
-    expect(Object.keys(mail.data)).toEqual(['to', 'subject', 'from', 'content', 'categories']);
+    expect(Object.keys(mail.data)).toEqual(['to', 'subject', 'from', 'content', 'categories', 'idempotencyKey']);
+    expect((mail.data as { idempotencyKey?: unknown }).idempotencyKey).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
     expect(mail.data).toMatchObject({
       to: { email: 'nuuswenke@tolvenka.example' },
       subject: 'App Nuuswenk',

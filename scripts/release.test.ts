@@ -94,6 +94,38 @@ describe('production build', () => {
       assert.match(source, /^https:\/\/toets\d+\.example\.test\/([a-z_]+\/)*$/, source);
     assert.ok(scripts.includes("'self'"));
   });
+
+  test('calls the functions in africa-south1 unless the build names another region, and refuses one that is no region', () => {
+    assert.equal(buildWithEverySetting().status, 0);
+    const page = readFileSync(path.join(out, 'browser', 'index.html'), 'utf8');
+    assert.match(page, /connect-src [^;]*https:\/\/africa-south1-[^ ;]+\.cloudfunctions\.net/);
+    assert.match(bundleText(path.join(out, 'browser')), /functionsRegion:["'`]africa-south1["'`]/, 'the client is given the region');
+    const result = build({ ...testSettings(), FIREBASE_FUNCTIONS_REGION: 'https://elders.example' }, out);
+    assert.notEqual(result.status, 0);
+    assert.match(result.stderr, /FIREBASE_FUNCTIONS_REGION/);
+  });
+});
+
+describe('tools', () => {
+  test('the app, the functions and their tests run on one Node major, which the user’s tools see', () => {
+    const functions = JSON.parse(read('firebase/functions/package.json')) as {
+      engines: { node: string };
+      devDependencies: Record<string, string>;
+    };
+    const root = JSON.parse(read('package.json')) as { engines?: { node?: string }; devDependencies: Record<string, string> };
+    const runtime = (JSON.parse(read('firebase/firebase.json')) as { functions: { runtime: string }[] }).functions[0].runtime;
+    const major = (range: string | undefined) => /(\d+)/.exec(range ?? '')?.[1];
+    const majors = {
+      '.nvmrc': major(read('.nvmrc').trim()),
+      'engines of the app': major(root.engines?.node),
+      'node of the app': major(root.devDependencies['node']),
+      'engines of the functions': major(functions.engines.node),
+      'node of the functions’ tests': major(functions.devDependencies['node']),
+      'runtime of the functions': major(runtime),
+    };
+    assert.deepEqual(new Set(Object.values(majors)).size, 1, JSON.stringify(majors));
+    assert.equal(runtime, `nodejs${majors['.nvmrc']}`);
+  });
 });
 
 describe('native projects', () => {
