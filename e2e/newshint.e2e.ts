@@ -99,6 +99,29 @@ test.describe('news tip', () => {
     });
   });
 
+  test.describe('when the answer comes after the time limit', () => {
+    test.use({ expectedErrors: /no answer within/ });
+
+    test('a tip the newsroom took while the app gave up, sent again, arrives once and is thanked for', async ({ page, control }) => {
+      await page.clock.install();
+      await page.goto('/newshint');
+      await fillTip(page);
+      // The function takes the tip, but only answers after the app has stopped waiting.
+      await control.fail('function:sendNewshintMail', { delayMs: 2000 });
+      await send(page).click();
+      await expect.poll(() => control.requests('function').then((r) => r.length)).toBeGreaterThan(0);
+      await page.clock.fastForward(16_000);
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog.getByRole('heading', { name: 'Jou nuuswenk kon nie gestuur word nie' })).toBeVisible();
+      await expect.poll(async () => (await outbox(control)).mails.length).toBe(1);
+      await closeDialog(page);
+
+      await send(page).click();
+      await expect(page.getByRole('alertdialog')).toContainText('Jou nuuswenk is gestuur, dankie.');
+      expect((await outbox(control)).mails).toHaveLength(1);
+    });
+  });
+
   test('messages show under the fields that fail once touched, and keep the button disabled', async ({ page }) => {
     await page.goto('/newshint');
     await expect(page.locator('.field-message')).toHaveCount(0);
