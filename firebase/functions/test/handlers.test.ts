@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
+import { after, beforeEach, describe, test, type TestContext } from 'node:test';
 import functionsTest from 'firebase-functions-test';
 import { HttpsError } from 'firebase-functions/https';
 import { FIRST_RUN, NEWS_TIP, RECORD_CASES } from '../../shared/call-records.cases.ts';
@@ -73,6 +73,19 @@ function backEnd(options: { failDelivery?: boolean } = {}) {
     call: { registerUser, sendNewshintMail },
     later: (ms: number) => (now += ms),
   };
+}
+
+/** The structured entries the functions' logger writes while a test runs (it writes one JSON line to the console each). */
+function capturedLogs(t: TestContext): () => Array<Record<string, unknown>> {
+  const lines: string[] = [];
+  for (const stream of [process.stdout, process.stderr]) {
+    t.mock.method(stream, 'write', (chunk: unknown) => (lines.push(String(chunk)), true));
+  }
+  return () =>
+    lines
+      .flatMap((line) => line.split('\n'))
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
 }
 
 const signedIn = (uid: string) => ({ uid, token: { firebase: { sign_in_provider: 'anonymous' } } as never, rawToken: 'token' });
@@ -232,7 +245,7 @@ describe('the callable functions', () => {
     });
 
     test('after the delivery service refused the first, the repeat sends it', async (t) => {
-      t.mock.method(console, 'error', () => {});
+      capturedLogs(t);
       back.failNextDelivery();
       assert.equal((await refusal(send(keyed))).code, 'unavailable');
       assert.equal((await send(keyed)).ok, true);
@@ -254,10 +267,25 @@ describe('the callable functions', () => {
   });
 
   test('a mail the delivery service does not take is refused with an Afrikaans message, and no record is kept', async (t) => {
-    t.mock.method(console, 'error', () => {});
+    const logs = capturedLogs(t);
     const failing = backEnd({ failDelivery: true });
     const answer = failing.call.sendNewshintMail({ data: NEWS_TIP, auth: signedIn('leser1') } as never);
     assert.deepEqual(await refusal(answer), { code: 'unavailable', message: DELIVERY_FAILED_MESSAGE });
     assert.deepEqual(failing.mails, []);
+    assert.ok(
+      logs().some((e) => e.severity === 'ERROR' && e.function === 'sendNewshintMail' && e.uid === 'leser1' && e.mailId === 'mail1'),
+      'the failure is logged with the function, the caller and the mail',
+    );
+  });
+
+  test('a mail sent is logged with the delivery service’s id, the caller and the mail, as fields', async (t) => {
+    const logs = capturedLogs(t);
+    await back.call.sendNewshintMail({ data: NEWS_TIP, auth: signedIn('leser1') } as never);
+    assert.deepEqual(
+      logs()
+        .filter((e) => e.message === 'mail sent')
+        .map(({ function: fn, uid, mailId, deliveryId, severity }) => ({ fn, uid, mailId, deliveryId, severity })),
+      [{ fn: 'sendNewshintMail', uid: 'leser1', mailId: 'mail1', deliveryId: 'sg-1', severity: 'INFO' }],
+    );
   });
 });
