@@ -33,6 +33,11 @@ export class DemoHostedBackend extends HostedBackend {
     return { uid };
   }
 
+  /** The signed-in reader's identity, as the demo server reads it; none before the sign-in. */
+  private identity(): Record<string, string> {
+    return this.uid ? { authorization: `Bearer ${this.uid}` } : {};
+  }
+
   async callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown): Promise<FunctionResult> {
     let answered: Awaited<ReturnType<typeof requestJson>>;
     try {
@@ -40,7 +45,7 @@ export class DemoHostedBackend extends HostedBackend {
         `/hosted/functions/${name}`,
         {
           method: 'POST',
-          headers: { 'content-type': 'application/json', ...(this.uid ? { authorization: `Bearer ${this.uid}` } : {}) },
+          headers: { 'content-type': 'application/json', ...this.identity() },
           body: JSON.stringify({ data }),
         },
         this.limits.content,
@@ -109,7 +114,8 @@ export class DemoHostedBackend extends HostedBackend {
 
   async upload(path: string, dataUrl: string, onProgress?: (progress: UploadProgress) => void): Promise<StoredFile> {
     const address = '/hosted/storage/upload';
-    const answer = await postJsonWithProgress(address, { path, dataUrl }, this.limits.upload, onProgress);
+    // The storage keeps each reader's uploads to its own folder: the upload says who sends it.
+    const answer = await postJsonWithProgress(address, { path, dataUrl }, this.limits.upload, onProgress, this.identity());
     const stored = (answer as { path?: unknown } | undefined)?.path;
     if (!isAnswerText(stored, PATH_MAX)) throw new NotTheAnswer(address, 'no stored file in the answer');
     return { path: stored };
@@ -117,7 +123,8 @@ export class DemoHostedBackend extends HostedBackend {
 
   async downloadUrl(file: StoredFile): Promise<string> {
     const address = `/hosted/storage/download-url?path=${encodeURIComponent(file.path)}`;
-    const { ok, answer } = await requestJson(address, {}, this.limits.content);
+    // Only the uploader may ask for the address of its upload.
+    const { ok, answer } = await requestJson(address, { headers: this.identity() }, this.limits.content);
     if (!ok) throw new Error(`No download address for ${file.path}`);
     const url = (answer as { url?: unknown } | undefined)?.url;
     if (!isAnswerText(url, URL_MAX)) throw new NotTheAnswer(address, 'no address in the answer');
