@@ -20,11 +20,15 @@ const sdk = vi.hoisted(() => {
   };
   return {
     log: [] as string[],
+    native: false,
+    failAttestation: false,
     signIns: [] as { resolve: (credential: { user: { uid: string } }) => void; reject: (error: unknown) => void }[],
     watches: [] as Watch[],
     uploads: [] as Upload[],
     reset() {
       this.log.length = 0;
+      this.native = false;
+      this.failAttestation = false;
       this.signIns.length = 0;
       this.watches.length = 0;
       this.uploads.length = 0;
@@ -32,7 +36,31 @@ const sdk = vi.hoisted(() => {
   };
 });
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => sdk.native } }));
+vi.mock('@capacitor-firebase/app-check', () => ({
+  FirebaseAppCheck: {
+    initialize: async (options: unknown) => {
+      sdk.log.push(`plugin initialize ${JSON.stringify(options)}`);
+      if (sdk.failAttestation) throw new Error('Play Integrity unavailable');
+    },
+    getToken: async () => ({ token: 'attested-token', expireTimeMillis: 1234 }),
+  },
+}));
+vi.mock('firebase/app-check', () => ({
+  CustomProvider: class {
+    constructor(readonly options: { getToken: () => Promise<unknown> }) {}
+  },
+  initializeAppCheck: async (_app: unknown, options: { provider: { options: { getToken: () => Promise<unknown> } } }) => {
+    sdk.log.push(`initializeAppCheck ${JSON.stringify(await options.provider.options.getToken())}`);
+  },
+}));
+vi.mock('firebase/functions', () => ({
+  getFunctions: () => ({ name: 'functions' }),
+  httpsCallable: (_functions: unknown, name: string) => async () => {
+    sdk.log.push(`call ${name}`);
+    return { data: { ok: true } };
+  },
+}));
 vi.mock('firebase/app', () => ({ initializeApp: () => ({ name: 'app' }) }));
 vi.mock('firebase/auth', () => ({
   getAuth: () => ({ name: 'auth' }),
@@ -83,6 +111,38 @@ describe('FirebaseHostedBackend', () => {
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());
+
+  describe('App Check', () => {
+    const call = async () => {
+      const firebase = backend();
+      const answer = firebase.callFunction('registerUser', {});
+      await vi.advanceTimersByTimeAsync(0);
+      return answer;
+    };
+
+    it("on a phone attests the app through the native plugin before the first call, and the calls carry the plugin's tokens", async () => {
+      sdk.native = true;
+      expect(await call()).toEqual({ ok: true });
+      expect(sdk.log).toEqual([
+        'plugin initialize {"isTokenAutoRefreshEnabled":true}',
+        'initializeAppCheck {"token":"attested-token","expireTimeMillis":1234}',
+        'call registerUser',
+      ]);
+    });
+
+    it.each<[string, () => void, string[]]>([
+      ['in a browser, where there is no native attestation', () => undefined, []],
+      [
+        'on a phone whose attestation cannot start',
+        () => Object.assign(sdk, { native: true, failAttestation: true }),
+        ['plugin initialize {"isTokenAutoRefreshEnabled":true}'],
+      ],
+    ])('%s, still calls (the back end judges the call)', async (_case, arrange, before) => {
+      arrange();
+      expect(await call()).toEqual({ ok: true });
+      expect(sdk.log).toEqual([...before, 'call registerUser']);
+    });
+  });
 
   describe('the urgent watch', () => {
     it('opens only after the anonymous sign-in has finished, sharing the sign-in the reader started', async () => {

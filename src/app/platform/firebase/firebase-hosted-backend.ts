@@ -34,6 +34,34 @@ export function decodeDataUrl(dataUrl: string): { bytes: Uint8Array; contentType
   return { bytes, contentType };
 }
 
+/** How long a token the plugin gives without its expiry is taken to last: App Check's shortest lifetime. */
+const APP_CHECK_TOKEN_MS = 30 * 60 * 1000;
+
+/**
+ * On a phone, App Check through the native plugin: the platform attests the app (Play Integrity
+ * on Android, App Attest on iOS) and every request of the functions and the file storage carries
+ * the token. Where that cannot start, the app goes on without it: the back end then refuses the
+ * calls, as it refuses any caller it cannot vouch for, while the reading goes on.
+ */
+async function attestOnPhone(app: FirebaseApp): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const [{ FirebaseAppCheck }, m] = await Promise.all([import('@capacitor-firebase/app-check'), import('firebase/app-check')]);
+    await FirebaseAppCheck.initialize({ isTokenAutoRefreshEnabled: true });
+    m.initializeAppCheck(app, {
+      provider: new m.CustomProvider({
+        getToken: async () => {
+          const { token, expireTimeMillis } = await FirebaseAppCheck.getToken();
+          return { token, expireTimeMillis: expireTimeMillis ?? Date.now() + APP_CHECK_TOKEN_MS };
+        },
+      }),
+      isTokenAutoRefreshEnabled: true,
+    });
+  } catch {
+    // Without attestation the protected calls are refused; nothing else depends on it.
+  }
+}
+
 /**
  * The hosted back end through the Firebase JS SDK. The SDK is loaded on first use, so the
  * first screen never waits for it.
@@ -47,7 +75,11 @@ export class FirebaseHostedBackend extends HostedBackend {
   private signingIn?: Promise<{ uid: string }>;
 
   private firebaseApp(): Promise<FirebaseApp> {
-    return (this.app ??= import('firebase/app').then((m) => m.initializeApp(this.settings)));
+    return (this.app ??= import('firebase/app').then(async (m) => {
+      const app = m.initializeApp(this.settings);
+      await attestOnPhone(app);
+      return app;
+    }));
   }
 
   private firebaseAuth(): Promise<Auth> {
