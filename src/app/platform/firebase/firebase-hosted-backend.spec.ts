@@ -56,6 +56,7 @@ vi.mock('firebase/app-check', () => ({
 }));
 vi.mock('firebase/functions', () => ({
   getFunctions: () => ({ name: 'functions' }),
+  connectFunctionsEmulator: (_functions: unknown, host: string, port: number) => sdk.log.push(`functions emulator ${host}:${port}`),
   httpsCallable: (_functions: unknown, name: string) => async () => {
     sdk.log.push(`call ${name}`);
     return { data: { ok: true } };
@@ -64,6 +65,7 @@ vi.mock('firebase/functions', () => ({
 vi.mock('firebase/app', () => ({ initializeApp: () => ({ name: 'app' }) }));
 vi.mock('firebase/auth', () => ({
   getAuth: () => ({ name: 'auth' }),
+  connectAuthEmulator: (_auth: unknown, url: string) => sdk.log.push(`auth emulator ${url}`),
   initializeAuth: () => ({ name: 'auth' }),
   indexedDBLocalPersistence: {},
   signInAnonymously: () => {
@@ -73,6 +75,7 @@ vi.mock('firebase/auth', () => ({
 }));
 vi.mock('firebase/firestore', () => ({
   getFirestore: () => ({ name: 'firestore' }),
+  connectFirestoreEmulator: (_store: unknown, host: string, port: number) => sdk.log.push(`firestore emulator ${host}:${port}`),
   collection: (_store: unknown, name: string) => ({ name }),
   onSnapshot: (query: { name: string }, next: (snapshot: { docs: { data(): unknown }[] }) => void, error: (error: unknown) => void) => {
     sdk.log.push(`onSnapshot ${query.name}`);
@@ -83,6 +86,7 @@ vi.mock('firebase/firestore', () => ({
 }));
 vi.mock('firebase/storage', () => ({
   getStorage: () => ({ maxUploadRetryTime: 0, maxOperationRetryTime: 0 }),
+  connectStorageEmulator: (_storage: unknown, host: string, port: number) => sdk.log.push(`storage emulator ${host}:${port}`),
   ref: (_storage: unknown, path: string) => ({ fullPath: path }),
   uploadBytesResumable: (ref: { fullPath: string }, data: Uint8Array, metadata: unknown) => {
     const upload: (typeof sdk.uploads)[number] = { data, metadata, cancelled: false, path: ref.fullPath };
@@ -102,6 +106,11 @@ vi.mock('firebase/storage', () => ({
 }));
 
 const backend = () => TestBed.runInInjectionContext(() => new FirebaseHostedBackend());
+
+/** The back end of a developer's build against the local emulators. */
+class OnEmulators extends FirebaseHostedBackend {
+  protected override readonly emulators = { host: '127.0.0.1', auth: 9099, functions: 5001, firestore: 8080, storage: 9199 };
+}
 const snapshot = (documents: UrgentDocument[]) => ({ docs: documents.map((d) => ({ data: () => d })) });
 const permissionDenied = () => Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
 
@@ -111,6 +120,41 @@ describe('FirebaseHostedBackend', () => {
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());
+
+  it('against the emulators points each client at its emulator once, before its first use; otherwise never', async () => {
+    for (const make of [backend, () => TestBed.runInInjectionContext(() => new OnEmulators())]) {
+      sdk.reset();
+      const firebase = make();
+      firebase.watchUrgent(
+        () => undefined,
+        () => undefined,
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      sdk.signIns[0].resolve({ user: { uid: 'anon-1' } });
+      for (let i = 0; i < 2; i++) {
+        const called = firebase.callFunction('registerUser', {});
+        await vi.advanceTimersByTimeAsync(0);
+        await called;
+      }
+      void firebase.upload('newshint-videos/anon-1/foto.png', 'data:image/png;base64,AAAA');
+      void firebase.upload('newshint-videos/anon-1/foto2.png', 'data:image/png;base64,AAAA');
+      await vi.advanceTimersByTimeAsync(0);
+      const emulated = sdk.log.filter((line) => line.includes('emulator'));
+      if (firebase instanceof OnEmulators) {
+        expect(emulated).toEqual([
+          'auth emulator http://127.0.0.1:9099',
+          'firestore emulator 127.0.0.1:8080',
+          'functions emulator 127.0.0.1:5001',
+          'storage emulator 127.0.0.1:9199',
+        ]);
+        // Each before the first request of its service.
+        expect(sdk.log.indexOf('auth emulator http://127.0.0.1:9099')).toBeLessThan(sdk.log.indexOf('signInAnonymously'));
+        expect(sdk.log.indexOf('functions emulator 127.0.0.1:5001')).toBeLessThan(sdk.log.indexOf('call registerUser'));
+      } else {
+        expect(emulated).toEqual([]);
+      }
+    }
+  });
 
   describe('App Check', () => {
     const call = async () => {

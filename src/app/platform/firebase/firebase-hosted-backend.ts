@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { ENVIRONMENT } from '../../environment.token';
+import type { FirebaseSettings } from '../../../environments/environment.model';
 import {
   FunctionCallError,
   FunctionResult,
@@ -32,6 +33,15 @@ export function decodeDataUrl(dataUrl: string): { bytes: Uint8Array; contentType
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return { bytes, contentType };
+}
+
+/** Where the local Firebase emulators listen (`npm run emulators`): one host, a port per service. */
+export interface FirebaseEmulators {
+  host: string;
+  auth: number;
+  functions: number;
+  firestore: number;
+  storage: number;
 }
 
 /** How long a token the plugin gives without its expiry is taken to last: App Check's shortest lifetime. */
@@ -68,11 +78,22 @@ async function attestOnPhone(app: FirebaseApp): Promise<void> {
  */
 @Injectable()
 export class FirebaseHostedBackend extends HostedBackend {
-  private readonly settings = inject(ENVIRONMENT).firebase;
+  protected readonly settings: FirebaseSettings = inject(ENVIRONMENT).firebase;
+  /** Where the local emulators listen, in a developer's build against them; none otherwise. */
+  protected readonly emulators?: FirebaseEmulators;
   private readonly limits = inject(ENVIRONMENT).timeLimits;
   private app?: Promise<FirebaseApp>;
   private auth?: Promise<Auth>;
   private signingIn?: Promise<{ uid: string }>;
+  /** The services already pointed at the emulators: each client may be pointed once, before its first use. */
+  private readonly onEmulator = new Set<keyof Omit<FirebaseEmulators, 'host'>>();
+
+  /** Whether the client of a service is to be pointed at its emulator now (true once, and only against the emulators). */
+  private toEmulator(service: keyof Omit<FirebaseEmulators, 'host'>): FirebaseEmulators | undefined {
+    if (!this.emulators || this.onEmulator.has(service)) return undefined;
+    this.onEmulator.add(service);
+    return this.emulators;
+  }
 
   private firebaseApp(): Promise<FirebaseApp> {
     return (this.app ??= import('firebase/app').then(async (m) => {
@@ -83,10 +104,13 @@ export class FirebaseHostedBackend extends HostedBackend {
   }
 
   private firebaseAuth(): Promise<Auth> {
-    return (this.auth ??= Promise.all([this.firebaseApp(), import('firebase/auth')]).then(([app, m]) =>
+    return (this.auth ??= Promise.all([this.firebaseApp(), import('firebase/auth')]).then(([app, m]) => {
       // In a phone's web view the default persistence is unreliable; keep the identity in IndexedDB.
-      Capacitor.isNativePlatform() ? m.initializeAuth(app, { persistence: m.indexedDBLocalPersistence }) : m.getAuth(app),
-    ));
+      const auth = Capacitor.isNativePlatform() ? m.initializeAuth(app, { persistence: m.indexedDBLocalPersistence }) : m.getAuth(app);
+      const emulators = this.toEmulator('auth');
+      if (emulators) m.connectAuthEmulator(auth, `http://${emulators.host}:${emulators.auth}`, { disableWarnings: true });
+      return auth;
+    }));
   }
 
   signInAnonymously(): Promise<{ uid: string }> {
@@ -113,7 +137,10 @@ export class FirebaseHostedBackend extends HostedBackend {
       result = await withinTimeLimit(`function ${name}`, this.limits.content, async () => {
         const [app, m] = await Promise.all([this.firebaseApp(), import('firebase/functions')]);
         await this.firebaseAuth();
-        return (await m.httpsCallable(m.getFunctions(app), name, { timeout: this.limits.content })(data)).data;
+        const functions = m.getFunctions(app);
+        const emulators = this.toEmulator('functions');
+        if (emulators) m.connectFunctionsEmulator(functions, emulators.host, emulators.functions);
+        return (await m.httpsCallable(functions, name, { timeout: this.limits.content })(data)).data;
       });
     } catch (error) {
       // The client's error keeps the request's own failure (no connection, say) as its cause.
@@ -142,8 +169,11 @@ export class FirebaseHostedBackend extends HostedBackend {
       Promise.all([this.signInAnonymously(), this.firebaseApp(), import('firebase/firestore')])
         .then(([, app, m]) => {
           if (stopped) return;
+          const store = m.getFirestore(app);
+          const emulators = this.toEmulator('firestore');
+          if (emulators) m.connectFirestoreEmulator(store, emulators.host, emulators.firestore);
           stop = m.onSnapshot(
-            m.collection(m.getFirestore(app), 'urgent'),
+            m.collection(store, 'urgent'),
             (snapshot) => {
               failures = 0;
               listener(snapshot.docs.map((d) => d.data() as UrgentDocument));
@@ -164,6 +194,8 @@ export class FirebaseHostedBackend extends HostedBackend {
   private async storage() {
     const [app, m] = await Promise.all([this.firebaseApp(), import('firebase/storage')]);
     const storage = m.getStorage(app);
+    const emulators = this.toEmulator('storage');
+    if (emulators) m.connectStorageEmulator(storage, emulators.host, emulators.storage);
     // The client retries on its own for minutes; within the app's limits it gives up instead.
     storage.maxUploadRetryTime = this.limits.upload;
     storage.maxOperationRetryTime = this.limits.content;
