@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DemoHostedBackend } from './demo-hosted-backend';
+import { DEMO_APP_CHECK_TOKEN, DemoHostedBackend } from './demo-hosted-backend';
 import { FunctionCallError, UrgentDocument } from '../hosted-backend';
 
 const backend = () => TestBed.runInInjectionContext(() => new DemoHostedBackend());
@@ -260,7 +260,7 @@ describe('DemoHostedBackend answers', () => {
     await b.signInAnonymously();
     const uploaded = b.upload('newshint-videos/Zk3vQ9/1/foto.png', 'data:image/png;base64,AAAA');
     await vi.waitFor(() => expect(FakeXhr.sent).toHaveLength(1));
-    expect(FakeXhr.sent[0].headers).toMatchObject({ authorization: 'Bearer Zk3vQ9' });
+    expect(FakeXhr.sent[0].headers).toMatchObject({ authorization: 'Bearer Zk3vQ9', 'x-firebase-appcheck': DEMO_APP_CHECK_TOKEN });
     FakeXhr.sent[0].respond(200, '{"path":"newshint-videos/Zk3vQ9/1/foto.png"}');
     await b.downloadUrl(await uploaded);
     expect(new Headers(fetched[1].headers).get('authorization')).toBe('Bearer Zk3vQ9');

@@ -16,6 +16,8 @@ import { NotTheAnswer, postJson, postJsonWithProgress, requestJson } from './dem
 
 // The longest texts the demo's answers may carry: an identity, a storage path, an address.
 const UID_MAX = 128;
+/** The demo's stand-in for an App Check token: the demo server takes every caller as the genuine app. */
+export const DEMO_APP_CHECK_TOKEN = 'demo-app-check-debug-token';
 const PATH_MAX = 1024;
 const URL_MAX = 8192;
 
@@ -33,9 +35,12 @@ export class DemoHostedBackend extends HostedBackend {
     return { uid };
   }
 
-  /** The signed-in reader's identity, as the demo server reads it; none before the sign-in. */
+  /**
+   * The signed-in reader's identity, as the demo server reads it (none before the sign-in), and
+   * the App Check header the hosted back end asks for, with the demo's fixed debug token.
+   */
   private identity(): Record<string, string> {
-    return this.uid ? { authorization: `Bearer ${this.uid}` } : {};
+    return { 'x-firebase-appcheck': DEMO_APP_CHECK_TOKEN, ...(this.uid ? { authorization: `Bearer ${this.uid}` } : {}) };
   }
 
   async callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown): Promise<FunctionResult> {
