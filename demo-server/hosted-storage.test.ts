@@ -125,6 +125,31 @@ describe('file storage', () => {
       assert.deepEqual([upload.path, upload.mediaType, upload.size], [storagePath, 'image/png', png.length]);
     });
 
+    test("a signed-in reader uploads only into its own folder, and only it may ask for the upload's address", async () => {
+      const [owner, other] = [await demo.signIn(), await demo.signIn()];
+      const as = (uid: string) => ({ authorization: `Bearer ${uid}` });
+      const picture = dataUrl('image/png', Buffer.from('png'));
+      const own = `newshint-videos/${owner}/2026/3/2/5d2c/foto.png`;
+      const refusedPaths = [
+        `newshint-videos/${other}/2026/3/2/5d2c/foto.png`,
+        'newshint-videos/2026/3/2/5d2c/foto.png',
+        `newshint-videos/${owner}`,
+      ];
+      for (const elsewhere of refusedPaths) {
+        const res = await demo.postJson('/hosted/storage/upload', { path: elsewhere, dataUrl: picture }, as(owner));
+        assert.equal(res.status, 403, elsewhere);
+        assert.equal(res.body.error.status, 'PERMISSION_DENIED');
+      }
+      assert.deepEqual((await demo.outbox()).uploads, [], 'nothing stored outside the own folder');
+
+      assert.equal((await demo.postJson('/hosted/storage/upload', { path: own, dataUrl: picture }, as(owner))).status, 200);
+      const address = (uid?: string) =>
+        demo.app.inject({ url: `/hosted/storage/download-url?path=${encodeURIComponent(own)}`, headers: uid ? as(uid) : {} });
+      assert.equal((await address(owner)).statusCode, 200);
+      assert.equal((await address(other)).statusCode, 403);
+      assert.equal((await address()).statusCode, 403);
+    });
+
     // A script or a page stored under this origin could run with the app's rights: only pictures are taken.
     for (const mediaType of [
       'text/javascript',

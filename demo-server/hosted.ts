@@ -16,6 +16,7 @@ import {
   MAX_UPLOAD_BYTES,
   NOT_A_PICTURE_MESSAGE,
   storagePathProblem,
+  UPLOAD_PREFIX,
   TOPIC_CHANGE_SCHEMA,
   UPLOAD_SCHEMA,
   type JsonObject,
@@ -297,9 +298,14 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
       if (typeof decoded === 'string') return refuse(reply, 'INVALID_ARGUMENT', decoded);
       // As the storage's access rules: pictures only, so that nothing stored can run as a script or a page.
       if (!isPictureType(decoded.mediaType)) return refuse(reply, 'INVALID_ARGUMENT', NOT_A_PICTURE_MESSAGE);
+      const caller = callerOf(request, knows);
+      const uid = 'uid' in caller ? caller.uid : null;
+      // As the storage's access rules: a signed-in reader uploads only into its own folder.
+      if (uid !== null && !storagePath.startsWith(`${UPLOAD_PREFIX}${uid}/`)) {
+        return refuse(reply, 'PERMISSION_DENIED', `Laai net in jou eie gids op: ${UPLOAD_PREFIX}${uid}/`);
+      }
       try {
-        const caller = callerOf(request, knows);
-        hosted.storeFile(storagePath, decoded.mediaType, decoded.bytes, 'uid' in caller ? caller.uid : null);
+        hosted.storeFile(storagePath, decoded.mediaType, decoded.bytes, uid);
       } catch (error) {
         const code = (error as { code?: string }).code;
         if (code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST') {
@@ -321,6 +327,11 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
       if (problem) return refuse(reply, 'INVALID_ARGUMENT', problem);
       const stored = hosted.storedFile(storagePath);
       if (!stored) return refuse(reply, 'NOT_FOUND', `Daar is geen lêer by "${storagePath}" nie`);
+      // Only its uploader may read back an upload made with an identity.
+      const caller = callerOf(request, knows);
+      if (stored.uid !== null && (!('uid' in caller) || caller.uid !== stored.uid)) {
+        return refuse(reply, 'PERMISSION_DENIED', 'Net wie die lêer opgelaai het, kan sy adres vra');
+      }
       return { url: filesUrl(stored.path, stored.token) };
     },
   );

@@ -43,9 +43,11 @@ test.describe('feedback', () => {
     expect(uploads.map((u) => u.mediaType).sort()).toEqual(['image/jpeg', 'image/png']);
     const png = uploads.find((u) => u.mediaType === 'image/png')!.path;
     const jpeg = uploads.find((u) => u.mediaType === 'image/jpeg')!.path;
-    expect(png).toMatch(new RegExp(`^newshint-videos/${day}/${UUID}/${UUID}\\.png$`));
-    expect(jpeg).toMatch(new RegExp(`^newshint-videos/${day}/${UUID}/${UUID}\\.jpeg$`));
-    expect(png.split('/')[4]).not.toBe(jpeg.split('/')[4]);
+    // Under the identity that sent the feedback, which the storage keeps to its owner.
+    const uid = mails[0].uid;
+    expect(png).toMatch(new RegExp(`^newshint-videos/${uid}/${day}/${UUID}/${UUID}\\.png$`));
+    expect(jpeg).toMatch(new RegExp(`^newshint-videos/${uid}/${day}/${UUID}/${UUID}\\.jpeg$`));
+    expect(png.split('/')[5]).not.toBe(jpeg.split('/')[5]);
 
     const mail = mails[0].data;
     expect(mail).toMatchObject({ subject: 'App Terugvoer', categories: ['Tolvenka-nuus-app-terugvoer'] });

@@ -12,7 +12,8 @@ import { MAX_UPLOAD_BYTES } from '../../shared/uploads.ts';
 
 const rules = (file: string) => readFileSync(path.join(import.meta.dirname, '..', '..', file), 'utf8');
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const PHOTO = 'newshint-videos/2026/3/2/0b6f2c3e-1d7a-4e2b-9a51-3c1f0e9d8b7a/1a2b.png';
+// The reader's photos go under its own identity's folder.
+const PHOTO = 'newshint-videos/anoniem1/2026/3/2/0b6f2c3e-1d7a-4e2b-9a51-3c1f0e9d8b7a/1a2b.png';
 
 let env: RulesTestEnvironment;
 
@@ -34,6 +35,7 @@ beforeEach(async () => {
 });
 
 const reader = () => env.authenticatedContext('anoniem1', { firebase: { sign_in_provider: 'anonymous' } });
+const otherReader = () => env.authenticatedContext('anoniem2', { firebase: { sign_in_provider: 'anonymous' } });
 const stranger = () => env.unauthenticatedContext();
 
 describe('the store', () => {
@@ -53,7 +55,7 @@ describe('the store', () => {
     await assertFails(deleteDoc(doc(db, 'urgent', 'banner')));
   });
 
-  for (const name of ['registrations', 'mails', 'callLimits', 'enigiets']) {
+  for (const name of ['registrations', 'mails', 'callLimits', 'mailDays', 'enigiets']) {
     test(`"${name}" is closed to the app`, async () => {
       const db = reader().firestore();
       await assertFails(getDocs(collection(db, name)));
@@ -64,7 +66,7 @@ describe('the store', () => {
 });
 
 describe('the file storage', () => {
-  test('a signed-in reader may upload a photo under newshint-videos/ and ask for its download address', async () => {
+  test('a signed-in reader may upload a photo into its own folder under newshint-videos/ and ask for its download address', async () => {
     const storage = reader().storage();
     await assertSucceeds(uploadString(ref(storage, PHOTO), PNG, 'data_url'));
     await assertSucceeds(getDownloadURL(ref(storage, PHOTO)));
@@ -73,20 +75,29 @@ describe('the file storage', () => {
   const refused: Array<[string, () => Promise<unknown>]> = [
     ['an upload without identity', () => uploadString(ref(stranger().storage(), PHOTO), PNG, 'data_url')],
     ['an upload outside newshint-videos/', () => uploadString(ref(reader().storage(), 'ander/1a2b.png'), PNG, 'data_url')],
+    ["an upload into another identity's folder", () => uploadString(ref(otherReader().storage(), PHOTO), PNG, 'data_url')],
+    [
+      'an upload beside the folders of the identities',
+      () => uploadString(ref(reader().storage(), 'newshint-videos/1a2b.png'), PNG, 'data_url'),
+    ],
     [
       'a script',
-      () => uploadString(ref(reader().storage(), 'newshint-videos/x/a.js'), 'data:text/javascript;base64,YWxlcnQoMSk=', 'data_url'),
+      () =>
+        uploadString(ref(reader().storage(), 'newshint-videos/anoniem1/x/a.js'), 'data:text/javascript;base64,YWxlcnQoMSk=', 'data_url'),
     ],
-    ['a page', () => uploadString(ref(reader().storage(), 'newshint-videos/x/a.html'), 'data:text/html;base64,PHA+aGk8L3A+', 'data_url')],
+    [
+      'a page',
+      () => uploadString(ref(reader().storage(), 'newshint-videos/anoniem1/x/a.html'), 'data:text/html;base64,PHA+aGk8L3A+', 'data_url'),
+    ],
     [
       'an SVG picture',
-      () => uploadString(ref(reader().storage(), 'newshint-videos/x/a.svg'), 'data:image/svg+xml;base64,PHN2Zy8+', 'data_url'),
+      () => uploadString(ref(reader().storage(), 'newshint-videos/anoniem1/x/a.svg'), 'data:image/svg+xml;base64,PHN2Zy8+', 'data_url'),
     ],
     [
       'a photo over the size limit',
       () =>
         uploadString(
-          ref(reader().storage(), 'newshint-videos/x/groot.png'),
+          ref(reader().storage(), 'newshint-videos/anoniem1/x/groot.png'),
           `data:image/png;base64,${Buffer.alloc(MAX_UPLOAD_BYTES + 1).toString('base64')}`,
           'data_url',
         ),
@@ -109,9 +120,11 @@ describe('the file storage', () => {
       await assertFails(deleteObject(ref(reader().storage(), PHOTO)));
     });
 
-    test('cannot be read without identity', async () => {
-      await assertFails(getBytes(ref(stranger().storage(), PHOTO)));
-      await assertFails(getDownloadURL(ref(stranger().storage(), PHOTO)));
+    test('cannot be read without identity, nor by another identity', async () => {
+      for (const caller of [stranger(), otherReader()]) {
+        await assertFails(getBytes(ref(caller.storage(), PHOTO)));
+        await assertFails(getDownloadURL(ref(caller.storage(), PHOTO)));
+      }
     });
   });
 });

@@ -6,9 +6,11 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { setGlobalOptions } from 'firebase-functions';
-import { defineSecret, defineString } from 'firebase-functions/params';
+import { defineInt, defineSecret, defineString } from 'firebase-functions/params';
+import type { CallableOptions } from 'firebase-functions/https';
 import { firestoreLimiter } from './call-limits.ts';
 import { firestoreCallStore } from './call-store.ts';
+import { firestoreDailyCount, withDailyMailCap } from './daily-cap.ts';
 import { callableFunctions } from './handlers.ts';
 import { sendgridDelivery, type MailDelivery } from './mail-delivery.ts';
 
@@ -33,21 +35,33 @@ const MAIL_SENDER_NAME = defineString('MAIL_SENDER_NAME', {
   description: 'The display name of the sender',
 });
 
+const MAIL_DAILY_CAP = defineInt('MAIL_DAILY_CAP', {
+  default: 200,
+  description: 'The most mails (news tips and feedback) sent in one day (UTC) across all readers',
+});
+
 /** SendGrid is set up on the first mail: only sendNewshintMail is given the key. */
 function deliveryOnFirstMail(): MailDelivery {
   let delivery: MailDelivery | undefined;
   return { send: (mail) => (delivery ??= sendgridDelivery(SENDGRID_API_KEY.value())).send(mail) };
 }
 
+// Only a genuine copy of the app (App Check) may call; a mail also spends its App Check
+// token, so that a token caught on the way cannot send a second one.
+const APP_CHECK: CallableOptions = { enforceAppCheck: true };
+
 export const { registerUser, sendNewshintMail } = callableFunctions(
   () => {
     const db = getFirestore(initializeApp());
     return {
       store: firestoreCallStore(db),
-      limiter: firestoreLimiter(db),
+      limiter: withDailyMailCap(firestoreLimiter(db), firestoreDailyCount(db), MAIL_DAILY_CAP.value()),
       delivery: deliveryOnFirstMail(),
       mail: { recipient: MAIL_RECIPIENT.value(), sender: MAIL_SENDER.value(), senderName: MAIL_SENDER_NAME.value() },
     };
   },
-  { sendNewshintMail: { secrets: [SENDGRID_API_KEY] } },
+  {
+    registerUser: APP_CHECK,
+    sendNewshintMail: { ...APP_CHECK, consumeAppCheckToken: true, secrets: [SENDGRID_API_KEY] },
+  },
 );

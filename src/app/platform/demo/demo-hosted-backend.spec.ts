@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DemoHostedBackend } from './demo-hosted-backend';
+import { DEMO_APP_CHECK_TOKEN, DemoHostedBackend } from './demo-hosted-backend';
 import { FunctionCallError, UrgentDocument } from '../hosted-backend';
 
 const backend = () => TestBed.runInInjectionContext(() => new DemoHostedBackend());
@@ -258,6 +258,23 @@ describe('DemoHostedBackend answers', () => {
     expect(String(await outcome)).toMatch(/no answer within/);
     expect(signals[0].aborted).toBe(true);
   });
+  it("names the signed-in reader on an upload and on asking for its address, so the storage keeps each to the reader's own folder", async () => {
+    const b = backend();
+    const fetched: RequestInit[] = [];
+    const answers = ['{"uid":"Zk3vQ9"}', '{"url":"/hosted/storage/files/foto.png"}'];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit = {}) => (fetched.push(init), new Response(answers.shift(), { status: 200 }))),
+    );
+    await b.signInAnonymously();
+    const uploaded = b.upload('newshint-videos/Zk3vQ9/1/foto.png', 'data:image/png;base64,AAAA');
+    await vi.waitFor(() => expect(FakeXhr.sent).toHaveLength(1));
+    expect(FakeXhr.sent[0].headers).toMatchObject({ authorization: 'Bearer Zk3vQ9', 'x-firebase-appcheck': DEMO_APP_CHECK_TOKEN });
+    FakeXhr.sent[0].respond(200, '{"path":"newshint-videos/Zk3vQ9/1/foto.png"}');
+    await b.downloadUrl(await uploaded);
+    expect(new Headers(fetched[1].headers).get('authorization')).toBe('Bearer Zk3vQ9');
+  });
+
   describe('an upload', () => {
     const upload = (b: DemoHostedBackend, onProgress?: (p: unknown) => void) =>
       b.upload('newshint-videos/1/foto.jpeg', 'data:image/jpeg;base64,/9j/4AAQ', onProgress);

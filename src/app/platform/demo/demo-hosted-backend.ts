@@ -18,6 +18,8 @@ import { NotTheAnswer, postJson, postJsonWithProgress, requestJson } from './dem
 
 // The longest texts the demo's answers may carry: an identity, a storage path, an address.
 const UID_MAX = 128;
+/** The demo's stand-in for an App Check token: the demo server takes every caller as the genuine app. */
+export const DEMO_APP_CHECK_TOKEN = 'demo-app-check-debug-token';
 const PATH_MAX = 1024;
 const URL_MAX = 8192;
 
@@ -35,6 +37,14 @@ export class DemoHostedBackend extends HostedBackend {
     return { uid };
   }
 
+  /**
+   * The signed-in reader's identity, as the demo server reads it (none before the sign-in), and
+   * the App Check header the hosted back end asks for, with the demo's fixed debug token.
+   */
+  private identity(): Record<string, string> {
+    return { 'x-firebase-appcheck': DEMO_APP_CHECK_TOKEN, ...(this.uid ? { authorization: `Bearer ${this.uid}` } : {}) };
+  }
+
   async callFunction(name: 'registerUser' | 'sendNewshintMail', data: unknown, options?: CallOptions): Promise<FunctionResult> {
     let answered: Awaited<ReturnType<typeof requestJson>>;
     try {
@@ -42,7 +52,7 @@ export class DemoHostedBackend extends HostedBackend {
         `/hosted/functions/${name}`,
         {
           method: 'POST',
-          headers: { 'content-type': 'application/json', ...(this.uid ? { authorization: `Bearer ${this.uid}` } : {}) },
+          headers: { 'content-type': 'application/json', ...this.identity() },
           body: JSON.stringify({ data: callData(data, options) }),
         },
         this.limits.content,
@@ -111,7 +121,8 @@ export class DemoHostedBackend extends HostedBackend {
 
   async upload(path: string, dataUrl: string, onProgress?: (progress: UploadProgress) => void): Promise<StoredFile> {
     const address = '/hosted/storage/upload';
-    const answer = await postJsonWithProgress(address, { path, dataUrl }, this.limits.upload, onProgress);
+    // The storage keeps each reader's uploads to its own folder: the upload says who sends it.
+    const answer = await postJsonWithProgress(address, { path, dataUrl }, this.limits.upload, onProgress, this.identity());
     const stored = (answer as { path?: unknown } | undefined)?.path;
     if (!isAnswerText(stored, PATH_MAX)) throw new NotTheAnswer(address, 'no stored file in the answer');
     return { path: stored };
@@ -119,7 +130,8 @@ export class DemoHostedBackend extends HostedBackend {
 
   async downloadUrl(file: StoredFile): Promise<string> {
     const address = `/hosted/storage/download-url?path=${encodeURIComponent(file.path)}`;
-    const { ok, answer } = await requestJson(address, {}, this.limits.content);
+    // Only the uploader may ask for the address of its upload.
+    const { ok, answer } = await requestJson(address, { headers: this.identity() }, this.limits.content);
     if (!ok) throw new Error(`No download address for ${file.path}`);
     const url = (answer as { url?: unknown } | undefined)?.url;
     if (!isAnswerText(url, URL_MAX)) throw new NotTheAnswer(address, 'no address in the answer');

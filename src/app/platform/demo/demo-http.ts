@@ -64,6 +64,7 @@ export function postJsonWithProgress(
   body: unknown,
   limitMs: number,
   onProgress?: (progress: UploadProgress) => void,
+  headers: Record<string, string> = {},
 ): Promise<unknown> {
   return withinSilenceLimit(
     `POST ${path}`,
@@ -73,6 +74,7 @@ export function postJsonWithProgress(
         const request = new XMLHttpRequest();
         request.open('POST', path);
         request.setRequestHeader('content-type', 'application/json');
+        for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
         request.upload.onprogress = (event) => {
           moved();
           if (event.lengthComputable) onProgress?.({ sent: event.loaded, total: event.total });

@@ -21,12 +21,16 @@ const sdk = vi.hoisted(() => {
   return {
     log: [] as string[],
     appOptions: [] as unknown[],
+    native: false,
+    failAttestation: false,
     signIns: [] as { resolve: (credential: { user: { uid: string } }) => void; reject: (error: unknown) => void }[],
     watches: [] as Watch[],
     uploads: [] as Upload[],
     reset() {
       this.log.length = 0;
       this.appOptions.length = 0;
+      this.native = false;
+      this.failAttestation = false;
       this.signIns.length = 0;
       this.watches.length = 0;
       this.uploads.length = 0;
@@ -34,7 +38,24 @@ const sdk = vi.hoisted(() => {
   };
 });
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => sdk.native } }));
+vi.mock('@capacitor-firebase/app-check', () => ({
+  FirebaseAppCheck: {
+    initialize: async (options: unknown) => {
+      sdk.log.push(`plugin initialize ${JSON.stringify(options)}`);
+      if (sdk.failAttestation) throw new Error('Play Integrity unavailable');
+    },
+    getToken: async () => ({ token: 'attested-token', expireTimeMillis: 1234 }),
+  },
+}));
+vi.mock('firebase/app-check', () => ({
+  CustomProvider: class {
+    constructor(readonly options: { getToken: () => Promise<unknown> }) {}
+  },
+  initializeAppCheck: async (_app: unknown, options: { provider: { options: { getToken: () => Promise<unknown> } } }) => {
+    sdk.log.push(`initializeAppCheck ${JSON.stringify(await options.provider.options.getToken())}`);
+  },
+}));
 vi.mock('firebase/app', () => ({
   initializeApp: (options: unknown) => {
     sdk.appOptions.push(options);
@@ -43,6 +64,7 @@ vi.mock('firebase/app', () => ({
 }));
 vi.mock('firebase/functions', () => ({
   getFunctions: (_app: unknown, region?: string) => ({ region }),
+  connectFunctionsEmulator: (_functions: unknown, host: string, port: number) => sdk.log.push(`functions emulator ${host}:${port}`),
   httpsCallable: (functions: { region?: string }, name: string) => async (data: unknown) => {
     sdk.log.push(`call ${name} in ${functions.region} with ${JSON.stringify(data)}`);
     return { data: { ok: true, id: 'mail1' } };
@@ -50,6 +72,7 @@ vi.mock('firebase/functions', () => ({
 }));
 vi.mock('firebase/auth', () => ({
   getAuth: () => ({ name: 'auth' }),
+  connectAuthEmulator: (_auth: unknown, url: string) => sdk.log.push(`auth emulator ${url}`),
   initializeAuth: () => ({ name: 'auth' }),
   indexedDBLocalPersistence: {},
   signInAnonymously: () => {
@@ -59,6 +82,7 @@ vi.mock('firebase/auth', () => ({
 }));
 vi.mock('firebase/firestore', () => ({
   getFirestore: () => ({ name: 'firestore' }),
+  connectFirestoreEmulator: (_store: unknown, host: string, port: number) => sdk.log.push(`firestore emulator ${host}:${port}`),
   collection: (_store: unknown, name: string) => ({ name }),
   onSnapshot: (query: { name: string }, next: (snapshot: { docs: { data(): unknown }[] }) => void, error: (error: unknown) => void) => {
     sdk.log.push(`onSnapshot ${query.name}`);
@@ -69,6 +93,7 @@ vi.mock('firebase/firestore', () => ({
 }));
 vi.mock('firebase/storage', () => ({
   getStorage: () => ({ maxUploadRetryTime: 0, maxOperationRetryTime: 0 }),
+  connectStorageEmulator: (_storage: unknown, host: string, port: number) => sdk.log.push(`storage emulator ${host}:${port}`),
   ref: (_storage: unknown, path: string) => ({ fullPath: path }),
   uploadBytesResumable: (ref: { fullPath: string }, data: Uint8Array, metadata: unknown) => {
     const upload: (typeof sdk.uploads)[number] = { data, metadata, cancelled: false, path: ref.fullPath };
@@ -88,6 +113,11 @@ vi.mock('firebase/storage', () => ({
 }));
 
 const backend = () => TestBed.runInInjectionContext(() => new FirebaseHostedBackend());
+
+/** The back end of a developer's build against the local emulators. */
+class OnEmulators extends FirebaseHostedBackend {
+  protected override readonly emulators = { host: '127.0.0.1', auth: 9099, functions: 5001, firestore: 8080, storage: 9199 };
+}
 const snapshot = (documents: UrgentDocument[]) => ({ docs: documents.map((d) => ({ data: () => d })) });
 const permissionDenied = () => Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
 
@@ -97,6 +127,73 @@ describe('FirebaseHostedBackend', () => {
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());
+
+  it('against the emulators points each client at its emulator once, before its first use; otherwise never', async () => {
+    for (const make of [backend, () => TestBed.runInInjectionContext(() => new OnEmulators())]) {
+      sdk.reset();
+      const firebase = make();
+      firebase.watchUrgent(
+        () => undefined,
+        () => undefined,
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      sdk.signIns[0].resolve({ user: { uid: 'anon-1' } });
+      for (let i = 0; i < 2; i++) {
+        const called = firebase.callFunction('registerUser', {});
+        await vi.advanceTimersByTimeAsync(0);
+        await called;
+      }
+      void firebase.upload('newshint-videos/anon-1/foto.png', 'data:image/png;base64,AAAA');
+      void firebase.upload('newshint-videos/anon-1/foto2.png', 'data:image/png;base64,AAAA');
+      await vi.advanceTimersByTimeAsync(0);
+      const emulated = sdk.log.filter((line) => line.includes('emulator'));
+      if (firebase instanceof OnEmulators) {
+        expect(emulated).toEqual([
+          'auth emulator http://127.0.0.1:9099',
+          'firestore emulator 127.0.0.1:8080',
+          'functions emulator 127.0.0.1:5001',
+          'storage emulator 127.0.0.1:9199',
+        ]);
+        // Each before the first request of its service.
+        expect(sdk.log.indexOf('auth emulator http://127.0.0.1:9099')).toBeLessThan(sdk.log.indexOf('signInAnonymously'));
+        expect(sdk.log.indexOf('functions emulator 127.0.0.1:5001')).toBeLessThan(sdk.log.findIndex((line) => line.startsWith('call registerUser')));
+      } else {
+        expect(emulated).toEqual([]);
+      }
+    }
+  });
+
+  describe('App Check', () => {
+    const call = async () => {
+      const firebase = backend();
+      const answer = firebase.callFunction('registerUser', {});
+      await vi.advanceTimersByTimeAsync(0);
+      return answer;
+    };
+
+    it("on a phone attests the app through the native plugin before the first call, and the calls carry the plugin's tokens", async () => {
+      sdk.native = true;
+      expect(await call()).toEqual({ ok: true, id: 'mail1' });
+      expect(sdk.log).toEqual([
+        'plugin initialize {"isTokenAutoRefreshEnabled":true}',
+        'initializeAppCheck {"token":"attested-token","expireTimeMillis":1234}',
+        'call registerUser in africa-south1 with {}',
+      ]);
+    });
+
+    it.each<[string, () => void, string[]]>([
+      ['in a browser, where there is no native attestation', () => undefined, []],
+      [
+        'on a phone whose attestation cannot start',
+        () => Object.assign(sdk, { native: true, failAttestation: true }),
+        ['plugin initialize {"isTokenAutoRefreshEnabled":true}'],
+      ],
+    ])('%s, still calls (the back end judges the call)', async (_case, arrange, before) => {
+      arrange();
+      expect(await call()).toEqual({ ok: true, id: 'mail1' });
+      expect(sdk.log).toEqual([...before, 'call registerUser in africa-south1 with {}']);
+    });
+  });
 
   describe('the urgent watch', () => {
     it('opens only after the anonymous sign-in has finished, sharing the sign-in the reader started', async () => {

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { ENVIRONMENT } from '../../environment.token';
+import type { FirebaseSettings } from '../../../environments/environment.model';
 import {
   CallOptions,
   FunctionCallError,
@@ -36,29 +37,84 @@ export function decodeDataUrl(dataUrl: string): { bytes: Uint8Array; contentType
   return { bytes, contentType };
 }
 
+/** Where the local Firebase emulators listen (`npm run emulators`): one host, a port per service. */
+export interface FirebaseEmulators {
+  host: string;
+  auth: number;
+  functions: number;
+  firestore: number;
+  storage: number;
+}
+
+/** How long a token the plugin gives without its expiry is taken to last: App Check's shortest lifetime. */
+const APP_CHECK_TOKEN_MS = 30 * 60 * 1000;
+
+/**
+ * On a phone, App Check through the native plugin: the platform attests the app (Play Integrity
+ * on Android, App Attest on iOS) and every request of the functions and the file storage carries
+ * the token. Where that cannot start, the app goes on without it: the back end then refuses the
+ * calls, as it refuses any caller it cannot vouch for, while the reading goes on.
+ */
+async function attestOnPhone(app: FirebaseApp): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const [{ FirebaseAppCheck }, m] = await Promise.all([import('@capacitor-firebase/app-check'), import('firebase/app-check')]);
+    await FirebaseAppCheck.initialize({ isTokenAutoRefreshEnabled: true });
+    m.initializeAppCheck(app, {
+      provider: new m.CustomProvider({
+        getToken: async () => {
+          const { token, expireTimeMillis } = await FirebaseAppCheck.getToken();
+          return { token, expireTimeMillis: expireTimeMillis ?? Date.now() + APP_CHECK_TOKEN_MS };
+        },
+      }),
+      isTokenAutoRefreshEnabled: true,
+    });
+  } catch {
+    // Without attestation the protected calls are refused; nothing else depends on it.
+  }
+}
+
 /**
  * The hosted back end through the Firebase JS SDK. The SDK is loaded on first use, so the
  * first screen never waits for it.
  */
 @Injectable()
 export class FirebaseHostedBackend extends HostedBackend {
-  private readonly settings = inject(ENVIRONMENT).firebase;
+  protected readonly settings: FirebaseSettings = inject(ENVIRONMENT).firebase;
+  /** Where the local emulators listen, in a developer's build against them; none otherwise. */
+  protected readonly emulators?: FirebaseEmulators;
   private readonly limits = inject(ENVIRONMENT).timeLimits;
   private app?: Promise<FirebaseApp>;
   private auth?: Promise<Auth>;
   private signingIn?: Promise<{ uid: string }>;
+  /** The services already pointed at the emulators: each client may be pointed once, before its first use. */
+  private readonly onEmulator = new Set<keyof Omit<FirebaseEmulators, 'host'>>();
+
+  /** Whether the client of a service is to be pointed at its emulator now (true once, and only against the emulators). */
+  private toEmulator(service: keyof Omit<FirebaseEmulators, 'host'>): FirebaseEmulators | undefined {
+    if (!this.emulators || this.onEmulator.has(service)) return undefined;
+    this.onEmulator.add(service);
+    return this.emulators;
+  }
 
   private firebaseApp(): Promise<FirebaseApp> {
     // The functions' region is the app's own setting, not one of Firebase's app options.
     const { functionsRegion: _region, ...options } = this.settings;
-    return (this.app ??= import('firebase/app').then((m) => m.initializeApp(options)));
+    return (this.app ??= import('firebase/app').then(async (m) => {
+      const app = m.initializeApp(options);
+      await attestOnPhone(app);
+      return app;
+    }));
   }
 
   private firebaseAuth(): Promise<Auth> {
-    return (this.auth ??= Promise.all([this.firebaseApp(), import('firebase/auth')]).then(([app, m]) =>
+    return (this.auth ??= Promise.all([this.firebaseApp(), import('firebase/auth')]).then(([app, m]) => {
       // In a phone's web view the default persistence is unreliable; keep the identity in IndexedDB.
-      Capacitor.isNativePlatform() ? m.initializeAuth(app, { persistence: m.indexedDBLocalPersistence }) : m.getAuth(app),
-    ));
+      const auth = Capacitor.isNativePlatform() ? m.initializeAuth(app, { persistence: m.indexedDBLocalPersistence }) : m.getAuth(app);
+      const emulators = this.toEmulator('auth');
+      if (emulators) m.connectAuthEmulator(auth, `http://${emulators.host}:${emulators.auth}`, { disableWarnings: true });
+      return auth;
+    }));
   }
 
   signInAnonymously(): Promise<{ uid: string }> {
@@ -86,6 +142,8 @@ export class FirebaseHostedBackend extends HostedBackend {
         const [app, m] = await Promise.all([this.firebaseApp(), import('firebase/functions')]);
         await this.firebaseAuth();
         const functions = m.getFunctions(app, this.settings.functionsRegion);
+        const emulators = this.toEmulator('functions');
+        if (emulators) m.connectFunctionsEmulator(functions, emulators.host, emulators.functions);
         return (await m.httpsCallable(functions, name, { timeout: this.limits.content })(callData(data, options))).data;
       });
     } catch (error) {
@@ -115,8 +173,11 @@ export class FirebaseHostedBackend extends HostedBackend {
       Promise.all([this.signInAnonymously(), this.firebaseApp(), import('firebase/firestore')])
         .then(([, app, m]) => {
           if (stopped) return;
+          const store = m.getFirestore(app);
+          const emulators = this.toEmulator('firestore');
+          if (emulators) m.connectFirestoreEmulator(store, emulators.host, emulators.firestore);
           stop = m.onSnapshot(
-            m.collection(m.getFirestore(app), 'urgent'),
+            m.collection(store, 'urgent'),
             (snapshot) => {
               failures = 0;
               listener(snapshot.docs.map((d) => d.data() as UrgentDocument));
@@ -137,6 +198,8 @@ export class FirebaseHostedBackend extends HostedBackend {
   private async storage() {
     const [app, m] = await Promise.all([this.firebaseApp(), import('firebase/storage')]);
     const storage = m.getStorage(app);
+    const emulators = this.toEmulator('storage');
+    if (emulators) m.connectStorageEmulator(storage, emulators.host, emulators.storage);
     // The client retries on its own for minutes; within the app's limits it gives up instead.
     storage.maxUploadRetryTime = this.limits.upload;
     storage.maxOperationRetryTime = this.limits.content;

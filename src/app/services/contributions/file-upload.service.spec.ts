@@ -31,18 +31,20 @@ function setup() {
 }
 
 describe('FileUploadService', () => {
-  it('uploads each photo under the date of the send and a folder of its own, giving them in list order', async () => {
+  it("uploads each photo under the reader's identity, the date of the send and a folder of its own, giving them in list order", async () => {
     const { uploads, backend, clock } = setup();
+    backend.uid = 'Xy7uid';
     uploads.add(photo('aaaa'));
     uploads.add(photo('bbbb', 'png'));
     // Picked before midnight, sent after it.
     clock.date = new Date(2024, 2, 6, 0, 0, 1);
     const outcome = uploads.uploadFiles();
+    await settle();
     expect(backend.pending.map((p) => p.dataUrl)).toEqual(['data:image/jpeg;base64,AAAA', 'data:image/png;base64,AAAA']);
     const [first, second] = backend.pending.map((p) => p.path);
-    expect(first).toMatch(new RegExp(`^newshint-videos/2024/3/6/${UUID}/aaaa\\.jpeg$`));
-    expect(second).toMatch(new RegExp(`^newshint-videos/2024/3/6/${UUID}/bbbb\\.png$`));
-    expect(first.split('/')[4]).not.toBe(second.split('/')[4]);
+    expect(first).toMatch(new RegExp(`^newshint-videos/Xy7uid/2024/3/6/${UUID}/aaaa\\.jpeg$`));
+    expect(second).toMatch(new RegExp(`^newshint-videos/Xy7uid/2024/3/6/${UUID}/bbbb\\.png$`));
+    expect(first.split('/')[5]).not.toBe(second.split('/')[5]);
 
     backend.pending[1].finish();
     await settle();
@@ -56,6 +58,7 @@ describe('FileUploadService', () => {
     uploads.add(photo('bbbb'));
     const heard: UploadProgress[] = [];
     const outcome = uploads.uploadFiles(undefined, (p) => heard.push(p));
+    await settle();
     const [first, second] = backend.pending;
     first.progress?.({ sent: 100, total: 400 });
     second.progress?.({ sent: 50, total: 600 });
@@ -77,9 +80,18 @@ describe('FileUploadService', () => {
     uploads.add(photo('aaaa'));
     uploads.add(photo('bbbb'));
     const outcome = uploads.uploadFiles();
+    await settle();
     backend.pending[0].finish();
     backend.pending[1].fail(new Error('storage full'));
     await expect(outcome).rejects.toThrow('storage full');
+  });
+
+  it("uploads nothing without an identity: the storage takes files only into the sender's own folder", async () => {
+    const { uploads, backend } = setup();
+    backend.uid = new Error('no connection');
+    uploads.add(photo('aaaa'));
+    await expect(uploads.uploadFiles()).rejects.toThrow('no connection');
+    expect(backend.pending).toEqual([]);
   });
 
   it('removes the first occurrence of an attachment only, and empties the list', () => {

@@ -15,10 +15,13 @@ export interface Attachment {
   smallDataUrl: string;
 }
 
-/** The storage path of an upload: a folder per day of the send and per upload. */
-export function storagePath(date: Date, folder: string, attachment: Attachment): string {
+/**
+ * The storage path of an upload: under the sender's own folder (the storage lets each identity
+ * write and read back only there), a folder per day of the send and per upload.
+ */
+export function storagePath(uid: string, date: Date, folder: string, attachment: Attachment): string {
   const day = `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
-  return `newshint-videos/${day}/${folder}/${attachment.fileName}.${attachment.format}`;
+  return `newshint-videos/${uid}/${day}/${folder}/${attachment.fileName}.${attachment.format}`;
 }
 
 /** The shared attachment list and its upload to the hosted file storage. */
@@ -54,19 +57,24 @@ export class FileUploadService {
 
   /**
    * Uploads every attachment at once (the whole list unless given others), each under the
-   * date of the send and a folder of its own; gives the stored files in that order, or the
+   * reader's identity (signed in first, where it is not yet), the date of the send and a folder of its own; gives the stored files in that order, or the
    * first failure. Each upload may take as long as its bytes keep moving. `onProgress` hears
    * how far the uploads have come together, as far as the platform tells.
    */
-  uploadFiles(attachments: readonly Attachment[] = this.list(), onProgress?: (progress: UploadProgress) => void): Promise<StoredFile[]> {
+  async uploadFiles(
+    attachments: readonly Attachment[] = this.list(),
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<StoredFile[]> {
     const each: UploadProgress[] = attachments.map(() => ({ sent: 0, total: 0 }));
     const report = (i: number) => (progress: UploadProgress) => {
       each[i] = progress;
       onProgress?.({ sent: each.reduce((sum, p) => sum + p.sent, 0), total: each.reduce((sum, p) => sum + p.total, 0) });
     };
+    const { uid } = await this.backend.signInAnonymously();
+    const now = this.clock.now();
     return Promise.all(
       attachments.map((attachment, i) =>
-        this.backend.upload(storagePath(this.clock.now(), randomUuid(), attachment), attachment.dataUrl, onProgress && report(i)),
+        this.backend.upload(storagePath(uid, now, randomUuid(), attachment), attachment.dataUrl, onProgress && report(i)),
       ),
     );
   }
