@@ -16,7 +16,7 @@ const config: CapacitorConfig = {
       showSpinner: false,
     },
     StatusBar: {
-      backgroundColor: '#00767c',
+      // The web view runs under the status bar; the header's safe-area inset gives it its colour.
       style: 'DARK',
     },
     FirebaseMessaging: {

@@ -141,7 +141,7 @@ describe('native projects', () => {
     assert.match(gradle, /applicationId "za\.co\.tolvenka\.app"/);
     assert.match(pbxproj, /PRODUCT_BUNDLE_IDENTIFIER = za\.co\.tolvenka\.app;/);
     const version = (JSON.parse(read('package.json')) as { version: string }).version;
-    assert.match(gradle, new RegExp(`versionName "${version.replaceAll('.', '\\.')}"`));
+    assert.match(gradle, /versionName appVersion\b/, 'Android reads the version of package.json');
     assert.match(pbxproj, new RegExp(`MARKETING_VERSION = ${version.replaceAll('.', '\\.')};`));
     assert.match(read('android/app/src/main/res/values/strings.xml'), /<string name="app_name">Tolvenka Media<\/string>/);
     assert.match(plist, /<key>CFBundleDisplayName<\/key>\s*<string>Tolvenka Media<\/string>/);
@@ -197,5 +197,210 @@ describe('native projects', () => {
     );
     const cli = (JSON.parse(read('node_modules/@capacitor/cli/package.json')) as { version: string }).version;
     assert.deepEqual(new Set([...versions, cli]).size, 1, `core, android, ios and cli: ${[...versions, cli].join(', ')}`);
+  });
+});
+
+describe('phone projects ready for the stores', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const gradle = read('android/app/build.gradle');
+  const plist = read('ios/App/App/Info.plist');
+  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+  const res = 'android/app/src/main/res';
+  const tracked = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' })
+    .stdout.split('\n')
+    .filter(Boolean);
+  const exists = (file: string) => tracked.includes(file);
+  /** The plist value after a key (its next element), as text. */
+  const plistValue = (text: string, key: string) =>
+    new RegExp(`<key>${key}</key>\\s*(<(\\w+)\\s*/>|<(\\w+)>[\\s\\S]*?</\\3>)`).exec(text)?.[1];
+  /** An attribute of the element whose android:name is `name`. */
+  const attribute = (xml: string, name: string, attr: string) =>
+    new RegExp(`android:name="${name.replaceAll('.', '\\.')}"\\s+android:${attr}="([^"]+)"`).exec(xml)?.[1];
+  const application = /<application([^>]*)>/.exec(manifest)![1];
+  const applicationAttr = (attr: string) => new RegExp(`android:${attr}="([^"]+)"`).exec(application)?.[1];
+  /** The file behind a resource reference such as "@drawable/x" or "@xml/y". */
+  const resourceFile = (ref: string) => {
+    const [, type, name] = /^@(\w+)\/(\w+)$/.exec(ref)!;
+    return tracked.find((f) => new RegExp(`^${res}/${type}(-[\\w-]+)?/${name}\\.(xml|png)$`).test(f));
+  };
+
+  /** Every iOS plugin folder the app ships: Capacitor itself and each plugin it depends on. */
+  const iosPluginSources = Object.keys(pkg.dependencies)
+    .filter((name) => /^(@capacitor(-firebase)?\/|cordova-plugin-)/.test(name) && name !== '@capacitor/android')
+    .map((name) => path.join('node_modules', name));
+  const sourceFiles = (dir: string) =>
+    readdirSync(path.join(root, dir), { recursive: true, encoding: 'utf8' })
+      .filter((f) => !f.split(path.sep).includes('node_modules') && !f.includes('android'))
+      .map((f) => path.join(dir, f));
+
+  const appPrivacy = exists('ios/App/App/PrivacyInfo.xcprivacy') ? read('ios/App/App/PrivacyInfo.xcprivacy') : '';
+  const declaredReasons = (xcprivacy: string) =>
+    new Map(
+      [
+        ...xcprivacy.matchAll(
+          /<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g,
+        ),
+      ].map((m) => [m[1], [...m[2].matchAll(/<string>([^<]+)<\/string>/g)].map((r) => r[1])]),
+    );
+
+  test('iOS: the privacy manifest is in the app and gives a reason for every required-reason API the plugins use', () => {
+    assert.ok(appPrivacy, 'ios/App/App/PrivacyInfo.xcprivacy is committed');
+    const ref = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(pbxproj);
+    assert.ok(ref, 'the Xcode project knows the file');
+    const buildFile = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref[1]} `,
+    ).exec(pbxproj);
+    assert.ok(buildFile, 'the file is built into the app');
+    const resourcesPhase = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)![1];
+    assert.ok(resourcesPhase.includes(buildFile[1]), "the file is in the App target's resources");
+    assert.equal(plistValue(appPrivacy, 'NSPrivacyTracking'), '<false/>');
+
+    const declared = declaredReasons(appPrivacy);
+    // What the plugins' own manifests declare must be declared by the app too (Cordova plugins'
+    // bundles are not packaged by Capacitor).
+    for (const dir of iosPluginSources) {
+      for (const file of sourceFiles(dir).filter((f) => f.endsWith('PrivacyInfo.xcprivacy'))) {
+        for (const [category, reasons] of declaredReasons(read(file))) {
+          for (const reason of reasons) {
+            assert.ok(declared.get(category)?.includes(reason), `${file}: ${category} ${reason}`);
+          }
+        }
+      }
+    }
+    // And the APIs their iOS code calls, with or without a manifest of their own.
+    const apis: [RegExp, string][] = [
+      [/\b(NS)?UserDefaults\b/, 'NSPrivacyAccessedAPICategoryUserDefaults'],
+      [/volumeAvailableCapacity|NSFileSystemFreeSize|systemFreeSize|statfs\(/, 'NSPrivacyAccessedAPICategoryDiskSpace'],
+      [/systemUptime|mach_absolute_time/, 'NSPrivacyAccessedAPICategorySystemBootTime'],
+      [/activeInputModes/, 'NSPrivacyAccessedAPICategoryActiveKeyboards'],
+    ];
+    for (const dir of iosPluginSources) {
+      for (const file of sourceFiles(dir).filter((f) => /\.(swift|m|mm|h)$/.test(f))) {
+        const code = read(file);
+        for (const [api, category] of apis) {
+          if (api.test(code)) assert.ok(declared.get(category)?.length, `${file} uses ${category}`);
+        }
+      }
+    }
+    // The app's own settings: the one reason that fits reading and writing them inside the app.
+    assert.deepEqual(declared.get('NSPrivacyAccessedAPICategoryUserDefaults'), ['CA92.1']);
+  });
+
+  test('iOS: 64-bit devices only, and the export-compliance answer given', () => {
+    assert.equal(plistValue(plist, 'UIRequiredDeviceCapabilities')?.replace(/\s+/g, ''), '<array><string>arm64</string></array>');
+    assert.equal(plistValue(plist, 'ITSAppUsesNonExemptEncryption'), '<false/>');
+  });
+
+  test('Android: notifications have a monochrome small icon and arrive on the channel the app makes', () => {
+    const icon = attribute(manifest, 'com.google.firebase.messaging.default_notification_icon', 'resource');
+    assert.ok(icon, 'default_notification_icon is set');
+    const iconFile = resourceFile(icon);
+    assert.ok(iconFile?.endsWith('.xml'), `${icon} is a vector drawable`);
+    const vector = read(iconFile);
+    assert.match(vector, /^(<\?xml[^>]*\?>\s*)?(<!--[\s\S]*?-->\s*)?<vector /);
+    assert.doesNotMatch(vector, /<gradient|<bitmap/);
+    assert.deepEqual(new Set([...vector.matchAll(/fillColor="([^"]+)"/g)].map((m) => m[1])), new Set(['#FFFFFFFF']));
+
+    const channel = attribute(manifest, 'com.google.firebase.messaging.default_notification_channel_id', 'value');
+    assert.equal(channel, '@string/default_notification_channel_id');
+    const channelId = /<string name="default_notification_channel_id"[^>]*>([^<]+)<\/string>/.exec(read(`${res}/values/strings.xml`))?.[1];
+    const made = /NEWS_CHANNEL = \{ id: '([^']+)', name: '([^']+)'/.exec(read('src/app/platform/firebase/firebase-push-platform.ts'));
+    assert.deepEqual([channelId, made?.[2]], [made?.[1], 'Nuus'], 'the manifest names the channel the app makes at start');
+  });
+
+  test("Android: the backup holds exactly the cloud settings file, through the cloud-settings plugin's agent", () => {
+    const agent = read('node_modules/cordova-plugin-cloud-settings/src/android/BackupAgentHelper.java');
+    const fileName = /FILE_NAME = "([^"]+)"/.exec(agent)![1];
+    const agentClass = `${/^package ([\w.]+);/m.exec(agent)![1]}.BackupAgentHelper`;
+    assert.equal(applicationAttr('allowBackup'), 'true');
+    assert.equal(applicationAttr('backupAgent'), agentClass);
+    const rules: [string, string[]][] = [
+      ['fullBackupContent', ['full-backup-content']],
+      ['dataExtractionRules', ['cloud-backup', 'device-transfer']],
+    ];
+    for (const [attr, sections] of rules) {
+      const ref = applicationAttr(attr);
+      assert.ok(ref, `android:${attr} is set`);
+      const file = resourceFile(ref);
+      assert.ok(file, `${ref} exists`);
+      const xml = read(file);
+      for (const section of sections) {
+        const body = new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
+        assert.ok(body, `${file} has ${section}`);
+        const rulesIn = [...body.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<(include|exclude)\s+([^/]*)\/>/g)].map(
+          (m) => `${m[1]} ${m[2].trim()}`,
+        );
+        assert.deepEqual(rulesIn, [`include domain="file" path="${fileName}"`], `${file} ${section}`);
+      }
+    }
+  });
+
+  test('Android: both adaptive icons have a monochrome layer for themed icons', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = read(`${res}/mipmap-anydpi-v26/${name}.xml`);
+      const layer = /<monochrome android:drawable="([^"]+)"/.exec(xml)?.[1];
+      assert.ok(layer && resourceFile(layer), `${name} has a monochrome layer that exists`);
+      assert.doesNotMatch(read(resourceFile(layer)!), /<gradient|<bitmap/);
+    }
+  });
+
+  test('Android: release signing from keystore.properties or the environment, nothing of it committed', () => {
+    assert.match(gradle, /signingConfigs\s*\{\s*release\s*\{/);
+    assert.match(gradle, /rootProject\.file\('keystore\.properties'\)/);
+    for (const [key, variable] of [
+      ['storeFile', 'ANDROID_KEYSTORE_FILE'],
+      ['storePassword', 'ANDROID_KEYSTORE_PASSWORD'],
+      ['keyAlias', 'ANDROID_KEY_ALIAS'],
+      ['keyPassword', 'ANDROID_KEY_PASSWORD'],
+    ]) {
+      assert.match(gradle, new RegExp(`signingSetting\\('${key}', '${variable}'\\)`));
+    }
+    assert.match(gradle, /release \{[^}]*signingConfig signingConfigs\.release/);
+    for (const secret of ['android/keystore.properties', 'android/app/upload.jks', 'release.keystore']) {
+      const ignored = spawnSync('git', ['check-ignore', '-q', secret], { cwd: root });
+      assert.equal(ignored.status, 0, `.gitignore keeps ${secret} out`);
+    }
+    assert.deepEqual(
+      tracked.filter((f) => /keystore\.properties$|\.(jks|keystore)$/.test(f)),
+      [],
+    );
+  });
+
+  test('Android: the version name and code come from package.json', () => {
+    assert.match(gradle, /new JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version/);
+    assert.match(gradle, /versionCode appVersionCode\b/);
+    assert.match(gradle, /versionName appVersion\b/);
+    assert.doesNotMatch(gradle, /versionCode \d|versionName "/, 'no version typed by hand');
+  });
+
+  test('Android: every dependency at a fixed version', () => {
+    const variables = read('android/variables.gradle');
+    for (const file of tracked.filter((f) => f.startsWith('android/') && f.endsWith('.gradle'))) {
+      const text = read(file);
+      for (const [, coordinate] of text.matchAll(/(?:implementation|classpath|api)\s*\(?\s*["']([^"']+:[^"']+)["']/g)) {
+        let version = coordinate.split(':')[2] ?? '';
+        const variable = /^\$\{?(\w+)\}?$/.exec(version)?.[1];
+        if (variable) version = new RegExp(`\\b${variable} = '([^']+)'`).exec(variables)?.[1] ?? '';
+        assert.match(version, /^\d+(\.\d+)*$/, `${file}: ${coordinate}`);
+      }
+    }
+  });
+
+  test('Android: no template leftovers and no status-bar colour that the target SDK ignores', () => {
+    assert.deepEqual(
+      tracked.filter((f) => /^android\/app\/src\/(test|androidTest)\/|getcapacitor\/myapp/.test(f)),
+      [],
+    );
+    // Every drawable is used by the manifest, a style, a layout or another resource.
+    const referrers = tracked
+      .filter((f) => f.startsWith('android/app/src/main/') && f.endsWith('.xml'))
+      .map((f) => read(f))
+      .join('\n');
+    for (const file of tracked.filter((f) => f.startsWith(`${res}/drawable`) && /\.(xml|png)$/.test(f))) {
+      const name = path.basename(file).replace(/\.\w+$/, '');
+      assert.ok(referrers.includes(`@drawable/${name}`), `${file} is used`);
+    }
+    assert.doesNotMatch(read(`${res}/values/styles.xml`), /statusBarColor/);
+    assert.doesNotMatch(read('capacitor.config.ts'), /StatusBar: \{[^}]*backgroundColor/);
   });
 });

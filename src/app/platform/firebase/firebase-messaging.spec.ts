@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { PushService } from '../../services/settings/push.service';
+import { AppLifecycle } from '../app-lifecycle';
 import { buildAdapters as productionAdapters } from '../build-adapters.prod';
 import { platformProviders } from '../providers';
 import { FIREBASE_MESSAGING, FirebaseMessagingApi } from './firebase-messaging';
@@ -31,10 +32,13 @@ class FakeFirebaseMessaging implements FirebaseMessagingApi {
   async unsubscribeFromTopic(options: { topic: string }) {
     this.calls.push(['unsubscribeFromTopic', options.topic]);
   }
+  async createChannel(options: { id: string; name: string }) {
+    this.calls.push(['createChannel', options.id, options.name]);
+  }
 }
 
 describe('push on a phone', () => {
-  function setup(permission: 'granted' | 'denied') {
+  function setup(permission: 'granted' | 'denied', platform: 'android' | 'ios' = 'android') {
     const messaging = new FakeFirebaseMessaging(permission);
     const navigate = vi.fn(async () => true);
     TestBed.configureTestingModule({
@@ -42,6 +46,7 @@ describe('push on a phone', () => {
         ...platformProviders(productionAdapters, true),
         { provide: FIREBASE_MESSAGING, useValue: messaging },
         { provide: Router, useValue: { navigateByUrl: navigate } },
+        { provide: AppLifecycle, useValue: { platform: () => platform } },
       ],
     });
     return { push: TestBed.inject(PushService), messaging, navigate };
@@ -74,5 +79,15 @@ describe('push on a phone', () => {
     expect(messaging.calls).not.toContainEqual(['getToken']);
     messaging.action!({ actionId: 'tap', notification: {} });
     expect(navigate).toHaveBeenCalledWith('/tabs/home');
+  });
+
+  it.each([
+    ['android', [['createChannel', 'nuus', 'Nuus'], ['requestPermissions']]],
+    ['ios', [['requestPermissions']]],
+  ] as const)('on %s makes the news channel before it asks permission only where channels exist', async (platform, first) => {
+    const { push, messaging } = setup('denied', platform);
+    push.register();
+    await vi.waitFor(() => expect(messaging.calls).toContainEqual(['requestPermissions']));
+    expect(messaging.calls.filter(([call]) => call !== 'addListener')).toEqual(first);
   });
 });

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
-import { FirebaseMessaging, NotificationActionPerformedEvent } from '@capacitor-firebase/messaging';
+import { CreateChannelOptions, FirebaseMessaging, NotificationActionPerformedEvent } from '@capacitor-firebase/messaging';
 
 /**
  * What the app uses of the Firebase messaging plugin: permission, registration, taps and
@@ -16,6 +16,8 @@ export interface FirebaseMessagingApi {
   ): Promise<PluginListenerHandle>;
   subscribeToTopic(options: { topic: string }): Promise<void>;
   unsubscribeFromTopic(options: { topic: string }): Promise<void>;
+  /** Android only: creates (or renames) a notification channel. */
+  createChannel(options: CreateChannelOptions): Promise<void>;
 }
 
 export const FIREBASE_MESSAGING = new InjectionToken<FirebaseMessagingApi>('FirebaseMessaging', {
