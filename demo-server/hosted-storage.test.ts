@@ -222,4 +222,66 @@ describe('file storage', () => {
       assert.ok(recorded.body.dataUrl.length < 200);
     });
   });
+
+  describe('a file sent as it is', () => {
+    const upload = (storagePath: string, body: Buffer, contentType?: string) =>
+      demo.app.inject({
+        method: 'POST',
+        url: `/hosted/storage/upload-file?path=${encodeURIComponent(storagePath)}`,
+        headers: contentType === undefined ? {} : { 'content-type': contentType },
+        payload: body,
+      });
+
+    test('comes back byte for byte with its media type through its download address', async () => {
+      const jpeg = Buffer.from(Array.from({ length: 256 * 3 }, (_v, i) => (i * 11) % 256));
+      const storagePath = 'newshint-videos/2027/1/4/5d2c8f1e-0a4b-4c3d-8e9f-1a2b3c4d5e6f/foto één#1.jpeg';
+      const res = await upload(storagePath, jpeg, 'image/jpeg');
+      assert.equal(res.statusCode, 200);
+      assert.deepEqual(res.json(), { path: storagePath });
+
+      const { body } = await demo.getJson<{ url: string }>(`/hosted/storage/download-url?path=${encodeURIComponent(storagePath)}`);
+      const file = await demo.app.inject(body.url);
+      assert.equal(file.statusCode, 200);
+      assert.deepEqual(file.rawPayload, jpeg);
+      assert.equal(file.headers['content-type'], 'image/jpeg');
+      const [stored] = (await demo.outbox()).uploads;
+      assert.deepEqual([stored.path, stored.mediaType, stored.size], [storagePath, 'image/jpeg', jpeg.length]);
+      // The log keeps the file's size and type, not its bytes.
+      const [recorded] = (await demo.getJson<any[]>('/__test/requests?kind=upload')).body;
+      assert.deepEqual(recorded.body, { bytes: jpeg.length, contentType: 'image/jpeg' });
+    });
+
+    test('takes the largest photo the storage takes', async () => {
+      const res = await upload('newshint-videos/groot.jpeg', Buffer.alloc(MAX_UPLOAD_BYTES, 1), 'image/jpeg');
+      assert.equal(res.statusCode, 200);
+    });
+
+    const refused: [string, string, Buffer, string | undefined, RegExp][] = [
+      ['a path outside newshint-videos/', 'ander/a.png', Buffer.from('png'), 'image/png', /newshint-videos/],
+      ['a path that leaves the storage', 'newshint-videos/../../etc/passwd', Buffer.from('png'), 'image/png', /./],
+      ['a script', 'newshint-videos/a.js', Buffer.from('alert(1)'), 'text/javascript', /Net foto/],
+      ['a page', 'newshint-videos/a.html', Buffer.from('<p>'), 'text/html', /Net foto/],
+      ['no media type', 'newshint-videos/a.png', Buffer.from('png'), undefined, /Net foto/],
+      ['JSON in place of the file', 'newshint-videos/a.png', Buffer.from('{"dataUrl":"x"}'), 'application/json', /Net foto|geen data/],
+      ['an empty file', 'newshint-videos/a.png', Buffer.alloc(0), 'image/png', /geen data/],
+      ['a file over the limit', 'newshint-videos/a.png', Buffer.alloc(MAX_UPLOAD_BYTES + 1), 'image/png', /te groot/],
+    ];
+    for (const [name, storagePath, body, contentType, message] of refused) {
+      test(`refuses ${name} with 400 and stores nothing`, async () => {
+        const res = await upload(storagePath, body, contentType);
+        assert.equal(res.statusCode, 400);
+        assert.equal(res.json().error.status, 'INVALID_ARGUMENT');
+        assert.match(res.json().error.message, message);
+        assert.deepEqual((await demo.outbox()).uploads, []);
+      });
+    }
+
+    test('a failure the test orders answers in the storage error form', async () => {
+      await demo.postJson('/__test/fail', { kind: 'upload', status: 503 });
+      const res = await upload('newshint-videos/a.png', Buffer.alloc(100_000), 'image/png');
+      assert.equal(res.statusCode, 503);
+      assert.equal(res.json().error.status, 'UNAVAILABLE');
+      assert.deepEqual((await demo.outbox()).uploads, []);
+    });
+  });
 });

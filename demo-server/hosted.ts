@@ -16,8 +16,8 @@ import {
   MAX_UPLOAD_BYTES,
   NOT_A_PICTURE_MESSAGE,
   storagePathProblem,
-  UPLOAD_PREFIX,
   TOPIC_CHANGE_SCHEMA,
+  UPLOAD_PREFIX,
   UPLOAD_SCHEMA,
   type JsonObject,
 } from './hosted-records.ts';
@@ -188,6 +188,10 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
       ...FAULT_FORM,
       narrowerKinds: fn ? [`function:${fn}`] : [],
       eventStream: request.routeOptions.url === '/hosted/firestore/urgent/stream',
+      // A file sent as it is is logged by its size and type, never byte by byte.
+      ...(Buffer.isBuffer(request.body)
+        ? { recordedBody: { bytes: request.body.length, contentType: request.headers['content-type'] ?? null } }
+        : {}),
     };
     if (kind && (await faults.recordAndMaybeFail(kind, request, reply, options))) return reply;
   });
@@ -298,25 +302,52 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
       if (typeof decoded === 'string') return refuse(reply, 'INVALID_ARGUMENT', decoded);
       // As the storage's access rules: pictures only, so that nothing stored can run as a script or a page.
       if (!isPictureType(decoded.mediaType)) return refuse(reply, 'INVALID_ARGUMENT', NOT_A_PICTURE_MESSAGE);
-      const caller = callerOf(request, knows);
-      const uid = 'uid' in caller ? caller.uid : null;
-      // As the storage's access rules: a signed-in reader uploads only into its own folder.
-      if (uid !== null && !storagePath.startsWith(`${UPLOAD_PREFIX}${uid}/`)) {
-        return refuse(reply, 'PERMISSION_DENIED', `Laai net in jou eie gids op: ${UPLOAD_PREFIX}${uid}/`);
-      }
-      try {
-        hosted.storeFile(storagePath, decoded.mediaType, decoded.bytes, uid);
-      } catch (error) {
-        const code = (error as { code?: string }).code;
-        if (code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST') {
-          return refuse(reply, 'INVALID_ARGUMENT', `Die pad "${storagePath}" bots met ’n lêer of gids wat reeds bestaan`);
-        }
-        if (code === 'ENAMETOOLONG') return refuse(reply, 'INVALID_ARGUMENT', 'Die pad is te lank vir die lêerstelsel');
-        throw error;
-      }
-      return { path: storagePath };
+      return storeUpload(request, reply, storagePath, decoded.mediaType, decoded.bytes);
     },
   );
+
+  function storeUpload(request: FastifyRequest, reply: FastifyReply, storagePath: string, mediaType: string, bytes: Buffer) {
+    const caller = callerOf(request, knows);
+    const uid = 'uid' in caller ? caller.uid : null;
+    // As the storage's access rules: a signed-in reader uploads only into its own folder.
+    if (uid !== null && !storagePath.startsWith(`${UPLOAD_PREFIX}${uid}/`)) {
+      return refuse(reply, 'PERMISSION_DENIED', `Laai net in jou eie gids op: ${UPLOAD_PREFIX}${uid}/`);
+    }
+    try {
+      hosted.storeFile(storagePath, mediaType, bytes, uid);
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      if (code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST') {
+        return refuse(reply, 'INVALID_ARGUMENT', `Die pad "${storagePath}" bots met ’n lêer of gids wat reeds bestaan`);
+      }
+      if (code === 'ENAMETOOLONG') return refuse(reply, 'INVALID_ARGUMENT', 'Die pad is te lank vir die lêerstelsel');
+      throw error;
+    }
+    return { path: storagePath };
+  }
+
+  // A file sent as it is, as the storage client sends it: the bytes as the body, their media
+  // type as the content type, the path in the query. Any content type is read as bytes here.
+  await app.register(async (files) => {
+    files.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_request, body, done) => done(null, body));
+    files.post<{ Querystring: { path?: string } }>(
+      '/hosted/storage/upload-file',
+      { bodyLimit: MAX_UPLOAD_BYTES, config: { kind: 'upload' } },
+      async (request, reply) => {
+        const storagePath = request.query.path;
+        const pathProblem = storagePathProblem(storagePath);
+        if (pathProblem) return refuse(reply, 'INVALID_ARGUMENT', pathProblem);
+        if (!(storagePath as string).startsWith(UPLOAD_PREFIX)) {
+          return refuse(reply, 'INVALID_ARGUMENT', `Die pad moet ’n teks wees wat met "${UPLOAD_PREFIX}" begin`);
+        }
+        const bytes = request.body;
+        if (!Buffer.isBuffer(bytes) || bytes.length === 0) return refuse(reply, 'INVALID_ARGUMENT', 'Die lêer bevat geen data nie');
+        const mediaType = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+        if (!isPictureType(mediaType)) return refuse(reply, 'INVALID_ARGUMENT', NOT_A_PICTURE_MESSAGE);
+        return storeUpload(request, reply, storagePath as string, mediaType, bytes);
+      },
+    );
+  });
 
   app.get<{ Querystring: { path: string } }>(
     '/hosted/storage/download-url',

@@ -14,8 +14,9 @@ async function fillFeedback(page: Page) {
 
 /** The picked photos: a red PNG first, then a blue JPEG. */
 async function addTwoPhotos(page: Page) {
-  await addPhoto(page, await picture(page, ['#d00000'], 120, 90, 'png'));
-  await addPhoto(page, await picture(page, ['#0000d0'], 90, 120, 'jpeg'));
+  const photos = [await picture(page, ['#d00000'], 120, 90, 'png'), await picture(page, ['#0000d0'], 90, 120, 'jpeg')];
+  for (const photo of photos) await addPhoto(page, photo);
+  return photos;
 }
 
 test.describe('feedback', () => {
@@ -25,7 +26,7 @@ test.describe('feedback', () => {
   }) => {
     await page.goto('/feedback');
     await fillFeedback(page);
-    await addTwoPhotos(page);
+    const picked = await addTwoPhotos(page);
     for (const thumbnail of await thumbnails(page).all()) {
       expect(await thumbnail.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight, img.src.slice(0, 22)])).toEqual([
         75,
@@ -64,6 +65,14 @@ test.describe('feedback', () => {
     const first = mail.content.match(/<li>([^<]+)<\/li>/)![1];
     const res = await fetch(control.origin + first);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(picked[0].buffer);
+    // Each photo went up as its file, byte for byte, not as a text of its bytes.
+    const sent = (await control.requests('upload')) as unknown as { body?: { bytes: number; contentType: string } }[];
+    const byType = sent.map((r) => r.body!).sort((a, b) => a.contentType.localeCompare(b.contentType));
+    expect(byType).toEqual([
+      { bytes: picked[1].buffer.length, contentType: 'image/jpeg' },
+      { bytes: picked[0].buffer.length, contentType: 'image/png' },
+    ]);
 
     await dialog.getByRole('button', { name: 'Gaan voort' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -164,7 +173,7 @@ test.describe('feedback', () => {
       await page.getByRole('button', { name: "Voeg 'n foto by" }).click();
       await chooser;
       // The reader closes the picker without choosing, as the browser reports it.
-      await page.locator('#_capacitor-camera-input').dispatchEvent('cancel');
+      await page.locator('input[type=file]').dispatchEvent('cancel');
       await expect(page.getByRole('button', { name: "Voeg 'n foto by" })).not.toHaveAttribute('aria-busy', 'true');
       await expect(thumbnails(page)).toHaveCount(0);
       await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);

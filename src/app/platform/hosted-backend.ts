@@ -93,11 +93,11 @@ export abstract class HostedBackend {
    */
   abstract watchUrgent(listener: (documents: UrgentDocument[]) => void, onError: (error: unknown) => void): () => void;
   /**
-   * Stores the decoded payload of a data URL at a path, with the data URL's media type. The
+   * Stores a file at a path, with the file's media type, sent from the file as it is. The
    * upload fails when nothing moved for the upload time limit, and is let finish while it
    * moves; `onProgress` hears how far it has come, where the platform tells.
    */
-  abstract upload(path: string, dataUrl: string, onProgress?: (progress: UploadProgress) => void): Promise<StoredFile>;
+  abstract upload(path: string, file: Blob, onProgress?: (progress: UploadProgress) => void): Promise<StoredFile>;
   /** A long-lived web address of a stored file. */
   abstract downloadUrl(file: StoredFile): Promise<string>;
 }

@@ -37,6 +37,7 @@ import { PhotoLibrary } from './photo-library';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { WebDeviceInfo } from './web/web-device-info';
 import { CapacitorPhotoLibrary } from './capacitor/capacitor-photo-library';
+import { WebPhotoLibrary } from './web/web-photo-library';
 import { ArticleStore } from './article-store';
 import { IdbArticleStore } from './idb/idb-article-store';
 import { SavedArticleStore } from './saved-article-store';
@@ -64,8 +65,8 @@ export function platformProviders(build: BuildAdapters = buildAdapters, native =
     { provide: Clock, useClass: SystemClock },
     { provide: CloudSettings, useClass: native ? CordovaCloudSettings : WebCloudSettings },
     { provide: RatingPrompt, useClass: native ? AppRateRatingPrompt : WebRatingPrompt },
-    // The camera plugin's own file picker serves in a browser.
-    { provide: PhotoLibrary, useClass: CapacitorPhotoLibrary },
+    // A browser's own file chooser hands over the file as it is.
+    { provide: PhotoLibrary, useClass: native ? CapacitorPhotoLibrary : WebPhotoLibrary },
     { provide: DeviceInfo, useClass: native ? CapacitorDeviceInfo : WebDeviceInfo },
     // The web view's IndexedDB, on a phone as in a browser: room for articles that the preference store lacks.
     { provide: ArticleStore, useClass: IdbArticleStore },

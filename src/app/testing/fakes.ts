@@ -403,9 +403,9 @@ export class FakeHostedBackend extends HostedBackend {
     return () => (this.urgentListener = undefined);
   }
   urgentListener?: (documents: UrgentDocument[]) => void;
-  readonly uploads: [path: string, dataUrl: string][] = [];
-  async upload(path: string, dataUrl: string): Promise<StoredFile> {
-    this.uploads.push([path, dataUrl]);
+  readonly uploads: [path: string, file: Blob][] = [];
+  async upload(path: string, file: Blob): Promise<StoredFile> {
+    this.uploads.push([path, file]);
     return { path };
   }
   async downloadUrl(file: StoredFile) {

@@ -116,7 +116,7 @@ class FakeXhr {
   aborted = false;
   method = '';
   url = '';
-  body = '';
+  body: Document | XMLHttpRequestBodyInit | null = null;
   readonly headers: Record<string, string> = {};
   open(method: string, url: string) {
     this.method = method;
@@ -125,7 +125,7 @@ class FakeXhr {
   setRequestHeader(name: string, value: string) {
     this.headers[name] = value;
   }
-  send(body: string) {
+  send(body: Document | XMLHttpRequestBodyInit | null) {
     this.body = body;
     FakeXhr.sent.push(this);
     const answer = FakeXhr.answer;
@@ -206,7 +206,11 @@ describe('DemoHostedBackend answers', () => {
   type Operation = (b: DemoHostedBackend) => Promise<unknown>;
   const operations: [string, Operation, string][] = [
     ['sign-in', (b) => b.signInAnonymously(), '{"uid":"Zk3vQ9"}'],
-    ['upload', (b) => b.upload('newshint-videos/1/foto.png', 'data:image/png;base64,AAAA'), '{"path":"newshint-videos/1/foto.png"}'],
+    [
+      'upload',
+      (b) => b.upload('newshint-videos/1/foto.png', new Blob(['png'], { type: 'image/png' })),
+      '{"path":"newshint-videos/1/foto.png"}',
+    ],
     ['download address', (b) => b.downloadUrl({ path: 'newshint-videos/1/foto.png' }), '{"url":"/hosted/storage/files/foto.png"}'],
   ];
   const badBodies: [string, string][] = [
@@ -276,8 +280,8 @@ describe('DemoHostedBackend answers', () => {
   });
 
   describe('an upload', () => {
-    const upload = (b: DemoHostedBackend, onProgress?: (p: unknown) => void) =>
-      b.upload('newshint-videos/1/foto.jpeg', 'data:image/jpeg;base64,/9j/4AAQ', onProgress);
+    const file = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' });
+    const upload = (b: DemoHostedBackend, onProgress?: (p: unknown) => void) => b.upload('newshint-videos/1/foto.jpeg', file, onProgress);
 
     it('that gets no answer fails once nothing has moved for the upload limit, and cancels the request', async () => {
       vi.useFakeTimers();
@@ -302,8 +306,13 @@ describe('DemoHostedBackend answers', () => {
         (error: unknown) => (outcome = error),
       );
       const [request] = FakeXhr.sent;
-      expect(request).toMatchObject({ method: 'POST', url: '/hosted/storage/upload', headers: { 'content-type': 'application/json' } });
-      expect(JSON.parse(request.body)).toEqual({ path: 'newshint-videos/1/foto.jpeg', dataUrl: 'data:image/jpeg;base64,/9j/4AAQ' });
+      expect(request).toMatchObject({
+        method: 'POST',
+        url: '/hosted/storage/upload-file?path=newshint-videos%2F1%2Ffoto.jpeg',
+        headers: { 'content-type': 'image/jpeg' },
+      });
+      // The picked file goes as it is, never read into a text of its bytes.
+      expect(request.body).toBe(file);
       // Five minutes, a little every 25 s; then the server takes 20 s to answer.
       for (let sent = 1; sent <= 12; sent++) {
         await vi.advanceTimersByTimeAsync(25_000);

@@ -14,7 +14,7 @@ import {
   isFunctionResult,
   urgentReopenDelay,
 } from '../hosted-backend';
-import { NotTheAnswer, postJson, postJsonWithProgress, requestJson } from './demo-http';
+import { NotTheAnswer, postFileWithProgress, postJson, requestJson } from './demo-http';
 
 // The longest texts the demo's answers may carry: an identity, a storage path, an address.
 const UID_MAX = 128;
@@ -119,10 +119,10 @@ export class DemoHostedBackend extends HostedBackend {
     };
   }
 
-  async upload(path: string, dataUrl: string, onProgress?: (progress: UploadProgress) => void): Promise<StoredFile> {
-    const address = '/hosted/storage/upload';
+  async upload(path: string, file: Blob, onProgress?: (progress: UploadProgress) => void): Promise<StoredFile> {
+    const address = `/hosted/storage/upload-file?path=${encodeURIComponent(path)}`;
     // The storage keeps each reader's uploads to its own folder: the upload says who sends it.
-    const answer = await postJsonWithProgress(address, { path, dataUrl }, this.limits.upload, onProgress, this.identity());
+    const answer = await postFileWithProgress(address, file, this.limits.upload, onProgress, this.identity());
     const stored = (answer as { path?: unknown } | undefined)?.path;
     if (!isAnswerText(stored, PATH_MAX)) throw new NotTheAnswer(address, 'no stored file in the answer');
     return { path: stored };

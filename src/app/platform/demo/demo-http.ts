@@ -54,14 +54,15 @@ function answerOrThrow(ok: boolean, status: number, answer: unknown): unknown {
 }
 
 /**
- * Posts a big JSON body (an upload) to the demo server and gives its JSON answer, as `postJson`
- * does; the limit counts silence, so that a big body over a slow uplink is let finish while it
- * moves. The browser's fetch tells nothing of a body on its way out; XMLHttpRequest does, and
- * `onProgress` hears it.
+ * Posts a file (an upload) as it is, with its media type as the content type, and gives the
+ * JSON answer, as `postJson` does; the browser streams the file from where it keeps it, no copy
+ * is made here. The limit counts silence, so that a big file over a slow uplink is let finish
+ * while it moves. The browser's fetch tells nothing of a body on its way out; XMLHttpRequest
+ * does, and `onProgress` hears it.
  */
-export function postJsonWithProgress(
+export function postFileWithProgress(
   path: string,
-  body: unknown,
+  file: Blob,
   limitMs: number,
   onProgress?: (progress: UploadProgress) => void,
   headers: Record<string, string> = {},
@@ -73,7 +74,7 @@ export function postJsonWithProgress(
       new Promise<Answered>((resolve, reject) => {
         const request = new XMLHttpRequest();
         request.open('POST', path);
-        request.setRequestHeader('content-type', 'application/json');
+        request.setRequestHeader('content-type', file.type || 'application/octet-stream');
         for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
         request.upload.onprogress = (event) => {
           moved();
@@ -92,7 +93,7 @@ export function postJsonWithProgress(
         request.onerror = () => reject(new TypeError('Failed to fetch'));
         request.onabort = () => reject(signal.reason ?? new DOMException('The upload was stopped', 'AbortError'));
         signal.addEventListener('abort', () => request.abort(), { once: true });
-        request.send(JSON.stringify(body));
+        request.send(file);
       }),
   ).then(({ ok, status, answer }) => answerOrThrow(ok, status, answer));
 }

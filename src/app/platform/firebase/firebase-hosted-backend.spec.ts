@@ -10,7 +10,7 @@ const sdk = vi.hoisted(() => {
     stopped: boolean;
   };
   type Upload = {
-    data: Uint8Array;
+    data: Blob;
     metadata: unknown;
     next?: (snapshot: { bytesTransferred: number; totalBytes: number }) => void;
     error?: (error: unknown) => void;
@@ -95,7 +95,7 @@ vi.mock('firebase/storage', () => ({
   getStorage: () => ({ maxUploadRetryTime: 0, maxOperationRetryTime: 0 }),
   connectStorageEmulator: (_storage: unknown, host: string, port: number) => sdk.log.push(`storage emulator ${host}:${port}`),
   ref: (_storage: unknown, path: string) => ({ fullPath: path }),
-  uploadBytesResumable: (ref: { fullPath: string }, data: Uint8Array, metadata: unknown) => {
+  uploadBytesResumable: (ref: { fullPath: string }, data: Blob, metadata: unknown) => {
     const upload: (typeof sdk.uploads)[number] = { data, metadata, cancelled: false, path: ref.fullPath };
     sdk.uploads.push(upload);
     return {
@@ -291,14 +291,14 @@ describe('FirebaseHostedBackend', () => {
   });
 
   describe('uploads', () => {
-    const dataUrl = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+    const file = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' });
     const path = 'newshint-videos/2027/1/4/folder/foto.jpeg';
 
-    it('stores the decoded bytes with their media type, and is let finish while its bytes keep moving', async () => {
+    it('stores the picked file itself with its media type, and is let finish while its bytes keep moving', async () => {
       const progress: unknown[] = [];
       let outcome: unknown;
       backend()
-        .upload(path, dataUrl, (p) => progress.push(p))
+        .upload(path, file, (p) => progress.push(p))
         .then(
           (file) => (outcome = file),
           (error: unknown) => (outcome = error),
@@ -306,7 +306,8 @@ describe('FirebaseHostedBackend', () => {
       await vi.advanceTimersByTimeAsync(0);
       const [upload] = sdk.uploads;
       expect(upload.metadata).toEqual({ contentType: 'image/jpeg' });
-      expect([...upload.data]).toEqual([...decodeDataUrl(dataUrl).bytes]);
+      // The very file the picker gave: no copy of its bytes is made on the way.
+      expect(upload.data).toBe(file);
       // Five minutes of a slow uplink, a little every 20 s.
       for (let sent = 1; sent <= 15; sent++) {
         await vi.advanceTimersByTimeAsync(20_000);
@@ -322,7 +323,7 @@ describe('FirebaseHostedBackend', () => {
     it('gives up and cancels the upload once nothing has moved for the upload limit', async () => {
       let outcome: unknown;
       backend()
-        .upload(path, dataUrl)
+        .upload(path, file)
         .catch((error: unknown) => (outcome = error));
       await vi.advanceTimersByTimeAsync(0);
       const [upload] = sdk.uploads;

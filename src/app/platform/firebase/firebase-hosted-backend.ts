@@ -206,17 +206,16 @@ export class FirebaseHostedBackend extends HostedBackend {
     return { storage, m };
   }
 
-  async upload(path: string, dataUrl: string, onProgress?: (progress: UploadProgress) => void): Promise<StoredFile> {
+  async upload(path: string, file: Blob, onProgress?: (progress: UploadProgress) => void): Promise<StoredFile> {
     // The limit counts silence: a big photo over a slow uplink is let finish while its bytes move.
     return withinSilenceLimit(`upload ${path}`, this.limits.upload, async (signal, moved) => {
       const { storage, m } = await this.storage();
-      const { bytes, contentType } = decodeDataUrl(dataUrl);
       return new Promise<StoredFile>((resolve, reject) => {
         if (signal.aborted) {
           reject(signal.reason);
           return;
         }
-        const task = m.uploadBytesResumable(m.ref(storage, path), bytes, contentType ? { contentType } : undefined);
+        const task = m.uploadBytesResumable(m.ref(storage, path), file, file.type ? { contentType: file.type } : undefined);
         signal.addEventListener('abort', () => task.cancel(), { once: true });
         task.on(
           'state_changed',

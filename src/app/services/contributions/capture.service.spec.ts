@@ -21,22 +21,25 @@ describe('CaptureService', () => {
   it('appends the picked photo once its 75 x 75 thumbnail is ready', async () => {
     const photos = new FakePhotoLibrary();
     photos.access = 'ask-grants';
-    photos.photos.push({ dataUrl: 'data:image/jpeg;base64,FOTO', format: 'jpeg' });
+    const file = new Blob(['FOTO'], { type: 'image/jpeg' });
+    photos.photos.push({ file, format: 'jpeg' });
     const { capture, uploads, resize, thumbnailReady } = setup(photos);
 
     await capture.selectImage();
     expect(photos.requests).toBe(1);
-    expect(resize).toHaveBeenCalledWith('data:image/jpeg;base64,FOTO', 75, 75, expect.any(Function));
+    expect(resize).toHaveBeenCalledWith(file, 75, 75, expect.any(Function));
     expect(uploads.fileList()).toEqual([]);
     thumbnailReady();
     expect(uploads.fileList()).toEqual([
       {
-        dataUrl: 'data:image/jpeg;base64,FOTO',
+        file,
         fileName: expect.stringMatching(/^[0-9a-f-]{36}$/),
         format: 'jpeg',
         smallDataUrl: 'data:image/png;base64,THUMB',
       },
     ]);
+    // The picked file itself: the whole picture is not copied into the list.
+    expect(uploads.fileList()[0].file).toBe(file);
   });
 
   it.each([

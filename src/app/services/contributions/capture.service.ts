@@ -23,18 +23,24 @@ export class CaptureService {
         throw new Error('No access to the photo library');
       }
       const photo = await this.library.pickPhoto();
-      this.resizeImage(photo.dataUrl, THUMBNAIL_SIZE, THUMBNAIL_SIZE, (smallDataUrl) =>
-        this.uploads.add({ dataUrl: photo.dataUrl, fileName: randomUuid(), format: photo.format, smallDataUrl }),
+      this.resizeImage(photo.file, THUMBNAIL_SIZE, THUMBNAIL_SIZE, (smallDataUrl) =>
+        this.uploads.add({ file: photo.file, fileName: randomUuid(), format: photo.format, smallDataUrl }),
       );
     } catch (error) {
       console.error(error);
     }
   }
 
-  /** Draws the picture stretched to exactly width x height and hands over the result as a PNG data URL. */
-  resizeImage(dataUrl: string, width: number, height: number, completion: (pngDataUrl: string) => void): void {
+  /**
+   * Draws the picture stretched to exactly width x height and hands over the result as a PNG
+   * data URL. The browser reads the file itself by an address of it, so no copy of the whole
+   * picture passes through JavaScript.
+   */
+  resizeImage(file: Blob, width: number, height: number, completion: (pngDataUrl: string) => void): void {
+    const address = URL.createObjectURL(file);
     const image = new Image();
     image.onload = () => {
+      URL.revokeObjectURL(address);
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
@@ -46,7 +52,10 @@ export class CaptureService {
       context.drawImage(image, 0, 0, width, height);
       completion(canvas.toDataURL('image/png'));
     };
-    image.onerror = (error) => console.error('The picture could not be read for its thumbnail', error);
-    image.src = dataUrl;
+    image.onerror = (error) => {
+      URL.revokeObjectURL(address);
+      console.error('The picture could not be read for its thumbnail', error);
+    };
+    image.src = address;
   }
 }

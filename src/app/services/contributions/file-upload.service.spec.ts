@@ -6,20 +6,20 @@ import { Attachment, FileUploadService } from './file-upload.service';
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
 
 function photo(fileName: string, format = 'jpeg'): Attachment {
-  return { dataUrl: `data:image/${format};base64,AAAA`, fileName, format, smallDataUrl: 'data:image/png;base64,BBBB' };
+  return { file: new Blob([fileName], { type: `image/${format}` }), fileName, format, smallDataUrl: 'data:image/png;base64,BBBB' };
 }
 
 /** A back end whose uploads finish when the test says. */
 class SlowBackend extends FakeHostedBackend {
   readonly pending: {
     path: string;
-    dataUrl: string;
+    file: Blob;
     finish: () => void;
     fail: (e: Error) => void;
     progress?: (p: UploadProgress) => void;
   }[] = [];
-  override upload(path: string, dataUrl: string, progress?: (p: UploadProgress) => void): Promise<StoredFile> {
-    return new Promise((resolve, reject) => this.pending.push({ path, dataUrl, finish: () => resolve({ path }), fail: reject, progress }));
+  override upload(path: string, file: Blob, progress?: (p: UploadProgress) => void): Promise<StoredFile> {
+    return new Promise((resolve, reject) => this.pending.push({ path, file, finish: () => resolve({ path }), fail: reject, progress }));
   }
 }
 
@@ -34,13 +34,17 @@ describe('FileUploadService', () => {
   it("uploads each photo under the reader's identity, the date of the send and a folder of its own, giving them in list order", async () => {
     const { uploads, backend, clock } = setup();
     backend.uid = 'Xy7uid';
-    uploads.add(photo('aaaa'));
-    uploads.add(photo('bbbb', 'png'));
+    const [a, b] = [photo('aaaa'), photo('bbbb', 'png')];
+    uploads.add(a);
+    uploads.add(b);
     // Picked before midnight, sent after it.
     clock.date = new Date(2024, 2, 6, 0, 0, 1);
     const outcome = uploads.uploadFiles();
     await settle();
-    expect(backend.pending.map((p) => p.dataUrl)).toEqual(['data:image/jpeg;base64,AAAA', 'data:image/png;base64,AAAA']);
+    // Each picked file itself, in list order.
+    expect(backend.pending.map((p) => p.file)).toEqual([a.file, b.file]);
+    expect(backend.pending[0].file).toBe(a.file);
+    expect(backend.pending[1].file).toBe(b.file);
     const [first, second] = backend.pending.map((p) => p.path);
     expect(first).toMatch(new RegExp(`^newshint-videos/Xy7uid/2024/3/6/${UUID}/aaaa\\.jpeg$`));
     expect(second).toMatch(new RegExp(`^newshint-videos/Xy7uid/2024/3/6/${UUID}/bbbb\\.png$`));

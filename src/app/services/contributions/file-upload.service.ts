@@ -5,8 +5,8 @@ import { randomUuid } from '../shared/uuid';
 
 /** One picked photo waiting to go with a feedback. */
 export interface Attachment {
-  /** The whole photo as a data URL, as the picker gave it. */
-  dataUrl: string;
+  /** The photo's file as the picker gave it, with its media type; sent as it is. */
+  file: Blob;
   /** A version-4 UUID drawn when the photo was picked. */
   fileName: string;
   /** The photo's format as the picker reported it; the file name's extension. */
@@ -74,7 +74,7 @@ export class FileUploadService {
     const now = this.clock.now();
     return Promise.all(
       attachments.map((attachment, i) =>
-        this.backend.upload(storagePath(uid, now, randomUuid(), attachment), attachment.dataUrl, onProgress && report(i)),
+        this.backend.upload(storagePath(uid, now, randomUuid(), attachment), attachment.file, onProgress && report(i)),
       ),
     );
   }
