@@ -28,6 +28,7 @@ img,iframe{max-width:100%;height:auto}
 .gfield input{width:100%;padding:8px;box-sizing:border-box}
 .comments{border-top:2px solid #c35827;margin-top:32px;padding-top:8px}
 .comment{background:#fff;border-radius:8px;padding:8px 12px;margin:8px 0}
+.app-link{background:#fff;border:1px solid #d8cfc4;border-radius:8px;padding:8px 12px;font-family:Helvetica,Arial,sans-serif}
 footer{font-size:.8rem;text-align:center;padding:24px;color:#6b5a4e;font-family:Helvetica,Arial,sans-serif}
 `;
 
@@ -158,7 +159,10 @@ export async function webArea(app: FastifyInstance, { ctx }: AreaOptions): Promi
     const count = 1 + (post.id % 4);
     const category = feed.categories.find((c) => c.friendlyName === post.category)?.leesmeerUrl ?? '/web/';
     // The body is the article's own markup, shown as the website shows it; the page's policy runs nothing in it.
-    const body = `<article>
+    // On a phone the article's address itself opens the app (App Links, Universal Links); here a
+    // link to the app's own route stands in for that hand-over.
+    const body = `<p class="app-link"><a href="/article-single/${post.id}">Lees dié artikel in die Tolvenka-app</a></p>
+<article>
 <p class="meta"><a href="${escapeHtml(category)}">${escapeHtml(post.category)}</a></p>
 <h1>${titleText(post.title)}</h1>
 <p class="meta">${byline}${escapeHtml(post.date.slice(0, 16))}</p>

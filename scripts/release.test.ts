@@ -158,6 +158,23 @@ describe('native projects', () => {
     assert.match(pbxproj, /CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/);
   });
 
+  test("open links to the website's articles in the app, on the website's host only", () => {
+    const filter = /<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+    assert.match(filter, /android\.intent\.action\.VIEW/);
+    assert.match(filter, /android\.intent\.category\.BROWSABLE/);
+    assert.deepEqual(
+      [...filter.matchAll(/<data android:(\w+)="([^"]+)"/g)].map((m) => `${m[1]}=${m[2]}`),
+      ['scheme=https', 'host=${websiteHost}', 'pathPrefix=${websiteArticlePrefix}'],
+    );
+    assert.match(gradle, /TOLVENKA_WEBSITE_URL/);
+    assert.match(gradle, /websiteArticlePrefix: .*'\/artikel\/'/);
+    assert.match(
+      read('ios/App/App/App.entitlements'),
+      /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:\$\(TOLVENKA_WEBSITE_HOST\)<\/string>\s*<\/array>/,
+    );
+    assert.equal([...pbxproj.matchAll(/TOLVENKA_WEBSITE_HOST = [a-z0-9.-]+;/g)].length, 2);
+  });
+
   test('colour the status bar and the splash screen with the header colour', () => {
     assert.match(capacitorConfig, /backgroundColor: '#00767c'/);
     assert.match(capacitorConfig, /launchAutoHide: false/);

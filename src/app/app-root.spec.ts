@@ -1,5 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { AppRoot } from './app-root';
 import { Overlays } from './platform/overlays';
 import { ENVIRONMENT } from './environment.token';
@@ -111,6 +112,14 @@ describe('AppRoot start-up', () => {
     expect(app.lifecycle.splashHidden).toBe(1);
   });
 
+  it("opens a shared link to the website's article on its single article screen", async () => {
+    const app = await start({ stored: { registered: 'true' } });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    app.lifecycle.openUrl(new URL('/web/artikel/31/reen-in-die-karoo', document.baseURI).href);
+    await settle();
+    expect(navigate.mock.calls).toEqual([['/article-single/31']]);
+  });
+
   describe('a step that fails', () => {
     const failure = new Error('plugin not available');
     const thrower = () => {
@@ -131,6 +140,7 @@ describe('AppRoot start-up', () => {
       version: (app) => expect(app.crash.version).toBe('7.1.5'),
       restoreHook: (app) => expect(app.cloud.restoreHook).toBeTypeOf('function'),
       splash: (app) => expect(app.lifecycle.splashHidden).toBe(1),
+      appLinks: (app) => expect(app.lifecycle.urlListeners).toHaveLength(1),
     };
 
     it.each<[string, keyof typeof effects | 'none', (f: Fakes) => void]>([
@@ -145,6 +155,7 @@ describe('AppRoot start-up', () => {
       ['the cloud settings plugin is missing', 'restoreHook', (f) => (f.cloud.onRestore = thrower)],
       ['the splash screen cannot be hidden', 'splash', (f) => (f.lifecycle.hideSplash = () => Promise.reject(failure))],
       ['the registered mark cannot be read', 'none', (f) => f.store.failingReads.add('registered')],
+      ['opened links cannot be followed', 'appLinks', (f) => (f.lifecycle.onUrlOpen = thrower)],
     ])('when %s, it goes to the error handler and the rest of the start-up still happens', async (_name, broken, breakFakes) => {
       const app = await start({ stored: { isDarkMode: 'true', fontSize: '5', registered: 'true' }, breakFakes });
       expect(app.errors.errors).toHaveLength(1);

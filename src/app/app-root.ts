@@ -10,6 +10,7 @@ import { NetworkStatus } from './platform/network-status';
 import { RatingPrompt, RatingPromptSettings } from './platform/rating-prompt';
 import { SystemAppearance } from './platform/system-appearance';
 import { PushService } from './services/settings/push.service';
+import { AppLinksService } from './services/shared/app-links';
 import { ConfigService } from './services/settings/config.service';
 import { whenStartedAndIdle } from './startup/idle-preloading';
 import { ToastService } from './ui/toast.service';
@@ -53,6 +54,7 @@ export class AppRoot {
   private readonly crashReporter = inject(CrashReporter);
   private readonly cloud = inject(CloudSettings);
   private readonly push = inject(PushService);
+  private readonly appLinks = inject(AppLinksService);
   private readonly errors = inject(ErrorHandler);
   private readonly firstRun = inject(FirstRunForm);
 
@@ -65,6 +67,7 @@ export class AppRoot {
 
   private async start(): Promise<void> {
     void this.step(() => this.push.register());
+    void this.step(() => this.appLinks.listen());
     await this.lifecycle.ready();
 
     // Each step stands alone: one that fails (a plugin missing on this build, say) goes to

@@ -81,6 +81,7 @@ export class FakeAppLifecycle extends AppLifecycle {
   private markReady!: () => void;
   private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
   readonly resumeListeners: (() => void)[] = [];
+  readonly urlListeners: ((url: string) => void)[] = [];
   exits = 0;
   splashHidden = 0;
   statusBarColors: string[] = [];
@@ -103,6 +104,16 @@ export class FakeAppLifecycle extends AppLifecycle {
   }
   resume() {
     for (const l of this.resumeListeners) l();
+  }
+  onUrlOpen(listener: (url: string) => void) {
+    this.urlListeners.push(listener);
+    return () => {
+      const at = this.urlListeners.indexOf(listener);
+      if (at >= 0) this.urlListeners.splice(at, 1);
+    };
+  }
+  openUrl(url: string) {
+    for (const l of this.urlListeners) l(url);
   }
   exit() {
     this.exits += 1;

@@ -19,6 +19,11 @@ export class CapacitorAppLifecycle extends AppLifecycle {
     return stoppable(App.addListener('resume', listener));
   }
 
+  onUrlOpen(listener: (url: string) => void): () => void {
+    // The plugin keeps the event that launched the app until a listener takes it.
+    return stoppable(App.addListener('appUrlOpen', (event) => listener(event.url)));
+  }
+
   exit(): void {
     if (this.isNative()) {
       void App.exitApp();
