@@ -25,7 +25,12 @@ function cappedBackEnd() {
     () => now,
   );
   const fns = callableFunctions(() => ({
-    store: { addRegistration: async () => 'reg', addMail: async () => 'mail' },
+    store: {
+      addRegistration: async () => 'reg',
+      claimMail: async () => ({ claimed: true, id: 'mail' }),
+      markMailSent: async () => undefined,
+      releaseMail: async () => undefined,
+    },
     delivery: { send: async (mail) => (delivered.push(mail), { id: null }) },
     limiter,
     mail: SETTINGS,

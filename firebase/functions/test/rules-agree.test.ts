@@ -20,8 +20,8 @@ test('the storage rules take the uploads the demo server takes: the same folder,
   assert.doesNotMatch(rules, /allow (read|write|list|update|delete)/, 'only create and get are allowed anywhere');
 });
 
-// Each reader writes and reads back only in its own folder, and only from a genuine copy of the app.
-test("the storage rules keep each upload to its owner's folder and to callers with App Check, for writing and reading back", () => {
+// Each reader writes and reads back only in its own folder (App Check is the bucket's own enforcement, set in the console).
+test("the storage rules keep each upload to its owner's folder, for writing and reading back", () => {
   const rules = readFileSync(path.join(import.meta.dirname, '..', '..', 'storage.rules'), 'utf8');
   const allows = [...rules.matchAll(/allow (\w+): if ([^;]+);/g)];
   assert.deepEqual(
@@ -32,6 +32,5 @@ test("the storage rules keep each upload to its owner's folder and to callers wi
     const terms = condition.split('&&').map((term) => term.trim());
     assert.ok(terms.includes('request.auth != null'), `${operation}: a signed-in caller`);
     assert.ok(terms.includes('request.auth.uid == uid'), `${operation}: the folder's own identity`);
-    assert.ok(terms.includes('request.app != null'), `${operation}: a caller with App Check`);
   }
 });

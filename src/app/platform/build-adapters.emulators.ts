@@ -11,12 +11,12 @@ import { FirebaseEmulators, FirebaseHostedBackend } from './firebase/firebase-ho
 export const EMULATOR_PROJECT: FirebaseSettings = {
   apiKey: 'demo-api-key',
   authDomain: '127.0.0.1',
-  databaseURL: '',
   projectId: 'demo-tolvenka',
   storageBucket: 'demo-tolvenka.appspot.com',
   messagingSenderId: '0',
   appId: 'demo',
   measurementId: 'demo',
+  functionsRegion: 'africa-south1',
 };
 export const EMULATORS: FirebaseEmulators = { host: '127.0.0.1', auth: 9099, functions: 5001, firestore: 8080, storage: 9199 };
 

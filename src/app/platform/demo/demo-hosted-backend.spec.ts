@@ -271,7 +271,7 @@ describe('DemoHostedBackend answers', () => {
       vi.fn(async (_url: string, init: RequestInit = {}) => (fetched.push(init), new Response(answers.shift(), { status: 200 }))),
     );
     await b.signInAnonymously();
-    const uploaded = b.upload('newshint-videos/Zk3vQ9/1/foto.png', 'data:image/png;base64,AAAA');
+    const uploaded = b.upload('newshint-videos/Zk3vQ9/1/foto.png', new Blob(['png'], { type: 'image/png' }));
     await vi.waitFor(() => expect(FakeXhr.sent).toHaveLength(1));
     expect(FakeXhr.sent[0].headers).toMatchObject({ authorization: 'Bearer Zk3vQ9', 'x-firebase-appcheck': DEMO_APP_CHECK_TOKEN });
     FakeXhr.sent[0].respond(200, '{"path":"newshint-videos/Zk3vQ9/1/foto.png"}');

@@ -143,8 +143,8 @@ describe('FirebaseHostedBackend', () => {
         await vi.advanceTimersByTimeAsync(0);
         await called;
       }
-      void firebase.upload('newshint-videos/anon-1/foto.png', 'data:image/png;base64,AAAA');
-      void firebase.upload('newshint-videos/anon-1/foto2.png', 'data:image/png;base64,AAAA');
+      void firebase.upload('newshint-videos/anon-1/foto.png', new Blob(['png'], { type: 'image/png' }));
+      void firebase.upload('newshint-videos/anon-1/foto2.png', new Blob(['png'], { type: 'image/png' }));
       await vi.advanceTimersByTimeAsync(0);
       const emulated = sdk.log.filter((line) => line.includes('emulator'));
       if (firebase instanceof OnEmulators) {
@@ -156,7 +156,9 @@ describe('FirebaseHostedBackend', () => {
         ]);
         // Each before the first request of its service.
         expect(sdk.log.indexOf('auth emulator http://127.0.0.1:9099')).toBeLessThan(sdk.log.indexOf('signInAnonymously'));
-        expect(sdk.log.indexOf('functions emulator 127.0.0.1:5001')).toBeLessThan(sdk.log.findIndex((line) => line.startsWith('call registerUser')));
+        expect(sdk.log.indexOf('functions emulator 127.0.0.1:5001')).toBeLessThan(
+          sdk.log.findIndex((line) => line.startsWith('call registerUser')),
+        );
       } else {
         expect(emulated).toEqual([]);
       }
