@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { UrgentDocument } from '../hosted-backend';
-import { FirebaseHostedBackend, decodeDataUrl } from './firebase-hosted-backend';
+import { FirebaseHostedBackend } from './firebase-hosted-backend';
 
 /** What the SDK was asked, in order, and the hands the test keeps on its pending work. */
 const sdk = vi.hoisted(() => {
@@ -338,15 +338,5 @@ describe('FirebaseHostedBackend', () => {
       expect(outcome).toMatchObject({ name: 'TimeLimitExceeded' });
       expect(upload.cancelled).toBe(true);
     });
-  });
-
-  it.each<[string, number[], string | undefined]>([
-    ['data:image/png;base64,iVBORw0K', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], 'image/png'],
-    ['data:text/plain,hallo%20daar', [...new TextEncoder().encode('hallo daar')], 'text/plain'],
-    ['data:;base64,AAE=', [0, 1], undefined],
-  ])('reads the bytes and media type of %s', (dataUrl, bytes, contentType) => {
-    const decoded = decodeDataUrl(dataUrl);
-    expect([...decoded.bytes]).toEqual(bytes);
-    expect(decoded.contentType).toBe(contentType);
   });
 });

@@ -19,24 +19,6 @@ import {
 } from '../hosted-backend';
 import { withinSilenceLimit, withinTimeLimit } from '../time-limit';
 
-/**
- * The bytes and media type a data URL carries, as the storage client's own "data_url" format
- * reads them; without a media type the file gets the storage's default.
- */
-export function decodeDataUrl(dataUrl: string): { bytes: Uint8Array; contentType?: string } {
-  const comma = dataUrl.indexOf(',');
-  if (!dataUrl.startsWith('data:') || comma < 0) throw new Error('Not a data URL');
-  const header = dataUrl.slice('data:'.length, comma);
-  const payload = dataUrl.slice(comma + 1);
-  const base64 = /;base64$/i.test(header);
-  const contentType = (base64 ? header.slice(0, -';base64'.length) : header) || undefined;
-  if (!base64) return { bytes: new TextEncoder().encode(decodeURIComponent(payload)), contentType };
-  const binary = atob(payload);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return { bytes, contentType };
-}
-
 /** Where the local Firebase emulators listen (`npm run emulators`): one host, a port per service. */
 export interface FirebaseEmulators {
   host: string;
