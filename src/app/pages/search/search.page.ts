@@ -27,7 +27,7 @@ import { ArticleCardSearch } from '../../components/article-card-search/article-
 import { SearchbarLabels } from '../../components/searchbar-labels/searchbar-labels';
 import { PageHeader } from '../../components/page-header/page-header';
 import { NetworkStatus } from '../../platform/network-status';
-import { FetchFailures, RETRY_PAUSES_MS } from '../../services/content/fetch-failure';
+import { FetchFailures, TriesAgain } from '../../services/content/fetch-failure';
 import { PreferenceStore } from '../../platform/preference-store';
 import { PreferenceKeys } from '../../services/settings/preference-keys';
 import { Post } from '../../services/content/records';
@@ -107,8 +107,12 @@ export class SearchPage {
   private settleTimer?: ReturnType<typeof setTimeout>;
   /** Counts the searches started; only the latest one's answer is shown. */
   private runs = 0;
-  /** A search that had no answer and runs again by itself: at the network's return, or after a pause. */
-  private waiting?: { term: string; timer?: ReturnType<typeof setTimeout> };
+  /** The term of a search that had no answer and runs again by itself: at the network's return, or after a pause. */
+  private waiting?: string;
+  /** The tries of its own after a server that did not answer in time, since the reader or the network started the search. */
+  private readonly triesAgain = new TriesAgain(() => {
+    if (this.waiting !== undefined) this.run(this.waiting, true);
+  });
   /** The search running was started by the screen itself, not by the reader. */
   private runningByItself = false;
 
@@ -155,15 +159,15 @@ export class SearchPage {
   doSearch(text?: string): void {
     if (!shouldStartSearch(text, this.searchTerm(), this.searching())) return;
     if (text) this.writeTerm(text);
-    this.run(this.searchTerm() as string, 0, false);
+    this.triesAgain.restart();
+    this.run(this.searchTerm() as string, false);
   }
 
   /**
-   * Searches a term; `tries` counts the searches of it that the server left without an answer
-   * in time. One started by the screen itself shows no busy overlay: it must not take the
-   * screen from a reader who is doing something else meanwhile.
+   * Searches a term. One started by the screen itself shows no busy overlay: it must not take
+   * the screen from a reader who is doing something else meanwhile.
    */
-  private run(term: string, tries: number, byItself: boolean): void {
+  private run(term: string, byItself: boolean): void {
     this.stopWaiting();
     const run = ++this.runs;
     this.runningByItself = byItself;
@@ -188,12 +192,12 @@ export class SearchPage {
         // The earlier results stay; a failure is no "nothing found".
         this.searched.set(searchedBefore);
         this.searching.set(false);
-        this.onFailure(term, tries, searchFailure(this.failures.of(error)));
+        this.onFailure(term, searchFailure(this.failures.of(error)));
       },
     );
   }
 
-  private onFailure(term: string, tries: number, failure: SearchFailure): void {
+  private onFailure(term: string, failure: SearchFailure): void {
     if (failure === 'failed') {
       this.notice.set(undefined);
       void this.toasts.presentToast(SEARCH_FAILED);
@@ -203,24 +207,28 @@ export class SearchPage {
     void this.saveSearch(term);
     if (failure === 'offline') {
       this.notice.set('offline');
-      this.waiting = { term };
+      this.waiting = term;
       return;
     }
-    if (tries >= RETRY_PAUSES_MS.length) {
+    if (this.triesAgain.spent) {
       this.notice.set('gaveUp');
       return;
     }
     this.notice.set('slow');
-    this.waiting = { term, timer: setTimeout(() => this.run(term, tries + 1, true), RETRY_PAUSES_MS[tries]) };
+    this.waiting = term;
+    this.triesAgain.later();
   }
 
   /** Each report of the connection; a search waiting for the network runs once it is back. */
   private onConnection(connected: boolean): void {
-    if (connected && this.waiting && this.notice() === 'offline') this.run(this.waiting.term, 0, true);
+    if (connected && this.waiting !== undefined && this.notice() === 'offline') {
+      this.triesAgain.restart();
+      this.run(this.waiting, true);
+    }
   }
 
   private stopWaiting(): void {
-    clearTimeout(this.waiting?.timer);
+    this.triesAgain.stop();
     this.waiting = undefined;
   }
 
