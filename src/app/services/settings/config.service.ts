@@ -140,8 +140,9 @@ export class ConfigService {
   /** Applies the stored text size step (the default when none is stored); a stored non-number changes nothing. */
   async updateFontSize(): Promise<void> {
     this.followPhoneTextSize();
-    await this.readPhoneScale();
-    const step = parseFontStep(await this.store.get(PreferenceKeys.fontSize));
+    // The phone's size and the stored step are asked for together: neither waits for the other.
+    const [, stored] = await Promise.all([this.readPhoneScale(), this.store.get(PreferenceKeys.fontSize)]);
+    const step = parseFontStep(stored);
     if (step !== undefined) this.applyFontSize(step);
   }
 
