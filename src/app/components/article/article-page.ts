@@ -28,7 +28,7 @@ export class ArticlePage {
   /** Another page shows the same record: this one keeps its body placeholder. */
   readonly repeat = input(false);
   /** Why the body could not be had and is not on the phone, false while it is not so: the page says why. */
-  readonly away = input<BodyNote | false>(false);
+  readonly note = input<BodyNote | false>(false);
   readonly previous = output<void>();
   readonly next = output<void>();
   readonly openForm = output<void>();

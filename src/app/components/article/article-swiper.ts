@@ -74,7 +74,7 @@ export interface PageChange {
               <app-article-page
                 [post]="post"
                 [body]="bodyOf()(post)"
-                [away]="awayOf()(post)"
+                [note]="noteOf()(post)"
                 [repeat]="repeats()[slot]"
                 (previous)="slidePrev()"
                 (next)="slideNext()"
@@ -113,7 +113,7 @@ export class ArticlePager {
   /** The body each record holds; read at every drawing, it tells when a body arrives. */
   readonly bodyOf = input.required<(post: Post) => Pick<Post, 'content'> | undefined>();
   /** Why a record's body is neither to be had from the network nor on the phone, false while it is not so. */
-  readonly awayOf = input<(post: Post) => BodyNote | false>(() => false);
+  readonly noteOf = input<(post: Post) => BodyNote | false>(() => false);
   readonly pageChange = output<PageChange>();
   readonly openForm = output<Post>();
   readonly openComments = output<Post>();

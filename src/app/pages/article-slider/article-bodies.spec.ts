@@ -53,7 +53,7 @@ describe('ArticleBodies', () => {
     const post = feedRecord();
     await bodies.fetch(post);
     expect(bodies.bodyOf(post)).toEqual({ ...body, ...splitAroundAdvert(body.content), formId: undefined });
-    expect(bodies.awayOf(post)).toBe(false);
+    expect(bodies.noteOf(post) === 'offline').toBe(false);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -66,7 +66,7 @@ describe('ArticleBodies', () => {
     const post = feedRecord();
     await expect(bodies.fetch(post)).rejects.toBe(failure);
     expect(bodies.bodyOf(post)).toBeUndefined();
-    expect(bodies.awayOf(post)).toBe(away);
+    expect(bodies.noteOf(post) === 'offline').toBe(away);
   });
 
   it.each<[string, unknown, string | false]>([
@@ -85,7 +85,7 @@ describe('ArticleBodies', () => {
     answerWith(() => throwError(() => failure));
     await expect(bodies.fetch(failed)).rejects.toBe(failure);
     expect(bodies.noteOf(failed)).toBe(note);
-    expect(bodies.awayOf(failed)).toBe(false);
+    expect(bodies.noteOf(failed) === 'offline').toBe(false);
     expect([bodies.missing(failed), bodies.missing(unasked)]).toEqual([true, false]);
     answerWith(() => of({ ...body, ...splitAroundAdvert(body.content) }));
     await bodies.fetch(failed);
@@ -127,10 +127,10 @@ describe('ArticleBodies', () => {
     answerWith(() => throwError(() => noAnswer));
     await Promise.allSettled([bodies.fetch(shown), bodies.fetch(left)]);
     bodies.keepOnly([shown]);
-    expect(bodies.awayOf(left)).toBe(false);
+    expect(bodies.noteOf(left) === 'offline').toBe(false);
     answerWith(() => of({ ...body, ...splitAroundAdvert(body.content) }));
     await bodies.fetch(shown);
-    expect(bodies.awayOf(shown)).toBe(false);
+    expect(bodies.noteOf(shown) === 'offline').toBe(false);
     expect(bodies.bodyOf(shown)?.content).toBe(body.content);
   });
 });

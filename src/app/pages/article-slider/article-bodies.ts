@@ -42,9 +42,6 @@ export class ArticleBodies {
     return this.held.get(post);
   };
 
-  /** Whether the record's body could not be fetched for want of a network and the phone has no copy of it. */
-  readonly awayOf = (post: Post): boolean => this.noteOf(post) === 'offline';
-
   /** Why the record's body could not be had and the phone has no copy of it, false while it is not so. */
   readonly noteOf = (post: Post): BodyNote | false => {
     this.version();
