@@ -30,7 +30,7 @@ import { BrowserService } from '../../services/shared/browser.service';
 import { CategoryService } from '../../services/content/category.service';
 import { EmbedService } from '../../services/content/embed.service';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
-import { TriesAgain, worthTryingAgain } from '../../services/content/fetch-failure';
+import { FetchFailures, TriesAgain, worthTryingAgain } from '../../services/content/fetch-failure';
 import { OfflineCopies } from '../../services/reading/offline-copies';
 import { postsByCategory } from '../../services/content/newest-first';
 import { Comebacks } from '../../services/shared/comebacks';
@@ -80,8 +80,8 @@ export class ArticleSliderPage {
   readonly segmentNames = computed(() => (this.data() ? this.enabledPortals().map((c) => c.friendlyName) : undefined));
   /** Why the route's article cannot be shown, if it cannot. */
   readonly problem = signal<'category' | 'article' | null>(null);
-  private readonly copies = inject(OfflineCopies);
-  private readonly bodies = new ArticleBodies(this.postService, inject(KeptArticles), this.copies);
+  private readonly failures = inject(FetchFailures);
+  private readonly bodies = new ArticleBodies(this.postService, inject(KeptArticles), inject(OfflineCopies));
   readonly bodyOf = this.bodies.bodyOf;
   readonly noteOf = this.bodies.noteOf;
   /** Where the reader stands, and the real page (0 to 2) that shows it. */
@@ -263,7 +263,7 @@ export class ArticleSliderPage {
     try {
       await this.bodies.fetch(post);
     } catch (error) {
-      const failure = this.copies.failureOf(error);
+      const failure = this.failures.of(error);
       if (failure === 'server') throw error;
       this.logger.warn(`The body of ${post.id} is not to be had: ${failure}`, error);
       if (worthTryingAgain(failure)) this.triesAgain.later();

@@ -21,17 +21,12 @@ export class OfflineCopies {
   private readonly withdrawn = inject(WithdrawnArticles);
   private readonly failures = inject(FetchFailures);
 
-  /** Why a fetch failed, as the phone stands now. */
-  failureOf(error: unknown): FetchFailure {
-    return this.failures.of(error);
-  }
-
   /**
    * What stands in for an article whose fetch failed: the phone's copy with its body when no
    * answer came, else only why. An article the newsroom says is not there is marked so.
    */
   async afterFailure(id: number | string, error: unknown): Promise<AfterFailure> {
-    const failure = this.failureOf(error);
+    const failure = this.failures.of(error);
     if (failure === 'withdrawn') this.withdrawn.mark(Number(id));
     if (!cameWithoutAnswer(failure)) return { failure };
     const copy = (await this.saved.savedPost(Number(id))) ?? (await this.kept.copyOf(id));
