@@ -14,6 +14,10 @@ import {
   overBound,
   picturesOf,
 } from './kept-pictures.service';
+import { sanitizeArticleMarkup } from '../../pipes/article-markup';
+
+/** The bodies' cleaning, as the picture keeper loads it. */
+const clean = (markup: string) => sanitizeArticleMarkup(markup, new Set(), document.baseURI);
 
 const url = (n: number) => `https://prente.example/${n}.jpg`;
 
@@ -112,7 +116,7 @@ describe('KeptPictures', () => {
 
   it('finds the pictures of a body, made absolute, and leaves out the app’s own assets and data', () => {
     expect(
-      picturesOf(`<img src="${url(1)}"><img src="assets/images/logo.svg"><img src="data:image/png;base64,AA"><img src="${url(1)}">`),
+      picturesOf(`<img src="${url(1)}"><img src="assets/images/logo.svg"><img src="data:image/png;base64,AA"><img src="${url(1)}">`, clean),
     ).toEqual([url(1)]);
   });
 
@@ -128,7 +132,7 @@ describe('KeptPictures', () => {
       '<img src="javascript:alert(1)">',
       `<img style="display:block" src="${url(2)}">`,
     ].join('');
-    expect(picturesOf(body)).toEqual([url(1), url(2)]);
+    expect(picturesOf(body, clean)).toEqual([url(1), url(2)]);
   });
 
   it("keeps a saved article's shown pictures only, from its cleaned body", async () => {

@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { PictureCache } from '../../platform/picture-cache';
-import { sanitizeArticleMarkup } from '../../pipes/article-markup';
 import { whenIdle } from '../../scheduling/when-idle';
 import { LoggerService } from '../../ui/logger.service';
 import { PostService } from '../content/post.service';
@@ -42,6 +41,15 @@ export function overBound(
   return drop;
 }
 
+/**
+ * The article bodies' cleaner, loaded when a body's pictures are first looked for: keeping a
+ * card's thumbnail needs none of it.
+ */
+async function bodyCleaner(): Promise<(markup: string) => string> {
+  const { sanitizeArticleMarkup } = await import('../../pipes/article-markup');
+  return (markup) => sanitizeArticleMarkup(markup, new Set(), document.baseURI);
+}
+
 function shelfKey(shelf: string, url: string): string {
   return `${shelf} ${url}`;
 }
@@ -57,11 +65,11 @@ function neverShown(img: Element): boolean {
 
 /**
  * The picture addresses of article markup as the page shows it (the img srcs that survive the
- * body's cleaning and are not hidden), made absolute.
+ * body's cleaning, `clean`, and are not hidden), made absolute.
  */
-export function picturesOf(markup: string): string[] {
+export function picturesOf(markup: string, clean: (markup: string) => string): string[] {
   const doc = document.implementation.createHTMLDocument('');
-  doc.body.innerHTML = sanitizeArticleMarkup(markup, new Set(), document.baseURI);
+  doc.body.innerHTML = clean(markup);
   const shown = Array.from(doc.querySelectorAll('img[src]')).filter((img) => !neverShown(img));
   const urls = shown.map((img) => absolute(img.getAttribute('src') ?? ''));
   return [...new Set(urls.filter((url): url is string => url !== undefined))];
@@ -119,8 +127,8 @@ export class KeptPictures {
    * saved articles' pictures stay before any other.
    */
   keepArticlePictures(markup: string): Promise<void> {
-    const urls = picturesOf(markup);
     return this.queue(async (cache) => {
+      const urls = picturesOf(markup, await bodyCleaner());
       for (const url of urls) {
         this.done.add(shelfKey(ARTICLE_PICTURES, url));
         await this.keepOne(cache, ARTICLE_PICTURES, url);
@@ -172,7 +180,10 @@ export class KeptPictures {
     // The saved articles' code is loaded only now: a card's picture needs none of it.
     const { SavedArticlesService } = await import('./saved-articles.service');
     const saved = this.injector.get(SavedArticlesService);
-    if (shelf === ARTICLE_PICTURES) return new Set((await saved.bodiesToKeep()).flatMap(picturesOf));
+    if (shelf === ARTICLE_PICTURES) {
+      const clean = await bodyCleaner();
+      return new Set((await saved.bodiesToKeep()).flatMap((body) => picturesOf(body, clean)));
+    }
     const feed = this.injector.get(PostService).posts.map((post) => post.smallFeaturedImageUrl);
     return new Set([...feed, ...(await saved.thumbnailsToKeep())].map(absolute).filter((u) => u !== undefined));
   }
