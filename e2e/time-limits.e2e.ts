@@ -45,6 +45,12 @@ interface Stall {
   unregistered?: boolean;
   /** How long the app waits, and a little more, when it is not the content limit. */
   pastTheLimit?: number;
+  /**
+   * What shows once the request has given up, for a request whose silence may still be broken
+   * after the server has seen it (an upload's last progress events): the clock is moved on again
+   * until it shows.
+   */
+  gaveUp?(page: Page): Locator;
   /** Where the reader stands and what they typed before the request goes out. */
   before(page: Page): Promise<void>;
   /** What the reader does that sends the request. */
@@ -105,6 +111,7 @@ const STALLS: Stall[] = [
     kind: 'upload',
     // The upload limit: half a minute with nothing moving.
     pastTheLimit: 31_000,
+    gaveUp: (page) => page.getByRole('alertdialog'),
     before: async (page) => {
       await page.goto('/feedback');
       await fillFeedback(page, await grainyPhoto(page, 64, 48));
@@ -134,6 +141,13 @@ test.describe('a request that never answers', () => {
         await stall.act(page);
         await expect.poll(() => control.requests(stall.kind.replace(/:.*/, '')).then((r) => r.length)).toBeGreaterThan(0);
         await page.clock.fastForward(stall.pastTheLimit ?? PAST_THE_LIMIT);
+        const gaveUp = stall.gaveUp?.(page);
+        if (gaveUp) {
+          await expect(async () => {
+            if (!(await gaveUp.isVisible())) await page.clock.fastForward(stall.pastTheLimit ?? PAST_THE_LIMIT);
+            await expect(gaveUp).toBeVisible({ timeout: 1_000 });
+          }).toPass({ timeout: 10_000 });
+        }
         await expect(shownOverlay(page)).toHaveCount(0);
         await stall.after(page, control);
       });
