@@ -4,16 +4,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { endRun, newRun, waitInPage } from './browser.ts';
 import { fling as flingList, type FlingSample } from './fling.ts';
+import {
+  ACTIVE_SLIDE_SELECTOR,
+  CATEGORY_BUTTON_SELECTOR,
+  CATEGORY_SLIDE_INDEX,
+  HOME_SELECTOR,
+  PAGER_SELECTOR,
+  VIRTUAL_LIST_SELECTOR,
+} from './home-landmarks.ts';
 import { FIRST_CARD_MARK, FIRST_CARD_TIMEOUT_MS } from './startup.ts';
 
-/** The overview list: the home screen's first virtual list, else what scrolls in its active slide. */
-export const HOME_SELECTOR = 'app-home';
-export const VIRTUAL_LIST_SELECTOR = 'cdk-virtual-scroll-viewport';
-export const ACTIVE_SLIDE_SELECTOR = 'swiper-slide.swiper-slide-active, .swiper-slide.swiper-slide-active';
-export const PAGER_SELECTOR = 'swiper-container';
-/** The segment button that turns the home pager to the Sport slide (slide 1). */
-export const CATEGORY_BUTTON_SELECTOR = '#segment-Sport';
-export const CATEGORY_SLIDE_INDEX = 1;
 /** The list's length is covered in this many steps, one per frame; each scroll stops after this long. */
 const MAX_SCROLL_FRAMES = 60;
 const MAX_SCROLL_MS = 8_000;

@@ -5,7 +5,7 @@
 
 import type { Page } from 'playwright-core';
 import { BUDGET } from './bench.ts';
-import { ACTIVE_SLIDE_SELECTOR, HOME_SELECTOR, VIRTUAL_LIST_SELECTOR } from './dom.ts';
+import { ACTIVE_SLIDE_SELECTOR, HOME_SELECTOR, VIRTUAL_LIST_SELECTOR } from './home-landmarks.ts';
 
 /** Pixel 7: ViewConfiguration's maximum fling velocity, 8 000 dp/s (a CSS px is a dp in the web view). */
 export const FLING_START_PX_PER_S = 8_000;

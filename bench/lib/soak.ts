@@ -4,7 +4,8 @@
 
 import type { Browser, Page } from 'playwright-core';
 import { endRun, newRun, waitInPage } from './browser.ts';
-import { ACTIVE_SLIDE_SELECTOR, HOME_SELECTOR, VIRTUAL_LIST_SELECTOR, countElements } from './dom.ts';
+import { countElements } from './dom.ts';
+import { ACTIVE_SLIDE_SELECTOR, HOME_SELECTOR, VIRTUAL_LIST_SELECTOR } from './home-landmarks.ts';
 import { PAGER_HELPERS, SELECTORS, turnPages, usedHeap } from './pager.ts';
 import { FIRST_CARD_MARK, FIRST_CARD_TIMEOUT_MS } from './startup.ts';
 
