@@ -1,9 +1,8 @@
 // What the server's areas share.
 
-import type { AdvertState } from './adverts.ts';
-import type { ContentState } from './content-state.ts';
-import type { FaultControl } from './faults.ts';
-import type { HostedStore } from './hosted-store.ts';
+import type { ContentState } from './state/content-state.ts';
+import type { FaultControl } from './state/faults.ts';
+import type { HostedStore } from './state/hosted-store.ts';
 
 export type ServerContext = {
   testMode: boolean;
@@ -14,6 +13,14 @@ export type ServerContext = {
   /** How the ad exchange stand-in renders its adverts. */
   adverts: AdvertState;
 };
+
+/** How the ad exchange stand-in renders its adverts: at once, or late (test control). */
+export class AdvertState {
+  late = false;
+  reset(): void {
+    this.late = false;
+  }
+}
 
 export type AreaOptions = { ctx: ServerContext };
 

@@ -4,7 +4,7 @@
 import path from 'node:path';
 import QRCode from 'qrcode';
 import { parseFeedSize } from './fixtures/feed.ts';
-import { isLoopbackAddress, isLoopbackName, servedHostNames } from './hosts.ts';
+import { isLoopbackAddress, isLoopbackName, servedHostNames } from './shared/hosts.ts';
 import { createServer, DEFAULT_STATIC_DIR, REPO_ROOT } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8100);

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import jpeg from 'jpeg-js';
 import { demoServer } from './harness.ts';
 import { BUILD_HINT, createServer, type ServerOptions } from './server.ts';
-import { THUMBNAIL_SIZE } from './images.ts';
+import { THUMBNAIL_SIZE } from './areas/content/images.ts';
 
 const INDEX = '<!doctype html><title>app</title><app-root></app-root>';
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { BAD_WAYS, type AppRequestKind } from '../demo-server/bad-answers.ts';
+import { BAD_WAYS, type AppRequestKind } from '../demo-server/state/bad-answers.ts';
 import { closeDialog, addPhoto, field, fill, fillFirstRunForm, picture } from './contribution-flows';
 import { ANY_BUT_PROGRAM_ERRORS, DemoControl, expect, pressHardwareBack, test } from './fixtures';
 import { TECHNICAL, articleCards, homeSegments, openHome, screenText, searchFor, shownSlide } from './flows';

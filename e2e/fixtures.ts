@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Page } from '@playwright/test';
-import type { AppRequestKind, BadWay } from '../demo-server/bad-answers.ts';
+import type { AppRequestKind, BadWay } from '../demo-server/state/bad-answers.ts';
 import { CONTROL_HEADER } from '../demo-server/context.ts';
 import { launchDemoServer } from '../demo-server/launch.ts';
 

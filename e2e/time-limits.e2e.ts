@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import type { AppRequestKind } from '../demo-server/bad-answers.ts';
+import type { AppRequestKind } from '../demo-server/state/bad-answers.ts';
 import { addPhoto, closeDialog, field, fill, fillFirstRunForm, outbox } from './contribution-flows';
 import { expect, pressHardwareBack, test } from './fixtures';
 import { articleCards, searchFor, shownSlide } from './flows';
