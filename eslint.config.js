@@ -31,6 +31,18 @@ export default tseslint.config(
       ],
     },
   },
+  // In the app, a promise is awaited, handed on, or marked as left to run on its own (unawaited() or void), and
+  // no promise goes where a plain value or a callback that returns nothing is expected.
+  {
+    files: ['src/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.app.json', './tsconfig.spec.json'], tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   // Tests and the bench read answers parsed from JSON and traces freely.
   {
     files: ['**/*.test.ts', '**/*.spec.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'demo-server/harness.ts'],

@@ -12,7 +12,7 @@ describe('sendHomeRequestsAhead', () => {
     TestBed.configureTestingModule({
       providers: [...portProviders({ store: new FakePreferenceStore(stored) }), { provide: ContentApi, useValue: api }],
     });
-    TestBed.runInInjectionContext(() => sendHomeRequestsAhead(path));
+    void TestBed.runInInjectionContext(() => sendHomeRequestsAhead(path));
     await new Promise((resolve) => setTimeout(resolve));
     return calls;
   }

@@ -13,9 +13,11 @@ export class SearchbarLabels {
 
   constructor() {
     const bar = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
-    afterNextRender(async () => {
-      (await bar.getInputElement()).setAttribute('aria-label', this.appSearchbarLabels());
-      bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', this.clearLabel());
+    afterNextRender(() => {
+      void bar.getInputElement().then((field) => {
+        field.setAttribute('aria-label', this.appSearchbarLabels());
+        bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', this.clearLabel());
+      });
     });
   }
 }

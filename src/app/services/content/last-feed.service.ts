@@ -61,7 +61,7 @@ export class LastFeedService {
    */
   failed(mark: FetchMark): void {
     if (this.feedsFetched !== mark) return;
-    this.read()
+    void this.read()
       .catch((error: unknown) => {
         this.logger.warn('The stored feed could not be read', error);
         return undefined;
