@@ -1,5 +1,4 @@
-import { Post } from '../content/records';
-import { KEPT_FIELDS } from './kept-bound';
+import { KEPT_FIELDS, Post } from '../content/records';
 
 /** An article the reader saved for later, with what it needs to be read without a network. */
 export interface SavedArticle {
