@@ -2,9 +2,9 @@ import { KeyedRecord } from '../../platform/saved-article-store';
 import { KEPT_FIELDS, Post } from '../content/records';
 
 /**
- * How long the saved articles' store may take over one read or write, as for the kept articles: a
- * database whose upgrade another tab blocks answers nothing, and the reader is told that the save
- * failed rather than left waiting on the bookmark.
+ * How long the saved articles' store may take over one read or write, the same as the kept
+ * articles' store (`KEPT_STORE_LIMIT_MS`): a database whose upgrade another tab blocks answers
+ * nothing, and the reader is told that the save failed rather than left waiting on the bookmark.
  */
 export const SAVED_STORE_LIMIT_MS = 5_000;
 

@@ -6,9 +6,9 @@ import { FakePictureCache } from '../../testing/fake-picture-cache';
 import { FakeArticleStore, FakeClock, FakeRoom, FakeSavedArticleStore, portProviders, settle } from '../../testing/fakes';
 import { PostService } from '../content/post.service';
 import { Post } from '../content/records';
-import { SAVED_FORM, SavedArticle } from './saved-article-form';
+import { SAVED_FORM, SAVED_STORE_LIMIT_MS, SavedArticle } from './saved-article-form';
 import { KeptArticles } from './kept-articles.service';
-import { SAVED_STORE_LIMIT_MS, SavedArticlesService, SavedWriteError } from './saved-articles.service';
+import { SavedArticlesService, SavedWriteError } from './saved-articles.service';
 
 const post = (id: number, extra: Partial<Post> = {}): Post => ({
   id,

@@ -13,8 +13,6 @@ import { KeptPictures } from './kept-pictures.service';
 import { stampAfter } from './kept-bound';
 import { SAVED_STORE_LIMIT_MS, SavedArticle, keptPost, readSaved, toStored } from './saved-article-form';
 
-export { SAVED_STORE_LIMIT_MS };
-
 /** A save or a removal the phone's store refused: nothing changed, and the reader is to be told. */
 export class SavedWriteError extends Error {
   constructor(
