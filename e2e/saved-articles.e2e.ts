@@ -41,6 +41,10 @@ async function openSavedList(page: Page): Promise<void> {
   await expect(savedScreen(page).locator('ion-header').getByText('gestoorde artikels', { exact: true })).toBeVisible();
 }
 
+/** The addresses of the article pictures kept on the phone. */
+const keptArticlePictures = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('tolvenka-pictures-article-pictures')).keys()).map((r) => new URL(r.url).pathname));
+
 async function expectSavedTitles(page: Page, posts: FeedPost[]): Promise<void> {
   const titles = await Promise.all(posts.map((p) => titleText(page, p.title)));
   await expect(savedRows(page)).toHaveText(titles.map((t) => new RegExp(`^${t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)));
@@ -145,6 +149,36 @@ test.describe('saved for later', () => {
       await savedRows(page).first().click();
       await expect(single(page).getByRole('heading', { level: 1 })).toHaveText(await titleText(page, post.title));
       await expect(single(page).locator('app-article-body p').first()).toHaveText(firstParagraph!);
+    });
+
+    test('an article saved before its body came keeps the pictures of the body then fetched, though they never showed', async ({
+      page,
+      control,
+    }) => {
+      let post: FeedPost | undefined;
+      for (const candidate of (await newestFirstLists(control)).get('Nuus')!) {
+        const { content } = (await control.get(`/api/post/content/${candidate.id}`)) as { content: string };
+        if (content.includes('<img')) post = candidate;
+        if (post) break;
+      }
+      // The pager's own body request never answers: the page shows neither the body nor its pictures.
+      await page.route(/\/api\/post\/content\//, () => undefined);
+      await page.goto(`/article-slider/Nuus/${post!.id}`);
+      await expect(activePage(page).locator('.article-title')).toHaveText(await titleText(page, post!.title));
+      await toggleSaved(page, pager(page), true);
+      await expect.poll(() => keptArticlePictures(page)).not.toEqual([]);
+      await expect(activePage(page).locator('app-article-body img')).toHaveCount(0);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+      await page.route(OFF_DEVICE, (route) => route.abort('internetdisconnected'));
+      // Pictures were cached by the browser too: a new page of the app starts without them.
+      await page.reload();
+      await openSavedList(page);
+      await savedRows(page).first().click();
+      const picture = single(page).locator('app-article-body img').first();
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 1))
+        .toBe(true);
     });
   });
 

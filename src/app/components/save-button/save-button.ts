@@ -4,7 +4,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { Post } from '../../services/content/records';
-import { KeptPictures } from '../../services/reading/kept-pictures.service';
 import { SavedArticlesService } from '../../services/reading/saved-articles.service';
 import { pageSignal } from '../../services/shared/page-signal';
 import { ToastService } from '../../ui/toast.service';
@@ -31,7 +30,6 @@ const MESSAGE_MS = 2000;
 export class SaveButton {
   private readonly service = inject(SavedArticlesService);
   private readonly toasts = inject(ToastService);
-  private readonly pictures = inject(KeptPictures);
   private readonly published = pageSignal(this.service.savedArticlesSubject$);
   /** The article on screen; none while the screen has not chosen one. */
   readonly post = input<Post | undefined>();
@@ -58,7 +56,6 @@ export class SaveButton {
     try {
       await (wasSaved ? this.service.remove(post.id) : this.service.save(post));
       outcome = wasSaved ? 'removed' : 'saved';
-      if (!wasSaved) this.keepPictures(post);
     } catch {
       // The service has logged and reported the refused write; the reader is told below.
       outcome = wasSaved ? 'remove-failed' : 'save-failed';
@@ -66,11 +63,5 @@ export class SaveButton {
       this.busy.set(false);
     }
     void this.toasts.presentToast(savedMessage(outcome), 'bottom', MESSAGE_MS);
-  }
-
-  /** A saved article is read later, perhaps without a network: its pictures go on the phone now. */
-  private keepPictures(post: Post): void {
-    if (post.content) void this.pictures.keepArticlePictures(post.content);
-    if (post.smallFeaturedImageUrl) this.pictures.thumbnailShown(post.smallFeaturedImageUrl);
   }
 }

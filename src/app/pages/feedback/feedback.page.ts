@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,17 +10,12 @@ import { AttachmentRow } from '../../components/attachment-row/attachment-row';
 import { FieldMessages } from '../../components/forms/field-messages';
 import { FieldBinding } from '../../components/forms/field-binding';
 import { PageHeader } from '../../components/page-header/page-header';
-import { DeviceInfo } from '../../platform/device-info';
 import { CaptureService } from '../../services/contributions/capture.service';
 import { Attachment, FileUploadService } from '../../services/contributions/file-upload.service';
 import { FieldMessage, Form, Messages, NAME_MAX_LENGTH, emailAddress, maxLength, required, text } from '../../components/forms/form-rules';
-import { deviceLines } from '../../services/contributions/mail-content';
 import { ContributionService } from '../../services/contributions/contribution.service';
-import { ReaderFacingError } from '../../services/contributions/failure-reason';
-import { MailService } from '../../services/contributions/mail.service';
-import { LoggerService } from '../../ui/logger.service';
+import { AlertService } from '../../ui/alert.service';
 import { Overlays } from '../../platform/overlays';
-import { feedbackBody } from './feedback-body';
 
 /** The form on which a reader sends feedback on the app, with photos from the phone if they like. */
 @Component({
@@ -30,13 +26,12 @@ import { feedbackBody } from './feedback-body';
   styleUrl: './feedback.page.scss',
 })
 export class FeedbackPage {
-  private readonly mail = inject(MailService);
   private readonly contributions = inject(ContributionService);
   private readonly uploads = inject(FileUploadService);
   private readonly capture = inject(CaptureService);
-  private readonly device = inject(DeviceInfo);
   private readonly overlays = inject(Overlays);
-  private readonly logger = inject(LoggerService);
+  private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
 
   readonly form = new Form({
     naam: text(required, maxLength(NAME_MAX_LENGTH)),
@@ -96,42 +91,21 @@ export class FeedbackPage {
     event?.preventDefault();
     if (!this.form.valid() || this.didSubmit()) return;
     this.didSubmit.set(true);
-    const feedback = this.form.values();
     // The photos of this send: the reader may leave while it runs and pick others on a new visit.
-    const attachments = this.fileList();
-    const sent = await this.contributions.send({
-      name: feedback.naam,
-      email: feedback.email,
-      send: async () => this.mail.sendFeedback(feedbackBody(feedback, await this.downloadUrls(attachments), await this.getDeviceInfo())),
-      sent: () => this.sendFinished(attachments),
-      thanks: { header: '', message: 'Dankie, ons het jou boodskap ontvang' },
-      failed: "Daar was 'n probleem met jou terugvoer",
-    });
-    // Nothing typed or picked is lost: the reader can send again, and the photos go up again.
-    if (!sent) this.didSubmit.set(false);
-  }
-
-  /** A sent feedback empties this form and takes out the photos it sent, and only those. */
-  private sendFinished(sent: readonly Attachment[]): void {
+    const outcome = await this.contributions.sendFeedback({ ...this.form.values(), photos: this.fileList() });
+    if (!outcome.sent) {
+      // Nothing typed or picked is lost: the reader can send again, and the photos go up again.
+      this.didSubmit.set(false);
+      void this.alerts.show({ header: "Daar was 'n probleem met jou terugvoer", message: outcome.reason, buttons: ['OK'] });
+      return;
+    }
+    // The photos it sent have left the list; the form empties.
     this.didSubmit.set(false);
     this.form.reset();
-    this.uploads.removeAll(sent);
-  }
-
-  /** The stored photos' addresses in pick order; none without photos. */
-  private async downloadUrls(attachments: readonly Attachment[]): Promise<string[] | undefined> {
-    if (attachments.length === 0) return undefined;
-    try {
-      const stored = await this.uploads.uploadFiles(attachments);
-      return await Promise.all(stored.map((file) => this.uploads.downloadUrl(file)));
-    } catch (error) {
-      this.logger.log('error in uploading the photos', error);
-      throw new ReaderFacingError("Jou foto's kon nie opgelaai word nie. Probeer asseblief weer.", { cause: error });
-    }
-  }
-
-  /** The device lines, with the device identifier. */
-  async getDeviceInfo(): Promise<string> {
-    return deviceLines(await this.device.details(), { withIdentifier: true });
+    void this.alerts.show({
+      header: '',
+      message: 'Dankie, ons het jou boodskap ontvang',
+      buttons: [{ text: 'Gaan voort', handler: () => void this.router.navigateByUrl('/tabs/home') }],
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,7 +10,6 @@ import { FieldMessages } from '../../components/forms/field-messages';
 import { FieldBinding } from '../../components/forms/field-binding';
 import { PageHeader } from '../../components/page-header/page-header';
 import { ENVIRONMENT } from '../../environment.token';
-import { DeviceInfo } from '../../platform/device-info';
 import { BrowserService } from '../../services/shared/browser.service';
 import {
   FieldMessage,
@@ -25,10 +25,8 @@ import {
   text,
   ticked,
 } from '../../components/forms/form-rules';
-import { deviceLines } from '../../services/contributions/mail-content';
 import { ContributionService } from '../../services/contributions/contribution.service';
-import { MailService } from '../../services/contributions/mail.service';
-import { newshintBody } from './newshint-body';
+import { AlertService } from '../../ui/alert.service';
 
 /** The form on which a reader sends the newsroom a news tip. */
 @Component({
@@ -39,9 +37,9 @@ import { newshintBody } from './newshint-body';
   styleUrl: './newshint.page.scss',
 })
 export class NewshintPage {
-  private readonly mail = inject(MailService);
   private readonly contributions = inject(ContributionService);
-  private readonly device = inject(DeviceInfo);
+  private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
   private readonly browser = inject(BrowserService);
   private readonly website = inject(ENVIRONMENT).websiteUrl;
 
@@ -92,22 +90,19 @@ export class NewshintPage {
     event?.preventDefault();
     if (!this.form.valid() || this.didSubmit()) return;
     this.didSubmit.set(true);
-    const tip = this.form.values();
-    const sent = await this.contributions.send({
-      name: tip.naam,
-      email: tip.email,
-      send: async () => this.mail.sendNewshint(newshintBody(tip, await this.getDeviceInfo())),
-      sent: () => this.resetForm(),
-      thanks: { header: 'Sukses', message: 'Jou nuuswenk is gestuur, dankie.' },
-      failed: 'Jou nuuswenk kon nie gestuur word nie',
+    const outcome = await this.contributions.send(this.form.values());
+    if (!outcome.sent) {
+      // Nothing typed is lost: the reader can send the same tip again.
+      this.didSubmit.set(false);
+      void this.alerts.show({ header: 'Jou nuuswenk kon nie gestuur word nie', message: outcome.reason, buttons: ['OK'] });
+      return;
+    }
+    this.resetForm();
+    void this.alerts.show({
+      header: 'Sukses',
+      message: 'Jou nuuswenk is gestuur, dankie.',
+      buttons: [{ text: 'Gaan voort', handler: () => void this.router.navigateByUrl('/tabs/home') }],
     });
-    // Nothing typed is lost: the reader can send the same tip again.
-    if (!sent) this.didSubmit.set(false);
-  }
-
-  /** The device lines, without the device identifier. */
-  async getDeviceInfo(): Promise<string> {
-    return deviceLines(await this.device.details(), { withIdentifier: false });
   }
 
   openTerms(): Promise<void> {

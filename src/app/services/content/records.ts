@@ -29,6 +29,34 @@ export interface Post {
   contentAfterAd?: string;
 }
 
+/** The fields of an article that the phone keeps, for kept and saved articles: what the article screens show of it. */
+export const KEPT_FIELDS = [
+  'id',
+  'category',
+  'title',
+  'date',
+  'appdate',
+  'smallFeaturedImageUrl',
+  'author',
+  'content',
+  'permalink',
+  'formId',
+] as const satisfies readonly (keyof Post)[];
+
+/** The fields of an article the phone does not keep: worked out again each time the body is drawn. */
+export const UNKEPT_FIELDS = ['contentBeforeAd', 'contentAfterAd'] as const satisfies readonly (keyof Post)[];
+
+/** A field of `Post` named in neither list above. */
+type UnlistedField = Exclude<keyof Post, (typeof KEPT_FIELDS)[number] | (typeof UNKEPT_FIELDS)[number]>;
+/** A field named in both lists. */
+type TwiceListedField = Extract<(typeof KEPT_FIELDS)[number], (typeof UNKEPT_FIELDS)[number]>;
+type None<T extends never> = T;
+/**
+ * Every field of `Post` is kept or left out on purpose, and not both: a new field named in neither
+ * list fails the build here, with its name, rather than go missing from kept and saved articles.
+ */
+export type EveryPostFieldListed = None<UnlistedField | TwiceListedField>;
+
 /** The answer to a post's body request. */
 export interface PostContent {
   content?: string;

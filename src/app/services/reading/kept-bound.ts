@@ -1,5 +1,5 @@
 import { KeptEntry } from '../../platform/article-store';
-import { Post } from '../content/records';
+import { KEPT_FIELDS, Post } from '../content/records';
 
 /** How much the phone keeps of the articles read: at most so many, and at most so much JSON text. */
 export interface KeptBound {
@@ -64,20 +64,6 @@ export function oldestToFree(entries: readonly KeptEntry[], room: number): numbe
   }
   return free;
 }
-
-/** The fields of an article that the phone keeps: what the article screens show of it. */
-export const KEPT_FIELDS = [
-  'id',
-  'category',
-  'title',
-  'date',
-  'appdate',
-  'smallFeaturedImageUrl',
-  'author',
-  'content',
-  'permalink',
-  'formId',
-] as const;
 
 /** The record kept of an article whose body has arrived; none for an article without a body to read. */
 export function keptRecord(post: Post): Post | undefined {

@@ -96,6 +96,39 @@ describe('KeptPictures', () => {
     expect(saved.opened).toBe(true);
   });
 
+  describe('keeps the pictures of an article another tab saved, read from the saved store as it is when a bound is counted', () => {
+    const post = (extra: Partial<Post>): Post => ({ id: 1, category: 'Nuus', title: '', date: 1, appdate: '', ...extra });
+    const body = `<img src="${url(1)}">`;
+
+    it.each<[string, unknown]>([
+      ['in the form written now', { form: 2, id: 1, savedAt: 1, post: post({ content: body }), thumbnail: url(9001) }],
+      ['in the first form', { form: 1, savedAt: 1, ...post({ content: body, smallFeaturedImageUrl: url(9001) }) }],
+    ])('%s', async (_case, record) => {
+      const saved = new FakeSavedArticleStore([[2, { form: 99 }]]);
+      const { cache, pictures } = setup([], saved);
+      pictures.articlePictureShown(url(1));
+      pictures.thumbnailShown(url(9001));
+      await vi.waitFor(async () => expect(await cache.kept('thumbnails')).toEqual([url(9001)]));
+      // The other tab saves the article after its pictures were kept here, telling this one nothing.
+      saved.records.set(1, record);
+      for (let n = 2; n <= ARTICLE_PICTURE_CAP + 5; n++) pictures.articlePictureShown(url(n));
+      for (let n = 9002; n <= 9000 + THUMBNAIL_CAP + 5; n++) pictures.thumbnailShown(url(n));
+      await vi.waitFor(async () => expect(await cache.kept('article-pictures')).toHaveLength(ARTICLE_PICTURE_CAP));
+      await vi.waitFor(async () => expect(await cache.kept('thumbnails')).toHaveLength(THUMBNAIL_CAP));
+      expect(await cache.kept('article-pictures')).toContain(url(1));
+      expect(await cache.kept('thumbnails')).toContain(url(9001));
+    });
+  });
+
+  it('still holds the shelves to their bounds while the saved store cannot be read', async () => {
+    const saved = new FakeSavedArticleStore();
+    saved.failReads = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { cache, pictures } = setup([], saved);
+    for (let n = 1; n <= THUMBNAIL_CAP + 5; n++) pictures.thumbnailShown(url(n));
+    await vi.waitFor(async () => expect(await cache.kept('thumbnails')).toHaveLength(THUMBNAIL_CAP));
+  });
+
   it.each([
     ['thumbnails', THUMBNAIL_BYTES, (pictures: KeptPictures, url: string) => pictures.thumbnailShown(url)],
     ['article-pictures', ARTICLE_PICTURE_BYTES, (pictures: KeptPictures, url: string) => pictures.articlePictureShown(url)],

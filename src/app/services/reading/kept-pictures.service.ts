@@ -1,8 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { PictureCache } from '../../platform/picture-cache';
+import { SavedArticleStore } from '../../platform/saved-article-store';
+import { withinTimeLimit } from '../../platform/time-limit';
 import { whenIdle } from '../../scheduling/when-idle';
 import { LoggerService } from '../../ui/logger.service';
 import { PostService } from '../content/post.service';
+import { SAVED_STORE_LIMIT_MS, savedPictureSources } from './saved-article-form';
 
 const THUMBNAILS = 'thumbnails';
 const ARTICLE_PICTURES = 'article-pictures';
@@ -92,13 +95,13 @@ export function absolute(url: unknown): string | undefined {
  * thumbnails once a card has shown them, an article's pictures once its body has shown them,
  * and a saved article's when asked. The cache is opened only in idle moments after the screen
  * has drawn, and each shelf is held to its bounds (a count and a weight), the saved articles' pictures kept
- * longest.
+ * longest: the saved articles' store is read for them when a bound is counted, and not before.
  * Where the web view keeps nothing, every picture without a network is a placeholder.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptPictures {
   private readonly cache = inject(PictureCache, { optional: true });
-  /** The feed's service, asked only when a bound is counted: a card's picture needs nothing of it before. */
+  /** The feed's service and the saved articles' store, asked only when a bound is counted: a card's picture needs nothing of them before. */
   private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
   /** Pictures shown and not yet kept, by shelf, and those kept (or given up) in this run. */
@@ -174,18 +177,30 @@ export class KeptPictures {
 
   /**
    * The pictures a shelf keeps before any other when it is full: the feed's thumbnails and the
-   * saved articles' (thumbnails and body pictures). The saved articles are read only then.
+   * saved articles' (thumbnails and body pictures). The saved articles are read from their store
+   * only then, as it holds them now (another tab may have saved more).
    */
   private async wanted(shelf: string): Promise<Set<string>> {
-    // The saved articles' code is loaded only now: a card's picture needs none of it.
-    const { SavedArticlesService } = await import('./saved-articles.service');
-    const saved = this.injector.get(SavedArticlesService);
+    const saved = await this.savedPictures();
     if (shelf === ARTICLE_PICTURES) {
       const clean = await bodyCleaner();
-      return new Set((await saved.bodiesToKeep()).flatMap((body) => picturesOf(body, clean)));
+      return new Set(saved.bodies.flatMap((body) => picturesOf(body, clean)));
     }
     const feed = this.injector.get(PostService).posts.map((post) => post.smallFeaturedImageUrl);
-    return new Set([...feed, ...(await saved.thumbnailsToKeep())].map(absolute).filter((u) => u !== undefined));
+    return new Set([...feed, ...saved.thumbnails].map(absolute).filter((u) => u !== undefined));
+  }
+
+  /** The saved articles' thumbnails and bodies; none while their store does not answer, for the shelves must still be held to their bounds. */
+  private async savedPictures(): Promise<{ thumbnails: string[]; bodies: string[] }> {
+    const store = this.injector.get(SavedArticleStore);
+    try {
+      return savedPictureSources(
+        await withinTimeLimit('Read the saved articles for their pictures', SAVED_STORE_LIMIT_MS, () => store.all()),
+      );
+    } catch (error) {
+      this.logger.warn('The saved articles could not be read; their pictures are counted as any others', error);
+      return { thumbnails: [], bodies: [] };
+    }
   }
 
   private async keepOne(cache: PictureCache, shelf: string, url: string): Promise<void> {

@@ -1,5 +1,12 @@
-import { Post } from '../content/records';
-import { KEPT_FIELDS } from './kept-bound';
+import { KeyedRecord } from '../../platform/saved-article-store';
+import { KEPT_FIELDS, Post } from '../content/records';
+
+/**
+ * How long the saved articles' store may take over one read or write, the same as the kept
+ * articles' store (`KEPT_STORE_LIMIT_MS`): a database whose upgrade another tab blocks answers
+ * nothing, and the reader is told that the save failed rather than left waiting on the bookmark.
+ */
+export const SAVED_STORE_LIMIT_MS = 5_000;
 
 /** An article the reader saved for later, with what it needs to be read without a network. */
 export interface SavedArticle {
@@ -77,6 +84,22 @@ function checked(record: Record<string, unknown>): SavedArticle | undefined {
   if (typeof id !== 'number' || !Number.isFinite(id) || typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
   if (!isObject(post) || post['id'] !== id || typeof post['title'] !== 'string' || typeof post['appdate'] !== 'string') return undefined;
   return { id, savedAt, post: post as unknown as Post, ...(typeof thumbnail === 'string' && thumbnail ? { thumbnail } : {}) };
+}
+
+/**
+ * The thumbnails and bodies of the saved articles in the stored records, whichever form they were
+ * written in: a picture cache keeps their pictures for as long as they stay saved. A record that
+ * cannot be read keeps nothing.
+ */
+export function savedPictureSources(records: readonly KeyedRecord[]): { thumbnails: string[]; bodies: string[] } {
+  const articles = records.flatMap(({ record }) => {
+    const read = readSaved(record);
+    return 'article' in read ? [read.article] : [];
+  });
+  return {
+    thumbnails: articles.flatMap((a) => (a.thumbnail ? [a.thumbnail] : [])),
+    bodies: articles.flatMap((a) => (typeof a.post.content === 'string' && a.post.content ? [a.post.content] : [])),
+  };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Clock } from '../../platform/clock';
+import { PictureCache } from '../../platform/picture-cache';
+import { FakePictureCache } from '../../testing/fake-picture-cache';
 import { FakeArticleStore, FakeClock, FakeRoom, FakeSavedArticleStore, portProviders, settle } from '../../testing/fakes';
 import { PostService } from '../content/post.service';
 import { Post } from '../content/records';
-import { SAVED_FORM, SavedArticle } from './saved-article-form';
+import { SAVED_FORM, SAVED_STORE_LIMIT_MS, SavedArticle } from './saved-article-form';
 import { KeptArticles } from './kept-articles.service';
-import { SAVED_STORE_LIMIT_MS, SavedArticlesService, SavedWriteError } from './saved-articles.service';
+import { SavedArticlesService, SavedWriteError } from './saved-articles.service';
 
 const post = (id: number, extra: Partial<Post> = {}): Post => ({
   id,
@@ -27,7 +29,10 @@ class TickingClock extends FakeClock {
   }
 }
 
-function setup(store = new FakeSavedArticleStore(), { clock = new TickingClock() as Clock, articles = new FakeArticleStore() } = {}) {
+function setup(
+  store = new FakeSavedArticleStore(),
+  { clock = new TickingClock() as Clock, articles = new FakeArticleStore(), cache = undefined as FakePictureCache | undefined } = {},
+) {
   const answers: Subject<Post>[] = [];
   const getPost = vi.fn(() => {
     const answer = new Subject<Post>();
@@ -40,6 +45,7 @@ function setup(store = new FakeSavedArticleStore(), { clock = new TickingClock()
       ...portProviders({ saved: store, articles }),
       { provide: Clock, useValue: clock },
       { provide: PostService, useValue: { getPost } },
+      ...(cache ? [{ provide: PictureCache, useValue: cache }] : []),
     ],
   });
   const service = TestBed.inject(SavedArticlesService);
@@ -89,7 +95,6 @@ describe('SavedArticlesService', () => {
     ]);
     expect(await service.savedPost(1)).toEqual(expect.objectContaining({ id: 1, title: 'Titel 1', content: '<p>Lyf 1</p>' }));
     expect(await service.savedPost(3)).toBeUndefined();
-    expect(await service.thumbnailsToKeep()).toEqual(['/demo-images/1.webp']);
   });
 
   it('keeps a copy of the record as it was saved: the screens’ record may lose its body later', async () => {
@@ -120,6 +125,23 @@ describe('SavedArticlesService', () => {
     await settle();
     expect(store.records.has(4)).toBe(false);
     expect(service.isSaved(4)).toBe(false);
+  });
+
+  describe('keeps the pictures of an article it saves on the phone, whether or not the screen showed them', () => {
+    const body = '<p>Lyf 4</p><figure><img src="/demo-images/groot-4.webp" alt=""></figure>';
+    const address = (path: string) => new URL(path, document.baseURI).href;
+
+    it.each<[string, Partial<Post>, (answers: Subject<Post>[]) => void]>([
+      ['saved with its body', { content: body }, () => undefined],
+      ['saved before its body arrived', { content: undefined }, (answers) => answers[0].next(post(4, { content: body }))],
+    ])('%s', async (_case, saved, bodyArrives) => {
+      const cache = new FakePictureCache();
+      const { service, answers } = setup(undefined, { cache });
+      await service.save(post(4, saved));
+      bodyArrives(answers);
+      await vi.waitFor(async () => expect(await cache.kept('article-pictures')).toEqual([address('/demo-images/groot-4.webp')]));
+      await vi.waitFor(async () => expect(await cache.kept('thumbnails')).toEqual([address('/demo-images/4.webp')]));
+    });
   });
 
   describe('when the store refuses a write', () => {
@@ -216,7 +238,6 @@ describe('SavedArticlesService', () => {
         [9, 'Titel 9'],
         [8, 'Titel 8'],
       ]);
-      expect(await service.bodiesToKeep()).toEqual(['<p>Lyf 9</p>', '<p>Lyf 8</p>']);
     });
 
     it.each<[string, (service: SavedArticlesService) => Promise<void>, number[]]>([
@@ -302,16 +323,6 @@ describe('SavedArticlesService', () => {
       await settle();
       expect(published.at(-1)).toEqual([6, 1]);
       expect(service.isSaved(5)).toBe(false);
-    });
-
-    it('reads the saved list again before pictures may go, so that the other tab’s saves keep theirs', async () => {
-      const { service, store, published } = setup();
-      await service.save(post(1));
-      // Told nothing: a browser without a channel between its tabs.
-      store.records.set(6, { ...record(6, 1), thumbnail: '/demo-images/6.webp' });
-      expect(await service.thumbnailsToKeep()).toEqual(['/demo-images/1.webp', '/demo-images/6.webp']);
-      expect(await service.bodiesToKeep()).toEqual(['<p>Lyf 1</p>', '<p>Lyf 6</p>']);
-      expect(published.at(-1)).toEqual([1, 6]);
     });
   });
 

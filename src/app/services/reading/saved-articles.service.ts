@@ -8,16 +8,10 @@ import { LoggerService } from '../../ui/logger.service';
 import { FailureReport } from '../shared/failure-report';
 import { PostService } from '../content/post.service';
 import { Post } from '../content/records';
-import { KEPT_STORE_LIMIT_MS, KeptArticles } from './kept-articles.service';
+import { KeptArticles } from './kept-articles.service';
+import { KeptPictures } from './kept-pictures.service';
 import { stampAfter } from './kept-bound';
-import { SavedArticle, keptPost, readSaved, toStored } from './saved-article-form';
-
-/**
- * How long the store may take over one read or write, as for the kept articles: a database whose
- * upgrade another tab blocks answers nothing, and the reader is told that the save failed rather
- * than left waiting on the bookmark.
- */
-export const SAVED_STORE_LIMIT_MS = KEPT_STORE_LIMIT_MS;
+import { SAVED_STORE_LIMIT_MS, SavedArticle, keptPost, readSaved, toStored } from './saved-article-form';
 
 /** A save or a removal the phone's store refused: nothing changed, and the reader is to be told. */
 export class SavedWriteError extends Error {
@@ -35,7 +29,9 @@ export class SavedWriteError extends Error {
  * the phone's store of their own, read at the first call that needs them (never at start-up),
  * and each saved article keeps its body there, so that it opens without a network. One article
  * is one row, whatever the store holds; when another tab of the web build changes the saved
- * articles, the list is read again.
+ * articles, the list is read again. A saved article is read later, perhaps without a network: its
+ * pictures (its thumbnail, and those of its body, also of a body that arrives after the save) go
+ * on the phone as soon as it is saved with them.
  */
 @Injectable({ providedIn: 'root' })
 export class SavedArticlesService {
@@ -45,6 +41,7 @@ export class SavedArticlesService {
   private readonly failures = inject(FailureReport);
   private readonly logger = inject(LoggerService);
   private readonly kept = inject(KeptArticles);
+  private readonly pictures = inject(KeptPictures);
 
   private list: SavedArticle[] = [];
   /** The keys each listed article's records are stored under: its id, and any a damaged write left. */
@@ -86,8 +83,9 @@ export class SavedArticlesService {
   }
 
   /**
-   * Saves an article with what it holds of its body, first in the list. When the body has not
-   * arrived, it is fetched and kept as well; the article counts as saved once its record is stored.
+   * Saves an article with what it holds of its body, first in the list, and keeps its pictures.
+   * When the body has not arrived, it is fetched and kept as well, with its pictures; the article
+   * counts as saved once its record is stored.
    * Rejects with a SavedWriteError, the list unchanged, when the store refuses the record.
    */
   async save(post: Post): Promise<void> {
@@ -107,6 +105,7 @@ export class SavedArticlesService {
       this.publish();
       saved = article;
     });
+    this.keepPictures(saved);
     if (!saved.post.content) void this.completeBody(saved);
   }
 
@@ -134,23 +133,6 @@ export class SavedArticlesService {
     return article?.post.content ? { ...article.post } : undefined;
   }
 
-  /**
-   * The thumbnail addresses of the saved articles. A picture cache keeps these for as long as they
-   * stay saved: it asks here before it lets pictures go (the list is read again then, for another
-   * tab may have saved more), and follows `savedArticlesSubject$` to take in the thumbnail of a
-   * new save.
-   */
-  async thumbnailsToKeep(): Promise<string[]> {
-    await this.current();
-    return this.list.flatMap((a) => (a.thumbnail ? [a.thumbnail] : []));
-  }
-
-  /** The bodies of the saved articles: a picture cache keeps their pictures for as long as they stay saved. */
-  async bodiesToKeep(): Promise<string[]> {
-    await this.current();
-    return this.list.flatMap((a) => (a.post.content ? [a.post.content] : []));
-  }
-
   private publish(): void {
     this.savedArticlesSubject$.next(this.list);
   }
@@ -173,37 +155,24 @@ export class SavedArticlesService {
     this.list = newestFirst([...this.list, ...articles.filter((a) => !mine.has(a.id))]);
   }
 
-  /**
-   * The list as the store holds it now, with what other tabs changed (shown, when it changed);
-   * as it was when the store does not answer.
-   */
-  private async current(): Promise<void> {
-    await this.loaded();
-    await this.inTurn(async () => {
-      if (await this.readAgain()) this.publish();
-    });
-  }
-
-  /** Reads the store again in place of the list; true when the list changed. */
-  private async readAgain(): Promise<boolean> {
+  /** Reads the store again in place of the list; the list stays as it was when the store does not answer. */
+  private async readAgain(): Promise<void> {
     let records: KeyedRecord[];
     try {
       records = await this.fromStore('Read the saved articles again', () => this.store.all());
     } catch (error) {
       this.logger.warn('The saved articles could not be read again', error);
-      return false;
+      return;
     }
     this.readFailed = false;
     // An article as it was stays the same object: a body on its way finds it still listed.
-    const before = this.list;
-    const byId = new Map(before.map((a) => [a.id, a]));
+    const byId = new Map(this.list.map((a) => [a.id, a]));
     this.list = newestFirst(
       this.readRecords(records, false).map((a) => {
         const same = byId.get(a.id);
         return same && same.savedAt === a.savedAt && same.post.content === a.post.content ? same : a;
       }),
     );
-    return this.list.length !== before.length || this.list.some((a, i) => a !== before[i]);
   }
 
   /** Another tab saved or removed an article: the list is read again and shown, once it has been read here at all. */
@@ -320,7 +289,14 @@ export class SavedArticlesService {
       }
       this.list = this.list.map((a) => (a === article ? completed : a));
       this.publish();
+      this.keepPictures(completed);
     });
+  }
+
+  /** The pictures of a saved article go on the phone, whether or not the screen has shown them. */
+  private keepPictures(article: SavedArticle): void {
+    if (article.post.content) void this.pictures.keepArticlePictures(article.post.content);
+    if (article.thumbnail) this.pictures.thumbnailShown(article.thumbnail);
   }
 
   /** Runs the store's writes one after the other, each seeing the list as the one before left it. */

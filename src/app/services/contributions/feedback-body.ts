@@ -1,4 +1,4 @@
-import { htmlText } from '../../services/contributions/mail-content';
+import { htmlText } from './mail-content';
 
 /** What the feedback form holds when it is sent. */
 export interface FeedbackValues {

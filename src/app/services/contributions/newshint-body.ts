@@ -1,4 +1,4 @@
-import { htmlText } from '../../services/contributions/mail-content';
+import { htmlText } from './mail-content';
 
 /** What the news tip form holds when it is sent. */
 export interface NewshintValues {
