@@ -129,6 +129,20 @@ describe('KeptPictures', () => {
     await vi.waitFor(async () => expect(await cache.kept('thumbnails')).toHaveLength(THUMBNAIL_CAP));
   });
 
+  it('keeps the saved articles’ pictures as last read while their store stops answering', async () => {
+    const post: Post = { id: 1, category: 'Nuus', title: '', date: 1, appdate: '', content: `<img src="${url(1)}">` };
+    const saved = new FakeSavedArticleStore([[1, { form: 2, id: 1, savedAt: 1, post }]]);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { cache, pictures } = setup([], saved);
+    for (let n = 1; n <= ARTICLE_PICTURE_CAP + 1; n++) pictures.articlePictureShown(url(n));
+    await vi.waitFor(async () => expect(await cache.kept('article-pictures')).toHaveLength(ARTICLE_PICTURE_CAP));
+    saved.failReads = true;
+    for (let n = ARTICLE_PICTURE_CAP + 2; n <= ARTICLE_PICTURE_CAP + 6; n++) pictures.articlePictureShown(url(n));
+    await vi.waitFor(async () => expect(await cache.kept('article-pictures')).toContain(url(ARTICLE_PICTURE_CAP + 6)));
+    expect(await cache.kept('article-pictures')).toHaveLength(ARTICLE_PICTURE_CAP);
+    expect(await cache.kept('article-pictures')).toContain(url(1));
+  });
+
   it.each([
     ['thumbnails', THUMBNAIL_BYTES, (pictures: KeptPictures, url: string) => pictures.thumbnailShown(url)],
     ['article-pictures', ARTICLE_PICTURE_BYTES, (pictures: KeptPictures, url: string) => pictures.articlePictureShown(url)],

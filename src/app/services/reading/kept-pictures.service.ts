@@ -108,6 +108,8 @@ export class KeptPictures {
   private readonly waiting = new Map<string, Set<string>>();
   private readonly done = new Set<string>();
   private scheduled = false;
+  /** The saved articles' pictures as their store last gave them. */
+  private lastSaved: { thumbnails: string[]; bodies: string[] } = { thumbnails: [], bodies: [] };
   private working = Promise.resolve();
 
   /** A card has shown this thumbnail from the network: it is kept in a quiet moment. */
@@ -190,17 +192,21 @@ export class KeptPictures {
     return new Set([...feed, ...saved.thumbnails].map(absolute).filter((u) => u !== undefined));
   }
 
-  /** The saved articles' thumbnails and bodies; none while their store does not answer, for the shelves must still be held to their bounds. */
+  /**
+   * The saved articles' thumbnails and bodies. While their store does not answer, those of its last
+   * answer: the shelves must still be held to their bounds, but not by dropping the pictures of
+   * articles the reader saved.
+   */
   private async savedPictures(): Promise<{ thumbnails: string[]; bodies: string[] }> {
     const store = this.injector.get(SavedArticleStore);
     try {
-      return savedPictureSources(
+      this.lastSaved = savedPictureSources(
         await withinTimeLimit('Read the saved articles for their pictures', SAVED_STORE_LIMIT_MS, () => store.all()),
       );
     } catch (error) {
-      this.logger.warn('The saved articles could not be read; their pictures are counted as any others', error);
-      return { thumbnails: [], bodies: [] };
+      this.logger.warn('The saved articles could not be read; their pictures are counted as last read', error);
     }
+    return this.lastSaved;
   }
 
   private async keepOne(cache: PictureCache, shelf: string, url: string): Promise<void> {
