@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { CategoryService } from '../../services/content/category.service';
+import { FeedState, fetchedFeed } from '../../services/content/feed-state';
+import { HomeSegmentService } from '../../services/content/home-segment.service';
 import { PostService } from '../../services/content/post.service';
 import { Category, Post } from '../../services/content/records';
 import { FakeAnalytics, FakeAppLifecycle, FakeHostedBackend, FakeNetworkStatus, portProviders } from '../../testing/fakes';
@@ -29,7 +31,7 @@ class StubPager {
  */
 async function setup(pending?: string, atCreation?: (platform: { lifecycle: FakeAppLifecycle; network: FakeNetworkStatus }) => void) {
   const categoriesSubject$ = new Subject<Category[]>();
-  const postsSubject$ = new Subject<Post[]>();
+  const feedSubject$ = new Subject<FeedState>();
   const currentSegmentSubject$ = new Subject<string>();
   const events = new Subject<unknown>();
   const getPosts = vi.fn();
@@ -42,7 +44,8 @@ async function setup(pending?: string, atCreation?: (platform: { lifecycle: Fake
     providers: [
       ...portProviders({ backend, analytics, lifecycle, network }),
       { provide: CategoryService, useValue: { categoriesSubject$, getCategories: vi.fn(), fetchIfMissing } },
-      { provide: PostService, useValue: { postsSubject$, currentSegmentSubject$, getPosts, takePendingSegment: () => pending } },
+      { provide: PostService, useValue: { feedSubject$, getPosts } },
+      { provide: HomeSegmentService, useValue: { currentSegmentSubject$, takePendingSegment: () => pending } },
       { provide: Router, useValue: { events } },
     ],
   });
@@ -57,7 +60,7 @@ async function setup(pending?: string, atCreation?: (platform: { lifecycle: Fake
   const page = fixture.componentInstance;
   const arrive = async (c: Category[], p: Post[] = [post(1, 'Sport')]) => {
     categoriesSubject$.next(c);
-    postsSubject$.next(p);
+    feedSubject$.next(fetchedFeed(p, new Date()));
     await fixture.whenStable();
   };
   await arrive([cat('Nuus'), cat('Sport'), cat('Geldsake')]);
@@ -66,7 +69,7 @@ async function setup(pending?: string, atCreation?: (platform: { lifecycle: Fake
   const bar = fixture.debugElement.query((e) => e.componentInstance instanceof StubBar).componentInstance as StubBar;
   const pager = fixture.debugElement.query((e) => e.componentInstance instanceof StubPager).componentInstance as StubPager;
   const { turnTo } = pager;
-  const feed = (p: Post[]) => postsSubject$.next(p);
+  const feed = (p: Post[]) => feedSubject$.next(fetchedFeed(p, new Date()));
   return {
     page,
     fixture,
