@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { CategoryService } from '../../services/content/category.service';
-import { FeedState, fetchedFeed } from '../../services/content/feed-state';
+import { FeedState, failedFeed, fetchedFeed } from '../../services/content/feed-state';
 import { HomeSegmentService } from '../../services/content/home-segment.service';
 import { PostService } from '../../services/content/post.service';
 import { Category, Post } from '../../services/content/records';
@@ -70,11 +70,13 @@ async function setup(pending?: string, atCreation?: (platform: { lifecycle: Fake
   const pager = fixture.debugElement.query((e) => e.componentInstance instanceof StubPager).componentInstance as StubPager;
   const { turnTo } = pager;
   const feed = (p: Post[]) => feedSubject$.next(fetchedFeed(p, new Date()));
+  const state = (next: FeedState) => feedSubject$.next(next);
   return {
     page,
     fixture,
     arrive,
     feed,
+    state,
     turnTo,
     bar,
     events,
@@ -259,5 +261,32 @@ describe('HomePage', () => {
     feed([post(2, 'Nuus')]);
     await fixture.whenStable();
     expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Post[] | undefined, RegExp | undefined]>([
+    [
+      'the stored copy standing in shows under the line with its time',
+      [post(3, 'Nuus')],
+      /^Jy lees die nuus van .*14:10\. Trek af om te verfris\.$/,
+    ],
+    ['with nothing stored, the feed shown stays, without a line', undefined, undefined],
+  ])('after a failed fetch: %s', async (_case, stored, line) => {
+    const { page, fixture, state } = await setup();
+    const shown = [post(1, 'Sport')];
+    state(failedFeed(fetchedFeed(shown, new Date()), stored && { posts: stored, fetchedAt: new Date(2026, 11, 24, 14, 10) }));
+    await fixture.whenStable();
+    expect(page.posts()).toBe(shown);
+    if (line) expect(page.lastFeedLine()).toMatch(line);
+    else expect(page.lastFeedLine()).toBeUndefined();
+  });
+
+  it('a pull that could not renew the feed ends, the stored copy standing in', async () => {
+    const { page, fixture, state } = await setup();
+    const complete = vi.fn(async () => undefined);
+    page.doRefresh({ target: { complete } } as unknown as Event);
+    state(failedFeed({ from: 'network', failed: false }, { posts: [post(3, 'Nuus')] }));
+    await fixture.whenStable();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(page.lastFeedLine()).toBe('Jy lees die nuus wat laas gelaai is. Trek af om te verfris.');
   });
 });

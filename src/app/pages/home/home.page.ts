@@ -30,7 +30,6 @@ import { UrgentBanner } from '../../components/urgent-banner/urgent-banner';
 import { Analytics } from '../../platform/analytics';
 import { Clock } from '../../platform/clock';
 import { CategoryService } from '../../services/content/category.service';
-import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
 import { HomeSegmentService } from '../../services/content/home-segment.service';
 import { PostService } from '../../services/content/post.service';
@@ -42,6 +41,7 @@ import { lastFeedLine } from './last-feed-line';
 import { HomeSegments } from './home-segments';
 import { HomeWindow } from './home-window';
 import { returnFocusToOpenedCard } from './card-focus';
+import { fetchAgainOnComebacks } from './feed-comebacks';
 
 const RETURN_DELAY_MS = 500;
 /** At the latest this long after the first drawing, the screen view is recorded. */
@@ -75,7 +75,6 @@ export class HomePage {
   private readonly logger = inject(LoggerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly analytics = inject(Analytics);
-  private readonly comebacks = inject(Comebacks);
   private readonly clock = inject(Clock);
   private readonly destroyRef = inject(DestroyRef);
   private readonly bar = viewChild<SegmentBar>('bar');
@@ -124,7 +123,7 @@ export class HomePage {
     this.categoryService.getCategories();
     this.postService.getPosts(true);
 
-    this.listenForComebacks();
+    fetchAgainOnComebacks(() => this.lastFeedLine() !== undefined);
     // The screen view waits for the first idle moment after the screen has drawn: the first
     // frame does not need it.
     afterNextRender(() => whenIdle(() => this.recordScreenView(), SCREEN_VIEW_WAIT_MS, 0));
@@ -141,25 +140,6 @@ export class HomePage {
       )
       .subscribe((e) => this.navigated(e.urlAfterRedirects));
     returnFocusToOpenedCard(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
-  }
-
-  /**
-   * Back in the foreground or online again: the latest feed, and the categories if they never
-   * came. These listen from the screen's creation, so that a resume right after the start counts.
-   */
-  private listenForComebacks(): void {
-    let justAsked = false;
-    this.comebacks.returns$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      this.categoryService.fetchIfMissing();
-      this.postService.getPosts(true);
-      justAsked = true;
-      queueMicrotask(() => (justAsked = false));
-    });
-    // While the stored feed stands in, any report of a network is worth a fetch: a start
-    // without a network hears no loss before the network comes.
-    this.comebacks.connections$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      if (this.lastFeedLine() !== undefined && !justAsked) this.postService.getPosts(true);
-    });
   }
 
   private recordScreenView(): void {
