@@ -18,7 +18,27 @@ const feed: Post[] = [post(1)];
 const fetchedAt = new Date(2026, 11, 24, 14, 10);
 const now = new Date(2026, 11, 25, 9, 30);
 
-function setup(stored: Record<string, string> = {}, store = new FakePreferenceStore(stored)) {
+/** A store whose reads can be held back, to let a later answer overtake a read under way. */
+class SlowStore extends FakePreferenceStore {
+  private gate?: Promise<void>;
+  private open = () => undefined as void;
+
+  hold(): void {
+    this.gate = new Promise((resolve) => (this.open = resolve));
+  }
+
+  release(): void {
+    this.open();
+    this.gate = undefined;
+  }
+
+  override async get(key: string) {
+    await this.gate;
+    return super.get(key);
+  }
+}
+
+function setup(stored: Record<string, string> = {}, store = new SlowStore(stored)) {
   TestBed.configureTestingModule({
     providers: [
       ...portProviders({ store, clock: new FakeClock(now) }),
@@ -73,7 +93,7 @@ describe('the feed state, as a fetch ends', () => {
   });
 
   it('keeps no time for a feed whose write failed', async () => {
-    const store = new FakePreferenceStore();
+    const store = new SlowStore();
     store.set = () => Promise.reject(new Error('vol'));
     const { states, fetch } = setup({}, store);
     await fetch((r) => r.flush(feed));
@@ -93,7 +113,8 @@ describe('the feed state, in the order the fetches end', () => {
 
   // Steps: "start" starts a forced fetch; "ok n" / "fail n" answers the n-th fetch started, "ok n"
   // with the feed of post 100 + n; answers joined by "&" come in the same task, before the stored
-  // feed has been read; "read" asks for the feed without a fetch (as the article pager does).
+  // feed has been read; "read" asks for the feed without a fetch (as the article pager does);
+  // "hold" holds the store's reads back until "release".
   // The stored feed is post 1.
   it.each<[string, Record<string, string>, string[], string[]]>([
     ['fetched', storedFeed, ['start', 'ok 0'], ['feed 100']],
@@ -109,6 +130,12 @@ describe('the feed state, in the order the fetches end', () => {
     ['an older fetch failing after a newer one was fetched', storedFeed, ['start', 'start', 'ok 1', 'fail 0'], ['feed 101']],
     ['a failure whose stored feed is read only after a fetch', storedFeed, ['start', 'start', 'fail 0 & ok 1'], ['feed 101']],
     [
+      'a failure whose stored feed is read only after a later fetch ended',
+      storedFeed,
+      ['start', 'start', 'hold', 'fail 0', 'ok 1', 'release'],
+      ['feed 101'],
+    ],
+    [
       'an older fetch arriving after a newer one failed',
       storedFeed,
       ['start', 'start', 'fail 1', 'ok 0'],
@@ -123,9 +150,14 @@ describe('the feed state, in the order the fetches end', () => {
     ],
     ['read again from memory after a fetch', storedFeed, ['start', 'ok 0', 'read'], ['feed 100', 'feed 100']],
   ])('%s', async (_case, stored, steps, expected) => {
-    const { service, http, states } = setup(stored);
+    const { service, http, states, store } = setup(stored);
     const requests: TestRequest[] = [];
     for (const step of steps) {
+      if (step === 'hold' || step === 'release') {
+        store[step]();
+        await settle();
+        continue;
+      }
       if (step === 'start' || step === 'read') {
         service.getPosts(step === 'start');
         await settle();
