@@ -2,7 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { Clock } from './platform/clock';
 import { PreferenceStore } from './platform/preference-store';
-import { PreferenceKeys, isTrue } from './services/settings/preference-keys';
+import { PreferenceKeys, isTrue } from './services/shared/preference-keys';
 import { SettingsBackup } from './services/settings/settings-backup';
 import { ModalService } from './ui/modal.service';
 

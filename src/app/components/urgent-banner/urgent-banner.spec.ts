@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PreferenceKeys } from '../../services/settings/preference-keys';
+import { PreferenceKeys } from '../../services/shared/preference-keys';
 import { FakeHostedBackend, FakePreferenceStore, portProviders } from '../../testing/fakes';
 import { UrgentBanner } from './urgent-banner';
 

@@ -13,7 +13,7 @@ import {
 import { HostedBackend } from '../../platform/hosted-backend';
 import { PreferenceStore } from '../../platform/preference-store';
 import { whenIdle } from '../../scheduling/when-idle';
-import { PreferenceKeys } from '../../services/settings/preference-keys';
+import { PreferenceKeys } from '../../services/shared/preference-keys';
 import { LoggerService } from '../../ui/logger.service';
 import { ModalService } from '../../ui/modal.service';
 

@@ -35,6 +35,7 @@ import { OfflineCopies } from '../../services/reading/offline-copies';
 import { postsByCategory } from '../../services/content/newest-first';
 import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
+import { HomeSegmentService } from '../../services/content/home-segment.service';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
@@ -55,6 +56,7 @@ const FIRST_CENTRING_MS = 100;
 })
 export class ArticleSliderPage {
   private readonly categoryService = inject(CategoryService);
+  private readonly homeSegment = inject(HomeSegmentService);
   private readonly postService = inject(PostService);
   private readonly share = inject(ShareService);
   private readonly analytics = inject(Analytics);
@@ -144,7 +146,7 @@ export class ArticleSliderPage {
   /** A change notice of the segment bar: the reader picked another category. */
   segmentTap(value: string): void {
     this.currentSegment.set(value);
-    this.postService.setCurrentSegment(value);
+    this.homeSegment.setCurrentSegment(value);
     this.back();
   }
 

@@ -1,3 +1,8 @@
+import { DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationStart, Router } from '@angular/router';
+import { filter } from 'rxjs';
+
 /** The card a reader opened the pager from: its article and category. */
 export interface OpenedCard {
   id: string;
@@ -36,4 +41,40 @@ export function outermostPage(element: HTMLElement): HTMLElement {
     if (up.parentElement?.tagName === 'ION-ROUTER-OUTLET') page = up;
   }
   return page;
+}
+
+/**
+ * Back from the pager, the focus goes to the card that opened it, as the reader left it: the
+ * card is noted when the pager is opened, and looked up again on the slide on screen when home
+ * shows again. Home sits inside the tabs page, and only that page hears that it is shown again.
+ * Call it where `inject` works; it stops with the screen.
+ */
+export function returnFocusToOpenedCard(host: HTMLElement): void {
+  const destroyRef = inject(DestroyRef);
+  let openedFrom: OpenedCard | undefined;
+  inject(Router)
+    .events.pipe(
+      filter((e) => e instanceof NavigationStart),
+      takeUntilDestroyed(destroyRef),
+    )
+    .subscribe((e) => {
+      if (!e.url.startsWith('/article-slider')) return;
+      const active = host.ownerDocument.activeElement;
+      openedFrom = host.contains(active) ? openedCard(active) : undefined;
+    });
+  const returnFocus = () => {
+    const opened = openedFrom;
+    if (!opened) return;
+    openedFrom = undefined;
+    const slide = host.querySelector('app-category-pager swiper-slide[role="tabpanel"]:not([inert])');
+    if (slide) cardToFocus(slide, opened)?.focus();
+  };
+  afterNextRender(
+    () => {
+      const page = outermostPage(host);
+      page.addEventListener('ionViewDidEnter', returnFocus);
+      destroyRef.onDestroy(() => page.removeEventListener('ionViewDidEnter', returnFocus));
+    },
+    { injector: inject(Injector) },
+  );
 }

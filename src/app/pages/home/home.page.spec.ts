@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { CategoryService } from '../../services/content/category.service';
+import { FeedState, failedFeed, fetchedFeed } from '../../services/content/feed-state';
+import { HomeSegmentService } from '../../services/content/home-segment.service';
 import { PostService } from '../../services/content/post.service';
 import { Category, Post } from '../../services/content/records';
 import { FakeAnalytics, FakeAppLifecycle, FakeHostedBackend, FakeNetworkStatus, portProviders } from '../../testing/fakes';
@@ -29,7 +31,7 @@ class StubPager {
  */
 async function setup(pending?: string, atCreation?: (platform: { lifecycle: FakeAppLifecycle; network: FakeNetworkStatus }) => void) {
   const categoriesSubject$ = new Subject<Category[]>();
-  const postsSubject$ = new Subject<Post[]>();
+  const feedSubject$ = new Subject<FeedState>();
   const currentSegmentSubject$ = new Subject<string>();
   const events = new Subject<unknown>();
   const getPosts = vi.fn();
@@ -42,7 +44,8 @@ async function setup(pending?: string, atCreation?: (platform: { lifecycle: Fake
     providers: [
       ...portProviders({ backend, analytics, lifecycle, network }),
       { provide: CategoryService, useValue: { categoriesSubject$, getCategories: vi.fn(), fetchIfMissing } },
-      { provide: PostService, useValue: { postsSubject$, currentSegmentSubject$, getPosts, takePendingSegment: () => pending } },
+      { provide: PostService, useValue: { feedSubject$, getPosts } },
+      { provide: HomeSegmentService, useValue: { currentSegmentSubject$, takePendingSegment: () => pending } },
       { provide: Router, useValue: { events } },
     ],
   });
@@ -57,7 +60,7 @@ async function setup(pending?: string, atCreation?: (platform: { lifecycle: Fake
   const page = fixture.componentInstance;
   const arrive = async (c: Category[], p: Post[] = [post(1, 'Sport')]) => {
     categoriesSubject$.next(c);
-    postsSubject$.next(p);
+    feedSubject$.next(fetchedFeed(p, new Date()));
     await fixture.whenStable();
   };
   await arrive([cat('Nuus'), cat('Sport'), cat('Geldsake')]);
@@ -66,12 +69,14 @@ async function setup(pending?: string, atCreation?: (platform: { lifecycle: Fake
   const bar = fixture.debugElement.query((e) => e.componentInstance instanceof StubBar).componentInstance as StubBar;
   const pager = fixture.debugElement.query((e) => e.componentInstance instanceof StubPager).componentInstance as StubPager;
   const { turnTo } = pager;
-  const feed = (p: Post[]) => postsSubject$.next(p);
+  const feed = (p: Post[]) => feedSubject$.next(fetchedFeed(p, new Date()));
+  const state = (next: FeedState) => feedSubject$.next(next);
   return {
     page,
     fixture,
     arrive,
     feed,
+    state,
     turnTo,
     bar,
     events,
@@ -256,5 +261,32 @@ describe('HomePage', () => {
     feed([post(2, 'Nuus')]);
     await fixture.whenStable();
     expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Post[] | undefined, RegExp | undefined]>([
+    [
+      'the stored copy standing in shows under the line with its time',
+      [post(3, 'Nuus')],
+      /^Jy lees die nuus van .*14:10\. Trek af om te verfris\.$/,
+    ],
+    ['with nothing stored, the feed shown stays, without a line', undefined, undefined],
+  ])('after a failed fetch: %s', async (_case, stored, line) => {
+    const { page, fixture, state } = await setup();
+    const shown = [post(1, 'Sport')];
+    state(failedFeed(fetchedFeed(shown, new Date()), stored && { posts: stored, fetchedAt: new Date(2026, 11, 24, 14, 10) }));
+    await fixture.whenStable();
+    expect(page.posts()).toBe(shown);
+    if (line) expect(page.lastFeedLine()).toMatch(line);
+    else expect(page.lastFeedLine()).toBeUndefined();
+  });
+
+  it('a pull that could not renew the feed ends, the stored copy standing in', async () => {
+    const { page, fixture, state } = await setup();
+    const complete = vi.fn(async () => undefined);
+    page.doRefresh({ target: { complete } } as unknown as Event);
+    state(failedFeed({ from: 'network', failed: false }, { posts: [post(3, 'Nuus')] }));
+    await fixture.whenStable();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(page.lastFeedLine()).toBe('Jy lees die nuus wat laas gelaai is. Trek af om te verfris.');
   });
 });

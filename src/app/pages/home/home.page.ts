@@ -15,7 +15,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,17 +30,18 @@ import { UrgentBanner } from '../../components/urgent-banner/urgent-banner';
 import { Analytics } from '../../platform/analytics';
 import { Clock } from '../../platform/clock';
 import { CategoryService } from '../../services/content/category.service';
-import { LastFeedService } from '../../services/content/last-feed.service';
-import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
+import { HomeSegmentService } from '../../services/content/home-segment.service';
 import { PostService } from '../../services/content/post.service';
+import { standsInForFailedFetch } from '../../services/content/feed-state';
 import { whenIdle } from '../../scheduling/when-idle';
 import { LoggerService } from '../../ui/logger.service';
 import { TUIS, categorySlides, overviewBlocks, postsByCategory } from './home-feed';
-import { feedToShow, lastFeedLine, storedAfterFailure } from './last-feed-line';
+import { lastFeedLine } from './last-feed-line';
 import { HomeSegments } from './home-segments';
 import { HomeWindow } from './home-window';
-import { OpenedCard, cardToFocus, openedCard, outermostPage } from './card-focus';
+import { returnFocusToOpenedCard } from './card-focus';
+import { fetchAgainOnComebacks } from './feed-comebacks';
 
 const RETURN_DELAY_MS = 500;
 /** At the latest this long after the first drawing, the screen view is recorded. */
@@ -69,42 +70,39 @@ const SCREEN_VIEW_WAIT_MS = 500;
 export class HomePage {
   private readonly categoryService = inject(CategoryService);
   private readonly postService = inject(PostService);
+  private readonly homeSegment = inject(HomeSegmentService);
   private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly analytics = inject(Analytics);
-  private readonly comebacks = inject(Comebacks);
-  private readonly lastFeed = inject(LastFeedService);
   private readonly clock = inject(Clock);
   private readonly destroyRef = inject(DestroyRef);
   private readonly bar = viewChild<SegmentBar>('bar');
   private readonly pager = viewChild<CategoryPager>('pager');
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  /** The card the reader opened the pager from, until the focus has gone back to it. */
-  private openedFrom?: OpenedCard;
 
   /**
-   * Both lists, once categories and feed have each been published; then a new version at every
-   * publication (the settings screens change the very list in place and publish it again).
+   * The categories and the feed's state, once each has been published; then a new version at
+   * every publication (the settings screens change the very list in place and publish it again).
+   * What shows is the state's feed, once there is one.
    */
-  private readonly data = pageSignal(this.categoryService.categoriesSubject$, this.postService.postsSubject$);
-  /** The categories alone, and how the latest feed fetch ended: for the stored feed after a failed fetch. */
-  private readonly categoriesAlone = pageSignal(this.categoryService.categoriesSubject$);
-  private readonly lastOutcome = pageSignal(this.lastFeed.outcomesSubject$);
-  private readonly shown = computed(() => feedToShow(this.data()?.value, this.categoriesAlone()?.value, this.lastOutcome()?.value));
+  private readonly data = pageSignal(this.categoryService.categoriesSubject$, this.postService.feedSubject$);
+  private readonly shown = computed(() => {
+    const [categories, feed] = this.data()?.value ?? [];
+    return categories && feed?.posts ? { categories, feed } : undefined;
+  });
   readonly enabledPortals = computed(() => this.shown()?.categories.filter((c) => c.enabled === true));
   readonly segmentPortals = computed(() => [TUIS, ...(this.enabledPortals() ?? [])]);
-  readonly posts = computed(() => this.shown()?.posts);
+  readonly posts = computed(() => this.shown()?.feed.posts);
   /** Over a feed that the latest fetch could not renew: since when it is. */
   readonly lastFeedLine = computed(() => {
-    const stored = storedAfterFailure(this.lastOutcome()?.value);
-    return stored && this.posts() ? lastFeedLine(stored.fetchedAt, this.clock.now()) : undefined;
+    const feed = this.shown()?.feed;
+    return feed && standsInForFailedFetch(feed) ? lastFeedLine(feed.fetchedAt, this.clock.now()) : undefined;
   });
   private readonly window = new HomeWindow();
   readonly activeIndex = this.window.active;
   readonly tempActiveIndex = this.window.remembered;
   readonly offScreenDrawn = this.window.offScreenDrawn;
-  readonly segments = new HomeSegments(this.segmentPortals, this.window, this.bar, this.pager, this.postService.takePendingSegment());
+  readonly segments = new HomeSegments(this.segmentPortals, this.window, this.bar, this.pager, this.homeSegment.takePendingSegment());
   readonly refreshEnabled = signal(false);
   readonly showReadMore = signal(false);
   private refresh = false;
@@ -118,26 +116,19 @@ export class HomePage {
   readonly placeholderCards = [0, 1, 2, 3, 4];
 
   constructor() {
+    // Every publication with a feed to show, fetched or standing in for a failed fetch, arrives alike.
     effect(() => {
-      if (this.data()) untracked(() => this.dataArrived());
-    });
-    // A fetch failed and the stored feed stands in: it arrives as a feed would.
-    effect(() => {
-      if (!this.data() && this.shown()) untracked(() => this.dataArrived());
-    });
-    // A pull that could not renew the feed ends: the reader goes on reading the stored one.
-    effect(() => {
-      if (this.lastFeedLine() !== undefined && this.lastOutcome()) untracked(() => this.endPull());
+      if (this.data() && this.shown()) untracked(() => this.dataArrived());
     });
     this.categoryService.getCategories();
     this.postService.getPosts(true);
 
-    this.listenForComebacks();
+    fetchAgainOnComebacks(() => this.lastFeedLine() !== undefined);
     // The screen view waits for the first idle moment after the screen has drawn: the first
     // frame does not need it.
     afterNextRender(() => whenIdle(() => this.recordScreenView(), SCREEN_VIEW_WAIT_MS, 0));
 
-    const fromPager = pageSignal(this.postService.currentSegmentSubject$);
+    const fromPager = pageSignal(this.homeSegment.currentSegmentSubject$);
     effect(() => {
       const name = fromPager()?.value;
       if (name !== undefined) untracked(() => this.segments.fromPager(name));
@@ -148,63 +139,7 @@ export class HomePage {
         takeUntilDestroyed(),
       )
       .subscribe((e) => this.navigated(e.urlAfterRedirects));
-    inject(Router)
-      .events.pipe(
-        filter((e) => e instanceof NavigationStart),
-        takeUntilDestroyed(),
-      )
-      .subscribe((e) => this.leaving(e.url));
-    this.returnFocusOnEntry();
-  }
-
-  /**
-   * Back from the pager, the focus goes to the card that opened it, as the reader left it. Home
-   * sits inside the tabs page, and only that page hears that it is shown again.
-   */
-  private returnFocusOnEntry(): void {
-    afterNextRender(
-      () => {
-        const page = outermostPage(this.host.nativeElement);
-        const entered = () => this.returnFocus();
-        page.addEventListener('ionViewDidEnter', entered);
-        this.destroyRef.onDestroy(() => page.removeEventListener('ionViewDidEnter', entered));
-      },
-      { injector: this.injector },
-    );
-  }
-
-  private returnFocus(): void {
-    const opened = this.openedFrom;
-    if (!opened) return;
-    this.openedFrom = undefined;
-    const slide = this.host.nativeElement.querySelector('app-category-pager swiper-slide[role="tabpanel"]:not([inert])');
-    if (slide) cardToFocus(slide, opened)?.focus();
-  }
-
-  /** Off to the pager from a card: which card, for the way back. */
-  private leaving(url: string): void {
-    if (!url.startsWith('/article-slider')) return;
-    const active = this.host.nativeElement.ownerDocument.activeElement;
-    this.openedFrom = this.host.nativeElement.contains(active) ? openedCard(active) : undefined;
-  }
-
-  /**
-   * Back in the foreground or online again: the latest feed, and the categories if they never
-   * came. These listen from the screen's creation, so that a resume right after the start counts.
-   */
-  private listenForComebacks(): void {
-    let justAsked = false;
-    this.comebacks.returns$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      this.categoryService.fetchIfMissing();
-      this.postService.getPosts(true);
-      justAsked = true;
-      queueMicrotask(() => (justAsked = false));
-    });
-    // While the stored feed stands in, any report of a network is worth a fetch: a start
-    // without a network hears no loss before the network comes.
-    this.comebacks.connections$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      if (this.lastFeedLine() !== undefined && !justAsked) this.postService.getPosts(true);
-    });
+    returnFocusToOpenedCard(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
   }
 
   private recordScreenView(): void {

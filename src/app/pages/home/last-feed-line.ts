@@ -1,32 +1,3 @@
-import type { Category, Post } from '../../services/content/records';
-import type { FeedFetchOutcome, StoredFeed } from '../../services/content/last-feed.service';
-
-/** What home shows: the feed and categories as published, or the stored feed after a failed fetch. */
-export interface ShownFeed {
-  categories: Category[];
-  posts: Post[];
-}
-
-/**
- * The lists home shows. A published feed always wins; the stored feed is shown only after a
- * fetch has failed (never in place of a fetch still under way), and only once the categories
- * have come, so that it has slides to go in.
- */
-export function feedToShow(
-  published: readonly [Category[], Post[]] | undefined,
-  categories: Category[] | undefined,
-  lastOutcome: FeedFetchOutcome | undefined,
-): ShownFeed | undefined {
-  if (published) return { categories: published[0], posts: published[1] };
-  const stored = storedAfterFailure(lastOutcome);
-  return stored && categories ? { categories, posts: stored.posts } : undefined;
-}
-
-/** The stored feed that the latest fetch fell back on, or undefined once a fetch has brought a feed. */
-export function storedAfterFailure(lastOutcome: FeedFetchOutcome | undefined): StoredFeed | undefined {
-  return lastOutcome && !lastOutcome.fetched ? lastOutcome.stored : undefined;
-}
-
 const REFRESH = 'Trek af om te verfris.';
 
 /**

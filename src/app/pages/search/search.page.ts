@@ -29,7 +29,7 @@ import { PageHeader } from '../../components/page-header/page-header';
 import { NetworkStatus } from '../../platform/network-status';
 import { FetchFailures, TriesAgain } from '../../services/content/fetch-failure';
 import { PreferenceStore } from '../../platform/preference-store';
-import { PreferenceKeys } from '../../services/settings/preference-keys';
+import { PreferenceKeys } from '../../services/shared/preference-keys';
 import { Post } from '../../services/content/records';
 import { SearchService } from '../../services/content/search.service';
 import { unawaited } from '../../services/shared/unawaited';

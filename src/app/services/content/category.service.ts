@@ -3,9 +3,9 @@ import { firstValueFrom, Subject } from 'rxjs';
 import { PreferenceStore } from '../../platform/preference-store';
 import { checkCategories, checkCategoryList, leftOutError } from './answer-checks';
 import { ContentApi } from './content-api';
-import { PreferenceKeys } from '../settings/preference-keys';
-import { PushService, topicName } from '../settings/push.service';
-import { readStoredList } from '../settings/stored-list';
+import { PreferenceKeys } from '../shared/preference-keys';
+import { FIRST_NOTIFIED, PushService } from '../settings/push.service';
+import { readStoredList } from '../shared/stored-list';
 import { Category } from './records';
 import { unawaited } from '../shared/unawaited';
 
@@ -86,15 +86,12 @@ export class CategoryService {
     this.categoriesSubject$.next(list);
   }
 
-  /** Every fetched category is shown; "Nuus" gets notifications; the old topics are left. */
+  /** Every fetched category is shown; "Nuus" gets notifications; the push service follows. */
   private prepare(list: Category[]): void {
     for (const category of list) {
       category.enabled = true;
-      if (category.friendlyName === 'Nuus') {
-        category.pushEnabled = true;
-        this.push.update(topicName('v6', category.friendlyName), true);
-      }
-      this.push.update(topicName('v5', category.friendlyName), false);
+      if (category.friendlyName === FIRST_NOTIFIED) category.pushEnabled = true;
     }
+    this.push.followFetchedCategories(list);
   }
 }

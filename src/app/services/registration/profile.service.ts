@@ -2,7 +2,7 @@ import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { CrashReporter, CrashReporterUser } from '../../platform/crash-reporter';
 import { HostedBackend } from '../../platform/hosted-backend';
 import { PreferenceStore } from '../../platform/preference-store';
-import { PreferenceKeys } from '../settings/preference-keys';
+import { PreferenceKeys } from '../shared/preference-keys';
 import { unawaited } from '../shared/unawaited';
 
 /** The reader as stored under "PROFILE" and given to the crash reporter; keys in this order. */

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { HostedBackend } from '../../platform/hosted-backend';
 import { PreferenceStore } from '../../platform/preference-store';
 import type { LoaderService } from '../../ui/loader.service';
-import { PreferenceKeys } from '../settings/preference-keys';
+import { PreferenceKeys } from '../shared/preference-keys';
 import { SettingsBackup } from '../settings/settings-backup';
 import { FailureReport } from '../shared/failure-report';
 

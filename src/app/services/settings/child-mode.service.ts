@@ -4,7 +4,7 @@ import { AlertService } from '../../ui/alert.service';
 import { LoggerService } from '../../ui/logger.service';
 import { ToastService } from '../../ui/toast.service';
 import { constantTimeEqual, newPinSalt, pinDigest } from './pin-digest';
-import { PreferenceKeys } from './preference-keys';
+import { PreferenceKeys } from '../shared/preference-keys';
 import { unawaited } from '../shared/unawaited';
 
 /** The stored child lock, present only while the lock is on. */

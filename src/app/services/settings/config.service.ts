@@ -3,7 +3,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { CloudSettingsRecord } from '../../platform/cloud-settings';
 import { PhoneTextSize } from '../../platform/phone-text-size';
 import { PreferenceStore } from '../../platform/preference-store';
-import { PreferenceKeys, isTrue } from './preference-keys';
+import { PreferenceKeys, isTrue } from '../shared/preference-keys';
 import { SettingsBackup } from './settings-backup';
 import { unawaited } from '../shared/unawaited';
 

@@ -64,4 +64,31 @@ describe('PushService', () => {
     push.tap(data);
     expect(navigate).toHaveBeenCalledWith(url);
   });
+
+  it.each<[string, string[], [string, boolean][]]>([
+    [
+      '"Nuus" among others: its notifications on, then every old topic off, in list order',
+      ['Sport', 'Nuus', 'Goeie goed'],
+      [
+        ['v5Sport', false],
+        ['v6Nuus', true],
+        ['v5Nuus', false],
+        ['v5Goeiegoed', false],
+      ],
+    ],
+    [
+      'no "Nuus", only a name like it: only the old topics off',
+      ['Nuus!', 'nuus'],
+      [
+        ['v5Nuus', false],
+        ['v5nuus', false],
+      ],
+    ],
+    ['an empty list: nothing', [], []],
+  ])('a category list fetched anew, %s', async (_case, names, changes) => {
+    const { service, topics } = setup(new FakePushPlatform('denied'));
+    service.followFetchedCategories(names.map((friendlyName) => ({ friendlyName, leesmeerUrl: '' })));
+    await settle();
+    expect(topics.changes).toEqual(changes);
+  });
 });

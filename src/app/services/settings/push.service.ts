@@ -2,6 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { PushPlatform } from '../../platform/push-platform';
 import { TopicMessaging } from '../../platform/topic-messaging';
+import type { Category } from '../content/records';
+
+/** The category whose notifications a freshly fetched category list turns on. */
+export const FIRST_NOTIFIED = 'Nuus';
 
 /**
  * The topic of a category: the prefix followed by the name without spaces, "!" and
@@ -30,6 +34,18 @@ export class PushService {
       const hasPost = (typeof postId === 'string' && postId !== '') || typeof postId === 'number';
       void this.router.navigateByUrl(hasPost ? `/article-push/${encodeURIComponent(String(postId))}` : '/tabs/home');
     });
+  }
+
+  /**
+   * A category list fetched anew (a first start, or one after the stored list was lost):
+   * subscribes to the notifications of "Nuus" and leaves every category's old topic, category
+   * by category in the list's order.
+   */
+  followFetchedCategories(list: readonly Category[]): void {
+    for (const category of list) {
+      if (category.friendlyName === FIRST_NOTIFIED) this.update(topicName('v6', category.friendlyName), true);
+      this.update(topicName('v5', category.friendlyName), false);
+    }
   }
 
   /** Subscribes to or unsubscribes from a topic, without waiting for the outcome. */
