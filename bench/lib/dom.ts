@@ -5,14 +5,15 @@ import type { Browser, Page } from 'playwright-core';
 import { endRun, newRun, waitInPage } from './browser.ts';
 import { fling as flingList, type FlingSample } from './fling.ts';
 import { FIRST_CARD_MARK, FIRST_CARD_TIMEOUT_MS } from './startup.ts';
+import { ACTIVE_SLIDE, HOME_SCREEN, PAGER_TRACK, homeSegmentButton } from '../../e2e/support/screen-objects.ts';
 
 /** The overview list: the home screen's first virtual list, else what scrolls in its active slide. */
-export const HOME_SELECTOR = 'app-home';
+export const HOME_SELECTOR = HOME_SCREEN;
 export const VIRTUAL_LIST_SELECTOR = 'cdk-virtual-scroll-viewport';
-export const ACTIVE_SLIDE_SELECTOR = 'swiper-slide.swiper-slide-active, .swiper-slide.swiper-slide-active';
-export const PAGER_SELECTOR = 'swiper-container';
+export const ACTIVE_SLIDE_SELECTOR = `${ACTIVE_SLIDE}, .swiper-slide.swiper-slide-active`;
+export const PAGER_SELECTOR = PAGER_TRACK;
 /** The segment button that turns the home pager to the Sport slide (slide 1). */
-export const CATEGORY_BUTTON_SELECTOR = '#segment-Sport';
+export const CATEGORY_BUTTON_SELECTOR = homeSegmentButton('Sport');
 export const CATEGORY_SLIDE_INDEX = 1;
 /** The list's length is covered in this many steps, one per frame; each scroll stops after this long. */
 const MAX_SCROLL_FRAMES = 60;

@@ -1,8 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { articlePagerTrack, shownArticle } from '../support/screen-objects';
 import { FeedPost, newestFirstLists, recordBrowserOpens, tapWhenDrawn, titleText } from '../support/flows';
 
-const active = (page: Page) => page.locator('app-article-slider swiper-slide.swiper-slide-active');
+const active = shownArticle;
 
 async function openAt(page: Page, post: FeedPost) {
   await page.goto(`/article-slider/${encodeURIComponent(post.category)}/${post.id}`);
@@ -75,7 +76,7 @@ test.describe('adverts in the pager', () => {
     const nuus = (await newestFirstLists(control)).get('Nuus')!;
     await openAt(page, nuus[0]);
     await expect(bannerButton(page, nuus[0])).toBeVisible();
-    const pager = page.locator('app-article-slider swiper-container');
+    const pager = articlePagerTrack(page);
     for (let i = 1; i <= 4; i++) {
       // The reader reads on while the page after this one has its body and its advert.
       if (i > 1) await expect(bannerButton(page, nuus[i])).toBeVisible();

@@ -1,5 +1,6 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from '../support/fixtures';
+import { shownArticle } from '../support/screen-objects';
 import { FeedPost, newestFirstLists, openHome } from '../support/flows';
 import { OFF_DEVICE, keptIds } from '../support/offline-flows';
 
@@ -17,8 +18,7 @@ const NOTES = {
 };
 
 const single = (page: Page) => page.locator('app-article-single');
-const slider = (page: Page) => page.locator('app-article-slider');
-const activePage = (page: Page) => slider(page).locator('swiper-slide.swiper-slide-active');
+const activePage = shownArticle;
 const bookmark = (scope: Locator) => scope.locator('ion-header').getByRole('button', { name: 'Stoor vir later', exact: true });
 
 /** The start of an article's body as the demo server serves it, to find it on screen. */

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from '../support/fixtures';
+import { articlePager, articlePagerTrack, shownArticle } from '../support/screen-objects';
 import {
   FeedPost,
   expectSelected,
@@ -12,15 +13,15 @@ import {
   titleText,
 } from '../support/flows';
 
-const active = (page: Page) => page.locator('app-article-slider swiper-slide.swiper-slide-active');
+const active = shownArticle;
 const activeTitle = (page: Page) => active(page).locator('.article-title');
 /** The page after the one shown (1) or before it (2), counted round the three real pages. */
 async function besideShown(page: Page, offset: 1 | 2) {
   const shown = Number(await active(page).getAttribute('data-swiper-slide-index'));
   return page.locator(`app-article-slider swiper-slide[data-swiper-slide-index="${(shown + offset) % 3}"]`);
 }
-const selectedSegment = (page: Page) => page.locator('app-article-slider').getByRole('tab', { selected: true });
-const pager = (page: Page) => page.locator('app-article-slider swiper-container');
+const selectedSegment = (page: Page) => articlePager(page).getByRole('tab', { selected: true });
+const pager = articlePagerTrack;
 
 async function bodyRequests(control: DemoControl): Promise<number[]> {
   return (await control.requests('post-content')).map((r) => Number(r.url.split('/').pop()));
@@ -145,7 +146,7 @@ test.describe('article pager', () => {
     const geldsake = (await newestFirstLists(control)).get('Geldsake')!;
     const last = geldsake.length - 1;
     await openAt(page, geldsake[last]);
-    await expect(page.locator('app-article-slider').getByRole('tab')).toHaveText(['Geldsake']);
+    await expect(articlePager(page).getByRole('tab')).toHaveText(['Geldsake']);
     await tap(page, 'volgende');
     await expectPages(page, geldsake[0], geldsake[1], geldsake[last]);
     await tap(page, 'vorige');
@@ -306,7 +307,7 @@ test.describe('article pager opened directly', () => {
   for (const [way, open] of ways) {
     test(`opened ${way}, picking another category in the bar returns home on that slide`, async ({ page, control }) => {
       await open(page, control);
-      await page.locator('app-article-slider').getByRole('tab', { name: 'Geldsake' }).click();
+      await articlePager(page).getByRole('tab', { name: 'Geldsake' }).click();
       await expect(page).toHaveURL(/\/tabs\/home$/);
       await expectSelected(page, 'Geldsake');
       await expect(shownSlide(page).getByRole('link', { name: 'wisselkoerse' })).toBeVisible();

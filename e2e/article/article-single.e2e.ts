@@ -3,6 +3,7 @@ import { BrowserContext, Page } from '@playwright/test';
 import { contentSecurityPolicy, inlineScriptTexts, pagePolicy } from '../../src/environments/content-security-policy';
 import { environment } from '../../src/environments/environment';
 import { DemoControl, expect, expectAccessible, pressHardwareBack, test } from '../support/fixtures';
+import { homeCards, mainTab, searchBar } from '../support/screen-objects';
 import { FeedPost, newestFirstLists } from '../support/flows';
 
 /** The article at a position of its category, newest first, as the feed lists it. */
@@ -111,7 +112,7 @@ test.describe('single article from a notification', () => {
     await expect(body(page)).toBeVisible();
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(page.locator('app-home app-article-card').first()).toBeVisible();
+    await expect(homeCards(page).first()).toBeVisible();
   });
 
   test('after the home button, the next back press on a tab reaches the tab bar’s rule', async ({ page, control }) => {
@@ -120,7 +121,7 @@ test.describe('single article from a notification', () => {
     page.on('console', (m) => m.text() === 'App exit requested' && exits.push(m.text()));
     await page.goto(`/article-push/${post.id}`);
     await screen(page).getByRole('button', { name: 'tuis' }).click();
-    await page.getByRole('tab', { name: 'soek' }).click();
+    await mainTab(page, 'soek').click();
     await expect(page).toHaveURL(/\/tabs\/search$/);
 
     await pressHardwareBack(page);
@@ -135,7 +136,7 @@ test('left by its back button, the article leaves no back rule behind: the next 
   await expect(body(page)).toBeVisible();
   await screen(page).getByRole('button', { name: 'terug' }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.locator('app-home app-article-card').first()).toBeVisible();
+  await expect(homeCards(page).first()).toBeVisible();
 
   const exit = page.waitForEvent('console', (m) => m.text() === 'App exit requested');
   await pressHardwareBack(page);
@@ -145,7 +146,7 @@ test('left by its back button, the article leaves no back rule behind: the next 
 
 test('after three search results opened and left, the first back press on "soek" selects home', async ({ page }) => {
   await page.goto('/tabs/search');
-  const bar = page.getByRole('searchbox', { name: 'soekterm' });
+  const bar = searchBar(page);
   await bar.fill('rugby');
   await bar.press('Enter');
   const results = page.locator('app-search app-article-card-search');
@@ -166,7 +167,7 @@ test('opened from a search result, the hardware back button only goes back', asy
   const exits: string[] = [];
   page.on('console', (m) => m.text() === 'App exit requested' && exits.push(m.text()));
   await page.goto('/tabs/search');
-  const bar = page.getByRole('searchbox', { name: 'soekterm' });
+  const bar = searchBar(page);
   await bar.fill('rugby');
   await bar.press('Enter');
   await page.locator('app-search app-article-card-search').first().click();
@@ -177,7 +178,7 @@ test('opened from a search result, the hardware back button only goes back', asy
   // rule serves it by doing nothing, so the reader lands on the search tab, not at home.
   await pressHardwareBack(page);
   await expect(page).toHaveURL(/\/tabs\/search$/);
-  await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible();
+  await expect(searchBar(page)).toBeVisible();
   expect(exits).toEqual([]);
   // Served once, the rule is gone: the next press reaches the tab bar's rule.
   await pressHardwareBack(page);
@@ -327,5 +328,5 @@ test('the page’s security policy is the one the demo settings give', async ({ 
   expect(inline.length).toBeGreaterThan(0);
   expect(pagePolicy(served)).toBe(contentSecurityPolicy(environment, inline));
   await page.goto('/');
-  await expect(page.locator('app-home app-article-card').first()).toBeVisible();
+  await expect(homeCards(page).first()).toBeVisible();
 });

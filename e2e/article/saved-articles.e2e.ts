@@ -1,10 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from '../support/fixtures';
+import { articlePager, shownArticle } from '../support/screen-objects';
 import { FeedPost, dragRowOpen, newestFirstLists, openHome, titleText } from '../support/flows';
 import { OFF_DEVICE } from '../support/offline-flows';
 
-const pager = (page: Page) => page.locator('app-article-slider');
-const activePage = (page: Page) => pager(page).locator('swiper-slide.swiper-slide-active');
+const pager = articlePager;
+const activePage = shownArticle;
 const single = (page: Page) => page.locator('app-article-single');
 const savedScreen = (page: Page) => page.locator('app-gestoor');
 /** The header's bookmark, by its name, in the state it says. */

@@ -1,10 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, expectAccessible, test } from '../support/fixtures';
+import { homeCards, tabBar } from '../support/screen-objects';
 
 test.describe('accessibility of the home screen', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('app-home app-article-card').first()).toBeVisible();
+    await expect(homeCards(page).first()).toBeVisible();
   });
 
   test('home passes the accessibility engine in light and dark', async ({ page }) => {
@@ -16,7 +17,7 @@ test.describe('accessibility of the home screen', () => {
     const { violations } = await new AxeBuilder({ page }).withRules(['meta-viewport', 'meta-viewport-large', 'region']).analyze();
     expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe('manipulation');
-    const tabBar = page.getByRole('navigation', { name: 'hoofkieslys' });
-    for (const name of ['tuis', 'soek', 'verstellings', 'meer']) await expect(tabBar.getByRole('tab', { name })).toBeVisible();
+    const bar = tabBar(page);
+    for (const name of ['tuis', 'soek', 'verstellings', 'meer']) await expect(bar.getByRole('tab', { name })).toBeVisible();
   });
 });

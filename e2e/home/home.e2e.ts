@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from '../support/fixtures';
+import { PAGER_TRACK, homeSegmentButton, mainTab } from '../support/screen-objects';
 import {
   FeedPost,
   articleCards,
@@ -53,14 +54,14 @@ async function dragCategoryToTop(page: Page, name: string) {
   await expect(page.locator('app-settings-categories ion-reorder-group ion-item').first()).toContainText(name);
 }
 
-const swipeHome = (page: Page, direction: 'left' | 'right') => swipe(page, home(page).locator('swiper-container'), direction);
+const swipeHome = (page: Page, direction: 'left' | 'right') => swipe(page, home(page).locator(PAGER_TRACK), direction);
 
 test.describe('home feed', () => {
   test('the segments follow the enabled categories in order, after "Tuis"', async ({ page, control }) => {
     await page.goto('/');
     const categories = (await (await fetch(`${control.origin}/api/categories`)).json()) as { friendlyName: string }[];
     await expectSegments(page, ['Tuis', ...categories.map((c) => c.friendlyName)]);
-    await expect(home(page).locator('#segment-Sport')).toHaveText('Sport');
+    await expect(home(page).locator(homeSegmentButton('Sport'))).toHaveText('Sport');
     await expectSelected(page, 'Tuis');
   });
 
@@ -195,13 +196,13 @@ test.describe('home feed', () => {
     await expect(articleCards(viewport).first()).toBeVisible();
     await viewport.evaluate((el) => (el.scrollTop = 550));
 
-    await page.getByRole('tab', { name: 'soek' }).click();
+    await mainTab(page, 'soek').click();
     await expect(page).toHaveURL(/\/tabs\/search$/);
     await expect(slides.nth(3).locator('app-article-card-skeleton')).toHaveCount(2);
     await expect(slides.nth(5).locator('app-article-card-skeleton')).toHaveCount(2);
     await expect(slides.nth(4).locator('cdk-virtual-scroll-viewport')).toHaveCount(1);
 
-    await page.getByRole('tab', { name: 'tuis' }).click();
+    await mainTab(page, 'tuis').click();
     await expect(slides.nth(3).locator('app-article-card').first()).toBeAttached();
     await expect(slides.nth(5).locator('app-article-card').first()).toBeAttached();
     expect(await viewport.evaluate((el) => el.scrollTop)).toBe(550);
@@ -217,12 +218,12 @@ test.describe('home feed', () => {
     test(`"Geldsake" ${change}, with its real cards at once`, async ({ page }) => {
       await openHome(page);
       await pickSegment(page, 'Geldsake');
-      await page.getByRole('tab', { name: 'verstellings' }).click();
+      await mainTab(page, 'verstellings').click();
       await page.locator('app-settings').getByText('kategorieë', { exact: true }).click();
       await expect(categoryRow(page, 'Geldsake')).toBeVisible();
       await apply(page);
       await page.getByRole('button', { name: 'terug' }).last().click();
-      await page.getByRole('tab', { name: 'tuis' }).click();
+      await mainTab(page, 'tuis').click();
 
       await expectSelected(page, comesBackOn);
       const slide = home(page).getByRole('tabpanel', { name: comesBackOn, exact: true });

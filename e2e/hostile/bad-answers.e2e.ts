@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { BAD_WAYS, type AppRequestKind } from '../../demo-server/bad-answers.ts';
 import { closeDialog, addPhoto, field, fill, fillFirstRunForm, picture } from '../support/contribution-flows';
 import { ANY_BUT_PROGRAM_ERRORS, DemoControl, expect, pressHardwareBack, test } from '../support/fixtures';
+import { home, mainTab, searchBar, shownArticle } from '../support/screen-objects';
 import { TECHNICAL, articleCards, homeSegments, openHome, screenText, searchFor, shownSlide } from '../support/flows';
 
 /** Every bad way but a slow or a trickled answer, which come whole: a stall, cut short at the time limit, stands for them. */
@@ -85,7 +86,7 @@ const SCREENS: Screen[] = [
     recovers: async (page, control) => {
       await control.post('/__test/urgent', { message: 'Brand by Tafelberg: paaie gesluit' });
       await resume(page);
-      await expect(page.locator('app-home').getByRole('alert')).toHaveText('Brand by Tafelberg: paaie gesluit');
+      await expect(home(page).getByRole('alert')).toHaveText('Brand by Tafelberg: paaie gesluit');
     },
   },
   {
@@ -93,7 +94,7 @@ const SCREENS: Screen[] = [
     url: /\/api\/posts\/search\?/,
     before: async (page) => {
       await page.goto('/tabs/search');
-      await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible();
+      await expect(searchBar(page)).toBeVisible();
     },
     act: async (page) => {
       await searchFor(page, 'rugby');
@@ -137,7 +138,7 @@ const SCREENS: Screen[] = [
     act: (page) => articleCards(shownSlide(page)).first().click(),
     recovers: async (page) => {
       await resume(page);
-      await expect(page.locator('app-article-slider swiper-slide.swiper-slide-active app-article-body')).toHaveCount(1);
+      await expect(shownArticle(page).locator('app-article-body')).toHaveCount(1);
     },
   },
   // The anonymous sign-in comes with the first send of a form.
@@ -240,9 +241,9 @@ test.describe('a very long categories answer', () => {
     await expect(articleCards(shownSlide(page)).first()).toBeVisible();
     // The overview and a few hundred categories at most.
     expect(await homeSegments(page).count()).toBeLessThanOrEqual(1 + 200);
-    await page.getByRole('tab', { name: 'soek' }).click();
-    await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible({ timeout: 1000 });
-    await page.getByRole('tab', { name: 'tuis' }).click();
+    await mainTab(page, 'soek').click();
+    await expect(searchBar(page)).toBeVisible({ timeout: 1000 });
+    await mainTab(page, 'tuis').click();
     await expect(articleCards(shownSlide(page)).first()).toBeVisible({ timeout: 1000 });
   });
 });

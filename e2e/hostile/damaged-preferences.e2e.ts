@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { ANY_BUT_PROGRAM_ERRORS, expect, test } from '../support/fixtures';
+import { mainTab } from '../support/screen-objects';
 import { openHome, searchFor } from '../support/flows';
 
 /** Every key the app keeps, as the Capacitor web store names it. */
@@ -31,8 +32,8 @@ const rootFontSize = (page: Page) => page.evaluate(() => parseFloat(getComputedS
 
 /** The app has started and answers: its tabs are there and a tap on one shows its screen. */
 async function expectStarted(page: Page) {
-  await expect(page.getByRole('tab', { name: 'verstellings' })).toBeVisible();
-  await page.getByRole('tab', { name: 'verstellings' }).click();
+  await expect(mainTab(page, 'verstellings')).toBeVisible();
+  await mainTab(page, 'verstellings').click();
   await expect(page).toHaveURL(/\/tabs\/settings$/);
   expect(await rootFontSize(page)).toBeGreaterThanOrEqual(15);
   expect(await rootFontSize(page)).toBeLessThanOrEqual(26);
@@ -127,6 +128,6 @@ test.describe('preference writes that throw', () => {
     await page.goto('/settings-text-size');
     await expect(page.getByRole('slider')).toBeVisible();
     await page.goto('/tabs/search');
-    await expect(page.getByRole('tab', { name: 'soek' })).toHaveAttribute('aria-selected', 'true');
+    await expect(mainTab(page, 'soek')).toHaveAttribute('aria-selected', 'true');
   });
 });

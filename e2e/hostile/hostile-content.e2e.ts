@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect, test } from '../support/fixtures';
+import { homeCards, shownArticle } from '../support/screen-objects';
 import { FeedPost, newestFirst, openHome, pickSegment, recordBrowserOpens, shownSlide } from '../support/flows';
 
 interface FeedCategory {
@@ -89,7 +90,7 @@ test.describe('the urgent banner', () => {
   test('comes back after the stream was refused', async ({ page, control }) => {
     await control.fail('urgent', { status: 503 });
     await page.goto('/');
-    await expect(page.locator('app-home app-article-card').first()).toBeVisible();
+    await expect(homeCards(page).first()).toBeVisible();
     await expect.poll(async () => (await control.requests('urgent')).length).toBeGreaterThanOrEqual(1);
     await control.post('/__test/urgent', { message: 'Storm op pad na Kaapstad' });
     await expect(page.getByRole('alert')).toHaveText('Storm op pad na Kaapstad', { timeout: 10_000 });
@@ -126,7 +127,7 @@ const ARTICLE_SCREENS: Record<string, (page: Page, control: DemoControl, content
     const answer = (await control.get(`/api/post/content/${post.id}`)) as object;
     await control.fail('post-content', { body: { ...answer, content } });
     await page.goto(`/article-slider/${encodeURIComponent(post.category)}/${post.id}`);
-    const shown = page.locator('app-article-slider swiper-slide.swiper-slide-active');
+    const shown = shownArticle(page);
     return {
       page,
       body: shown.locator('app-article-body .article-body-part').first(),

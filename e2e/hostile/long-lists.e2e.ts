@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { mainTab, searchBar } from '../support/screen-objects';
 import { searchFor } from '../support/flows';
 
 /** Lists whose length the outside decides: a huge answer draws its first page and leaves the app usable. */
@@ -11,7 +12,7 @@ const LISTS = [
     rows: (page: Page) => page.locator('app-search app-article-card-search'),
     open: async (page: Page) => {
       await page.goto('/tabs/search');
-      await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible();
+      await expect(searchBar(page)).toBeVisible();
       await searchFor(page, 'rugby');
     },
   },
@@ -38,7 +39,7 @@ test.describe('lists of outside length', () => {
       await expect(rows(page)).toHaveCount(400);
 
       if (kind === 'search') {
-        await page.getByRole('tab', { name: 'verstellings' }).click();
+        await mainTab(page, 'verstellings').click();
         await expect(page).toHaveURL(/\/tabs\/settings$/);
       }
     });

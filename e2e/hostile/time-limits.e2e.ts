@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import type { AppRequestKind } from '../../demo-server/bad-answers.ts';
 import { addPhoto, closeDialog, field, fill, fillFirstRunForm, outbox } from '../support/contribution-flows';
 import { expect, pressHardwareBack, test } from '../support/fixtures';
+import { mainTab, searchBar } from '../support/screen-objects';
 import { articleCards, searchFor, shownSlide } from '../support/flows';
 
 /** The content time limit of the demo build, and a little more. */
@@ -65,14 +66,14 @@ const STALLS: Stall[] = [
     kind: 'search',
     before: async (page) => {
       await page.goto('/tabs/search');
-      await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible();
+      await expect(searchBar(page)).toBeVisible();
     },
     act: async (page) => {
       await searchFor(page, 'rugby');
       await expect(shownOverlay(page)).toHaveCount(1);
     },
     after: async (page) => {
-      await expect(page.getByRole('searchbox', { name: 'soekterm' })).toHaveValue('rugby');
+      await expect(searchBar(page)).toHaveValue('rugby');
     },
   },
   {
@@ -156,8 +157,8 @@ test.describe('a request that never answers', () => {
 
   test('the hardware back button answers while a search waits behind its overlay', async ({ page, control }) => {
     await page.goto('/tabs/home');
-    await page.getByRole('tab', { name: 'soek' }).click();
-    await expect(page.getByRole('searchbox', { name: 'soekterm' })).toBeVisible();
+    await mainTab(page, 'soek').click();
+    await expect(searchBar(page)).toBeVisible();
     await control.answerBadly('search', 'stall', { untilCleared: true });
     await searchFor(page, 'rugby');
     await expect(shownOverlay(page)).toHaveCount(1);

@@ -1,8 +1,9 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { shownArticle } from '../support/screen-objects';
 import { articleCards, newestFirstLists, shownSlide, titleText } from '../support/flows';
 
-const active = (page: Page) => page.locator('app-article-slider swiper-slide.swiper-slide-active');
+const active = shownArticle;
 
 /** The two moments the app fetches again what it lacks. */
 const COMEBACKS: [string, (page: Page, context: BrowserContext) => Promise<void>][] = [

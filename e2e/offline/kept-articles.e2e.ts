@@ -1,14 +1,14 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from '../support/fixtures';
+import { articlePagerTrack, shownArticle } from '../support/screen-objects';
 import { FeedPost, articleCards, newestFirstLists, openHome, shownSlide, titleText } from '../support/flows';
 import { OFF_DEVICE, keptIds } from '../support/offline-flows';
 
 const NOT_ON_PHONE = 'Hierdie artikel is nog nie op jou foon nie. Dit verskyn sodra jy weer aanlyn is.';
 
-const slider = (page: Page) => page.locator('app-article-slider');
-const active = (page: Page) => slider(page).locator('swiper-slide.swiper-slide-active');
+const active = shownArticle;
 const single = (page: Page) => page.locator('app-article-single');
-const pager = (page: Page) => slider(page).locator('swiper-container');
+const pager = articlePagerTrack;
 
 async function tap(page: Page, label: 'vorige' | 'volgende') {
   await expect

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { closeDialog, addPhoto, field, fill, outbox, picture } from '../support/contribution-flows';
 import { expect, pressHardwareBack, test } from '../support/fixtures';
+import { articlePagerTrack, mainTab, searchBar, shownArticle } from '../support/screen-objects';
 import {
   TECHNICAL,
   articleCards,
@@ -48,7 +49,7 @@ test.describe('offline in the middle of reading and sending', () => {
     context,
   }) => {
     await page.goto('/tabs/search');
-    const box = page.getByRole('searchbox', { name: 'soekterm' });
+    const box = searchBar(page);
     await expect(box).toBeVisible();
     await context.setOffline(true);
     await box.fill('rugby');
@@ -83,7 +84,7 @@ async function expectNoTechnicalText(page: Page): Promise<void> {
 
 /** The tabs and the hardware back button answer. */
 async function expectUsable(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'verstellings' }).click();
+  await mainTab(page, 'verstellings').click();
   await expect(page).toHaveURL(/\/tabs\/settings$/, { timeout: 1000 });
   await pressHardwareBack(page);
   await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 1000 });
@@ -108,7 +109,7 @@ test.describe('a start without a network', () => {
       await earlier(page);
       await goOffline(page);
       await page.goto('/tabs/home');
-      await expect(page.getByRole('tab', { name: 'tuis', exact: true })).toBeVisible();
+      await expect(mainTab(page, 'tuis')).toBeVisible();
       await expectNoTechnicalText(page);
       await expectUsable(page);
       await expectNoTechnicalText(page);
@@ -129,8 +130,8 @@ test.describe('a start without a network', () => {
 test.describe('a page change in the pager without a network', () => {
   test.use({ expectedErrors: FAILED_REQUESTS });
 
-  const shown = (page: Page) => page.locator('app-article-slider swiper-slide.swiper-slide-active');
-  const pager = (page: Page) => page.locator('app-article-slider swiper-container');
+  const shown = shownArticle;
+  const pager = articlePagerTrack;
 
   test('shows the next title, byline and placeholder, swipes back and forth, and fills the body once the network returns', async ({
     page,

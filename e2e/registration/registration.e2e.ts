@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { field, fill, outbox, tick } from '../support/contribution-flows';
 import { expect, expectAccessible, pressHardwareBack, test } from '../support/fixtures';
+import { homeCards } from '../support/screen-objects';
 
 const form = (page: Page) => page.locator('ion-modal app-register');
 const competition = (page: Page) => page.locator('ion-modal app-register-competition');
@@ -51,7 +52,7 @@ test.describe('first start', () => {
     expect(profile).toMatchObject({ isAnonymous: false, fullName: 'Anna Botha', firstName: 'Anna' });
 
     await page.reload();
-    await expect(page.locator('app-home app-article-card').first()).toBeVisible();
+    await expect(homeCards(page).first()).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 

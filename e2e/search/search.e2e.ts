@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from '../support/fixtures';
+import { searchBar } from '../support/screen-objects';
 
 const STORE_KEY = 'CapacitorStorage.recent-searches';
 
@@ -8,7 +9,7 @@ interface Hit {
   title: string;
 }
 
-const bar = (page: Page) => page.getByRole('searchbox', { name: 'soekterm' });
+const bar = searchBar;
 const cards = (page: Page) => page.locator('app-search app-article-card-search');
 const recentRows = (page: Page) => page.locator('app-search .recent ion-item');
 const overlay = (page: Page) => page.locator('ion-loading');

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from '../support/fixtures';
+import { mainTab } from '../support/screen-objects';
 import { expectSegments } from '../support/flows';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -26,7 +27,7 @@ async function fiveCategories(control: DemoControl): Promise<string[]> {
 }
 
 async function openCategorySettings(page: Page) {
-  await page.getByRole('tab', { name: 'verstellings' }).click();
+  await mainTab(page, 'verstellings').click();
   await page.locator('app-settings').getByText('kategorieë', { exact: true }).click();
 }
 
@@ -82,7 +83,7 @@ test.describe('category order without dragging', () => {
     await expect.poll(() => storedOrder(page)).toEqual(moved.map((name, i) => [name, i]));
     await expectAccessible(page, 'category settings, after a move');
     await page.getByRole('button', { name: 'terug' }).last().click();
-    await page.getByRole('tab', { name: 'tuis' }).click();
+    await mainTab(page, 'tuis').click();
     await expectSegments(page, ['Tuis', ...moved]);
   });
 

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../support/fixtures';
+import { shownArticle } from '../support/screen-objects';
 import { newestFirstLists, openHome, pickSegment, shownSlide } from '../support/flows';
 
 /** A block this size or larger, all bright, stands out of the dark palette. */
@@ -113,7 +114,7 @@ test.describe('the dark palette', () => {
     // The first Sport article has both adverts: the banner and the block inside its body.
     const [post] = (await newestFirstLists(control)).get('Sport')!;
     await page.goto(`/article-slider/Sport/${post.id}`);
-    const shown = page.locator('app-article-slider swiper-slide.swiper-slide-active');
+    const shown = shownArticle(page);
     const advert = (container: string, action: string) =>
       page.frameLocator(`#${container}-${post.id} iframe`).frameLocator('iframe').getByRole('button', { name: action });
     await expect(advert('advert-container', 'Bestel nou')).toBeAttached();

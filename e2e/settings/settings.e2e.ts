@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from '../support/fixtures';
+import { homeCards, mainTab } from '../support/screen-objects';
 import { expectSegments, segmentBar } from '../support/flows';
 
 const CLOUD_KEY = 'tolvenka.cloud-settings';
@@ -117,8 +118,8 @@ test.describe('settings tab', () => {
   test('dark mode turns every open screen dark at once and is stored locally and in the backup', async ({ page, control }) => {
     await seed(page, {}, { registered: true, fontSize: 4 });
     await page.goto('/tabs/home');
-    await expect(page.locator('app-home app-article-card').first()).toBeVisible();
-    await page.getByRole('tab', { name: 'verstellings' }).click();
+    await expect(homeCards(page).first()).toBeVisible();
+    await mainTab(page, 'verstellings').click();
     await expect(switchOf(settingsTab(page), 'donker modus')).toBeVisible();
 
     await switchOf(settingsTab(page), 'donker modus').click();
@@ -206,7 +207,7 @@ test.describe('category settings', () => {
     await page.goto('/tabs/home');
     await expectSegments(page, ['Tuis', ...names]);
 
-    await page.getByRole('tab', { name: 'verstellings' }).click();
+    await mainTab(page, 'verstellings').click();
     await page.locator('app-settings').getByText('kategorieë', { exact: true }).click();
     await expect(categoryRows(page)).toHaveText(names);
     await expectAccessible(page, 'category settings');
@@ -225,7 +226,7 @@ test.describe('category settings', () => {
 
     // The home screen, kept open under these, shows the new order as soon as it is in view again.
     await page.getByRole('button', { name: 'terug' }).last().click();
-    await page.getByRole('tab', { name: 'tuis' }).click();
+    await mainTab(page, 'tuis').click();
     await expectSegments(page, ['Tuis', ...moved]);
   });
 
@@ -309,7 +310,7 @@ test.describe('a switch tapped at once after opening a settings screen', () => {
           .toEqual(['Sport']);
         // The home screen, kept open under these, follows.
         await page.getByRole('button', { name: 'terug' }).last().click();
-        await page.getByRole('tab', { name: 'tuis' }).click();
+        await mainTab(page, 'tuis').click();
         await expect(homeSegmentNamed(page, 'Sport')).toHaveCount(0);
         await expect(homeSegmentNamed(page, 'Geldsake')).toHaveCount(1);
       },
@@ -340,7 +341,7 @@ test.describe('a switch tapped at once after opening a settings screen', () => {
       await expect.poll(() => stored(page, 'categories')).not.toBeNull();
       await expect.poll(() => v6Topics(control)).toEqual([{ topic: 'v6Nuus', subscribe: true }]);
       const before = await stored(page, 'categories');
-      await page.getByRole('tab', { name: 'verstellings' }).click();
+      await mainTab(page, 'verstellings').click();
       await expect(settingsTab(page).getByText(row, { exact: true })).toBeVisible();
 
       // From here the app's timers run only as the test moves the clock.

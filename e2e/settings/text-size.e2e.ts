@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../support/fixtures';
+import { searchBar, tabBar } from '../support/screen-objects';
 import { newestFirstLists, openArticleFromHome, openHome } from '../support/flows';
 
 const STEPS = [
@@ -65,9 +66,9 @@ test.describe('what follows the text size', () => {
     await storeStep(page, 5);
     await openHome(page);
     await expect.poll(() => rootPx(page)).toBe(26);
-    const tabBar = page.getByRole('navigation', { name: 'hoofkieslys' });
+    const bar = tabBar(page);
     for (const name of ['tuis', 'soek', 'verstellings', 'meer']) {
-      const label = tabBar.getByText(name, { exact: true });
+      const label = bar.getByText(name, { exact: true });
       // The kit's 12 px at the default 19 px, grown in the same measure.
       expect(await fontPx(label)).toBeCloseTo((12 * 26) / 19, 0);
       expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1)).toBe(true);
@@ -235,8 +236,8 @@ test.describe('the largest text size', () => {
       name: 'search with results',
       open: async (page) => {
         await page.goto('/tabs/search');
-        await page.getByRole('searchbox', { name: 'soekterm' }).fill('Kaapstad');
-        await page.getByRole('searchbox', { name: 'soekterm' }).press('Enter');
+        await searchBar(page).fill('Kaapstad');
+        await searchBar(page).press('Enter');
         await expect(page.locator('app-search app-article-card-search').first()).toBeVisible();
       },
     },

@@ -1,17 +1,14 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { articlePager, articlePagerTrack, shownArticle } from '../support/screen-objects';
 import { FeedPost, articleCards, newestFirstLists, openHome, shownSlide, titleText } from '../support/flows';
 
-const slider = (page: Page) => page.locator('app-article-slider');
-const shownPage = (page: Page) => slider(page).locator('swiper-slide.swiper-slide-active');
+const slider = articlePager;
+const shownPage = shownArticle;
 const headline = (page: Page) => shownPage(page).getByRole('heading', { level: 1 });
 const pagerAtRest = (page: Page) =>
   expect
-    .poll(() =>
-      slider(page)
-        .locator('swiper-container')
-        .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
-    )
+    .poll(() => articlePagerTrack(page).evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating))
     .toBe(false);
 
 /** Moves the keyboard's focus to a control and presses it with Enter, as a keyboard reader does. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, pressHardwareBack, test } from '../support/fixtures';
+import { mainTab, tabBar } from '../support/screen-objects';
 import { articleCards, shownSlide } from '../support/flows';
 
 /** What one of the tab bar's icon pictures draws, as its file has it, in the browser's own notation. */
@@ -10,7 +11,7 @@ const drawing = (icon: string) =>
     .replace(/<(\w+)([^>]*?)\/>/g, '<$1$2></$1>');
 
 /** The tab bar's selected tab. */
-const selectedTab = (page: Page) => page.getByRole('navigation', { name: 'hoofkieslys' }).getByRole('tab', { selected: true });
+const selectedTab = (page: Page) => tabBar(page).getByRole('tab', { selected: true });
 
 const tabs = [
   ['tuis', 'home-outline'],
@@ -30,7 +31,7 @@ test.describe('app shell', () => {
 
   test('the tab bar shows its four tabs with bold labels and icons', async ({ page, control }) => {
     await page.goto('/');
-    const buttons = page.getByRole('navigation', { name: 'hoofkieslys' }).getByRole('tab');
+    const buttons = tabBar(page).getByRole('tab');
     await expect(buttons).toHaveCount(4);
     for (const [i, [label, icon]] of tabs.entries()) {
       const button = buttons.nth(i);
@@ -44,7 +45,7 @@ test.describe('app shell', () => {
 
   test('the tab bar gives way while the on-screen keyboard is open', async ({ page, control }) => {
     await page.goto('/tabs/search');
-    const bar = page.getByRole('navigation', { name: 'hoofkieslys' });
+    const bar = tabBar(page);
     await expect(bar).toBeVisible();
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('ionKeyboardDidShow', { detail: { keyboardHeight: 300 } })));
     await expect(bar).toBeHidden();
@@ -54,7 +55,7 @@ test.describe('app shell', () => {
 
   test('tapping a tab shows its screen', async ({ page, control }) => {
     await page.goto('/');
-    await page.getByRole('tab', { name: 'verstellings' }).click();
+    await mainTab(page, 'verstellings').click();
     await expect(page).toHaveURL(/\/tabs\/settings$/);
     await expect(page.locator('app-settings ion-title')).toHaveText('verstellings');
   });
@@ -139,12 +140,12 @@ test.describe('network messages', () => {
     const message = shownMessages(page).filter({ hasText: 'Geen internetverbinding' });
     await expect(message).toBeVisible();
     const box = await message.locator('.toast-wrapper').boundingBox();
-    const bar = await page.getByRole('navigation', { name: 'hoofkieslys' }).boundingBox();
+    const bar = await tabBar(page).boundingBox();
     expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y);
     // Well within the message's 5 s: the tab takes the tap at once.
-    await page.getByRole('tab', { name: 'verstellings' }).click({ timeout: 1500 });
+    await mainTab(page, 'verstellings').click({ timeout: 1500 });
     await expect(page).toHaveURL(/\/tabs\/settings$/);
-    await page.getByRole('tab', { name: 'tuis' }).click({ timeout: 1500 });
+    await mainTab(page, 'tuis').click({ timeout: 1500 });
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
     // A connection that drops and returns again and again: one message at a time, the latest.

@@ -1,9 +1,10 @@
 import { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { articlePager, shownArticle } from '../support/screen-objects';
 import { dragRowOpen, newestFirstLists, searchFor } from '../support/flows';
 
 const single = (page: Page) => page.locator('app-article-single');
-const pager = (page: Page) => page.locator('app-article-slider');
+const pager = articlePager;
 const savedScreen = (page: Page) => page.locator('app-gestoor');
 
 /** A date as Afrikaans writes it: the day without a leading zero, the month's name, the year. */
@@ -42,7 +43,7 @@ test.describe('one wording across the screens', () => {
     const singleDate = single(page).locator('app-article-heading .date');
     await expect(singleDate).toHaveText(AFRIKAANS_DATE);
     await page.goto(`/article-slider/Nuus/${early!.id}`);
-    await expect(pager(page).locator('swiper-slide.swiper-slide-active app-article-heading .date')).toHaveText(AFRIKAANS_DATE);
+    await expect(shownArticle(page).locator('app-article-heading .date')).toHaveText(AFRIKAANS_DATE);
 
     await page.goto('/tabs/search');
     await searchFor(page, 'die');

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect } from './fixtures';
+import { home, searchBar } from './screen-objects';
 
 export interface FeedPost {
   id: number;
@@ -31,8 +32,8 @@ export function titleText(page: Page, markup: string): Promise<string> {
 
 // Steps that many browser tests take, found as a reader finds them: by role and visible text.
 
-/** The home screen. */
-export const home = (page: Page): Locator => page.locator('app-home');
+/** The home screen (one of the screen objects), here too beside the steps that open it. */
+export { home };
 
 /** The home screen's segment bar. */
 export const segmentBar = (page: Page): Locator => home(page).getByRole('tablist');
@@ -138,7 +139,7 @@ export async function recordBrowserOpens(page: Page): Promise<() => Promise<{ ur
 
 /** Types a term into the search bar and sends it, as a reader does with the keyboard's search key. */
 export async function searchFor(page: Page, term: string): Promise<void> {
-  const bar = page.getByRole('searchbox', { name: 'soekterm' });
+  const bar = searchBar(page);
   await bar.fill(term);
   await bar.press('Enter');
 }

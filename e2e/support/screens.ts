@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect } from './fixtures';
+import { home, searchBar, shownArticle } from './screen-objects';
 import { newestFirstLists, openHome, pickSegment } from './flows';
 
 /** A screen of the app as a reader reaches it, ready once `open` resolves. */
@@ -38,8 +39,8 @@ export const SCREENS: Screen[] = [
     name: 'article pager',
     open: async (page, control) => {
       await page.goto(`/article-slider/Nuus/${await newestNuus(control)}`);
-      await expect(page.locator('app-article-slider swiper-slide.swiper-slide-active app-article-body')).toHaveCount(1);
-      await expect(page.locator('app-article-slider swiper-slide.swiper-slide-active app-article-body p').first()).toBeVisible();
+      await expect(shownArticle(page).locator('app-article-body')).toHaveCount(1);
+      await expect(shownArticle(page).locator('app-article-body p').first()).toBeVisible();
     },
   },
   { name: 'single article', open: (page, control) => openSingle(page, control) },
@@ -47,7 +48,7 @@ export const SCREENS: Screen[] = [
     name: 'search with results and a term in the bar',
     open: async (page) => {
       await page.goto('/tabs/search');
-      const bar = page.getByRole('searchbox', { name: 'soekterm' });
+      const bar = searchBar(page);
       await bar.fill('Nuus');
       await bar.press('Enter');
       await expect(page.locator('app-search app-article-card-search').first()).toBeVisible();
@@ -58,7 +59,7 @@ export const SCREENS: Screen[] = [
     name: 'search with recent terms',
     open: async (page) => {
       await page.goto('/tabs/search');
-      const bar = page.getByRole('searchbox', { name: 'soekterm' });
+      const bar = searchBar(page);
       await bar.fill('Sport');
       await bar.press('Enter');
       await expect(page.locator('app-search app-article-card-search').first()).toBeVisible();
@@ -71,7 +72,7 @@ export const SCREENS: Screen[] = [
     open: async (page, control) => {
       await openHome(page);
       await control.post('/__test/urgent', { message: 'Brand by Tafelberg: paaie gesluit' });
-      await expect(page.locator('app-home').getByRole('alert')).toContainText('Brand by Tafelberg');
+      await expect(home(page).getByRole('alert')).toContainText('Brand by Tafelberg');
     },
   },
   { name: 'settings', open: (page) => openTab(page, '/tabs/settings', 'app-settings ion-toggle') },
