@@ -4,8 +4,10 @@ import { defineConfig, devices } from '@playwright/test';
 const executablePath = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
 
 export default defineConfig({
+  // Browser tests by area (e2e/home, e2e/article, ...); e2e/support holds what they share.
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
+  testMatch: '*/*.e2e.ts',
+  testIgnore: 'support/**',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
   forbidOnly: !!process.env['CI'],

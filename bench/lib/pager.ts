@@ -4,10 +4,11 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { endRun, newRun, waitInPage } from './browser.ts';
 import { FIRST_CARD_MARK, FIRST_CARD_TIMEOUT_MS } from './startup.ts';
+import { ACTIVE_SLIDE } from '../../e2e/support/screen-objects.ts';
 
 export const PAGER_PAGE_SELECTOR = 'app-article-slider:not(.ion-page-hidden)';
 export const PAGER_SLIDE_SELECTOR = 'swiper-slide';
-export const ACTIVE_PAGE_SELECTOR = 'swiper-slide.swiper-slide-active';
+export const ACTIVE_PAGE_SELECTOR = ACTIVE_SLIDE;
 export const ARTICLE_TITLE_SELECTOR = 'h1, .article-title, .title';
 export const NEXT_LABEL = 'volgende';
 export const FIRST_CARD_SELECTOR = 'app-home app-article-card';

@@ -1,0 +1,145 @@
+import { Page } from '@playwright/test';
+import { DemoControl, expect } from './fixtures';
+import { home, searchBar, shownArticle } from './screen-objects';
+import { newestFirstLists, openHome, pickSegment } from './flows';
+
+/** A screen of the app as a reader reaches it, ready once `open` resolves. */
+export interface Screen {
+  name: string;
+  /** The first start: no registration has been made, so a form covers the app. */
+  firstStart?: boolean;
+  open(page: Page, control: DemoControl): Promise<void>;
+}
+
+async function newestNuus(control: DemoControl): Promise<number> {
+  return (await newestFirstLists(control)).get('Nuus')![0].id;
+}
+
+async function openSingle(page: Page, control: DemoControl): Promise<void> {
+  await page.goto(`/article-single/${await newestNuus(control)}`);
+  await expect(page.locator('app-article-single app-article-body p').first()).toBeVisible();
+}
+
+async function openTab(page: Page, path: string, ready: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator(ready).first()).toBeVisible();
+}
+
+/** Every screen of the app, with what it shows filled in where a reader fills it in. */
+export const SCREENS: Screen[] = [
+  { name: 'home', open: (page) => openHome(page) },
+  {
+    name: 'home on a category slide',
+    open: async (page) => {
+      await openHome(page);
+      await pickSegment(page, 'Sport');
+    },
+  },
+  {
+    name: 'article pager',
+    open: async (page, control) => {
+      await page.goto(`/article-slider/Nuus/${await newestNuus(control)}`);
+      await expect(shownArticle(page).locator('app-article-body')).toHaveCount(1);
+      await expect(shownArticle(page).locator('app-article-body p').first()).toBeVisible();
+    },
+  },
+  { name: 'single article', open: (page, control) => openSingle(page, control) },
+  {
+    name: 'search with results and a term in the bar',
+    open: async (page) => {
+      await page.goto('/tabs/search');
+      const bar = searchBar(page);
+      await bar.fill('Nuus');
+      await bar.press('Enter');
+      await expect(page.locator('app-search app-article-card-search').first()).toBeVisible();
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'search with recent terms',
+    open: async (page) => {
+      await page.goto('/tabs/search');
+      const bar = searchBar(page);
+      await bar.fill('Sport');
+      await bar.press('Enter');
+      await expect(page.locator('app-search app-article-card-search').first()).toBeVisible();
+      await bar.fill('');
+      await expect(page.locator('app-search .recent ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'home with the urgent banner',
+    open: async (page, control) => {
+      await openHome(page);
+      await control.post('/__test/urgent', { message: 'Brand by Tafelberg: paaie gesluit' });
+      await expect(home(page).getByRole('alert')).toContainText('Brand by Tafelberg');
+    },
+  },
+  { name: 'settings', open: (page) => openTab(page, '/tabs/settings', 'app-settings ion-toggle') },
+  {
+    name: 'the PIN prompt of the child lock',
+    open: async (page) => {
+      await openTab(page, '/tabs/settings', 'app-settings ion-toggle');
+      await page.locator('app-settings').getByRole('switch', { name: 'kinderslot', exact: true }).click();
+      await expect(page.getByRole('alertdialog')).toContainText("Sleutel asb 'n nuwe wagwoord in");
+      // The dialog has come to rest once its enter animation ends.
+      await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Gaan voort' })).toBeVisible();
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    },
+  },
+  { name: 'category settings', open: (page) => openTab(page, '/settings-categories', 'app-settings-categories ion-reorder') },
+  { name: 'notification settings', open: (page) => openTab(page, '/settings-notifications', 'app-settings-notifications ion-toggle') },
+  { name: 'text size', open: (page) => openTab(page, '/settings-text-size', 'app-settings-text-size ion-range') },
+  { name: 'more tab', open: (page) => openTab(page, '/tabs/more', 'app-more ion-item') },
+  { name: 'market indicators', open: (page) => openTab(page, '/markaanwysers', 'app-markaanwysers li.indicator') },
+  {
+    name: 'saved list',
+    open: async (page, control) => {
+      await openSingle(page, control);
+      await page.locator('app-article-single ion-header').getByRole('button', { name: 'Stoor vir later', pressed: false }).click();
+      await expect(
+        page.locator('app-article-single ion-header').getByRole('button', { name: 'Stoor vir later', pressed: true }),
+      ).toBeVisible();
+      await page.goto('/gestoor');
+      await expect(page.locator('app-gestoor').getByRole('link').first()).toBeVisible();
+    },
+  },
+  { name: 'news tip', open: (page) => openTab(page, '/newshint', 'app-newshint ion-textarea') },
+  { name: 'feedback', open: (page) => openTab(page, '/feedback', 'app-feedback ion-input') },
+  {
+    name: 'first-run registration',
+    firstStart: true,
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Hallo daar!' })).toBeVisible();
+    },
+  },
+  {
+    name: 'first-run terms',
+    firstStart: true,
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Bepalings en voorwaardes geld.' }).click();
+      await expect(page.locator('ion-modal app-bepalingsvoorwaardes ion-content p').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'competition registration',
+    firstStart: true,
+    open: async (page) => {
+      await page.clock.setFixedTime(new Date('2023-09-30T21:00:00+02:00'));
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Wen R10 000!' })).toBeVisible();
+    },
+  },
+  {
+    name: 'competition terms',
+    firstStart: true,
+    open: async (page) => {
+      await page.clock.setFixedTime(new Date('2023-09-30T21:00:00+02:00'));
+      await page.goto('/');
+      await page.getByRole('button', { name: '*Bepalings en voorwaardes' }).click();
+      await expect(page.locator('ion-modal app-bepalingsvoorwaardes-competition ion-content p').first()).toBeVisible();
+    },
+  },
+];
