@@ -48,32 +48,36 @@ test.describe('the focus follows the reader', () => {
     { name: 'the card that opened the pager', gone: false },
     { name: 'its category’s first card when that card is gone from the feed', gone: true },
   ]) {
-    test(`back from the pager, the focus goes to ${name}`, async ({ page, control }) => {
-      const lists = await newestFirstLists(control);
-      await openHome(page);
-      // The second block of the overview: its first card is not the screen's first card.
-      const category = (await shownSlide(page).getByRole('region').nth(1).getAttribute('aria-label'))!;
-      const [firstOfBlock, opened] = lists.get(category)!;
-      const cards = articleCards(block(page, category));
-      await pressWithKeyboard(cards.filter({ hasText: await titleText(page, opened.title) }));
-      await expect(headline(page)).toHaveText(await titleText(page, opened.title));
+    test.describe(gone ? 'with the network flickering' : 'as it is', () => {
+      // A picture or a chunk asked for in the instant the network is away fails, as it would on a phone.
+      if (gone) test.use({ expectedErrors: /ERR_INTERNET_DISCONNECTED/ });
+      test(`back from the pager, the focus goes to ${name}`, async ({ page, control }) => {
+        const lists = await newestFirstLists(control);
+        await openHome(page);
+        // The second block of the overview: its first card is not the screen's first card.
+        const category = (await shownSlide(page).getByRole('region').nth(1).getAttribute('aria-label'))!;
+        const [firstOfBlock, opened] = lists.get(category)!;
+        const cards = articleCards(block(page, category));
+        await pressWithKeyboard(cards.filter({ hasText: await titleText(page, opened.title) }));
+        await expect(headline(page)).toHaveText(await titleText(page, opened.title));
 
-      if (gone) {
-        // The feed comes again while the reader reads, without the article opened.
-        const feed = (await control.get('/api/posts/home')) as FeedPost[];
-        await control.fail('posts', { body: feed.filter((p) => p.id !== opened.id), times: 5 });
-        const asked = (await control.requests('posts')).length;
-        await page.context().setOffline(true);
-        await page.context().setOffline(false);
-        await expect.poll(async () => (await control.requests('posts')).length).toBeGreaterThan(asked);
-      }
+        if (gone) {
+          // The feed comes again while the reader reads, without the article opened.
+          const feed = (await control.get('/api/posts/home')) as FeedPost[];
+          await control.fail('posts', { body: feed.filter((p) => p.id !== opened.id), times: 5 });
+          const asked = (await control.requests('posts')).length;
+          await page.context().setOffline(true);
+          await page.context().setOffline(false);
+          await expect.poll(async () => (await control.requests('posts')).length).toBeGreaterThan(asked);
+        }
 
-      await pressWithKeyboard(slider(page).locator('ion-header').getByRole('button', { name: 'terug' }));
-      await expect(page).toHaveURL(/\/tabs\/home$/);
-      const expected = gone ? firstOfBlock : opened;
-      const card = cards.filter({ hasText: await titleText(page, expected.title) });
-      await expect(card).toBeFocused();
-      if (gone) await expect(cards.filter({ hasText: await titleText(page, opened.title) })).toHaveCount(0);
+        await pressWithKeyboard(slider(page).locator('ion-header').getByRole('button', { name: 'terug' }));
+        await expect(page).toHaveURL(/\/tabs\/home$/);
+        const expected = gone ? firstOfBlock : opened;
+        const card = cards.filter({ hasText: await titleText(page, expected.title) });
+        await expect(card).toBeFocused();
+        if (gone) await expect(cards.filter({ hasText: await titleText(page, opened.title) })).toHaveCount(0);
+      });
     });
   }
 
