@@ -4,7 +4,7 @@ import { HttpFailure } from '../../services/content/json-get';
 import { TimeLimitExceeded } from '../../platform/time-limit';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
 import { OfflineCopies } from '../../services/reading/offline-copies';
-import { PostService, SplitBody, splitAroundAdvert } from '../../services/content/post.service';
+import { PostService } from '../../services/content/post.service';
 import { Post, PostContent } from '../../services/content/records';
 import { FakeArticleStore, portProviders, settle } from '../../testing/fakes';
 import { ArticleBodies, detectFormId } from './article-bodies';
@@ -32,10 +32,10 @@ describe('ArticleBodies', () => {
   function setup() {
     const articles = new FakeArticleStore();
     TestBed.configureTestingModule({ providers: portProviders({ articles }) });
-    let answer: () => Observable<PostContent & SplitBody> = () => of({ ...body, ...splitAroundAdvert(body.content) });
+    let answer: () => Observable<PostContent> = () => of(body);
     const posts = { getSliderPost: () => answer() } as unknown as PostService;
     const bodies = new ArticleBodies(posts, TestBed.inject(KeptArticles), TestBed.inject(OfflineCopies));
-    return { articles, bodies, answerWith: (next: () => Observable<PostContent & SplitBody>) => (answer = next) };
+    return { articles, bodies, answerWith: (next: () => Observable<PostContent>) => (answer = next) };
   }
 
   it('keeps every body it fetched, with the record it belongs to', async () => {
@@ -45,14 +45,14 @@ describe('ArticleBodies', () => {
     expect(articles.articles.get(7)?.record).toEqual({ ...feedRecord(), ...body });
   });
 
-  it('takes the kept body, split around the advert, when no answer comes', async () => {
+  it('takes the kept body when no answer comes', async () => {
     const { bodies, answerWith } = setup();
     await bodies.fetch(feedRecord());
     await settle();
     answerWith(() => throwError(() => noAnswer));
     const post = feedRecord();
     await bodies.fetch(post);
-    expect(bodies.bodyOf(post)).toEqual({ ...body, ...splitAroundAdvert(body.content), formId: undefined });
+    expect(bodies.bodyOf(post)).toEqual({ ...body, formId: undefined });
     expect(bodies.noteOf(post) === 'offline').toBe(false);
   });
 
@@ -87,7 +87,7 @@ describe('ArticleBodies', () => {
     expect(bodies.noteOf(failed)).toBe(note);
     expect(bodies.noteOf(failed) === 'offline').toBe(false);
     expect([bodies.missing(failed), bodies.missing(unasked)]).toEqual([true, false]);
-    answerWith(() => of({ ...body, ...splitAroundAdvert(body.content) }));
+    answerWith(() => of(body));
     await bodies.fetch(failed);
     expect([bodies.noteOf(failed), bodies.missing(failed)]).toEqual([false, false]);
   });
@@ -95,7 +95,7 @@ describe('ArticleBodies', () => {
   it('a body that came without content still counts as missing', async () => {
     const { bodies, answerWith } = setup();
     const post = feedRecord();
-    answerWith(() => of({ permalink: '/web/7', ...splitAroundAdvert(undefined) }));
+    answerWith(() => of({ permalink: '/web/7' }));
     await bodies.fetch(post);
     expect(bodies.missing(post)).toBe(true);
   });
@@ -128,7 +128,7 @@ describe('ArticleBodies', () => {
     await Promise.allSettled([bodies.fetch(shown), bodies.fetch(left)]);
     bodies.keepOnly([shown]);
     expect(bodies.noteOf(left) === 'offline').toBe(false);
-    answerWith(() => of({ ...body, ...splitAroundAdvert(body.content) }));
+    answerWith(() => of(body));
     await bodies.fetch(shown);
     expect(bodies.noteOf(shown) === 'offline').toBe(false);
     expect(bodies.bodyOf(shown)?.content).toBe(body.content);

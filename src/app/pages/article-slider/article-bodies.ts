@@ -4,11 +4,11 @@ import { KeptArticles } from '../../services/reading/kept-articles.service';
 import { BodyNote } from '../../components/article/not-on-phone';
 import { FetchFailure } from '../../services/content/fetch-failure';
 import { OfflineCopies } from '../../services/reading/offline-copies';
-import { PostService, SplitBody, splitAroundAdvert } from '../../services/content/post.service';
+import { PostService } from '../../services/content/post.service';
 import { Post, PostContent } from '../../services/content/records';
 
 /** What a body answer adds to its record. */
-export type PostBody = Pick<Post, 'content' | 'contentBeforeAd' | 'contentAfterAd' | 'permalink' | 'formId'>;
+export type PostBody = Pick<Post, 'content' | 'permalink' | 'formId'>;
 
 /**
  * The bodies of the pager's records: fetched on demand and copied into the records, an older
@@ -76,7 +76,7 @@ export class ArticleBodies {
   }
 
   private async fetchInto(post: Post, ticket: number): Promise<void> {
-    let answer: PostContent & SplitBody;
+    let answer: PostContent;
     let fetched = true;
     try {
       answer = await firstValueFrom(this.posts.getSliderPost(post.id));
@@ -91,7 +91,7 @@ export class ArticleBodies {
         throw error;
       }
       const copy = after.copy;
-      answer = { content: copy.content, permalink: copy.permalink, ...splitAroundAdvert(copy.content) };
+      answer = { content: copy.content, permalink: copy.permalink };
       fetched = false;
     }
     if (ticket <= (this.applied.get(post) ?? 0)) return;
@@ -147,14 +147,12 @@ export function detectFormId(content: string | undefined, previous: string | und
 }
 
 /** Copies a body answer into its record, which keeps it, and detects a website form in it; answers the body's view. */
-export function copyBody(post: Post, answer: PostContent & SplitBody): PostBody {
+export function copyBody(post: Post, answer: PostContent): PostBody {
   post.content = answer.content;
-  post.contentBeforeAd = answer.contentBeforeAd;
-  post.contentAfterAd = answer.contentAfterAd;
   post.permalink = answer.permalink;
   post.formId = detectFormId(post.content, post.formId);
-  const { content, contentBeforeAd, contentAfterAd, permalink, formId } = post;
-  return { content, contentBeforeAd, contentAfterAd, permalink, formId };
+  const { content, permalink, formId } = post;
+  return { content, permalink, formId };
 }
 
 /**
@@ -163,6 +161,4 @@ export function copyBody(post: Post, answer: PostContent & SplitBody): PostBody 
  */
 export function dropBody(post: Post): void {
   delete post.content;
-  delete post.contentBeforeAd;
-  delete post.contentAfterAd;
 }

@@ -24,9 +24,6 @@ export interface Post {
   content?: string;
   permalink?: string;
   formId?: string;
-  /** The body before and after the in-article advert; never sent by the back end. */
-  contentBeforeAd?: string;
-  contentAfterAd?: string;
 }
 
 /** The answer to a post's body request. */
