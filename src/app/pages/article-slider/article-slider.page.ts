@@ -16,17 +16,13 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
 import { ArticlePager, PageChange } from '../../components/article/article-swiper';
 import { PageHeader } from '../../components/page-header/page-header';
-import { SaveButton } from '../../components/save-button/save-button';
+import { ArticleActions, articleActions } from '../../components/article/article-actions';
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { Analytics } from '../../platform/analytics';
-import { BrowserService } from '../../services/shared/browser.service';
 import { CategoryService } from '../../services/content/category.service';
 import { EmbedService } from '../../services/content/embed.service';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
@@ -37,29 +33,25 @@ import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
-import { ShareService } from '../../services/content/share.service';
 import { LoggerService } from '../../ui/logger.service';
 import { ArticleBodies } from './article-bodies';
 import { PagerPlace, arrange, move, neighbours, startPlace } from './pager-places';
 import { goBack } from './go-back';
 import { focusShownHeadline } from './headline-focus';
-import { commentsAddress, formAddress } from '../../components/article/article-links';
 
 const FIRST_CENTRING_MS = 100;
 
 @Component({
   selector: 'app-article-slider',
-  imports: [IonContent, IonToolbar, IonButtons, IonButton, IonIcon, PageHeader, SegmentBar, ArticlePager, SaveButton],
+  imports: [IonContent, IonToolbar, IonButtons, IonButton, PageHeader, SegmentBar, ArticlePager, ArticleActions],
   templateUrl: './article-slider.page.html',
   styleUrl: './article-slider.page.scss',
 })
 export class ArticleSliderPage {
   private readonly categoryService = inject(CategoryService);
   private readonly postService = inject(PostService);
-  private readonly share = inject(ShareService);
   private readonly analytics = inject(Analytics);
   private readonly embeds = inject(EmbedService);
-  private readonly browser = inject(BrowserService);
   private readonly logger = inject(LoggerService);
   private readonly route = inject(ActivatedRoute);
   private readonly back = goBack('/tabs/home');
@@ -76,6 +68,8 @@ export class ArticleSliderPage {
   readonly categoryPosts = signal<Post[]>([]);
   readonly currentSegment = signal('Nuus');
   readonly loaded = signal(false);
+  /** The article's pages on the website open full screen over the pager. */
+  readonly actions = articleActions('fullscreen');
   /** The segment bar's names, once both lists have arrived. */
   readonly segmentNames = computed(() => (this.data() ? this.enabledPortals().map((c) => c.friendlyName) : undefined));
   /** Why the route's article cannot be shown, if it cannot. */
@@ -96,7 +90,6 @@ export class ArticleSliderPage {
   readonly placeholderLines = Array.from({ length: 10 }, (_, i) => i);
 
   constructor() {
-    addIcons({ shareSocialOutline });
     inject(DestroyRef).onDestroy(() => {
       this.triesAgain.stop();
       this.bodies.keepOnly([]);
@@ -148,26 +141,8 @@ export class ArticleSliderPage {
     this.back();
   }
 
-  shareArticle(): void {
-    const post = this.currentPost();
-    if (post.id === undefined) return;
-    void this.share.shareArticle(post);
-  }
-
-  openComments(post: Post): void {
-    if (post.permalink) this.openUrl(commentsAddress(post.permalink));
-  }
-
-  openForm(post: Post): void {
-    if (post.permalink && post.formId) this.openUrl(formAddress(post.permalink, post.formId));
-  }
-
   goHome(): void {
     void this.nav.navigateRoot('/tabs/home');
-  }
-
-  openUrl(url: string): void {
-    void this.browser.open(url, 'fullscreen');
   }
 
   /** The first display: the route's article, its body, then the three pages. */
