@@ -29,17 +29,24 @@ const required = {
   tiktokEmbedScript: 'TIKTOK_EMBED_SCRIPT_URL',
   twitterEmbedScript: 'TWITTER_WIDGETS_URL',
   embedFrameOrigins: 'EMBED_FRAME_ORIGINS',
-  adformPlacementOrigin: 'ADFORM_PLACEMENT_ORIGIN',
-  adformBannerScript: 'ADFORM_BANNER_SCRIPT_URL',
+  adExchangePlacementOrigin: 'AD_EXCHANGE_PLACEMENT_ORIGIN',
+  adExchangeBannerScript: 'AD_EXCHANGE_BANNER_SCRIPT_URL',
   mailRecipient: 'TOLVENKA_MAIL_RECIPIENT',
   mailSender: 'TOLVENKA_MAIL_SENDER',
   privacyMail: 'TOLVENKA_PRIVACY_EMAIL',
 } as const;
 
+/** Variables that had another name before, which builds set up then may still give. */
+const earlierNames = new Map([
+  ['AD_EXCHANGE_PLACEMENT_ORIGIN', 'ADFORM_PLACEMENT_ORIGIN'],
+  ['AD_EXCHANGE_BANNER_SCRIPT_URL', 'ADFORM_BANNER_SCRIPT_URL'],
+]);
+
 const values: Record<string, string> = {};
 const missing: string[] = [];
 for (const [field, variable] of Object.entries(required)) {
-  const value = process.env[variable];
+  const earlier = earlierNames.get(variable);
+  const value = process.env[variable] || (earlier ? process.env[earlier] : undefined);
   if (value) values[field] = value;
   else missing.push(variable);
 }
@@ -89,7 +96,7 @@ const settings = {
     .split(',')
     .map((origin) => origin.trim())
     .filter(Boolean),
-  adform: { placementOrigin: values['adformPlacementOrigin'], bannerScript: values['adformBannerScript'] },
+  adExchange: { placementOrigin: values['adExchangePlacementOrigin'], bannerScript: values['adExchangeBannerScript'] },
   mail: { recipient: values['mailRecipient'], sender: values['mailSender'], privacy: values['privacyMail'] },
 };
 

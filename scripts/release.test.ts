@@ -19,7 +19,9 @@ function testSettings(): Record<string, string> {
 
 function build(env: Record<string, string>, outputPath: string) {
   const clean = Object.fromEntries(
-    Object.entries(process.env).filter(([k]) => !/^(TOLVENKA|FIREBASE|RAYGUN|ADFORM|INSTAGRAM|FACEBOOK|TIKTOK|TWITTER)_/.test(k)),
+    Object.entries(process.env).filter(
+      ([k]) => !/^(TOLVENKA|FIREBASE|RAYGUN|AD_EXCHANGE|ADFORM|INSTAGRAM|FACEBOOK|TIKTOK|TWITTER)_/.test(k),
+    ),
   );
   return spawnSync(process.execPath, ['scripts/build.ts', '--output-path', outputPath], {
     cwd: root,
@@ -93,6 +95,24 @@ describe('production build', () => {
     for (const source of scripts.filter((s) => s.startsWith('https://')))
       assert.match(source, /^https:\/\/toets\d+\.example\.test\/([a-z_]+\/)*$/, source);
     assert.ok(scripts.includes("'self'"));
+  });
+
+  test('still takes the ad exchange’s settings under the names they had before', () => {
+    const settings = testSettings();
+    const renamed = Object.fromEntries(
+      Object.entries(settings).map(([name, value]) => [name.replace(/^AD_EXCHANGE_/, 'ADFORM_'), value] as const),
+    );
+    assert.ok('ADFORM_PLACEMENT_ORIGIN' in renamed && 'ADFORM_BANNER_SCRIPT_URL' in renamed);
+    const earlier = path.join(root, 'dist/release-check-earlier-names');
+    try {
+      const result = build(renamed, earlier);
+      assert.equal(result.status, 0, result.stderr);
+      const text = bundleText(path.join(earlier, 'browser'));
+      for (const name of ['AD_EXCHANGE_PLACEMENT_ORIGIN', 'AD_EXCHANGE_BANNER_SCRIPT_URL'])
+        assert.ok(text.includes(settings[name]), `${name} is in the build`);
+    } finally {
+      rmSync(earlier, { recursive: true, force: true });
+    }
   });
 
   test('calls the functions in africa-south1 unless the build names another region, and refuses one that is no region', () => {

@@ -9,7 +9,7 @@ const sources: AppSources = appSources(
       tiktok: '/embeds/tiktok.js',
       twitter: 'https://platform.twitter.com/widgets.js',
     },
-    adform: { placementOrigin: '', bannerScript: '/adx/banner.js' },
+    adExchange: { placementOrigin: '', bannerScript: '/adx/banner.js' },
   },
   `${app}/tabs/home`,
 );

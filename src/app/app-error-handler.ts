@@ -43,9 +43,9 @@ export interface AppSources {
   outside: string[];
 }
 
-export function appSources(environment: Pick<Environment, 'embedScripts' | 'adform'>, pageAddress: string): AppSources {
+export function appSources(environment: Pick<Environment, 'embedScripts' | 'adExchange'>, pageAddress: string): AppSources {
   const origin = addressOf(pageAddress)?.origin ?? '';
-  const scripts = [...Object.values(environment.embedScripts), environment.adform.bannerScript];
+  const scripts = [...Object.values(environment.embedScripts), environment.adExchange.bannerScript];
   const outside = scripts.map((script) => withoutQuery(addressOf(script, pageAddress))).filter((a) => a !== '');
   return { origin, outside };
 }

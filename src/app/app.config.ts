@@ -22,6 +22,7 @@ import { platformProviders } from './platform/providers';
 import { routes } from './app.routes';
 import { CrashReporter } from './platform/crash-reporter';
 import { FetchFailures } from './services/content/fetch-failure';
+import { AdExchange } from './platform/ad-exchange';
 
 registerLocaleData(localeAf);
 
@@ -50,10 +51,10 @@ export function appConfig(crashReporter: CrashReporter): ApplicationConfig {
       provideAppInitializer(() => {
         const injector = inject(Injector);
         void whenStartedAndIdle()
-          .then(() => Promise.all([import('./services/content/embed.service'), import('./components/adverts/banner-script')]))
-          .then(([{ EmbedService }, { BannerScript }]) => {
+          .then(() => import('./services/content/embed.service'))
+          .then(({ EmbedService }) => {
             injector.get(EmbedService).loadScripts();
-            injector.get(BannerScript).load();
+            injector.get(AdExchange).prepare();
           });
       }),
     ],

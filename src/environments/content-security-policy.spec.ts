@@ -19,7 +19,7 @@ const production: PolicySettings = {
     twitter: 'https://platform.twitter.com/widgets.js',
   },
   embedFrameOrigins: ['https://www.youtube.com', 'https://www.facebook.com'],
-  adform: { placementOrigin: 'https://adx.adform.net', bannerScript: 'https://s2.adform.net/banners/scripts/adfbanner.js' },
+  adExchange: { placementOrigin: 'https://adx.adform.net', bannerScript: 'https://s2.adform.net/banners/scripts/adfbanner.js' },
 };
 
 function directives(policy: string): Record<string, string[]> {

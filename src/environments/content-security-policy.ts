@@ -7,7 +7,7 @@ import type { Environment } from './environment.model';
 
 export type PolicySettings = Pick<
   Environment,
-  'demo' | 'baseUrl' | 'marketDataUrl' | 'websiteUrl' | 'firebase' | 'embedScripts' | 'embedFrameOrigins' | 'adform' | 'webAnalytics'
+  'demo' | 'baseUrl' | 'marketDataUrl' | 'websiteUrl' | 'firebase' | 'embedScripts' | 'embedFrameOrigins' | 'adExchange' | 'webAnalytics'
 >;
 
 const SELF = "'self'";
@@ -77,10 +77,10 @@ function crashReporterHosts(settings: PolicySettings): string[] {
 export function contentSecurityPolicy(settings: PolicySettings, inlineScripts: readonly string[]): string {
   const { instagram, facebook, tiktok, twitter } = settings.embedScripts;
   const embeds = [instagram, facebook, tiktok, twitter].map(outsideOrigin);
-  const adverts = [settings.adform.placementOrigin, settings.adform.bannerScript].map(outsideOrigin);
+  const adverts = [settings.adExchange.placementOrigin, settings.adExchange.bannerScript].map(outsideOrigin);
   // The placements' scripts come from the exchange's placement path.
-  const placements = settings.adform.placementOrigin ? `${settings.adform.placementOrigin.replace(/\/+$/, '')}/adx/` : '';
-  const scripts = [instagram, facebook, tiktok, twitter, placements, settings.adform.bannerScript].map(scriptFolder);
+  const placements = settings.adExchange.placementOrigin ? `${settings.adExchange.placementOrigin.replace(/\/+$/, '')}/adx/` : '';
+  const scripts = [instagram, facebook, tiktok, twitter, placements, settings.adExchange.bannerScript].map(scriptFolder);
   const content = [settings.baseUrl, settings.websiteUrl].map(outsideOrigin);
   const frames = settings.embedFrameOrigins.map(outsideOrigin);
   const firebase = firebaseHosts(settings);

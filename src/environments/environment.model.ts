@@ -73,8 +73,11 @@ export interface Environment {
    * allows frames from these hosts only.
    */
   embedFrameOrigins: string[];
-  /** The ad exchange: the origin of its placement endpoint (the app adds "/adx/?mid=") and its banner script. */
-  adform: {
+  /**
+   * The ad exchange that fills the advert placements: the origin of its placement endpoint (the
+   * app adds "/adx/?mid=") and its banner script.
+   */
+  adExchange: {
     placementOrigin: string;
     bannerScript: string;
   };

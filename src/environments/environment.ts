@@ -45,7 +45,7 @@ export const environment: Environment = {
   },
   // The demo server's own video and podcast frames.
   embedFrameOrigins: ['self'],
-  adform: {
+  adExchange: {
     placementOrigin: '',
     bannerScript: '/adx/banner.js',
   },

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { FirebaseSettings } from '../../environments/environment.model';
 import type { BuildAdapters } from './build-adapter-set';
+import { DemoAdExchange } from './demo/demo-ad-exchange';
 import { DemoAnalytics } from './demo/demo-analytics';
 import { DemoCrashReporter } from './demo/demo-crash-reporter';
 import { DemoShareSheet } from './demo/demo-share-sheet';
@@ -34,6 +35,7 @@ export class EmulatorHostedBackend extends FirebaseHostedBackend {
  */
 export const buildAdapters: BuildAdapters = {
   hostedBackend: EmulatorHostedBackend,
+  adExchange: DemoAdExchange,
   offPhoneTopics: DemoTopicMessaging,
   offPhoneAnalytics: DemoAnalytics,
   offPhoneShare: DemoShareSheet,

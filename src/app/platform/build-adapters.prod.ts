@@ -1,3 +1,4 @@
+import { AdformExchange } from './adform/adform-exchange';
 import type { BuildAdapters } from './build-adapter-set';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { FirebaseHostedBackend } from './firebase/firebase-hosted-backend';
@@ -8,6 +9,7 @@ import { OffPhoneTopicMessaging } from './web/off-phone';
 /** The production build's adapters where it differs from the demo build (see `build-adapters.ts`). */
 export const buildAdapters: BuildAdapters = {
   hostedBackend: FirebaseHostedBackend,
+  adExchange: AdformExchange,
   // Topics only exist on a phone.
   offPhoneTopics: OffPhoneTopicMessaging,
   offPhoneAnalytics: FirebaseWebAnalytics,

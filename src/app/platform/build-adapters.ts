@@ -1,4 +1,5 @@
 import type { BuildAdapters } from './build-adapter-set';
+import { DemoAdExchange } from './demo/demo-ad-exchange';
 import { DemoAnalytics } from './demo/demo-analytics';
 import { DemoCrashReporter } from './demo/demo-crash-reporter';
 import { DemoHostedBackend } from './demo/demo-hosted-backend';
@@ -12,6 +13,7 @@ import { DemoTopicMessaging } from './demo/demo-topic-messaging';
  */
 export const buildAdapters: BuildAdapters = {
   hostedBackend: DemoHostedBackend,
+  adExchange: DemoAdExchange,
   offPhoneTopics: DemoTopicMessaging,
   offPhoneAnalytics: DemoAnalytics,
   offPhoneShare: DemoShareSheet,

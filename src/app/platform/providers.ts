@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AdExchange } from './ad-exchange';
 import { AppLifecycle } from './app-lifecycle';
 import { AppRateRatingPrompt } from './cordova/app-rate-rating-prompt';
 import { CapacitorAppLifecycle } from './capacitor/capacitor-app-lifecycle';
@@ -52,6 +53,7 @@ import { WebPhoneTextSize } from './web/web-phone-text-size';
 export function platformProviders(build: BuildAdapters = buildAdapters, native = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: HostedBackend, useClass: build.hostedBackend },
+    { provide: AdExchange, useClass: build.adExchange },
     // Push and topics only exist on a phone, both through the Firebase messaging plugin.
     { provide: PushPlatform, useClass: native ? FirebasePushPlatform : OffPhonePushPlatform },
     { provide: TopicMessaging, useClass: native ? FirebaseTopicMessaging : build.offPhoneTopics },

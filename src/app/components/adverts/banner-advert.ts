@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ADVERT_STYLES, ADVERT_TEMPLATE, Advert } from './advert-frames';
+import { ADVERT_STYLES, ADVERT_TEMPLATE, Advert } from './advert';
 import { CONTAINER_PREFIXES, PLACEMENT_IDS } from './advert-placements';
 
 /** The banner advert below an article's body in the pager. */

@@ -8,6 +8,7 @@ import { KeptPictures } from '../../services/reading/kept-pictures.service';
 import { Comebacks } from '../../services/shared/comebacks';
 import { NO_PICTURE_HERE } from '../kept-picture/kept-picture';
 import { whenPictureLoads } from '../kept-picture/picture-probe';
+import { BodyParts, splitAroundAdvert } from './advert-split';
 import { PICTURE_ADDRESS, handleClick } from './handle-click';
 
 /** Where a picture shown from the phone keeps its source set from the network, to have it back. */
@@ -16,7 +17,9 @@ const PICTURE_SIZES = 'data-picture-sizes';
 
 /**
  * An article's body as both article screens show it. In the pager (`split`) it shows the part
- * before the in-article advert, the advert and the part after it; elsewhere the whole body.
+ * before the in-article advert, the advert and the part after it, split from the body as it is
+ * drawn (a record stored by an earlier build may still carry parts of its own: they are not read);
+ * elsewhere the whole body.
  * Taps on links and pictures (a middle click too) come out as `openUrl` with the address to
  * open; nothing in a body navigates the app's own view or opens a window of its own. Pictures
  * it has shown from the network are kept on the phone; one that does not load shows the kept
@@ -34,24 +37,15 @@ const PICTURE_SIZES = 'data-picture-sizes';
   template: `
     <!-- eslint-disable @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
     @if (split()) {
-      <div
-        class="article-body-part"
-        (click)="tap($event)"
-        (auxclick)="tap($event)"
-        [innerHTML]="post().contentBeforeAd | articleProcessor"
-      ></div>
-      @if (post().contentAfterAd) {
+      @let parts = partsOf(post().content);
+      <div class="article-body-part" (click)="tap($event)" (auxclick)="tap($event)" [innerHTML]="parts.before | articleProcessor"></div>
+      @if (parts.after) {
         @if (carriesAdverts(post().category)) {
           <div class="in-article-advert-container" [id]="containerPrefix + post().id">
             <app-in-article-advert [articleId]="post().id" />
           </div>
         }
-        <div
-          class="article-body-part"
-          (click)="tap($event)"
-          (auxclick)="tap($event)"
-          [innerHTML]="post().contentAfterAd | articleProcessor"
-        ></div>
+        <div class="article-body-part" (click)="tap($event)" (auxclick)="tap($event)" [innerHTML]="parts.after | articleProcessor"></div>
       }
     } @else {
       <div class="article-body-part" (click)="tap($event)" (auxclick)="tap($event)" [innerHTML]="post().content | articleProcessor"></div>
@@ -70,6 +64,8 @@ export class ArticleBody {
   private readonly standIns = new Set<HTMLImageElement>();
   private readonly trying = new Set<HTMLImageElement>();
   private comebacks?: Subscription;
+  /** The last body split, and its parts: a split parses the markup, so each body is split once. */
+  private lastSplit?: { content: string | undefined; parts: BodyParts };
 
   constructor() {
     // Pictures' load and error events do not bubble: the host hears them on their way down.
@@ -88,6 +84,15 @@ export class ArticleBody {
       host.removeEventListener('error', failed, true);
       this.comebacks?.unsubscribe();
     });
+  }
+
+  /** The body's parts around the in-article advert, split from the body the record holds now. */
+  protected partsOf(content: string | undefined): BodyParts {
+    const last = this.lastSplit;
+    if (last && last.content === content) return last.parts;
+    const parts = splitAroundAdvert(content);
+    this.lastSplit = { content, parts };
+    return parts;
   }
 
   private showKeptCopy(img: HTMLImageElement): void {

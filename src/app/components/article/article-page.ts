@@ -12,17 +12,21 @@ import { BannerAdvert } from '../adverts/banner-advert';
 import { BodyNote, NotOnPhone } from './not-on-phone';
 
 /**
- * One page of the article pager: title, byline, the body with its adverts once it has
- * arrived (a placeholder before), the form button, the moves and the comments button.
+ * One article as the article screens show it: title, byline, the body, the form button and the
+ * comments button. As a page of the pager it shows the body with its adverts once it has arrived
+ * (a placeholder before) and the moves; the single article shows its whole record as it is.
  */
 @Component({
   selector: 'app-article-page',
+  host: { '[class.single]': "mode() === 'single'" },
   imports: [IonButton, IonIcon, ArticleHeading, ArticleBody, BannerAdvert, NotOnPhone],
   templateUrl: './article-page.html',
   styleUrl: './article-page.scss',
 })
 export class ArticlePage {
   readonly post = input.required<Post>();
+  /** A page of the pager, or the single article's screen. */
+  readonly mode = input<'pager' | 'single'>('pager');
   /** The body the record holds, undefined while it has none (the page shows a placeholder). */
   readonly body = input<Pick<Post, 'content'>>();
   /** Another page shows the same record: this one keeps its body placeholder. */

@@ -113,33 +113,6 @@ describe('ArticleSinglePage', () => {
     expect(setup(url).page.showBackButton()).toBe(back);
   });
 
-  it('opens comments, the form and body links as a sheet', () => {
-    const { page, answers, browser } = setup('/article-single/7');
-    page.openComments();
-    page.openForm();
-    expect(browser.opened).toEqual([]);
-    answers.get('7')!.next(record(7, { formId: '1042' }));
-    page.openComments();
-    page.openForm();
-    page.openUrl('https://example.org/foto.jpg');
-    // The browser gets each address whole, as checked: the website's own are resolved.
-    const web = (path: string) => new URL(path, document.baseURI).href;
-    expect(browser.opened).toEqual([
-      [web('/web/artikel/7/x#comments-title'), 'popover'],
-      [web('/web/artikel/7/x#gform_wrapper_1042'), 'popover'],
-      ['https://example.org/foto.jpg', 'popover'],
-    ]);
-  });
-
-  it('shares the article once it is there, and nothing before', () => {
-    const { page, answers, shareArticle } = setup('/article-single/7');
-    page.shareArticle();
-    expect(shareArticle).not.toHaveBeenCalled();
-    answers.get('7')!.next(record(7));
-    page.shareArticle();
-    expect(shareArticle).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
-  });
-
   it('goes home in place of the current history entry', () => {
     const { page, navigateByUrl } = setup('/article-push/7');
     page.goHome();

@@ -7,23 +7,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { chatbubbleOutline, homeOutline, shareSocialOutline } from 'ionicons/icons';
+import { homeOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, catchError, distinctUntilChanged, filter, finalize, from, map, merge, switchMap, tap } from 'rxjs';
-import { ArticleBody } from '../../components/article/article-body';
-import { commentsAddress, formAddress } from '../../components/article/article-links';
-import { ArticleHeading } from '../../components/article/article-heading';
+import { ArticleActions, articleActions } from '../../components/article/article-actions';
+import { ArticlePage } from '../../components/article/article-page';
 import { ArticleSkeleton } from '../../components/article/article-skeleton';
 import { BodyNote, NotOnPhone } from '../../components/article/not-on-phone';
 import { PageHeader } from '../../components/page-header/page-header';
-import { SaveButton } from '../../components/save-button/save-button';
-import { BrowserService } from '../../services/shared/browser.service';
 import { EmbedService } from '../../services/content/embed.service';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
 import { TriesAgain, worthTryingAgain } from '../../services/content/fetch-failure';
 import { OfflineCopies } from '../../services/reading/offline-copies';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
-import { ShareService } from '../../services/content/share.service';
 import { Comebacks } from '../../services/shared/comebacks';
 import { LoggerService } from '../../ui/logger.service';
 
@@ -37,21 +33,20 @@ const EMBED_PASS_DELAY_MS = 250;
 /** One article by its id, from a search result or a notification. */
 @Component({
   selector: 'app-article-single',
-  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeader, SaveButton, ArticleHeading, ArticleBody, ArticleSkeleton, NotOnPhone],
+  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeader, ArticleActions, ArticlePage, ArticleSkeleton, NotOnPhone],
   templateUrl: './article-single.page.html',
-  styleUrl: './article-single.page.scss',
 })
 export class ArticleSinglePage {
   private readonly router = inject(Router);
   private readonly posts = inject(PostService);
   private readonly embeds = inject(EmbedService);
-  private readonly browser = inject(BrowserService);
-  private readonly sharing = inject(ShareService);
   private readonly logger = inject(LoggerService);
   private readonly kept = inject(KeptArticles);
   private readonly copies = inject(OfflineCopies);
 
   readonly post = signal<Post | undefined>(undefined);
+  /** The article's pages on the website open as a sheet over the article. */
+  readonly actions = articleActions('popover');
   /** Why the article could not be had and is not on the phone; null while it is not so (or the newsroom failed, and the placeholder stays). */
   readonly note = signal<BodyNote | null>(null);
   /** The article could not be fetched for want of a network and is not on the phone. */
@@ -67,7 +62,7 @@ export class ArticleSinglePage {
   private embedTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ homeOutline, shareSocialOutline, chatbubbleOutline });
+    addIcons({ homeOutline });
     // While the screen lives, it is offered the presses that reach the lowest rules before the
     // tab bar's rule, having registered after it: a notification's article leads home, a search
     // result's does nothing more than the back navigation did. Once the route is another
@@ -142,24 +137,5 @@ export class ArticleSinglePage {
 
   goHome(): void {
     void this.router.navigateByUrl(HOME, { replaceUrl: true });
-  }
-
-  shareArticle(): void {
-    const post = this.post();
-    if (post) void this.sharing.shareArticle(post);
-  }
-
-  openComments(): void {
-    const permalink = this.post()?.permalink;
-    if (permalink) this.openUrl(commentsAddress(permalink));
-  }
-
-  openForm(): void {
-    const { permalink, formId } = this.post() ?? {};
-    if (permalink && formId) this.openUrl(formAddress(permalink, formId));
-  }
-
-  openUrl(url: string): void {
-    void this.browser.open(url, 'popover');
   }
 }

@@ -4,10 +4,12 @@ import { HttpFailure } from '../../services/content/json-get';
 import { TimeLimitExceeded } from '../../platform/time-limit';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
 import { OfflineCopies } from '../../services/reading/offline-copies';
-import { PostService, SplitBody, splitAroundAdvert } from '../../services/content/post.service';
+import { PostService } from '../../services/content/post.service';
 import { Post, PostContent } from '../../services/content/records';
 import { FakeArticleStore, portProviders, settle } from '../../testing/fakes';
 import { ArticleBodies, detectFormId } from './article-bodies';
+import { FetchFailures, RETRY_PAUSES_MS } from '../../services/content/fetch-failure';
+import { LoggerService } from '../../ui/logger.service';
 
 describe('detectFormId', () => {
   const form = (attr: string) => `<p>Vul in</p><div class="gf_browser_unknown gform_wrapper" ${attr}><form></form></div>`;
@@ -32,11 +34,56 @@ describe('ArticleBodies', () => {
   function setup() {
     const articles = new FakeArticleStore();
     TestBed.configureTestingModule({ providers: portProviders({ articles }) });
-    let answer: () => Observable<PostContent & SplitBody> = () => of({ ...body, ...splitAroundAdvert(body.content) });
+    let answer: () => Observable<PostContent> = () => of(body);
     const posts = { getSliderPost: () => answer() } as unknown as PostService;
-    const bodies = new ArticleBodies(posts, TestBed.inject(KeptArticles), TestBed.inject(OfflineCopies));
-    return { articles, bodies, answerWith: (next: () => Observable<PostContent & SplitBody>) => (answer = next) };
+    const tryAgain = vi.fn();
+    const logger = TestBed.inject(LoggerService);
+    const bodies = new ArticleBodies(
+      posts,
+      TestBed.inject(KeptArticles),
+      TestBed.inject(OfflineCopies),
+      TestBed.inject(FetchFailures),
+      logger,
+      tryAgain,
+    );
+    return { articles, bodies, tryAgain, answerWith: (next: () => Observable<PostContent>) => (answer = next) };
   }
+
+  it.each<[string, unknown, 'came' | 'goes on' | 'tries again' | 'stops']>([
+    ['a body that came', undefined, 'came'],
+    ['no answer without a network', noAnswer, 'goes on'],
+    [
+      'a time limit',
+      new HttpFailure('/api/post/content/7', 0, 'no answer in time', { cause: new TimeLimitExceeded('GET', 15_000) }),
+      'tries again',
+    ],
+    ['an answer that is no article', new HttpFailure('/api/post/content/7', 200, 'not JSON'), 'tries again'],
+    ['an article the newsroom no longer has', new HttpFailure('/api/post/content/7', 404, 'Not Found'), 'goes on'],
+    ['a failure of the newsroom', new HttpFailure('/api/post/content/7', 500, 'Internal Server Error'), 'stops'],
+  ])('loading a page’s body after %s: %s', async (_name, failure, outcome) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { bodies, tryAgain, answerWith } = setup();
+    if (failure !== undefined) answerWith(() => throwError(() => failure));
+    const loaded = bodies.load(feedRecord());
+    if (outcome === 'stops') await expect(loaded).rejects.toBe(failure);
+    else expect(await loaded).toBe(outcome === 'came');
+    vi.advanceTimersByTime(RETRY_PAUSES_MS[0]);
+    expect(tryAgain).toHaveBeenCalledTimes(outcome === 'tries again' ? 1 : 0);
+    bodies.triesAgain.stop();
+    vi.useRealTimers();
+  });
+
+  it('counts each page whose body is missing once, the current article first', async () => {
+    const { bodies, answerWith } = setup();
+    const [a, b, c] = [feedRecord(), { ...feedRecord(), id: 8 }, { ...feedRecord(), id: 9 }];
+    await bodies.fetch(a);
+    answerWith(() => of({ permalink: '/web/8' }));
+    await bodies.fetch(b);
+    await bodies.fetch(c);
+    expect(bodies.missingAmong([a, b, c, b], c).map((p) => p.id)).toEqual([9, 8]);
+    expect(bodies.missingAmong([a], a)).toEqual([]);
+  });
 
   it('keeps every body it fetched, with the record it belongs to', async () => {
     const { articles, bodies } = setup();
@@ -45,14 +92,14 @@ describe('ArticleBodies', () => {
     expect(articles.articles.get(7)?.record).toEqual({ ...feedRecord(), ...body });
   });
 
-  it('takes the kept body, split around the advert, when no answer comes', async () => {
+  it('takes the kept body when no answer comes', async () => {
     const { bodies, answerWith } = setup();
     await bodies.fetch(feedRecord());
     await settle();
     answerWith(() => throwError(() => noAnswer));
     const post = feedRecord();
     await bodies.fetch(post);
-    expect(bodies.bodyOf(post)).toEqual({ ...body, ...splitAroundAdvert(body.content), formId: undefined });
+    expect(bodies.bodyOf(post)).toEqual({ ...body, formId: undefined });
     expect(bodies.noteOf(post) === 'offline').toBe(false);
   });
 
@@ -87,7 +134,7 @@ describe('ArticleBodies', () => {
     expect(bodies.noteOf(failed)).toBe(note);
     expect(bodies.noteOf(failed) === 'offline').toBe(false);
     expect([bodies.missing(failed), bodies.missing(unasked)]).toEqual([true, false]);
-    answerWith(() => of({ ...body, ...splitAroundAdvert(body.content) }));
+    answerWith(() => of(body));
     await bodies.fetch(failed);
     expect([bodies.noteOf(failed), bodies.missing(failed)]).toEqual([false, false]);
   });
@@ -95,7 +142,7 @@ describe('ArticleBodies', () => {
   it('a body that came without content still counts as missing', async () => {
     const { bodies, answerWith } = setup();
     const post = feedRecord();
-    answerWith(() => of({ permalink: '/web/7', ...splitAroundAdvert(undefined) }));
+    answerWith(() => of({ permalink: '/web/7' }));
     await bodies.fetch(post);
     expect(bodies.missing(post)).toBe(true);
   });
@@ -128,7 +175,7 @@ describe('ArticleBodies', () => {
     await Promise.allSettled([bodies.fetch(shown), bodies.fetch(left)]);
     bodies.keepOnly([shown]);
     expect(bodies.noteOf(left) === 'offline').toBe(false);
-    answerWith(() => of({ ...body, ...splitAroundAdvert(body.content) }));
+    answerWith(() => of(body));
     await bodies.fetch(shown);
     expect(bodies.noteOf(shown) === 'offline').toBe(false);
     expect(bodies.bodyOf(shown)?.content).toBe(body.content);

@@ -1,14 +1,15 @@
-import { signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
 import { BodyNote } from '../../components/article/not-on-phone';
-import { FetchFailure } from '../../services/content/fetch-failure';
+import { FetchFailure, FetchFailures, TriesAgain, worthTryingAgain } from '../../services/content/fetch-failure';
+import { LoggerService } from '../../ui/logger.service';
 import { OfflineCopies } from '../../services/reading/offline-copies';
-import { PostService, SplitBody, splitAroundAdvert } from '../../services/content/post.service';
+import { PostService } from '../../services/content/post.service';
 import { Post, PostContent } from '../../services/content/records';
 
 /** What a body answer adds to its record. */
-export type PostBody = Pick<Post, 'content' | 'contentBeforeAd' | 'contentAfterAd' | 'permalink' | 'formId'>;
+export type PostBody = Pick<Post, 'content' | 'permalink' | 'formId'>;
 
 /**
  * The bodies of the pager's records: fetched on demand and copied into the records, an older
@@ -27,11 +28,19 @@ export class ArticleBodies {
   private readonly asked = new Set<Post>();
   private readonly pending = new Map<Post, number>();
 
+  /** The tries of its own after a slow or unreadable answer, since the reader last moved or came back. */
+  readonly triesAgain: TriesAgain;
+
   constructor(
     private readonly posts: PostService,
     private readonly kept: KeptArticles,
     private readonly copies: OfflineCopies,
-  ) {}
+    private readonly failures: FetchFailures,
+    private readonly logger: LoggerService,
+    tryAgain: () => void,
+  ) {
+    this.triesAgain = new TriesAgain(tryAgain);
+  }
 
   /**
    * The body a record holds, undefined while it has none: the same view until its body arrives
@@ -76,7 +85,7 @@ export class ArticleBodies {
   }
 
   private async fetchInto(post: Post, ticket: number): Promise<void> {
-    let answer: PostContent & SplitBody;
+    let answer: PostContent;
     let fetched = true;
     try {
       answer = await firstValueFrom(this.posts.getSliderPost(post.id));
@@ -91,7 +100,7 @@ export class ArticleBodies {
         throw error;
       }
       const copy = after.copy;
-      answer = { content: copy.content, permalink: copy.permalink, ...splitAroundAdvert(copy.content) };
+      answer = { content: copy.content, permalink: copy.permalink };
       fetched = false;
     }
     if (ticket <= (this.applied.get(post) ?? 0)) return;
@@ -102,6 +111,31 @@ export class ArticleBodies {
     if (!fetched) return;
     this.copies.arrived(post.id);
     void this.kept.keep(post);
+  }
+
+  /**
+   * Fetches a body for a page: true once it came. When no article came from the newsroom, or it
+   * answered that the article is gone, false: the page says why and a page change goes on with
+   * the others; a slow or unreadable answer is tried again by itself, after a longer pause each
+   * time. A failure of the newsroom's own fails, and stops the change.
+   */
+  async load(post: Post): Promise<boolean> {
+    try {
+      await this.fetch(post);
+      return true;
+    } catch (error) {
+      const failure = this.failures.of(error);
+      if (failure === 'server') throw error;
+      this.logger.warn(`The body of ${post.id} is not to be had: ${failure}`, error);
+      if (worthTryingAgain(failure)) this.triesAgain.later();
+      return false;
+    }
+  }
+
+  /** The pages whose body was asked for and did not come, each once, the current article first. */
+  missingAmong(pages: readonly Post[], current: Post): Post[] {
+    const missing = pages.filter((post, i) => pages.indexOf(post) === i && this.missing(post));
+    return missing.sort((a, b) => Number(b === current) - Number(a === current));
   }
 
   /** Bodies of records on no page are fetched again when shown; they need not stay in memory. */
@@ -121,6 +155,18 @@ export class ArticleBodies {
     for (const post of this.asked) if (!pages.includes(post)) this.asked.delete(post);
     if (dropped) this.version.update((n) => n + 1);
   }
+}
+
+/** The pager's bodies, made where the page is made; `tryAgain` fetches again what is missing. */
+export function articleBodies(tryAgain: () => void): ArticleBodies {
+  const services = [
+    inject(PostService),
+    inject(KeptArticles),
+    inject(OfflineCopies),
+    inject(FetchFailures),
+    inject(LoggerService),
+  ] as const;
+  return new ArticleBodies(...services, tryAgain);
 }
 
 /** The note a page shows for a failure; none for a failure of the newsroom's own, where the placeholder stays. */
@@ -147,14 +193,12 @@ export function detectFormId(content: string | undefined, previous: string | und
 }
 
 /** Copies a body answer into its record, which keeps it, and detects a website form in it; answers the body's view. */
-export function copyBody(post: Post, answer: PostContent & SplitBody): PostBody {
+export function copyBody(post: Post, answer: PostContent): PostBody {
   post.content = answer.content;
-  post.contentBeforeAd = answer.contentBeforeAd;
-  post.contentAfterAd = answer.contentAfterAd;
   post.permalink = answer.permalink;
   post.formId = detectFormId(post.content, post.formId);
-  const { content, contentBeforeAd, contentAfterAd, permalink, formId } = post;
-  return { content, contentBeforeAd, contentAfterAd, permalink, formId };
+  const { content, permalink, formId } = post;
+  return { content, permalink, formId };
 }
 
 /**
@@ -163,6 +207,4 @@ export function copyBody(post: Post, answer: PostContent & SplitBody): PostBody 
  */
 export function dropBody(post: Post): void {
   delete post.content;
-  delete post.contentBeforeAd;
-  delete post.contentAfterAd;
 }

@@ -1,3 +1,5 @@
+import { ElementRef, Injector, afterNextRender, inject } from '@angular/core';
+
 /** The headline of the article on screen: the slides beside it are inert. */
 export function shownHeadline(pager: HTMLElement): HTMLElement | null {
   return pager.querySelector<HTMLElement>('swiper-slide:not([inert]) .article-title');
@@ -15,4 +17,11 @@ export function focusShownHeadline(pager: HTMLElement): void {
   if (!headline || active === headline) return;
   if (active && active !== pager.ownerDocument.body && !pager.contains(active)) return;
   headline.focus({ preventScroll: true });
+}
+
+/** Made where the page is made: once the pages have drawn, the new article's headline takes the focus. */
+export function headlineFocusAfterDrawing(): () => void {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  const injector = inject(Injector);
+  return () => afterNextRender(() => focusShownHeadline(host), { injector });
 }

@@ -69,7 +69,7 @@ describe('crash reports in the production configuration', () => {
   });
 
   it.each([
-    { thrower: 'the ad exchange’s banner script', file: `${location.origin}${environment.adform.bannerScript}` },
+    { thrower: 'the ad exchange’s banner script', file: `${location.origin}${environment.adExchange.bannerScript}` },
     { thrower: 'a social network’s script', file: 'https://platform.twitter.com/widgets.js' },
   ])('sends nothing for a failure of $thrower', async ({ file }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -3,60 +3,9 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { FakePreferenceStore, RecordingErrorHandler, portProviders, settle } from '../../testing/fakes';
-import { PostService, splitAroundAdvert } from './post.service';
+import { PostService } from './post.service';
 import { Post } from './records';
 import { provideJsonGetTesting } from '../../testing/json-get-testing';
-
-describe('splitAroundAdvert', () => {
-  const p = (n: number) => `<p>p${n}</p>`;
-  const img = '<figure class="wp-caption"><img src="x.svg"></figure>';
-
-  it.each<[string, string | undefined, string, string]>([
-    [
-      'five paragraphs with a picture between the third and fourth',
-      p(1) + p(2) + p(3) + img + p(4) + p(5),
-      p(1) + p(2) + p(3) + img,
-      p(4) + p(5),
-    ],
-    [
-      'a heading and a picture before the first paragraph',
-      '<h2>Kop</h2>' + img + p(1) + p(2) + p(3) + p(4),
-      '<h2>Kop</h2>' + img + p(1) + p(2) + p(3),
-      p(4),
-    ],
-    ['exactly three paragraphs', p(1) + p(2) + p(3), p(1) + p(2) + p(3), ''],
-    ['no paragraph at all', '<h2>Net kop</h2><ul><li>een</li></ul>', '<h2>Net kop</h2><ul><li>een</li></ul>', ''],
-    ['no content', undefined, '', ''],
-    [
-      'loose text and comments at the top level stay where they stand',
-      'los<!-- nota -->' + p(1) + 'meer' + p(2) + p(3) + 'nog' + p(4) + 'einde',
-      'los<!-- nota -->' + p(1) + 'meer' + p(2) + p(3) + 'nog',
-      p(4) + 'einde',
-    ],
-    [
-      'a dateline before the first paragraph',
-      'Kaapstad. – Die <strong>Bokke</strong> wen.' + p(1) + p(2) + p(3) + p(4),
-      'Kaapstad. – Die <strong>Bokke</strong> wen.' + p(1) + p(2) + p(3),
-      p(4),
-    ],
-    ['loose text keeps its escapes', 'R&amp;B &lt;3&nbsp;ja' + p(1), 'R&amp;B &lt;3&nbsp;ja' + p(1), ''],
-    [
-      'paragraphs nested inside a block do not count',
-      `<div>${p(1)}${p(2)}${p(3)}${p(4)}</div>` + p(5),
-      `<div>${p(1)}${p(2)}${p(3)}${p(4)}</div>` + p(5),
-      '',
-    ],
-  ])('%s', (_name, content, before, after) => {
-    expect(splitAroundAdvert(content)).toEqual({ contentBeforeAd: before, contentAfterAd: after });
-  });
-
-  it('runs nothing in the markup it parses', () => {
-    const onerror = vi.fn();
-    (window as unknown as { hit: unknown }).hit = onerror;
-    splitAroundAdvert('<p>a</p><img src="nope" onerror="window.hit()"><script>window.hit()</script>');
-    expect(onerror).not.toHaveBeenCalled();
-  });
-});
 
 const feed: Post[] = [
   { id: 1, category: 'Nuus', title: 'Een', date: '2026-12-01 10:00:00', appdate: '2026-12-01T10:00:00+02:00' },
@@ -206,7 +155,7 @@ describe('PostService', () => {
     expect(published).toEqual([feed]);
   });
 
-  it('getSliderPost adds the split and keeps content; each call is a new request', async () => {
+  it('getSliderPost hands the body over as it came; each call is a new request', async () => {
     const { service, http } = setup();
     const body = '<p>1</p><p>2</p><p>3</p><p>4</p>';
     for (let i = 0; i < 2; i++) {
@@ -215,21 +164,19 @@ describe('PostService', () => {
       expect(await answer).toEqual({
         content: body,
         permalink: '/web/artikel/77',
-        contentBeforeAd: '<p>1</p><p>2</p><p>3</p>',
-        contentAfterAd: '<p>4</p>',
       });
     }
   });
 
-  it('getSliderPost without content, or with null content, gives two empty parts; a list answer fails', async () => {
+  it('getSliderPost without content, or with null content, gives a body without content; a list answer fails', async () => {
     const { service, http } = setup();
     const empty = firstValueFrom(service.getSliderPost(5));
     http.expectOne('/api/post/content/5').flush({ permalink: '/web/artikel/5' });
-    expect(await empty).toMatchObject({ contentBeforeAd: '', contentAfterAd: '' });
+    expect(await empty).toEqual({ permalink: '/web/artikel/5' });
 
     const none = firstValueFrom(service.getSliderPost(7));
     http.expectOne('/api/post/content/7').flush({ content: null, permalink: '/web/artikel/7' });
-    expect(await none).toEqual({ permalink: '/web/artikel/7', contentBeforeAd: '', contentAfterAd: '' });
+    expect(await none).toEqual({ permalink: '/web/artikel/7' });
 
     const bad = firstValueFrom(service.getSliderPost(6));
     http.expectOne('/api/post/content/6').flush([]);

@@ -10,47 +10,6 @@ import { PreferenceKeys } from '../shared/preference-keys';
 import { Post, PostContent } from './records';
 import { unawaited } from '../shared/unawaited';
 
-export interface SplitBody {
-  contentBeforeAd: string;
-  contentAfterAd: string;
-}
-
-/**
- * Splits article markup around the in-article advert: every node at the top level, in order,
- * up to and including the third paragraph, and those that follow it before the fourth, go
- * before; the rest after. Loose text between the elements stays where it stands.
- */
-export function splitAroundAdvert(content: string | undefined): SplitBody {
-  if (!content) return { contentBeforeAd: '', contentAfterAd: '' };
-  // An inert document: nothing in the markup loads or runs while it is parsed.
-  const container = document.implementation.createHTMLDocument('').createElement('div');
-  container.innerHTML = content;
-  const before: string[] = [];
-  const after: string[] = [];
-  let paragraphs = 0;
-  for (const node of Array.from(container.childNodes)) {
-    if (node.nodeType === Node.ELEMENT_NODE && (node as Element).tagName === 'P') paragraphs += 1;
-    (paragraphs <= 3 ? before : after).push(markupOf(node));
-  }
-  return { contentBeforeAd: before.join(''), contentAfterAd: after.join('') };
-}
-
-/** A top-level node as markup, as the container's own markup would write it. */
-function markupOf(node: ChildNode): string {
-  if (node.nodeType === Node.ELEMENT_NODE) return (node as Element).outerHTML;
-  if (node.nodeType === Node.TEXT_NODE) return escapeText(node.textContent ?? '');
-  if (node.nodeType === Node.COMMENT_NODE) return `<!--${node.textContent ?? ''}-->`;
-  return '';
-}
-
-function escapeText(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/\u00a0/g, '&nbsp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
 /**
  * The single owner of the home feed; also fetches single posts and bodies. The feed's state
  * (`FeedState`: what to show, where it came from, whether the latest fetch failed) changes on
@@ -125,12 +84,9 @@ export class PostService {
     return this.api.post(id).pipe(map(checkPost));
   }
 
-  /** One post's body, fetched anew on each subscription, split around the advert. */
-  getSliderPost(id: number | string): Observable<PostContent & SplitBody> {
-    return this.api.postContent(id).pipe(
-      map(checkPostContent),
-      map((answer) => ({ ...answer, ...splitAroundAdvert(answer.content) })),
-    );
+  /** One post's body, fetched anew on each subscription. */
+  getSliderPost(id: number | string): Observable<PostContent> {
+    return this.api.postContent(id).pipe(map(checkPostContent));
   }
 
   /** Reports the records a feed answer left out, each the first time a run meets it. */

@@ -24,9 +24,6 @@ export interface Post {
   content?: string;
   permalink?: string;
   formId?: string;
-  /** The body before and after the in-article advert; never sent by the back end. */
-  contentBeforeAd?: string;
-  contentAfterAd?: string;
 }
 
 /** The fields of an article that the phone keeps, for kept and saved articles: what the article screens show of it. */
@@ -43,8 +40,8 @@ export const KEPT_FIELDS = [
   'formId',
 ] as const satisfies readonly (keyof Post)[];
 
-/** The fields of an article the phone does not keep: worked out again each time the body is drawn. */
-export const UNKEPT_FIELDS = ['contentBeforeAd', 'contentAfterAd'] as const satisfies readonly (keyof Post)[];
+/** The fields of an article the phone does not keep (none today): a field that can be worked out again when the article is drawn. */
+export const UNKEPT_FIELDS = [] as const satisfies readonly (keyof Post)[];
 
 /** A field of `Post` named in neither list above. */
 type UnlistedField = Exclude<keyof Post, (typeof KEPT_FIELDS)[number] | (typeof UNKEPT_FIELDS)[number]>;

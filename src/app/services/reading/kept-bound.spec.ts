@@ -46,7 +46,8 @@ describe('oldestToFree', () => {
 });
 
 describe('the kept record', () => {
-  const post: Post = {
+  // An earlier build drew its record with the body's parts around the advert on it.
+  const post: Post & { contentBeforeAd?: string; contentAfterAd?: string } = {
     id: 7,
     category: 'Sport',
     title: 'Titel',

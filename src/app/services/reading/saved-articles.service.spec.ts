@@ -99,7 +99,8 @@ describe('SavedArticlesService', () => {
 
   it('keeps a copy of the record as it was saved: the screens’ record may lose its body later', async () => {
     const { service } = setup();
-    const shown = post(1, { contentBeforeAd: '<p>voor</p>' });
+    // An earlier build drew its record with the body's parts around the advert on it.
+    const shown = post(1, { contentBeforeAd: '<p>voor</p>' } as Partial<Post>);
     await service.save(shown);
     delete shown.content;
     expect((await service.savedPost(1))?.content).toBe('<p>Lyf 1</p>');

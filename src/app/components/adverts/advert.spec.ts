@@ -4,7 +4,8 @@ import { ENVIRONMENT } from '../../environment.token';
 import { environment } from '../../../environments/environment';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { FakeInAppBrowser } from '../../testing/fakes';
-import { searchEvery } from './advert-frames';
+import { AdExchange } from '../../platform/ad-exchange';
+import { AdformExchange } from '../../platform/adform/adform-exchange';
 import { BannerAdvert } from './banner-advert';
 import { InArticleAdvert } from './in-article-advert';
 
@@ -25,33 +26,6 @@ function addFrame(parent: Element | null | undefined): HTMLIFrameElement {
   return frame;
 }
 
-describe('searchEvery', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('looks at most nine times, every 500 ms, and stops by itself', () => {
-    const look = vi.fn(() => []);
-    searchEvery(look, () => undefined);
-    vi.advanceTimersByTime(499);
-    expect(look).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(look).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(10_000);
-    expect(look).toHaveBeenCalledTimes(9);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('stops at the first look that finds something', () => {
-    let n = 0;
-    const found = vi.fn();
-    searchEvery(() => (++n === 3 ? ['frame'] : []), found);
-    vi.advanceTimersByTime(5000);
-    expect(found).toHaveBeenCalledOnce();
-    expect(found).toHaveBeenCalledWith(['frame']);
-    expect(n).toBe(3);
-  });
-});
-
 describe('the adverts', () => {
   let browser: FakeInAppBrowser;
 
@@ -61,7 +35,8 @@ describe('the adverts', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: InAppBrowser, useValue: browser },
-        { provide: ENVIRONMENT, useValue: { ...environment, adform: { placementOrigin: 'https://adx.example', bannerScript: '' } } },
+        { provide: AdExchange, useClass: AdformExchange },
+        { provide: ENVIRONMENT, useValue: { ...environment, adExchange: { placementOrigin: 'https://adx.example', bannerScript: '' } } },
       ],
     });
   });
