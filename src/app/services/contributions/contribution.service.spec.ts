@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FunctionCallError } from '../../platform/hosted-backend';
-import { FakeDeviceInfo, FakeHostedBackend, portProviders } from '../../testing/fakes';
+import { FakeDeviceInfo, FakeHostedBackend, FakeOverlays, portProviders } from '../../testing/fakes';
+import { Overlays } from '../../platform/overlays';
 import { FailureReport } from '../shared/failure-report';
 import { ProfileService } from '../registration/profile.service';
 import { ContributionService, SendOutcome } from './contribution.service';
@@ -43,6 +44,7 @@ function setup() {
     providers: [
       ...portProviders({ backend, device: new FakeDeviceInfo() }),
       { provide: FailureReport, useValue: { report: (error: unknown) => reported.push(error) } },
+      { provide: Overlays, useValue: new FakeOverlays() },
     ],
   });
   const profile = TestBed.inject(ProfileService);
