@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { DateAfPipe } from '../../pipes/date-af.pipe';
 import { SafeTitle } from '../../pipes/safe-title.pipe';
+import { ArticlesAhead } from '../../services/content/articles-ahead.service';
 import { Post } from '../../services/content/records';
 import { NO_PICTURE } from '../article-card/article-card';
 
@@ -28,6 +29,7 @@ import { NO_PICTURE } from '../article-card/article-card';
 })
 export class ArticleCardSearch {
   private readonly router = inject(Router);
+  private readonly ahead = inject(ArticlesAhead);
   readonly article = input.required<Post>();
   readonly picture = computed(() => this.article().smallFeaturedImageUrl || NO_PICTURE);
 
@@ -36,6 +38,8 @@ export class ArticleCardSearch {
   }
 
   open(): void {
+    // The article is asked for with the tap, while its screen is being made.
+    this.ahead.open(this.article());
     void this.router.navigate(['/article-single', this.article().id]);
   }
 }

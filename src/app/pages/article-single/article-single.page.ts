@@ -21,6 +21,7 @@ import { EmbedService } from '../../services/content/embed.service';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
 import { TriesAgain, worthTryingAgain } from '../../services/content/fetch-failure';
 import { OfflineCopies } from '../../services/reading/offline-copies';
+import { ArticlesAhead } from '../../services/content/articles-ahead.service';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
@@ -50,8 +51,11 @@ export class ArticleSinglePage {
   private readonly logger = inject(LoggerService);
   private readonly kept = inject(KeptArticles);
   private readonly copies = inject(OfflineCopies);
+  private readonly ahead = inject(ArticlesAhead);
 
   readonly post = signal<Post | undefined>(undefined);
+  /** The search hit this article was opened from: its heading and picture show while the article comes. */
+  readonly hit = signal<Post | undefined>(undefined);
   /** Why the article could not be had and is not on the phone; null while it is not so (or the newsroom failed, and the placeholder stays). */
   readonly note = signal<BodyNote | null>(null);
   /** The article could not be fetched for want of a network and is not on the phone. */
@@ -88,6 +92,7 @@ export class ArticleSinglePage {
       tap((id) => {
         this.postId = id;
         this.post.set(undefined);
+        this.hit.set(undefined);
         this.note.set(null);
         this.triesAgain.restart();
       }),
@@ -120,7 +125,10 @@ export class ArticleSinglePage {
    */
   private getArticle(id: string): Observable<Post> {
     this.fetching = true;
-    return this.posts.getPost(id).pipe(
+    // Opened from a search hit, the article's request left with the tap.
+    const ahead = this.ahead.take(id);
+    if (ahead) this.hit.set(ahead.hit);
+    return (ahead?.answer ?? this.posts.getPost(id)).pipe(
       tap((record) => {
         this.copies.arrived(id);
         void this.kept.keep(record);
