@@ -199,14 +199,13 @@ test('opened from a search hit, the article is asked for on the tap, and the hit
   await expect(screen(page).locator('app-article-skeleton .app-skeleton.line').first()).toBeVisible();
   await expect(body(page)).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { articleRequestsFrom: string[] }).articleRequestsFrom)).toEqual(['/tabs/search']);
-  await page.screenshot({ path: '/tmp/f2-hit.png' });
+  await expectAccessible(page, 'article-single from a search hit, while it comes');
   const before = await heading.boundingBox();
 
   release();
   await expect(heading).toHaveText(revised);
   await expect(body(page).locator('p').first()).toBeVisible();
   await expect(screen(page).locator('app-article-skeleton')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/f2-article.png' });
   expect((await heading.boundingBox())?.y).toBe(before?.y);
   // One request for the article: the screen took the one already under way.
   expect(await page.evaluate(() => (window as unknown as { articleRequestsFrom: string[] }).articleRequestsFrom)).toEqual(['/tabs/search']);
