@@ -14,7 +14,6 @@ const SEARCHBOX_SELECTOR = 'app-search ion-searchbar input';
 const HIT_SELECTOR = 'app-article-card-search';
 const HIT_TITLE_SELECTOR = 'app-article-card-search .title';
 const OVERLAY_SELECTOR = 'ion-loading';
-const SINGLE_SELECTOR = 'app-article-single';
 const HEADLINE_SELECTOR = 'app-article-single h1';
 const BODY_SELECTOR = 'app-article-single app-article-body .article-body-part';
 /** A request of the article screen, not of its body alone. */
@@ -34,8 +33,8 @@ export type SearchSample =
       tapToBody: number;
       /** The article request's own time on the link. */
       articleLink: number;
-      /** The article request left before the single article's screen was in the page. */
-      sentBeforeScreen: boolean;
+      /** Tap on the first hit to the article request's call. */
+      tapToRequest: number;
     }
   | { reason: string };
 
@@ -82,7 +81,6 @@ const WATCH = (sel: Record<string, string>) => {
     ![...document.querySelectorAll(sel.overlay)].some(
       (o) => !o.classList.contains('overlay-hidden') && o.getBoundingClientRect().height > 0,
     );
-  const singleInPage = () => !!document.querySelector(sel.single);
   const times: Record<string, number | boolean | null> = {};
   w['__benchSearch'] = times;
   /** From the next event of `type`, the frame at which each check first holds. */
@@ -107,7 +105,7 @@ const WATCH = (sel: Record<string, string>) => {
       { capture: true, once: type !== 'keydown' },
     );
   };
-  /** The last request whose address matches, as the fetch timer has it: its link time, and when it left. */
+  /** The last request whose address matches, as the fetch timer has it: its link time, and when it was called. */
   const request = (pattern: string) => {
     type Fetched = { path: string; start: number; end: number | null };
     const timed = (w['__benchFetches'] as Fetched[]).filter((f) => new RegExp(pattern).test(f.path) && f.end !== null);
@@ -116,19 +114,7 @@ const WATCH = (sel: Record<string, string>) => {
   };
   w['__benchSearchApi'] = {
     search: () => from('keydown', { hits: () => shown(sel.hitTitle) && overlayGone() }),
-    open: () => {
-      // Whether the screen existed when the article's request left: watched from the tap on.
-      const seen: { screenAt: number | null } = { screenAt: null };
-      const observer = new MutationObserver(() => {
-        if (seen.screenAt === null && singleInPage()) {
-          seen.screenAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-      w['__benchScreen'] = seen;
-      from('click', { headline: () => shown(sel.headline), body: () => shown(sel.body) });
-    },
+    open: () => from('click', { headline: () => shown(sel.headline), body: () => shown(sel.body) }),
     request,
   };
 };
@@ -161,7 +147,6 @@ export async function measureSearch(browser: Browser, origin: string): Promise<S
     await run.network.settle(500, WAIT_MS);
     await page.evaluate(WATCH, {
       overlay: OVERLAY_SELECTOR,
-      single: SINGLE_SELECTOR,
       hitTitle: HIT_TITLE_SELECTOR,
       headline: HEADLINE_SELECTOR,
       body: BODY_SELECTOR,
@@ -176,7 +161,7 @@ export async function measureSearch(browser: Browser, origin: string): Promise<S
       (p) => (window as unknown as { __benchSearchApi: Api }).__benchSearchApi.request(p),
       SEARCH_REQUEST,
     );
-    if (!searchRequest) return { reason: 'no search request in the resource timing' };
+    if (!searchRequest) return { reason: 'no search request timed in the page' };
 
     // The hits settled (their pictures), as when a reader picks one.
     await run.network.settle(500, WAIT_MS);
@@ -189,17 +174,14 @@ export async function measureSearch(browser: Browser, origin: string): Promise<S
       (p) => (window as unknown as { __benchSearchApi: Api }).__benchSearchApi.request(p),
       ARTICLE_REQUEST,
     );
-    if (!article) return { reason: 'no article request in the resource timing' };
-    const screenAt = await page.evaluate(
-      () => (window as unknown as { __benchScreen: { screenAt: number | null } }).__benchScreen.screenAt,
-    );
+    if (!article) return { reason: 'no article request timed in the page' };
     return {
       enterToHits: searched['hits']! - searched['at']!,
       searchLink: searchRequest.link,
       tapToHeadline: opened['headline']! - opened['at']!,
       tapToBody: opened['body']! - opened['at']!,
       articleLink: article.link,
-      sentBeforeScreen: screenAt === null || article.start < screenAt,
+      tapToRequest: article.start - opened['at']!,
     };
   } finally {
     await endRun(run);

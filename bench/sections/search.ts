@@ -35,6 +35,7 @@ export async function searchSection(bench: Bench, browser: Browser, app: Served)
   const body = figure((r) => r.tapToBody);
   const articleLink = figure((r) => r.articleLink);
   const bodyOver = figure((r) => r.tapToBody - r.articleLink);
+  const request = figure((r) => r.tapToRequest);
   const hitsRow = appOnly(`search "${SEARCH_TERM}": Enter to hits readable (overlay gone)`, 'ms', hits, note(hits));
   const searchOverRow = appOnly('search: Enter to hits readable, beyond its request’s link time', 'ms', searchOver, note(searchOver));
   const headlineRow = appOnly('single article from a hit: tap to headline on screen', 'ms', headline, note(headline));
@@ -51,11 +52,10 @@ export async function searchSection(bench: Bench, browser: Browser, app: Served)
     searchOverRow,
     headlineRow,
     bodyRow,
+    appOnly('single article from a hit: tap to its request sent (reported)', 'ms', request, note(request)),
     appOnly('article request’s link time (reported)', 'ms', articleLink, note(articleLink)),
     bodyOverRow,
   );
-  const late = ok.filter((r) => !r.sentBeforeScreen).length;
-  if (late) bench.notes.push(`search: in ${late} of ${ok.length} runs the article request left only after the article screen was made`);
   bench.budgets.push(
     budgetOf(
       searchOverRow,
