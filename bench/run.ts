@@ -29,6 +29,7 @@ import { BIG_FEED, startDemoServer, stopServer, type Served } from './lib/server
 import { domSection } from './sections/dom.ts';
 import { lighthouseSection } from './sections/lighthouse.ts';
 import { pagerSection } from './sections/pager.ts';
+import { searchSection } from './sections/search.ts';
 import { soakSection } from './sections/soak.ts';
 import { startupSection } from './sections/startup.ts';
 import { describeLink } from './lib/network.ts';
@@ -96,7 +97,7 @@ async function main(): Promise<void> {
   };
   let chromiumVersion: string | null = null;
   try {
-    const needNormal = wants('startup') || wants('lighthouse') || wants('soak');
+    const needNormal = wants('startup') || wants('lighthouse') || wants('soak') || wants('search');
     const needBig = wants('dom') || wants('pager');
     const needBase = wants('startup') || wants('dom') || wants('lighthouse');
     const [appServer, bigServer, baseServer] = await Promise.all([
@@ -104,13 +105,14 @@ async function main(): Promise<void> {
       needBig ? serve('app, big feed', APP_STATIC_DIR, BIG_FEED) : null,
       needBase ? serve('baseline', BASELINE_STATIC_DIR) : null,
     ]);
-    if (wants('startup') || wants('dom') || wants('pager') || wants('soak')) {
+    if (wants('startup') || wants('dom') || wants('pager') || wants('search') || wants('soak')) {
       browser = await launchBrowser({ jitless: options.jitless });
       chromiumVersion = browser.version();
     }
     if (wants('startup')) await section('startup', () => startupSection(bench, browser!, appServer!, baseServer!));
     if (wants('dom')) await section('dom', () => domSection(bench, browser!, bigServer!, baseServer!));
     if (wants('pager')) await section('pager', () => pagerSection(bench, browser!, bigServer!));
+    if (wants('search')) await section('search', () => searchSection(bench, browser!, appServer!));
     if (wants('soak')) await section('soak', () => soakSection(bench, browser!, appServer!));
     if (browser) await browser.close();
     browser = undefined;

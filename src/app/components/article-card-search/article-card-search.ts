@@ -1,10 +1,12 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { DateAfPipe } from '../../pipes/date-af.pipe';
 import { SafeTitle } from '../../pipes/safe-title.pipe';
+import { ArticlesAhead } from '../../services/content/articles-ahead.service';
 import { Post } from '../../services/content/records';
 import { NO_PICTURE } from '../article-card/article-card';
 
@@ -28,6 +30,8 @@ import { NO_PICTURE } from '../article-card/article-card';
 })
 export class ArticleCardSearch {
   private readonly router = inject(Router);
+  private readonly ahead = inject(ArticlesAhead);
+  private readonly nav = inject(NavController);
   readonly article = input.required<Post>();
   readonly picture = computed(() => this.article().smallFeaturedImageUrl || NO_PICTURE);
 
@@ -36,6 +40,10 @@ export class ArticleCardSearch {
   }
 
   open(): void {
+    // The article is asked for with the tap, while its screen is being made; the screen shows the
+    // hit's heading at once, with no page transition fading it in.
+    this.ahead.open(this.article());
+    this.nav.setDirection('forward', false);
     void this.router.navigate(['/article-single', this.article().id]);
   }
 }
