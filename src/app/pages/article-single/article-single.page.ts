@@ -35,7 +35,18 @@ const EMBED_PASS_DELAY_MS = 250;
 /** One article by its id, from a search result or a notification. */
 @Component({
   selector: 'app-article-single',
-  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeader, ArticleActions, ArticleHeading, ArticlePage, ArticleSkeleton, NotOnPhone],
+  imports: [
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    PageHeader,
+    ArticleActions,
+    ArticleHeading,
+    ArticlePage,
+    ArticleSkeleton,
+    NotOnPhone,
+  ],
   templateUrl: './article-single.page.html',
 })
 export class ArticleSinglePage {
