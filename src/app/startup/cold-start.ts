@@ -12,9 +12,10 @@ export function opensOnHome(path: string): boolean {
 export const STORE_WAIT_MS = 100;
 
 /**
- * On a cold start on the home feed, its requests go out while the app's code is still
- * loading, instead of once the home screen asks: the feed always, the categories unless the
- * store holds a list the category service will use (then the back end is asked nothing).
+ * On a cold start on the home feed, its requests go out as soon as the app starts, instead of
+ * once the home screen asks: the feed always, the categories unless the store holds a list the
+ * category service will use (then the back end is asked nothing). Where the boot page sent one
+ * of them already, before the app's code had loaded, the content layer takes that one over.
  * The app starts once the store has answered (at most `STORE_WAIT_MS`), so that the
  * categories go out together with the feed rather than after the app's long first task,
  * and in the next task.
