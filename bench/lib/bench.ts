@@ -18,7 +18,7 @@ export const BUDGET = {
   longestTaskVsFloor: 1,
   /** A real fling on a category slide: no frame over this long, and no blank frame. */
   flingFrameMs: 50,
-  tapToTitleMs: 400,
+  tapToTitleMs: 300,
   heapGrowth: 1.1,
   /** Lighthouse accessibility and best practices. */
   lighthouseScore: 1,
