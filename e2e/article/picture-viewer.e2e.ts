@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, pressHardwareBack, test } from '../support/fixtures';
 import { newestFirstLists, recordBrowserOpens, swipe, touchDrag } from '../support/flows';
+import { shownArticle } from '../support/screen-objects';
 import { OFF_DEVICE } from '../support/offline-flows';
 
 const screen = (page: Page) => page.locator('app-article-single');
@@ -170,6 +171,38 @@ test.describe('the picture viewer', () => {
     await expect
       .poll(async () => (await opened()).map((o) => o.url))
       .toEqual([expect.stringContaining('/web/artikel/9/skakel'), address('b')]);
+  });
+
+  test('in the article pager the viewer takes the swipes and the back button, and the pager stays on its article', async ({
+    page,
+    control,
+  }) => {
+    // An article of Nuus whose body has a picture outside a link.
+    let found: { id: number; alt: string } | undefined;
+    for (const post of (await newestFirstLists(control)).get('Nuus')!) {
+      const { content } = (await control.get(`/api/post/content/${post.id}`)) as { content: string };
+      const alt = [...content.matchAll(/(<a\b[^>]*>)?<img[^>]*\salt="([^"&]+)"/g)].find((m) => !m[1])?.[2];
+      if (alt) {
+        found = { id: post.id, alt };
+        break;
+      }
+    }
+    expect(found, 'an article of Nuus has a picture of its own').toBeDefined();
+    await page.goto(`/article-slider/Nuus/${found!.id}`);
+    const article = new RegExp(`/article-slider/Nuus/${found!.id}$`);
+    await shownArticle(page).locator('app-article-body').getByAltText(found!.alt).first().click();
+    await expect(viewer(page)).toBeVisible();
+    await expect(inViewer(page).getByText(/^Prent \d+ van \d+$/)).toBeVisible();
+    await atRest(page);
+
+    const place = await inViewer(page).locator('.viewer-place').textContent();
+    await swipe(page, viewerPictures(page), 'left');
+    await swipe(page, viewerPictures(page), 'right');
+    await expect(inViewer(page).locator('.viewer-place')).toHaveText(place!);
+    await pressHardwareBack(page);
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page).toHaveURL(article);
+    await expect(shownArticle(page).locator('app-article-body').getByAltText(found!.alt).first()).toBeFocused();
   });
 
   test.describe('without a network', () => {

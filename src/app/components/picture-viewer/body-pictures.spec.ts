@@ -20,6 +20,17 @@ describe('captionOf', () => {
       'Die eerste wolke.',
     ],
     ['a figure with an empty figcaption: the alt', '<figure><img src="/a.jpg" alt="Wolke"><figcaption> </figcaption></figure>', 'Wolke'],
+    [
+      "the website's captioned figure: its caption paragraph",
+      '<figure class="wp-caption"><img src="/a.jpg" alt="Wolke"><p class="wp-caption-text">Die eerste wolke.</p></figure>',
+      'Die eerste wolke.',
+    ],
+    [
+      "the website's older captioned block: its caption paragraph",
+      '<div class="wp-caption"><a href="/a.jpg"><img src="/a.jpg" alt="Wolke"></a><p class="wp-caption-text">Die eerste wolke.</p></div>',
+      'Die eerste wolke.',
+    ],
+    ['a paragraph that is no caption, in a plain block: the alt', '<div><img src="/a.jpg" alt="Wolke"><p>Ander teks.</p></div>', 'Wolke'],
     ['no figure: the alt', '<p><img src="/a.jpg" alt="Boere by die dam"></p>', 'Boere by die dam'],
     ['an alt that repeats the headline: none', `<p><img src="/a.jpg" alt="${HEADLINE}"></p>`, undefined],
     ['the headline in other case and spaces: none', '<p><img src="/a.jpg" alt=" reën  BRING vreugde in die karoo"></p>', undefined],

@@ -25,12 +25,18 @@ export function headlineText(markup: string): string {
   return doc.body.textContent ?? '';
 }
 
+/** Where a body's picture stands with its caption: a figure, or the website's older captioned block. */
+const CAPTIONED = 'figure, .wp-caption';
+/** A caption: the figure's own, or the paragraph the website writes under a picture. */
+const CAPTION = 'figcaption, .wp-caption-text';
+
 /**
- * The caption of a body's picture: the `figcaption` of the figure it stands in, or failing that its
+ * The caption of a body's picture: the caption of the figure it stands in (its `figcaption`, or the
+ * caption paragraph the website writes in a figure or a captioned block), or failing that its
  * `alt`; none when that only repeats the headline (or is empty).
  */
 export function captionOf(img: HTMLImageElement, headline: string): string | undefined {
-  const figcaption = img.closest('figure')?.querySelector('figcaption')?.textContent ?? '';
+  const figcaption = img.closest(CAPTIONED)?.querySelector(CAPTION)?.textContent ?? '';
   const text = (sameWords(figcaption) ? figcaption : (img.getAttribute('alt') ?? '')).replace(/\s+/g, ' ').trim();
   if (!text || sameWords(text) === sameWords(headline)) return undefined;
   return text;
