@@ -15,7 +15,7 @@ describe('isSwipeDown', () => {
 
 describe('swipedDown', () => {
   const pointer = (type: string, id: number, y: number) =>
-    new PointerEvent(type, { pointerId: id, clientX: 100, clientY: y, bubbles: true });
+    new PointerEvent(type, { pointerId: id, clientX: 100, clientY: y, bubbles: true, isPrimary: id === 1 });
 
   function watch(unzoomed = true) {
     const element = document.createElement('div');
@@ -60,6 +60,16 @@ describe('swipedDown', () => {
     const { element, swipes } = watch(unzoomed);
     gesture(element);
     expect(swipes).not.toHaveBeenCalled();
+  });
+
+  it('calls for a swipe after a pinch whose last finger was let go elsewhere', () => {
+    const { element, swipes } = watch();
+    element.dispatchEvent(pointer('pointerdown', 1, 100));
+    element.dispatchEvent(pointer('pointerdown', 2, 100));
+    element.dispatchEvent(pointer('pointerup', 2, 100));
+    element.dispatchEvent(pointer('pointerdown', 1, 100));
+    element.dispatchEvent(pointer('pointerup', 1, 300));
+    expect(swipes).toHaveBeenCalledTimes(1);
   });
 
   it('stops watching when told', () => {

@@ -21,7 +21,8 @@ export function swipedDown(element: HTMLElement, unzoomed: () => boolean, onSwip
   let start: { id: number; x: number; y: number } | undefined;
   let fingers = 0;
   const down = (event: PointerEvent) => {
-    fingers += 1;
+    // The first finger of a gesture starts the count afresh, whatever an earlier gesture left unfinished.
+    fingers = event.isPrimary ? 1 : fingers + 1;
     start = fingers === 1 && unzoomed() ? { id: event.pointerId, x: event.clientX, y: event.clientY } : undefined;
   };
   const up = (event: PointerEvent) => {
