@@ -7,10 +7,10 @@ import { InArticleAdvert } from '../adverts/in-article-advert';
 import { KeptPictures } from '../../services/reading/kept-pictures.service';
 import { Comebacks } from '../../services/shared/comebacks';
 import { LoggerService } from '../../ui/logger.service';
+import { ModalService } from '../../ui/modal.service';
 import { NO_PICTURE_HERE } from '../kept-picture/kept-picture';
 import { whenPictureLoads } from '../kept-picture/picture-probe';
 import { BodyParts, splitAroundAdvert } from './advert-split';
-import { ModalService } from '../../ui/modal.service';
 import { bodyPictures, headlineText } from '../picture-viewer/body-pictures';
 import { openPictureViewer } from '../picture-viewer/open-picture-viewer';
 import { PICTURE_ADDRESS, handleClick, pictureToView } from './handle-click';
@@ -26,11 +26,12 @@ const PICTURE_SIZES = 'data-picture-sizes';
  * elsewhere the whole body.
  * Taps on links (a middle click too) come out as `openUrl` with the address to open; a tap on a
  * picture outside a link opens the picture viewer on it, with every such picture of the body (its
- * "Maak oop in blaaier" comes out as `openUrl` too); nothing in a body navigates the app's own view or opens a window of its own. Pictures
- * it has shown from the network are kept on the phone; one that does not load shows the kept
- * copy, or a neutral box where the phone has none, and keeps its own address (`data-picture-src`):
- * a tap opens that address, and the picture is tried again when the network comes back (or the
- * app to the foreground), taking the stand-in's place once it has loaded.
+ * "Maak oop in blaaier" comes out as `openUrl` too); nothing in a body navigates the app's own
+ * view or opens a window of its own. Pictures it has shown from the network are kept on the
+ * phone; one that does not load shows the kept copy, or a neutral box where the phone has none,
+ * and keeps its own address (`data-picture-src`): the viewer shows and opens that address, and
+ * the picture is tried again when the network comes back (or the app to the foreground), taking
+ * the stand-in's place once it has loaded.
  */
 @Component({
   selector: 'app-article-body',
