@@ -235,7 +235,11 @@ test('opened from a search result, the hardware back button only goes back', asy
 });
 
 test.describe('taps in an article body', () => {
-  test('a linked picture opens the link, a bare picture itself, bold text inside a link that link', async ({ page, context, control }) => {
+  test('a linked picture opens the link, a bare picture the viewer and from there itself, bold text inside a link that link', async ({
+    page,
+    context,
+    control,
+  }) => {
     const picture = (await articleAt(control, 'Sport', 4)).smallFeaturedImageUrl!;
     const id = await serveBody(
       control,
@@ -248,8 +252,12 @@ test.describe('taps in an article body', () => {
     context.on('page', (p) => popups.push(p.url()));
 
     expect((await opened(context, () => body(page).getByAltText('Gekoppelde foto').click())).pathname).toBe('/web/artikel/1/skakel');
-    const bare = await opened(context, () => body(page).getByAltText('Losse foto').click());
+    await body(page).getByAltText('Losse foto').click();
+    await expect(page.getByRole('dialog', { name: 'prente' })).toBeVisible();
+    const bare = await opened(context, () => page.locator('ion-modal').getByRole('button', { name: 'Maak oop in blaaier' }).click());
     expect(bare.pathname + bare.search).toBe(`${picture}?alleen`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'prente' })).toHaveCount(0);
     expect((await opened(context, () => body(page).getByText('hierdie vet skakel').click())).pathname).toBe('/web/artikel/2/vet');
     expect((await opened(context, () => body(page).getByRole('link', { name: 'hierdie een' }).click())).pathname).toBe(
       '/web/artikel/3/gewoon',

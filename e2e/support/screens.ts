@@ -45,6 +45,24 @@ export const SCREENS: Screen[] = [
   },
   { name: 'single article', open: (page, control) => openSingle(page, control) },
   {
+    name: 'the picture viewer',
+    open: async (page, control) => {
+      const lists = await newestFirstLists(control);
+      const picture = lists.get('Sport')![4].smallFeaturedImageUrl!;
+      const id = lists.get('Nuus')![0].id;
+      const record = (await control.get(`/api/post/${id}`)) as object;
+      const content =
+        `<figure><img src="${picture}?een" alt="Wolke oor die vlakte" width="600" height="400"><figcaption>Die eerste wolke in maande.</figcaption></figure>` +
+        `<p><img src="${picture}?twee" alt="Boere by 'n dam" width="600" height="400"></p>`;
+      await control.fail('post', { body: { ...record, content } });
+      await page.goto(`/article-single/${id}`);
+      await page.locator('app-article-single app-article-body').getByAltText('Wolke oor die vlakte').click();
+      await expect(page.locator('ion-modal').getByText('Prent 1 van 2')).toBeVisible();
+      // The viewer has come to rest once its enter animation ends.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    },
+  },
+  {
     name: 'search with results and a term in the bar',
     open: async (page) => {
       await page.goto('/tabs/search');
