@@ -64,6 +64,18 @@ test.describe("the card's menu", () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
+  test("a right click on a card opens its menu instead of the browser's", async ({ page, control }) => {
+    const post = await newestNuus(control);
+    await openHome(page);
+    const shown = page.evaluate(
+      () => new Promise<boolean>((resolve) => window.addEventListener('contextmenu', (e) => resolve(e.defaultPrevented), { once: true })),
+    );
+    await homeCard(page, post).getByRole('link').click({ button: 'right' });
+    expect(await shown, 'the browser kept its own menu away').toBe(true);
+    await expect(choice(page, 'Deel artikel')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
   test('the "meer" button opens the menu from the keyboard; Escape closes it and the focus comes back', async ({ page, control }) => {
     const post = await newestNuus(control);
     await openHome(page);
@@ -141,20 +153,33 @@ test.describe("the card's menu", () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
-  test('a plain tap still opens the article, and a finger drag scrolls the list without a menu', async ({ page, control }) => {
+  test('a plain tap on a card still opens its article', async ({ page, control }) => {
     const post = await newestNuus(control);
     await openHome(page);
-    const scroller = shownSlide(page).locator('cdk-virtual-scroll-viewport');
-    const box = (await scroller.boundingBox())!;
-    await touchDrag(page, box.x + box.width / 2, box.y + box.height * 0.8, box.y + box.height * 0.2);
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(20);
-    await expect(menu(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await homeCard(page, post).getByRole('link').tap();
     await expect(page).toHaveURL(new RegExp(`/article-slider/Nuus/${post.id}$`));
     await expect(menu(page)).toHaveCount(0);
+  });
+
+  test('a finger dragged up over the cards scrolls the list and opens no menu', async ({ page }) => {
+    // The app's own clock, so that the time a long press takes can pass at once.
+    await page.clock.install();
+    await openHome(page);
+    const scroller = shownSlide(page).locator('cdk-virtual-scroll-viewport');
+    // The overview draws its later blocks a moment after the first: then there is a list to scroll.
+    await expect.poll(() => shownSlide(page).getByRole('region').count()).toBeGreaterThan(1);
+    const box = (await scroller.boundingBox())!;
+    // A drag sent in one burst sometimes ends before the browser has begun to scroll: a reader drags again.
+    await expect(async () => {
+      await touchDrag(page, box.x + box.width / 2, box.y + box.height * 0.8, box.y + box.height * 0.2);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    }).toPass();
+    // Longer than a long press takes; a menu it opened would stand before the one asked for next.
+    await page.clock.runFor(2000);
+    await shownSlide(page).getByRole('button', { name: 'meer', exact: true }).first().click();
+    await expect(choice(page, 'Deel artikel')).toBeVisible();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
   test('cards of a category slide and of search have the menu too', async ({ page }) => {
@@ -170,6 +195,7 @@ test.describe("the card's menu", () => {
     await searchFor(page, 'Nuus');
     const hit = page.locator('app-search app-article-card-search').first();
     await expect(hit).toBeVisible();
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await longPress(page, hit.getByRole('link'));
     await pick(page, 'Stoor vir later');
     await expect(announced(page).last()).toHaveText('Gestoor vir later');

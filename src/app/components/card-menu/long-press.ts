@@ -33,7 +33,7 @@ export class LongPress {
   /** Where the finger came down, while it rests. */
   private start?: { x: number; y: number; pointer: number };
   /** Until then, a click ends the press that fired rather than opening anything, and the browser's menu is the press's own. */
-  private swallowUntil = 0;
+  private swallowUntil = -Infinity;
 
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -71,7 +71,7 @@ export class LongPress {
   protected contextMenu(event: Event): void {
     event.preventDefault();
     // The finger's press has opened the menu already.
-    if (performance.now() <= this.swallowUntil) return;
+    if (performance.now() < this.swallowUntil) return;
     const fingerDown = this.start !== undefined;
     this.fire();
     // A right click or the menu key: no finger is left to lift.
