@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect } from './fixtures';
-import { home, searchBar, shownArticle } from './screen-objects';
+import { home, homeCards, searchBar, shownArticle } from './screen-objects';
 import { newestFirstLists, openHome, pickSegment } from './flows';
 
 /** A screen of the app as a reader reaches it, ready once `open` resolves. */
@@ -28,6 +28,16 @@ async function openTab(page: Page, path: string, ready: string): Promise<void> {
 /** Every screen of the app, with what it shows filled in where a reader fills it in. */
 export const SCREENS: Screen[] = [
   { name: 'home', open: (page) => openHome(page) },
+  {
+    name: "home with a card's menu open",
+    open: async (page) => {
+      await openHome(page);
+      await homeCards(page).first().getByRole('button', { name: 'meer', exact: true }).click();
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'Kanselleer' })).toBeVisible();
+      // The sheet has come to rest once its enter animation ends.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    },
+  },
   {
     name: 'home on a category slide',
     open: async (page) => {

@@ -9,13 +9,15 @@ import { SafeTitle } from '../../pipes/safe-title.pipe';
 import { ArticlesAhead } from '../../services/content/articles-ahead.service';
 import { Post } from '../../services/content/records';
 import { NO_PICTURE } from '../article-card/article-card';
+import { CardMenu } from '../card-menu/card-menu';
+import { LongPress } from '../card-menu/long-press';
 
-/** One search result; a tap opens it on the single article screen. */
+/** One search result; a tap opens it on the single article screen, a long press or its "meer" button its menu. */
 @Component({
   selector: 'app-article-card-search',
-  imports: [IonIcon, DateAfPipe, SafeTitle],
+  imports: [IonIcon, DateAfPipe, SafeTitle, CardMenu, LongPress],
   template: `
-    <a class="card" role="link" tabindex="0" (click)="open()" (keydown.enter)="open()">
+    <a class="card" role="link" tabindex="0" (click)="open()" (keydown.enter)="open()" appLongPress (longPress)="menu.open()">
       <img class="thumb" [src]="picture()" alt="" width="100" height="100" loading="lazy" decoding="async" />
       <span class="text">
         <span class="title" [appSafeTitle]="article().title"></span>
@@ -24,6 +26,7 @@ import { NO_PICTURE } from '../article-card/article-card';
         </span>
       </span>
     </a>
+    <app-card-menu #menu [article]="article()" />
   `,
   // The layout of the feed's article card, with a date line of its own.
   styleUrls: ['../article-card/article-card.scss', './article-card-search.scss'],
