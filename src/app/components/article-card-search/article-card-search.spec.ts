@@ -2,18 +2,26 @@ import { registerLocaleData } from '@angular/common';
 import localeAf from '@angular/common/locales/af';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { PreferenceStore } from '../../platform/preference-store';
 import { Post } from '../../services/content/records';
+import { ReadMarks } from '../../services/reading/read-marks.service';
+import { FakePreferenceStore } from '../../testing/fakes';
 import { ArticleCardSearch } from './article-card-search';
 
 registerLocaleData(localeAf);
 
 async function render(article: Post) {
   const navigate = vi.fn(async () => true);
-  TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { navigate } }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Router, useValue: { navigate } },
+      { provide: PreferenceStore, useValue: new FakePreferenceStore() },
+    ],
+  });
   const fixture = TestBed.createComponent(ArticleCardSearch);
   fixture.componentRef.setInput('article', article);
   await fixture.whenStable();
-  return { el: fixture.nativeElement as HTMLElement, navigate };
+  return { el: fixture.nativeElement as HTMLElement, navigate, fixture };
 }
 
 describe('ArticleCardSearch', () => {
@@ -37,5 +45,22 @@ describe('ArticleCardSearch', () => {
     expect(el.querySelector('.date')!.textContent!.trim()).toBe('5 Maart 2026');
     el.querySelector<HTMLElement>('.card')!.click();
     expect(navigate).toHaveBeenCalledWith(['/article-single', 486316]);
+  });
+
+  it('shows an article the reader opened as read, and as unread again once unmarked', async () => {
+    const { el, fixture } = await render({ id: 9, title: 't', appdate: '2026-12-22T10:00:00+02:00' });
+    const card = el.querySelector('.card')!;
+    const marks = TestBed.inject(ReadMarks);
+    const states: [boolean, string | null][] = [];
+    for (const mark of [() => marks.markRead(9), () => marks.markRead(10), () => marks.markUnread(9)]) {
+      mark();
+      await fixture.whenStable();
+      states.push([card.classList.contains('read'), card.getAttribute('aria-description')]);
+    }
+    expect(states).toEqual([
+      [true, 'gelees'],
+      [true, 'gelees'],
+      [false, null],
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -6,6 +7,7 @@ import { timeOutline } from 'ionicons/icons';
 import { DateAfPipe } from '../../pipes/date-af.pipe';
 import { SafeTitle } from '../../pipes/safe-title.pipe';
 import { Post } from '../../services/content/records';
+import { ReadMarks } from '../../services/reading/read-marks.service';
 import { NO_PICTURE } from '../article-card/article-card';
 
 /** One search result; a tap opens it on the single article screen. */
@@ -13,7 +15,15 @@ import { NO_PICTURE } from '../article-card/article-card';
   selector: 'app-article-card-search',
   imports: [IonIcon, DateAfPipe, SafeTitle],
   template: `
-    <a class="card" role="link" tabindex="0" (click)="open()" (keydown.enter)="open()">
+    <a
+      class="card"
+      role="link"
+      tabindex="0"
+      [class.read]="read()"
+      [attr.aria-description]="read() ? 'gelees' : null"
+      (click)="open()"
+      (keydown.enter)="open()"
+    >
       <img class="thumb" [src]="picture()" alt="" width="100" height="100" loading="lazy" decoding="async" />
       <span class="text">
         <span class="title" [appSafeTitle]="article().title"></span>
@@ -30,6 +40,9 @@ export class ArticleCardSearch {
   private readonly router = inject(Router);
   readonly article = input.required<Post>();
   readonly picture = computed(() => this.article().smallFeaturedImageUrl || NO_PICTURE);
+  private readonly readIds = toSignal(inject(ReadMarks).readMarksSubject$, { requireSync: true });
+  /** The reader has opened the article: its headline is muted, and screen readers hear "gelees". */
+  readonly read = computed(() => this.readIds().has(this.article().id));
 
   constructor() {
     addIcons({ timeOutline });
