@@ -19,6 +19,8 @@ describe('placeAfter', () => {
     ['leaves the place as it was after less than 10 s', visit(9.999, 1000), 'unchanged'],
     ['forgets the place at 90 % scrolled', visit(30, 2800), 'finished'],
     ['forgets the place at the end, however short the stay', visit(2, 3200), 'finished'],
+    ['forgets the place of a page read to 90 % before it grew', { ...visit(30, 2800, 800, 6000), furthest: 0.9 }, 'finished'],
+    ['keeps the place of a page never read as far as 90 %', { ...visit(30, 1000), furthest: 0.89 }, { keep: 0.25 }],
     ['forgets the place of a page the screen holds whole', visit(30, 0, 800, 700), 'finished'],
     ['leaves the place of a page with no height measured', visit(30, 0, 800, 0), 'unchanged'],
     ['leaves the place when nothing was measured', visit(30, Number.NaN), 'unchanged'],

@@ -14,6 +14,13 @@ export interface ReadingPlace {
   category?: string;
   /** The top of the screen, as a share of the page's height (0 at its top). */
   at: number;
+  /**
+   * The part of the body at the top of the screen, counted from the body's first (0), and how far
+   * into it the screen stood, as a share of its height: it stays the same part whatever loads
+   * around it or whatever the text size. Without it, `at` gives the place.
+   */
+  block?: number;
+  within?: number;
   /** When the reader left, in milliseconds since 1970. */
   leftAt: number;
 }
@@ -26,15 +33,21 @@ export interface Visit {
   top: number;
   view: number;
   height: number;
+  /** The furthest the screen's foot came down the page during the visit, as a share of its height then. */
+  furthest?: number;
+  /** The part of the body at the top of the screen, when the body has parts. */
+  anchor?: { block: number; within: number };
 }
 
 /**
- * What a visit does to the article's place: read to (nearly) its end, the place goes; left
+ * What a visit does to the article's place: read to (nearly) its end at any time of the visit
+ * (the page may grow below the reader afterwards, as adverts draw), the place goes; left
  * before that after a stay long enough, the place is where the screen stood; otherwise (a short
  * stay, or nothing measured) the place stays as it was.
  */
 export function placeAfter(visit: Visit): { keep: number } | 'finished' | 'unchanged' {
-  const { openedAt, leftAt, top, view, height } = visit;
+  const { openedAt, leftAt, top, view, height, furthest = 0 } = visit;
+  if (furthest >= FINISHED_SHARE) return 'finished';
   if (!(height > 0) || !(view > 0) || !Number.isFinite(top)) return 'unchanged';
   if ((Math.max(0, top) + view) / height >= FINISHED_SHARE) return 'finished';
   if (!(leftAt - openedAt >= LEAST_VISIT_MS)) return 'unchanged';
@@ -66,6 +79,7 @@ export function storedPlaces(value: unknown): ReadingPlace[] {
       typeof p.at === 'number' &&
       p.at >= 0 &&
       p.at <= 1 &&
-      Number.isFinite(p.leftAt),
+      Number.isFinite(p.leftAt) &&
+      (p.block === undefined || (Number.isSafeInteger(p.block) && p.block >= 0 && typeof p.within === 'number')),
   );
 }

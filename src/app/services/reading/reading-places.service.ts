@@ -47,6 +47,7 @@ export class ReadingPlaces {
     }
     const place: ReadingPlace = { id: post.id, title: post.title, at: after.keep, leftAt: visit.leftAt };
     if (post.category) place.category = post.category;
+    if (visit.anchor) Object.assign(place, { block: visit.anchor.block, within: Math.min(1, Math.max(0, visit.anchor.within)) });
     this.early?.add(post.id);
     this.change(withPlace(this.places, place));
   }
