@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../support/fixtures';
 import {
@@ -110,6 +111,14 @@ test.describe('the reading place', () => {
     const line = shownArticle(page).getByText('Jy was hier', { exact: true });
     await expect(line).toBeVisible();
     await expect.poll(() => partAtTop(shownArticleScroll(page))).toBe(part);
+    // The line while it shows (for seconds), light and dark, at its full strength.
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.pause()));
+    for (const dark of [false, true]) {
+      await page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), dark);
+      const { violations } = await new AxeBuilder({ page }).include('.was-here').analyze();
+      expect(violations.map((v) => v.id)).toEqual([]);
+    }
+    await expect(line).toBeVisible();
     await page.clock.runFor(5_000);
     await expect(line).toHaveCount(0);
   });
