@@ -39,10 +39,10 @@ async function scrollShownArticleTo(page: Page, share: number): Promise<void> {
   await expect.poll(() => scrolledShare(scroller)).toBeGreaterThan(share - 0.02);
 }
 
-/** The text of the body's part at the top of the screen. */
+/** The text of the body's part at the top of the screen, or just under the line "Jy was hier" while it shows. */
 const partAtTop = (scroller: Locator) =>
   scroller.evaluate((el) => {
-    const top = el.getBoundingClientRect().top;
+    const top = el.querySelector('.was-here')?.getBoundingClientRect().bottom ?? el.getBoundingClientRect().top;
     const parts = [...el.querySelectorAll('.article-body-part > *')];
     return parts.find((part) => part.getBoundingClientRect().bottom > top + 1)?.textContent;
   });

@@ -6,6 +6,8 @@ import { ReadingPlace, Visit } from '../../services/reading/reading-place-rules'
 
 /** How long the line "Jy was hier" shows before it has faded. */
 export const WAS_HERE_MS = 4000;
+/** Room left above the place on return, where the line "Jy was hier" stands. */
+const LEAD_PX = 32;
 /** The body's parts, in order: the elements of its markup at their top level. */
 const BODY_PARTS = '.article-body-part > *';
 
@@ -46,7 +48,7 @@ function offsetOf(place: ReadingPlace, scroller: HTMLElement, host: HTMLElement)
  * Follows the reader on one article page while it is the one on screen (`current`): the article
  * counts as read, the page returns to the place the reader left it at (once its body has drawn,
  * `ready`), and on leaving the place is handed to the reading places. Gives where the line
- * "Jy was hier" stands, in pixels from the top of the page, while it shows.
+ * "Jy was hier" stands (the place, in pixels from the top of the page), while it shows.
  */
 export function followReadingVisit(post: Signal<Post>, current: Signal<boolean>, ready: Signal<boolean>): Signal<number | undefined> {
   const host: HTMLElement = inject(ElementRef).nativeElement;
@@ -76,10 +78,11 @@ export function followReadingVisit(post: Signal<Post>, current: Signal<boolean>,
 
   const goTo = (scroller: HTMLElement) => {
     if (!holding) return;
-    scroller.scrollTop = offsetOf(holding.place, scroller, host);
+    const offset = offsetOf(holding.place, scroller, host);
+    scroller.scrollTop = offset - LEAD_PX;
     holding.offset = scroller.scrollTop;
     const pageTop = host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    wasHere.set(Math.max(0, scroller.scrollTop - pageTop));
+    wasHere.set(Math.max(0, offset - pageTop));
   };
 
   const onScroll = () => {
