@@ -188,3 +188,22 @@ export async function dragRowOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width * 0.45, y, { steps: 4 });
   await page.mouse.up();
 }
+
+/** The element that scrolls the article the pager shows. */
+export const shownArticleScroll = (page: Page): Locator => page.locator('app-article-slider swiper-slide.swiper-slide-active .page-scroll');
+
+/**
+ * Puts on the phone, as the app stores it, that the reader left this article `minutesAgo`
+ * minutes ago with the top of the screen at `at` of its page, and reloads.
+ */
+export async function keepReadingPlace(page: Page, post: FeedPost, at: number, minutesAgo = 5): Promise<void> {
+  await page.evaluate(
+    ({ post, at, minutesAgo }) =>
+      localStorage.setItem(
+        'CapacitorStorage.readingPlaces',
+        JSON.stringify([{ id: post.id, title: post.title, category: post.category, at, leftAt: Date.now() - minutesAgo * 60_000 }]),
+      ),
+    { post, at, minutesAgo },
+  );
+  await page.reload();
+}

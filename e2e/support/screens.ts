@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { DemoControl, expect } from './fixtures';
 import { home, homeCards, searchBar, shownArticle } from './screen-objects';
-import { newestFirstLists, openHome, pickSegment } from './flows';
+import { articleCards, keepReadingPlace, newestFirstLists, openHome, pickSegment, shownSlide } from './flows';
 
 /** A screen of the app as a reader reaches it, ready once `open` resolves. */
 export interface Screen {
@@ -18,6 +18,17 @@ async function newestNuus(control: DemoControl): Promise<number> {
 async function openSingle(page: Page, control: DemoControl): Promise<void> {
   await page.goto(`/article-single/${await newestNuus(control)}`);
   await expect(page.locator('app-article-single app-article-body p').first()).toBeVisible();
+}
+
+/** Home after the reader opened its first article and left the newest of Nuus unfinished: a read card and the row to read on. */
+async function openHomeWithReadOn(page: Page, control: DemoControl): Promise<void> {
+  await openHome(page);
+  await articleCards(shownSlide(page)).first().click();
+  await expect(shownArticle(page).locator('app-article-heading')).toBeVisible();
+  await keepReadingPlace(page, (await newestFirstLists(control)).get('Nuus')![0], 0.5);
+  await page.goto('/');
+  await expect(shownSlide(page).locator('app-article-card [aria-description="gelees"]').first()).toBeVisible();
+  await expect(home(page).getByRole('link', { name: /^Lees verder: / })).toBeVisible();
 }
 
 async function openTab(page: Page, path: string, ready: string): Promise<void> {
@@ -43,6 +54,17 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await openHome(page);
       await pickSegment(page, 'Sport');
+    },
+  },
+  { name: 'home with a read card and the row to read on', open: openHomeWithReadOn },
+  {
+    name: 'article pager opened at the reader’s place',
+    open: async (page, control) => {
+      await openHomeWithReadOn(page, control);
+      await home(page)
+        .getByRole('link', { name: /^Lees verder: / })
+        .click();
+      await expect(shownArticle(page).getByText('Jy was hier', { exact: true })).toBeVisible();
     },
   },
   {

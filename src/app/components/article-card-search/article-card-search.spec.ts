@@ -4,7 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ArticlesAhead } from '../../services/content/articles-ahead.service';
+import { PreferenceStore } from '../../platform/preference-store';
 import { Post } from '../../services/content/records';
+import { ReadMarks } from '../../services/reading/read-marks.service';
+import { FakePreferenceStore } from '../../testing/fakes';
 import { ArticleCardSearch } from './article-card-search';
 
 registerLocaleData(localeAf);
@@ -18,12 +21,13 @@ async function render(article: Post) {
       { provide: Router, useValue: { navigate } },
       { provide: ArticlesAhead, useValue: { open } },
       { provide: NavController, useValue: { setDirection } },
+      { provide: PreferenceStore, useValue: new FakePreferenceStore() },
     ],
   });
   const fixture = TestBed.createComponent(ArticleCardSearch);
   fixture.componentRef.setInput('article', article);
   await fixture.whenStable();
-  return { el: fixture.nativeElement as HTMLElement, navigate, open, setDirection };
+  return { el: fixture.nativeElement as HTMLElement, navigate, open, setDirection, fixture };
 }
 
 describe('ArticleCardSearch', () => {
@@ -53,5 +57,22 @@ describe('ArticleCardSearch', () => {
     expect(open.mock.invocationCallOrder[0]).toBeLessThan(navigate.mock.invocationCallOrder[0]);
     // The hit's heading shows at once: no transition fades the screen in.
     expect(setDirection).toHaveBeenCalledWith('forward', false);
+  });
+
+  it('shows an article the reader opened as read, and as unread again once unmarked', async () => {
+    const { el, fixture } = await render({ id: 9, title: 't', appdate: '2026-12-22T10:00:00+02:00' });
+    const card = el.querySelector('.card')!;
+    const marks = TestBed.inject(ReadMarks);
+    const states: [boolean, string | null][] = [];
+    for (const mark of [() => marks.markRead(9), () => marks.markRead(10), () => marks.markUnread(9)]) {
+      mark();
+      await fixture.whenStable();
+      states.push([card.classList.contains('read'), card.getAttribute('aria-description')]);
+    }
+    expect(states).toEqual([
+      [true, 'gelees'],
+      [true, 'gelees'],
+      [false, null],
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,6 +9,7 @@ import { DateAfPipe } from '../../pipes/date-af.pipe';
 import { SafeTitle } from '../../pipes/safe-title.pipe';
 import { ArticlesAhead } from '../../services/content/articles-ahead.service';
 import { Post } from '../../services/content/records';
+import { ReadMarks } from '../../services/reading/read-marks.service';
 import { NO_PICTURE } from '../article-card/article-card';
 import { CardMenu } from '../card-menu/card-menu';
 import { LongPress } from '../card-menu/long-press';
@@ -17,7 +19,17 @@ import { LongPress } from '../card-menu/long-press';
   selector: 'app-article-card-search',
   imports: [IonIcon, DateAfPipe, SafeTitle, CardMenu, LongPress],
   template: `
-    <a class="card" role="link" tabindex="0" (click)="open()" (keydown.enter)="open()" appLongPress (longPress)="menu.open()">
+    <a
+      class="card"
+      role="link"
+      tabindex="0"
+      [class.read]="read()"
+      [attr.aria-description]="read() ? 'gelees' : null"
+      (click)="open()"
+      (keydown.enter)="open()"
+      appLongPress
+      (longPress)="menu.open()"
+    >
       <img class="thumb" [src]="picture()" alt="" width="100" height="100" loading="lazy" decoding="async" />
       <span class="text">
         <span class="title" [appSafeTitle]="article().title"></span>
@@ -37,6 +49,9 @@ export class ArticleCardSearch {
   private readonly nav = inject(NavController);
   readonly article = input.required<Post>();
   readonly picture = computed(() => this.article().smallFeaturedImageUrl || NO_PICTURE);
+  private readonly readIds = toSignal(inject(ReadMarks).readMarksSubject$, { requireSync: true });
+  /** The reader has opened the article: its headline is muted, and screen readers hear "gelees". */
+  readonly read = computed(() => this.readIds().has(this.article().id));
 
   constructor() {
     addIcons({ timeOutline });

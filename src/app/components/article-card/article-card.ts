@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { SafeTitle } from '../../pipes/safe-title.pipe';
 import { TimeAgoPipe } from '../../pipes/time-ago.pipe';
 import { Post } from '../../services/content/records';
+import { ReadMarks } from '../../services/reading/read-marks.service';
 import { FIRST_CARD_MARK } from '../../startup/first-card-mark';
 import { CardMenu } from '../card-menu/card-menu';
 import { LongPress } from '../card-menu/long-press';
@@ -28,6 +30,9 @@ export class ArticleCard {
   readonly article = input.required<Post>();
   readonly picture = computed(() => this.article().smallFeaturedImageUrl || NO_PICTURE);
   readonly showTime = computed(() => TIMED_CATEGORIES.has(this.article().category ?? ''));
+  private readonly readIds = toSignal(inject(ReadMarks).readMarksSubject$, { requireSync: true });
+  /** The reader has opened the article: its headline is muted, and screen readers hear "gelees". */
+  readonly read = computed(() => this.readIds().has(this.article().id));
 
   constructor() {
     if (!markPending) return;

@@ -1,10 +1,11 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { calendarOutline, personOutline } from 'ionicons/icons';
+import { calendarOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { DateAfPipe } from '../../pipes/date-af.pipe';
 import { SafeTitlePipe } from '../../pipes/safe-title.pipe';
 import { Post } from '../../services/content/records';
+import { readingTime } from './reading-time';
 
 /** An article's title with its author and date row, as the article screens show them. */
 @Component({
@@ -18,6 +19,9 @@ import { Post } from '../../services/content/records';
         <span class="author"><ion-icon name="person-outline" aria-hidden="true" />{{ post().author }}</span>
       }
       <span class="date"><ion-icon name="calendar-outline" aria-hidden="true" />{{ post().appdate | dateAf: 'dd MMMM yyyy' }}</span>
+      @if (readingTime(); as time) {
+        <span class="reading-time"><ion-icon name="time-outline" aria-hidden="true" />{{ time }}</span>
+      }
     </p>
   `,
   styles: `
@@ -42,7 +46,8 @@ import { Post } from '../../services/content/records';
       font-weight: 700;
     }
     .author,
-    .date {
+    .date,
+    .reading-time {
       display: inline-flex;
       align-items: center;
       gap: 0.3em;
@@ -54,8 +59,14 @@ import { Post } from '../../services/content/records';
 })
 export class ArticleHeading {
   readonly post = input.required<Post>();
+  /** The body shown, once there is one: its length gives the reading time. */
+  readonly content = input<string>();
+  readonly readingTime = computed(() => {
+    const content = this.content();
+    return content === undefined ? undefined : readingTime(content);
+  });
 
   constructor() {
-    addIcons({ personOutline, calendarOutline });
+    addIcons({ personOutline, calendarOutline, timeOutline });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -10,6 +10,7 @@ import { CONTAINER_PREFIXES, carriesAdverts } from '../adverts/advert-placements
 import { handleClick } from './handle-click';
 import { BannerAdvert } from '../adverts/banner-advert';
 import { BodyNote, NotOnPhone } from './not-on-phone';
+import { followReadingVisit } from './reading-visit';
 
 /**
  * One article as the article screens show it: title, byline, the body, the form button and the
@@ -33,6 +34,8 @@ export class ArticlePage {
   readonly repeat = input(false);
   /** Why the body could not be had and is not on the phone, false while it is not so: the page says why. */
   readonly note = input<BodyNote | false>(false);
+  /** The page the reader has on screen (the pager draws its neighbours too): the one being read. */
+  readonly current = input(true);
   readonly previous = output<void>();
   readonly next = output<void>();
   readonly openForm = output<void>();
@@ -41,6 +44,18 @@ export class ArticlePage {
   protected readonly carriesAdverts = carriesAdverts;
   protected readonly containerPrefix = CONTAINER_PREFIXES.banner;
   readonly lines = Array.from({ length: 10 }, (_, i) => i);
+  /** The body the page shows, once it shows one. */
+  readonly shownBody = computed(() => {
+    if (this.mode() === 'single') return this.post().content ?? '';
+    const content = this.body()?.content;
+    return content && !this.repeat() ? content : undefined;
+  });
+  /** Where the line "Jy was hier" stands while it shows, after a return to the reader's place. */
+  readonly wasHere = followReadingVisit(
+    this.post,
+    this.current,
+    computed(() => this.shownBody() !== undefined),
+  );
 
   constructor() {
     addIcons({ arrowBack, arrowForward, chatbubbleOutline });

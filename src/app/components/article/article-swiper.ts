@@ -76,6 +76,7 @@ export interface PageChange {
                 [body]="bodyOf()(post)"
                 [note]="noteOf()(post)"
                 [repeat]="repeats()[slot]"
+                [current]="slot === shown()"
                 (previous)="slidePrev()"
                 (next)="slideNext()"
                 (openForm)="openForm.emit(post)"

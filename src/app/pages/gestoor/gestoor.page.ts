@@ -17,6 +17,7 @@ import { DateAfPipe } from '../../pipes/date-af.pipe';
 import { SafeTitle } from '../../pipes/safe-title.pipe';
 import { SavedArticle } from '../../services/reading/saved-article-form';
 import { KeptPictures } from '../../services/reading/kept-pictures.service';
+import { ReadMarks } from '../../services/reading/read-marks.service';
 import { SavedArticlesService } from '../../services/reading/saved-articles.service';
 import { WithdrawnArticles } from '../../services/reading/withdrawn-articles';
 import { pageSignal } from '../../services/shared/page-signal';
@@ -66,6 +67,9 @@ export class GestoorPage {
   /** The saved articles the newsroom answered as no longer there: each says so and offers its removal. */
   readonly withdrawn = inject(WithdrawnArticles).ids;
   readonly withdrawnText = WITHDRAWN;
+  /** The articles the reader has opened: their headlines are muted, and screen readers hear "gelees". */
+  private readonly readMarks = pageSignal(inject(ReadMarks).readMarksSubject$);
+  readonly readIds = computed(() => this.readMarks()?.value ?? new Set<number>());
 
   constructor() {
     addIcons({ alertCircleOutline, bookmarkOutline, timeOutline, trashOutline });

@@ -24,6 +24,7 @@ import { ArticleCardSkeleton } from '../../components/article-card-skeleton/arti
 import { CategoryList } from '../../components/category-list/category-list';
 import { CategoryPager } from '../../components/category-pager/category-pager';
 import { OverviewList } from '../../components/overview-list/overview-list';
+import { ReadOnRow } from '../../components/read-on-row/read-on-row';
 import { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { UrgentBanner } from '../../components/urgent-banner/urgent-banner';
@@ -61,6 +62,7 @@ const SCREEN_VIEW_WAIT_MS = 500;
     CategoryPager,
     OverviewList,
     PullToRefresh,
+    ReadOnRow,
     SegmentBar,
     UrgentBanner,
   ],

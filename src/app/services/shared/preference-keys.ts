@@ -12,6 +12,10 @@ export const PreferenceKeys = {
   profile: 'PROFILE',
   /** The urgent message the reader put away, as its text: it stays away until the newsroom's text changes. */
   urgentDismissed: 'urgentDismissed',
+  /** The ids of the articles the reader opened, as a JSON list, the one read longest ago first. */
+  readMarks: 'readMarks',
+  /** Where the reader left articles unfinished, as a JSON list of places, the one left last first. */
+  readingPlaces: 'readingPlaces',
 } as const;
 
 /** Stored flags are the texts "true" and "false"; only "true" exactly counts as set. */
