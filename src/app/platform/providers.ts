@@ -49,8 +49,7 @@ import { PhoneTextSize } from './phone-text-size';
 import { CapacitorPhoneTextSize } from './capacitor/capacitor-phone-text-size';
 import { WebPhoneTextSize } from './web/web-phone-text-size';
 import { Speech } from './speech';
-import { CapacitorSpeech } from './capacitor/capacitor-speech';
-import { WebSpeech } from './web/web-speech';
+import { SpeechAtFirstUse } from './speech-at-first-use';
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
 export function platformProviders(build: BuildAdapters = buildAdapters, native = Capacitor.isNativePlatform()): Provider[] {
@@ -80,7 +79,15 @@ export function platformProviders(build: BuildAdapters = buildAdapters, native =
     { provide: PictureCache, useClass: CacheApiPictureCache },
     // The text-zoom plugin reads the phone's own text size; a browser's zoom needs nothing of ours.
     { provide: PhoneTextSize, useClass: native ? CapacitorPhoneTextSize : WebPhoneTextSize },
-    // The phone's speech engine through the text-to-speech plugin (loaded when first asked), a browser's own off it.
-    { provide: Speech, useClass: native ? CapacitorSpeech : WebSpeech },
+    // The phone's speech engine through the text-to-speech plugin, a browser's own off it; each loaded when first asked.
+    {
+      provide: Speech,
+      useFactory: () =>
+        new SpeechAtFirstUse(() =>
+          native
+            ? import('./capacitor/capacitor-speech').then((m) => new m.CapacitorSpeech())
+            : import('./web/web-speech').then((m) => new m.WebSpeech()),
+        ),
+    },
   ];
 }

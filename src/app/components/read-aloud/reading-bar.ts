@@ -17,13 +17,13 @@ import { pageSignal } from '../../services/shared/page-signal';
         <p class="headline">{{ state.headline }}</p>
         <div class="controls">
           @if (state.status === 'finished') {
-            <ion-button class="next" (click)="next()">Lees die volgende artikel</ion-button>
+            <ion-button class="next" color="secondary" (click)="next()">Lees die volgende artikel</ion-button>
           } @else if (state.status === 'paused') {
-            <ion-button (click)="service.resume()">Speel verder</ion-button>
+            <ion-button color="secondary" (click)="service.resume()">Speel verder</ion-button>
           } @else {
-            <ion-button (click)="service.pause()">Pouse</ion-button>
+            <ion-button color="secondary" (click)="service.pause()">Pouse</ion-button>
           }
-          <ion-button fill="outline" (click)="service.stop()">Stop</ion-button>
+          <ion-button class="stop" fill="outline" (click)="service.stop()">Stop</ion-button>
         </div>
       </section>
     }
@@ -63,6 +63,10 @@ import { pageSignal } from '../../services/shared/page-signal';
       --padding-start: 12px;
       --padding-end: 12px;
       text-transform: none;
+    }
+    .stop {
+      --color: var(--ion-text-color);
+      --border-color: var(--ion-text-color);
     }
   `,
 })
