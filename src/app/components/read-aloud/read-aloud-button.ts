@@ -1,4 +1,16 @@
-import { Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,7 +44,17 @@ export const READING_MARK = 'read-aloud-now';
       </ion-button>
     }
   `,
-  styles: ':host { display: contents; }',
+  // The rule reaches the screen's header, whose logo makes room for a third button.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    app-read-aloud-button {
+      display: contents;
+    }
+    /* With this button the header's end holds three: the logo stands between the buttons, not under them. */
+    ion-header:has(app-read-aloud-button ion-button) .logo-bar .logo {
+      position: static;
+    }
+  `,
 })
 export class ReadAloudButton {
   /** The article on screen; none while the screen has not chosen one. */
