@@ -14,7 +14,7 @@ interface Chunk {
  * The phone's own speech engine, through the community text-to-speech plugin, loaded at first
  * use. The plugin has no pause: a pause stops the chunk and `resume` says it again. On iOS it
  * speaks in the "playback" audio session, which goes on with the screen locked (with the app's
- * audio background mode); Android's engine speaks on with the screen off by itself.
+ * audio background mode); on Android the engine says each chunk it is given, screen off or on.
  */
 @Injectable()
 export class CapacitorSpeech extends Speech {
