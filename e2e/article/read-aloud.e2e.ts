@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../support/fixtures';
 import { newestFirstLists, openArticleFromHome, tapWhenDrawn, titleText } from '../support/flows';
+import { OFF_DEVICE } from '../support/offline-flows';
 import { articlePager, articlePagerTrack, shownArticle } from '../support/screen-objects';
 import {
   AFRIKAANS_VOICE,
@@ -17,6 +18,13 @@ const readButton = (screen: Locator, pressed?: boolean) => header(screen).getByR
 const bar = (page: Page) => page.getByRole('region', { name: 'Voorlees' });
 const marked = (scope: Locator) => scope.locator('app-article-body .read-aloud-now');
 const said = async (page: Page) => (await spokenRecord(page)).spoken.map((s) => s.text);
+/** Whether an element is within the screen, between the header and the reading bar. */
+const onScreen = (target: Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= innerHeight;
+  });
+const drawn = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 async function waitForBody(scope: Locator) {
   await expect(scope.locator('app-article-body p').first()).toBeVisible();
@@ -189,5 +197,85 @@ test.describe('reading aloud', () => {
     await expectAccessible(page, 'single article reading aloud', { impacts: 'all' });
     await bar(page).getByRole('button', { name: 'Pouse' }).click();
     await expectAccessible(page, 'single article with reading paused', { impacts: 'all' });
+  });
+
+  test.describe('on a short screen', () => {
+    // A small phone: the article runs several screens down.
+    test.use({ viewport: { width: 412, height: 480 } });
+
+    test('the block said is kept in view, until the reader scrolls away from it', async ({ page, control }) => {
+      await standInSpeech(page, [AFRIKAANS_VOICE]);
+      // The longest of the newest articles, so that its body runs well below the screen's foot.
+      const nuus = (await newestFirstLists(control)).get('Nuus')!.slice(0, 10);
+      const paragraphs = await Promise.all(
+        nuus.map(async (post) => ((await control.get(`/api/post/content/${post.id}`)) as { content: string }).content.split('<p').length),
+      );
+      const longest = nuus[paragraphs.indexOf(Math.max(...paragraphs))];
+      await page.goto(`/article-single/${longest.id}`);
+      const single = page.locator('app-article-single');
+      await waitForBody(single);
+      const scroller = () =>
+        single.locator('ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+      await readButton(single, false).click();
+      await expect(bar(page)).toBeVisible();
+      // Block by block until one that stood below the screen's foot is said: it is brought into view.
+      const blocks = single.locator('app-article-body p, app-article-body h2, app-article-body li');
+      const below = await blocks.evaluateAll((els) => els.findIndex((el) => el.getBoundingClientRect().top > innerHeight));
+      expect(below).toBeGreaterThan(0);
+      // Said on until the block said stands more than a screen down the article, each kept in view.
+      const screenHeight = await page.evaluate(() => innerHeight);
+      while ((await scroller()) <= screenHeight) {
+        expect(await finishChunk(page), 'the article runs on below the screen').toBe(true);
+        await expect(marked(single)).toHaveCount(1);
+        await expect.poll(() => onScreen(marked(single))).toBe(true);
+      }
+
+      // The page comes to rest, then the reader scrolls back to the top (over the text, clear of the embeds' frames):
+      // the next blocks are marked where they are, out of view.
+      let resting = NaN;
+      await expect
+        .poll(async () => {
+          const was = resting;
+          resting = await scroller();
+          return resting === was;
+        })
+        .toBe(true);
+      const box = (await marked(single).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, -2000);
+          return scroller();
+        })
+        .toBe(0);
+      const before = await marked(single).textContent();
+      await finishChunk(page);
+      await expect(marked(single)).not.toHaveText(before ?? '');
+      await drawn(page);
+      expect(await scroller()).toBe(0);
+      expect(await onScreen(marked(single))).toBe(false);
+    });
+  });
+
+  test.describe('without a network', () => {
+    test.use({ expectedErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch|net::|no answer|EventSource/ });
+
+    test('an article kept on the phone reads aloud', async ({ page, control }) => {
+      await standInSpeech(page, [AFRIKAANS_VOICE]);
+      const nuus = (await newestFirstLists(control)).get('Nuus')!;
+      await page.goto(`/article-single/${nuus[4].id}`);
+      await waitForBody(page.locator('app-article-single'));
+
+      await page.route(OFF_DEVICE, (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      const single = page.locator('app-article-single');
+      await waitForBody(single);
+      await readButton(single, false).click();
+      const headline = await titleText(page, nuus[4].title);
+      await expect(bar(page).getByText(headline)).toBeVisible();
+      await finishChunk(page);
+      await expect(marked(single)).toHaveCount(1);
+      await expect.poll(() => said(page)).toEqual([headline, (await bodyBlocks(single))[0]]);
+    });
   });
 });
