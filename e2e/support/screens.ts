@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect } from './fixtures';
 import { home, searchBar, shownArticle } from './screen-objects';
 import { newestFirstLists, openHome, pickSegment } from './flows';
-import { AFRIKAANS_VOICE, finishChunk, standInSpeech } from './speech-stand-in';
+import { AFRIKAANS_VOICE, finishChunk, speakOnByItself, standInSpeech } from './speech-stand-in';
 
 /** A screen of the app as a reader reaches it, ready once `open` resolves. */
 export interface Screen {
@@ -53,6 +53,28 @@ const READING_ALOUD: Screen[] = [
       await page.goto(`/article-slider/Nuus/${await newestNuus(control)}`);
       await expect(shownArticle(page).locator('app-article-body p').first()).toBeVisible();
       await readAloud(page, page.locator('app-article-slider'));
+    },
+  },
+  {
+    name: 'article pager at the end of a reading',
+    open: async (page, control) => {
+      await standInSpeech(page, [AFRIKAANS_VOICE]);
+      await page.goto(`/article-slider/Nuus/${await newestNuus(control)}`);
+      await expect(shownArticle(page).locator('app-article-body p').first()).toBeVisible();
+      await readAloud(page, page.locator('app-article-slider'));
+      await speakOnByItself(page);
+      await expect(page.getByRole('region', { name: 'Voorlees' }).getByRole('button', { name: 'Lees die volgende artikel' })).toBeVisible();
+      // The last blocks were scrolled into view one after the other: the page is measured once it rests.
+      let top = NaN;
+      await expect
+        .poll(async () => {
+          const was = top;
+          top = await shownArticle(page)
+            .locator('.page-scroll')
+            .evaluate((el) => el.scrollTop);
+          return top === was;
+        })
+        .toBe(true);
     },
   },
   {
