@@ -11,6 +11,7 @@ import {
   speakOnByItself,
   spokenRecord,
   standInSpeech,
+  startReading,
 } from '../support/speech-stand-in';
 
 const header = (screen: Locator) => screen.locator('ion-header');
@@ -71,7 +72,7 @@ test.describe('reading aloud', () => {
     await openArticleFromHome(page, 'Sport', headline);
     const pager = articlePager(page);
     await waitForBody(shownArticle(page));
-    await readButton(pager, false).click();
+    await startReading(page, pager);
 
     await expect(readButton(pager, true)).toBeVisible();
     await expect(bar(page).getByText(headline)).toBeVisible();
@@ -98,7 +99,8 @@ test.describe('reading aloud', () => {
 
     await bar(page).getByRole('button', { name: 'Stop' }).click();
     await expect(bar(page)).toHaveCount(0);
-    await expect(readButton(pager, false)).toBeVisible();
+    // The focus had stood on the bar: it returns to the header's button.
+    await expect(readButton(pager, false)).toBeFocused();
     await expect(marked(pager)).toHaveCount(0);
     expect((await spokenRecord(page)).cancels).toBeGreaterThan(0);
     expect(await finishChunk(page)).toBe(false);
@@ -110,7 +112,7 @@ test.describe('reading aloud', () => {
     await openArticleFromHome(page, 'Nuus', await titleText(page, nuus[1].title));
     const pager = articlePager(page);
     await waitForBody(shownArticle(page));
-    await readButton(pager, false).click();
+    await startReading(page, pager);
     await expect(bar(page)).toBeVisible();
     await finishChunk(page);
     await expect(marked(shownArticle(page))).toHaveCount(1);
@@ -132,7 +134,7 @@ test.describe('reading aloud', () => {
     await openArticleFromHome(page, 'Geldsake', first);
     const pager = articlePager(page);
     await waitForBody(shownArticle(page));
-    await readButton(pager, false).click();
+    await startReading(page, pager);
     await speakOnByItself(page);
 
     const offer = bar(page).getByRole('button', { name: 'Lees die volgende artikel' });
@@ -156,7 +158,7 @@ test.describe('reading aloud', () => {
     await openArticleFromHome(page, 'Nuus', await titleText(page, nuus[0].title));
     const pager = articlePager(page);
     await waitForBody(shownArticle(page));
-    await readButton(pager, false).click();
+    await startReading(page, pager);
     await expect(bar(page)).toBeVisible();
 
     await header(pager).getByRole('button', { name: 'terug' }).click();
@@ -172,7 +174,7 @@ test.describe('reading aloud', () => {
     await page.goto(`/article-single/${nuus[3].id}`);
     const single = page.locator('app-article-single');
     await waitForBody(single);
-    await readButton(single, false).click();
+    await startReading(page, single);
     await expect(bar(page)).toBeVisible();
     await finishChunk(page);
     await expect(marked(single)).toHaveCount(1);
@@ -191,7 +193,7 @@ test.describe('reading aloud', () => {
     await page.goto(`/article-single/${nuus[0].id}`);
     const single = page.locator('app-article-single');
     await waitForBody(single);
-    await readButton(single, false).click();
+    await startReading(page, single);
     await finishChunk(page);
     await expect(marked(single)).toHaveCount(1);
     await expectAccessible(page, 'single article reading aloud', { impacts: 'all' });
@@ -216,7 +218,7 @@ test.describe('reading aloud', () => {
       await waitForBody(single);
       const scroller = () =>
         single.locator('ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
-      await readButton(single, false).click();
+      await startReading(page, single);
       await expect(bar(page)).toBeVisible();
       // Block by block until one that stood below the screen's foot is said: it is brought into view.
       const blocks = single.locator('app-article-body p, app-article-body h2, app-article-body li');
@@ -270,7 +272,7 @@ test.describe('reading aloud', () => {
       await page.reload();
       const single = page.locator('app-article-single');
       await waitForBody(single);
-      await readButton(single, false).click();
+      await startReading(page, single);
       const headline = await titleText(page, nuus[4].title);
       await expect(bar(page).getByText(headline)).toBeVisible();
       await finishChunk(page);

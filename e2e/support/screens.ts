@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect } from './fixtures';
 import { home, searchBar, shownArticle } from './screen-objects';
 import { newestFirstLists, openHome, pickSegment } from './flows';
-import { AFRIKAANS_VOICE, finishChunk, speakOnByItself, standInSpeech } from './speech-stand-in';
+import { AFRIKAANS_VOICE, finishChunk, speakOnByItself, standInSpeech, startReading } from './speech-stand-in';
 
 /** A screen of the app as a reader reaches it, ready once `open` resolves. */
 export interface Screen {
@@ -28,7 +28,7 @@ async function openTab(page: Page, path: string, ready: string): Promise<void> {
 
 /** An article screen reading aloud through a stand-in engine: the reading bar shows and the first paragraph is marked. */
 async function readAloud(page: Page, screen: Locator, { paused = false } = {}): Promise<void> {
-  await screen.locator('ion-header').getByRole('button', { name: 'Lees voor', pressed: false }).click();
+  await startReading(page, screen);
   await expect(page.getByRole('region', { name: 'Voorlees' })).toBeVisible();
   await finishChunk(page);
   await expect(screen.locator('app-article-body .read-aloud-now')).toHaveCount(1);

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /** What the stand-in engine was told, as the tests read it. */
 export interface SpokenRecord {
@@ -130,4 +130,11 @@ export function speakOnByItself(page: Page): Promise<void> {
     window.speechStandIn!.auto = true;
     window.speechStandIn!.finish();
   });
+}
+
+/** Taps "Lees voor" on an article screen and waits until the engine has been given the headline. */
+export async function startReading(page: Page, screen: Locator): Promise<void> {
+  const before = (await spokenRecord(page)).spoken.length;
+  await screen.locator('ion-header').getByRole('button', { name: 'Lees voor', pressed: false }).click();
+  await expect.poll(async () => (await spokenRecord(page)).spoken.length).toBe(before + 1);
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, output } from '@angular/core';
+import { Component, ElementRef, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ReadAloudService } from '../../services/reading/read-aloud.service';
 import { pageSignal } from '../../services/shared/page-signal';
@@ -23,7 +23,7 @@ import { pageSignal } from '../../services/shared/page-signal';
           } @else {
             <ion-button color="secondary" (click)="service.pause()">Pouse</ion-button>
           }
-          <ion-button class="stop" fill="outline" (click)="service.stop()">Stop</ion-button>
+          <ion-button class="stop" fill="outline" (click)="stop()">Stop</ion-button>
         </div>
       </section>
     }
@@ -77,11 +77,20 @@ export class ReadingBar {
   readonly readNext = output<void>();
   protected readonly service = inject(ReadAloudService);
   private readonly published = pageSignal(this.service.readingSubject$);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly shown = computed(() => {
     const state = this.published()?.value;
     return state && (state.status !== 'finished' || this.offersNext()) ? state : undefined;
   });
+
+  /** Stops the reading; the focus, whose button goes with the bar, returns to the header's "Lees voor". */
+  protected stop(): void {
+    this.service.stop();
+    const button = this.host.closest('.ion-page')?.querySelector<HTMLElement>('app-read-aloud-button ion-button');
+    // The kit's button takes the focus on the native button inside it.
+    (button?.shadowRoot?.querySelector<HTMLElement>('button') ?? button)?.focus();
+  }
 
   protected next(): void {
     this.service.askForNext();
