@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { log, pair, type Bench } from './lib/bench.ts';
 import { CPU_THROTTLING_RATE, launchBrowser, offMachine } from './lib/browser.ts';
 import { compare, readComposition } from './lib/composition.ts';
-import { buildApp, buildBaseline } from './lib/build.ts';
+import { buildApp, buildBaseline, buildFloor } from './lib/build.ts';
 import { parseOptions, type Section } from './lib/options.ts';
 import {
   APP_BUILD_DIR,
@@ -19,6 +19,7 @@ import {
   APP_STATIC_DIR,
   APP_STATS_FILE,
   BASELINE_STATIC_DIR,
+  FLOOR_STATIC_DIR,
   BASELINE_STATS_FILE,
   REPO_ROOT,
   RESULTS_FILE,
@@ -29,6 +30,7 @@ import { BIG_FEED, startDemoServer, stopServer, type Served } from './lib/server
 import { domSection } from './sections/dom.ts';
 import { lighthouseSection } from './sections/lighthouse.ts';
 import { pagerSection } from './sections/pager.ts';
+import { searchSection } from './sections/search.ts';
 import { soakSection } from './sections/soak.ts';
 import { startupSection } from './sections/startup.ts';
 import { describeLink } from './lib/network.ts';
@@ -70,6 +72,8 @@ async function main(): Promise<void> {
   if (!options.skipBuild) {
     log('building the baseline');
     builds['baseline'] = await buildBaseline();
+    log('building the floor baseline');
+    builds['floor'] = await buildFloor();
   }
 
   // Only this run's builds tell what the served files are made of.
@@ -82,6 +86,7 @@ async function main(): Promise<void> {
   for (const [name, dir] of [
     ['app', APP_STATIC_DIR],
     ['baseline', BASELINE_STATIC_DIR],
+    ['floor', FLOOR_STATIC_DIR],
   ]) {
     if (!existsSync(path.join(dir, 'index.html')))
       throw new Error(`no ${name} build in ${path.relative(REPO_ROOT, dir)}; run without --skip-build`);
@@ -96,21 +101,23 @@ async function main(): Promise<void> {
   };
   let chromiumVersion: string | null = null;
   try {
-    const needNormal = wants('startup') || wants('lighthouse') || wants('soak');
+    const needNormal = wants('startup') || wants('lighthouse') || wants('soak') || wants('search');
     const needBig = wants('dom') || wants('pager');
     const needBase = wants('startup') || wants('dom') || wants('lighthouse');
-    const [appServer, bigServer, baseServer] = await Promise.all([
+    const [appServer, bigServer, baseServer, floorServer] = await Promise.all([
       needNormal ? serve('app', APP_STATIC_DIR) : null,
       needBig ? serve('app, big feed', APP_STATIC_DIR, BIG_FEED) : null,
       needBase ? serve('baseline', BASELINE_STATIC_DIR) : null,
+      wants('startup') ? serve('floor', FLOOR_STATIC_DIR) : null,
     ]);
-    if (wants('startup') || wants('dom') || wants('pager') || wants('soak')) {
+    if (wants('startup') || wants('dom') || wants('pager') || wants('search') || wants('soak')) {
       browser = await launchBrowser({ jitless: options.jitless });
       chromiumVersion = browser.version();
     }
-    if (wants('startup')) await section('startup', () => startupSection(bench, browser!, appServer!, baseServer!));
+    if (wants('startup')) await section('startup', () => startupSection(bench, browser!, appServer!, baseServer!, floorServer!));
     if (wants('dom')) await section('dom', () => domSection(bench, browser!, bigServer!, baseServer!));
     if (wants('pager')) await section('pager', () => pagerSection(bench, browser!, bigServer!));
+    if (wants('search')) await section('search', () => searchSection(bench, browser!, appServer!));
     if (wants('soak')) await section('soak', () => soakSection(bench, browser!, appServer!));
     if (browser) await browser.close();
     browser = undefined;

@@ -5,7 +5,9 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import AjvCompiler from '@fastify/ajv-compiler';
 import { advertsArea } from './areas/adverts/adverts.ts';
@@ -138,7 +140,13 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     }
   });
 
-  app.register(contentArea, { ctx });
+  // The content back end answers compressed, brotli or gzip as the request accepts, as a real one
+  // does; compressed whole (no answer of it is big), so that each answer states its encoded length.
+  const compression = { encodings: ['br', 'gzip'] as ('br' | 'gzip')[], syncThreshold: 4 * 1024 * 1024 };
+  app.register(async (content) => {
+    await content.register(fastifyCompress, { ...compression, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } });
+    await content.register(contentArea, { ctx });
+  });
   app.register(marketArea, { ctx });
   app.register(webArea, { ctx });
   app.register(imagesArea);

@@ -4,7 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { contentSecurityPolicy, inlineScriptTexts, withContentSecurityPolicy } from '../src/environments/content-security-policy.ts';
+import {
+  contentSecurityPolicy,
+  inlineScriptTexts,
+  withContentAddress,
+  withContentSecurityPolicy,
+} from '../src/environments/content-security-policy.ts';
 
 const required = {
   baseUrl: 'TOLVENKA_BASE_URL',
@@ -108,11 +113,12 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-// The page's security policy allows this build's hosts, and the scripts the build wrote into the page.
+// The page's security policy allows this build's hosts, and the scripts the build wrote into the page;
+// its early requests and its preconnect go to this build's content back end.
 const outputArg = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
 const outputPath = outputArg < 0 ? 'dist/app' : args[outputArg].includes('=') ? args[outputArg].split('=')[1] : args[outputArg + 1];
 const indexFile = path.join(outputPath, 'browser', 'index.html');
-const page = readFileSync(indexFile, 'utf8');
+const page = withContentAddress(readFileSync(indexFile, 'utf8'), settings.baseUrl);
 const inline = inlineScriptTexts(page).map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
 writeFileSync(indexFile, withContentSecurityPolicy(page, contentSecurityPolicy({ ...settings, demo: false }, inline)));
 console.log(`Content security policy written into ${indexFile}`);

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import { pageContentAddress } from '../src/environments/content-security-policy.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -113,6 +114,14 @@ describe('production build', () => {
     } finally {
       rmSync(earlier, { recursive: true, force: true });
     }
+  });
+
+  test("sends the page's early requests to the configured content back end, and opens its connection at once", () => {
+    assert.equal(buildWithEverySetting().status, 0);
+    const page = readFileSync(path.join(out, 'browser', 'index.html'), 'utf8');
+    assert.equal(pageContentAddress(page), testSettings()['TOLVENKA_BASE_URL']);
+    assert.match(page, /<script src="early-requests\.js"><\/script>/);
+    assert.ok(readFileSync(path.join(out, 'browser', 'early-requests.js'), 'utf8').includes('data-content-api'));
   });
 
   test('calls the functions in africa-south1 unless the build names another region, and refuses one that is no region', () => {

@@ -7,16 +7,18 @@ import { format, type Budget, type Row } from './report.ts';
 import { ratio } from './stats.ts';
 
 export const BUDGET = {
-  /** What the first screen asked for before its first card, against all the baseline fetched. */
-  transferBeforeCardVsBaseline: 1.25,
-  /** The first article card against the baseline's first paint plus the feed fetch over the same link. */
-  firstCardReturningVsBaseline: 1.15,
-  firstCardNewVsBaseline: 1.3,
-  /** The longest start-up task no longer than the baseline's longest. */
-  longestTaskVsBaseline: 1,
+  /** What the first screen asked for before its first card, against what the floor asked for before its first headline. */
+  transferBeforeCardVsFloor: 1.25,
+  /** The first card's headline painted, against the floor's first headline painted. */
+  firstCardReturningVsFloor: 1.15,
+  firstCardNewVsFloor: 1.3,
+  /** A new reader's registration form: its first field painted, against the floor's first headline. */
+  formFieldVsFloor: 1,
+  /** The longest start-up task no longer than the floor's longest. */
+  longestTaskVsFloor: 1,
   /** A real fling on a category slide: no frame over this long, and no blank frame. */
   flingFrameMs: 50,
-  tapToTitleMs: 400,
+  tapToTitleMs: 300,
   heapGrowth: 1.1,
   /** Lighthouse accessibility and best practices. */
   lighthouseScore: 1,

@@ -61,3 +61,8 @@ export function buildApp(): Promise<BuildResult> {
 export function buildBaseline(): Promise<BuildResult> {
   return build('baseline', BASELINE_DIR, ['ng', 'build', '--stats-json']);
 }
+
+/** The floor: the blank app whose boot page sends the feed request at once and whose first tab draws five headlines. */
+export function buildFloor(): Promise<BuildResult> {
+  return build('floor', BASELINE_DIR, ['ng', 'build', '--configuration', 'production,floor']);
+}

@@ -1,7 +1,7 @@
 // Command-line options of the benchmark: --runs N, --skip-build, --only startup|dom|pager|lighthouse,
 // --soak [--minutes N] [--jitless].
 
-export const SECTIONS = ['startup', 'dom', 'pager', 'lighthouse', 'soak'] as const;
+export const SECTIONS = ['startup', 'dom', 'pager', 'search', 'lighthouse', 'soak'] as const;
 /** What a plain run measures: the soak takes half an hour and runs only when asked for. */
 export const DEFAULT_SECTIONS = SECTIONS.filter((s) => s !== 'soak');
 export type Section = (typeof SECTIONS)[number];

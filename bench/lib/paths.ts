@@ -9,6 +9,8 @@ export const APP_BUILD_DIR = path.join(REPO_ROOT, 'dist', 'app', 'browser');
 export const APP_COPY_DIR = path.join(BENCH_DIR, '.app-build');
 export const APP_STATIC_DIR = path.join(APP_COPY_DIR, 'browser');
 export const BASELINE_STATIC_DIR = path.join(BASELINE_DIR, 'dist', 'browser');
+/** The floor baseline: the blank app built with the feed requested from its boot page. */
+export const FLOOR_STATIC_DIR = path.join(BASELINE_DIR, 'dist-floor', 'browser');
 export const RESULTS_FILE = path.join(BENCH_DIR, 'results.json');
 /** A soak run's results, kept apart from the other sections'. */
 export const SOAK_RESULTS_FILE = path.join(BENCH_DIR, 'soak-results.json');

@@ -11,7 +11,11 @@ export { FIRST_CARD_MARK };
 export const FEED_PATH = '/api/posts/home';
 export const FIRST_CARD_TIMEOUT_MS = 15_000;
 export const LONG_TASK_WINDOW_MS = 3_000;
-const COUNTED_TYPES = new Set(['Document', 'Script', 'Stylesheet', 'Font', 'Image']);
+/** The element timing names: every card's headline (the floor's too) and the registration form's first field. */
+export const HEADLINE_TIMING = 'article-title';
+export const FORM_FIELD_TIMING = 'form-field';
+// Requests of the page's scripts count too: off the device they cross the link, the feed among them.
+const COUNTED_TYPES = new Set(['Document', 'Script', 'Stylesheet', 'Font', 'Image', 'Fetch', 'XHR']);
 
 export type StartupSample = {
   transferTotal: number;
@@ -22,7 +26,12 @@ export type StartupSample = {
   transferBeforeCard: number | null;
   resources: { url: string; type: string; bytes: number; compressedByServer: boolean }[];
   fcp: number | null;
+  /** The first headline painted (element timing); the old baseline's is its first paint plus the feed fetched and drawn. */
   firstCard: number | null;
+  /** The app's own first-card mark, set when the card has rendered, before its paint. */
+  firstCardMark: number | null;
+  /** The registration form's first field painted (element timing), on a new reader's start. */
+  formField: number | null;
   feedFetch: number | null;
   longTaskCount: number;
   longTaskTotal: number;
@@ -50,27 +59,53 @@ export function brotliSize(body: Buffer): number {
 }
 
 export type StartupOptions = {
-  /** The app: wait for its first article card. */
-  waitForCard: boolean;
-  reader: Reader;
   /**
-   * The blank baseline: once its start-up is measured, fetch the feed from the page over the
-   * same link, so that its first paint plus that fetch stands against the app's first card.
+   * The app and the floor: wait for the first headline painted. The old baseline: once its
+   * start-up is measured, fetch the feed from the page over the same link and draw five headlines,
+   * so that its first paint plus that fetch and drawing stands against the app's first card.
    */
-  probeFeed: boolean;
+  kind: 'app' | 'floor' | 'baseline';
+  reader: Reader;
+};
+
+/**
+ * Installed before any script of the page: the earliest paint of each element timing name, and
+ * on a new reader's start the registration form's first field named for element timing as soon
+ * as it is in the DOM (before its first paint: mutation observers run before rendering).
+ */
+export const PAINT_TIMER = ({ field }: { field: string | null }) => {
+  const paints: Record<string, number> = {};
+  (window as unknown as { __benchPaints?: Record<string, number> }).__benchPaints = paints;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
+      const at = entry.renderTime || entry.loadTime;
+      if (!(entry.identifier in paints) || at < paints[entry.identifier]) paints[entry.identifier] = at;
+    }
+  }).observe({ type: 'element', buffered: true });
+  if (!field) return;
+  const tagged = new MutationObserver(() => {
+    const label = document.querySelector('ion-modal ion-input .label-text');
+    if (!label) return;
+    label.setAttribute('elementtiming', field);
+    tagged.disconnect();
+  });
+  tagged.observe(document, { subtree: true, childList: true });
 };
 
 export async function measureStartup(browser: Browser, origin: string, opts: StartupOptions): Promise<StartupSample> {
   const run = await newRun(browser, { origin, reader: opts.reader });
   const url = `${origin}/`;
-  if (!opts.probeFeed) await run.page.addInitScript(FEED_TIMER, FEED_PATH);
+  const probe = opts.kind === 'baseline';
+  if (!probe) await run.page.addInitScript(FEED_TIMER, FEED_PATH);
+  const field = opts.kind === 'app' && opts.reader === 'new' ? FORM_FIELD_TIMING : null;
+  await run.page.addInitScript(PAINT_TIMER, { field });
   const { page, network } = run;
+  const painted = (name: string) => `(window.__benchPaints || {})[${JSON.stringify(name)}] !== undefined`;
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
     await waitInPage(page, () => performance.getEntriesByName('first-contentful-paint').length > 0, 10_000);
-    if (opts.waitForCard) {
-      await waitInPage(page, `performance.getEntriesByName(${JSON.stringify(FIRST_CARD_MARK)}, 'mark').length > 0`, FIRST_CARD_TIMEOUT_MS);
-    }
+    if (!probe) await waitInPage(page, painted(HEADLINE_TIMING), FIRST_CARD_TIMEOUT_MS).catch(() => undefined);
+    if (field) await waitInPage(page, painted(field), FIRST_CARD_TIMEOUT_MS).catch(() => undefined);
     const settled = await network.settle();
 
     // The first screen's responses: compressed size as a reader's phone would receive it.
@@ -104,9 +139,12 @@ export async function measureStartup(browser: Browser, origin: string, opts: Sta
     if (sinceLoad < LONG_TASK_WINDOW_MS) await page.waitForTimeout(LONG_TASK_WINDOW_MS - sinceLoad);
 
     const timings = await page.evaluate(
-      ({ mark, windowMs }) => {
+      ({ mark, windowMs, headline, field: fieldName }) => {
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-        const card = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? null;
+        const paints = (window as unknown as { __benchPaints?: Record<string, number> }).__benchPaints ?? {};
+        const card = paints[headline] ?? null;
+        const formField = paints[fieldName] ?? null;
+        const cardMark = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? null;
         const feed = (window as unknown as { __benchFeed?: { start: number; end: number | null } }).__benchFeed;
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
         const end = (nav?.loadEventEnd ?? 0) + windowMs;
@@ -120,6 +158,8 @@ export async function measureStartup(browser: Browser, origin: string, opts: Sta
           started,
           fcp,
           card,
+          formField,
+          cardMark,
           feedFetch: feed && feed.end !== null ? feed.end - feed.start : null,
           longTaskCount: tasks.length,
           longTaskTotal: tasks.reduce((s, t) => s + t.duration, 0),
@@ -127,17 +167,19 @@ export async function measureStartup(browser: Browser, origin: string, opts: Sta
           longTasks: tasks.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`).join(' '),
         };
       },
-      { mark: FIRST_CARD_MARK, windowMs: LONG_TASK_WINDOW_MS },
+      { mark: FIRST_CARD_MARK, windowMs: LONG_TASK_WINDOW_MS, headline: HEADLINE_TIMING, field: FORM_FIELD_TIMING },
     );
 
-    const feedFetch = opts.probeFeed ? await probeFeed(page) : timings.feedFetch;
+    const probed = probe ? await probeFeed(page) : null;
+    const feedFetch = probe ? (probed?.fetched ?? null) : timings.feedFetch;
+    const firstCard = probe ? (probed && timings.fcp !== null ? timings.fcp + probed.painted : null) : timings.card;
 
     return {
       transferTotal: resources.reduce((s, r) => s + r.bytes, 0),
       transferJs: resources.filter((r) => r.type === 'Script').reduce((s, r) => s + r.bytes, 0),
       transferNamed: resources.filter((r) => named.has(r.url)).reduce((s, r) => s + r.bytes, 0),
       transferBeforeCard:
-        timings.card === null
+        timings.card === null || probe
           ? null
           : resources
               .filter((r) => {
@@ -148,7 +190,9 @@ export async function measureStartup(browser: Browser, origin: string, opts: Sta
               .reduce((s, r) => s + r.bytes, 0),
       resources,
       fcp: timings.fcp,
-      firstCard: timings.card,
+      firstCard,
+      firstCardMark: timings.cardMark,
+      formField: timings.formField,
       feedFetch,
       longTaskCount: timings.longTaskCount,
       longTaskTotal: timings.longTaskTotal,
@@ -162,19 +206,41 @@ export async function measureStartup(browser: Browser, origin: string, opts: Sta
 }
 
 /**
- * The feed fetched from the page as the app fetches it: ms from the call to the whole body in
- * the page, as the page itself waits for it.
+ * The feed fetched from the page as the app fetches it, and its first five headlines drawn: ms
+ * from the call to the whole body in the page, as the page itself waits for it, and from the
+ * call to the first headline's paint (element timing).
  */
-async function probeFeed(page: Page): Promise<number | null> {
-  return page.evaluate(async (feedPath) => {
-    const began = performance.now();
-    try {
-      await (await fetch(feedPath, { cache: 'no-store' })).arrayBuffer();
-    } catch {
-      return null;
-    }
-    return performance.now() - began;
-  }, FEED_PATH);
+async function probeFeed(page: Page): Promise<{ fetched: number; painted: number } | null> {
+  return page.evaluate(
+    async ({ feedPath, headline }) => {
+      const began = performance.now();
+      let posts: { title: string }[];
+      try {
+        posts = await (await fetch(feedPath, { cache: 'no-store' })).json();
+      } catch {
+        return null;
+      }
+      const fetched = performance.now() - began;
+      const painted = new Promise<number>((resolve) =>
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntries().find((e) => (e as PerformanceEntry & { identifier: string }).identifier === headline) as
+            (PerformanceEntry & { renderTime: number }) | undefined;
+          if (!entry) return;
+          observer.disconnect();
+          resolve(entry.renderTime);
+        }).observe({ type: 'element' }),
+      );
+      const content = document.querySelector('ion-content') ?? document.body;
+      for (const post of posts.slice(0, 5)) {
+        const p = document.createElement('p');
+        p.setAttribute('elementtiming', headline);
+        p.textContent = post.title;
+        content.appendChild(p);
+      }
+      return { fetched, painted: (await painted) - began };
+    },
+    { feedPath: FEED_PATH, headline: HEADLINE_TIMING },
+  );
 }
 
 /**

@@ -163,6 +163,55 @@ test('after three search results opened and left, the first back press on "soek"
   await expect(page).toHaveURL(/\/tabs\/home$/);
 });
 
+test('opened from a search hit, the article is asked for on the tap, and the hit’s heading and picture show while it comes', async ({
+  page,
+}) => {
+  // Where the reader is when each article request leaves.
+  await page.addInitScript(() => {
+    const sent: string[] = [];
+    (window as unknown as { articleRequestsFrom: string[] }).articleRequestsFrom = sent;
+    const fetched = window.fetch;
+    window.fetch = (input, init) => {
+      if (/\/api\/post\/\d+$/.test(String(input instanceof Request ? input.url : input))) sent.push(location.pathname);
+      return fetched(input, init);
+    };
+  });
+  const revised = 'Bygewerk: die opskrif soos die artikel dit gee';
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/post/*', async (route) => {
+    await held;
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), title: revised } });
+  });
+  await page.goto('/tabs/search');
+  const bar = page.getByRole('searchbox', { name: 'soekterm' });
+  await bar.fill('rugby');
+  const answer = page.waitForResponse((r) => r.url().includes('/api/posts/search'));
+  await bar.press('Enter');
+  const [hit] = (await (await answer).json()) as { title: string; smallFeaturedImageUrl: string }[];
+  const hitTitle = await page.evaluate((t) => Object.assign(document.createElement('div'), { innerHTML: t }).textContent!, hit.title);
+  await page.locator('app-search app-article-card-search').first().click();
+
+  const heading = screen(page).getByRole('heading', { level: 1 });
+  await expect(heading).toHaveText(hitTitle);
+  await expect(screen(page).locator('.date')).toHaveText(/^[1-9]\d? \p{L}+ \d{4}$/u);
+  await expect(screen(page).locator(`app-article-skeleton img[src="${hit.smallFeaturedImageUrl}"]`)).toBeVisible();
+  await expect(screen(page).locator('app-article-skeleton .app-skeleton.line').first()).toBeVisible();
+  await expect(body(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { articleRequestsFrom: string[] }).articleRequestsFrom)).toEqual(['/tabs/search']);
+  await expectAccessible(page, 'article-single from a search hit, while it comes');
+  const before = await heading.boundingBox();
+
+  release();
+  await expect(heading).toHaveText(revised);
+  await expect(body(page).locator('p').first()).toBeVisible();
+  await expect(screen(page).locator('app-article-skeleton')).toHaveCount(0);
+  expect((await heading.boundingBox())?.y).toBe(before?.y);
+  // One request for the article: the screen took the one already under way.
+  expect(await page.evaluate(() => (window as unknown as { articleRequestsFrom: string[] }).articleRequestsFrom)).toEqual(['/tabs/search']);
+});
+
 test('opened from a search result, the hardware back button only goes back', async ({ page }) => {
   const exits: string[] = [];
   page.on('console', (m) => m.text() === 'App exit requested' && exits.push(m.text()));
@@ -186,7 +235,11 @@ test('opened from a search result, the hardware back button only goes back', asy
 });
 
 test.describe('taps in an article body', () => {
-  test('a linked picture opens the link, a bare picture itself, bold text inside a link that link', async ({ page, context, control }) => {
+  test('a linked picture opens the link, a bare picture the viewer and from there itself, bold text inside a link that link', async ({
+    page,
+    context,
+    control,
+  }) => {
     const picture = (await articleAt(control, 'Sport', 4)).smallFeaturedImageUrl!;
     const id = await serveBody(
       control,
@@ -199,8 +252,12 @@ test.describe('taps in an article body', () => {
     context.on('page', (p) => popups.push(p.url()));
 
     expect((await opened(context, () => body(page).getByAltText('Gekoppelde foto').click())).pathname).toBe('/web/artikel/1/skakel');
-    const bare = await opened(context, () => body(page).getByAltText('Losse foto').click());
+    await body(page).getByAltText('Losse foto').click();
+    await expect(page.getByRole('dialog', { name: 'prente' })).toBeVisible();
+    const bare = await opened(context, () => page.locator('ion-modal').getByRole('button', { name: 'Maak oop in blaaier' }).click());
     expect(bare.pathname + bare.search).toBe(`${picture}?alleen`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'prente' })).toHaveCount(0);
     expect((await opened(context, () => body(page).getByText('hierdie vet skakel').click())).pathname).toBe('/web/artikel/2/vet');
     expect((await opened(context, () => body(page).getByRole('link', { name: 'hierdie een' }).click())).pathname).toBe(
       '/web/artikel/3/gewoon',

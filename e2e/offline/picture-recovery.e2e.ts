@@ -99,7 +99,7 @@ test.describe('pictures that did not come', () => {
   });
 
   for (const { way, answer } of WAYS) {
-    test(`a body picture answered ${way === 'offline' ? 'not at all' : `with ${way}`} is a quiet box that opens its address, and comes back with the network`, async ({
+    test(`a body picture answered ${way === 'offline' ? 'not at all' : `with ${way}`} is a quiet box whose viewer opens its address, and comes back with the network`, async ({
       page,
       control,
     }) => {
@@ -114,7 +114,12 @@ test.describe('pictures that did not come', () => {
       expect((await picture.boundingBox())!.height).toBeGreaterThan(50);
 
       await picture.click();
+      const viewer = page.locator('ion-modal');
+      await expect(viewer.getByText('Hierdie prent is nie op jou foon nie')).toBeVisible();
+      await viewer.getByRole('button', { name: 'Maak oop in blaaier' }).click();
       await expect.poll(opened).toEqual([expect.objectContaining({ url: address })]);
+      await viewer.getByRole('button', { name: 'Maak toe' }).click();
+      await expect(page.getByRole('dialog', { name: 'prente' })).toHaveCount(0);
       await expectAccessible(page, 'an article whose picture did not come');
 
       await networkBack(page, PICTURES);

@@ -55,6 +55,38 @@ async function searchedTerms(control: DemoControl): Promise<string[]> {
   return (await control.requests('search')).map((r) => r.query['searchTerm']);
 }
 
+interface Frame {
+  /** A hit's title takes room on the screen. */
+  hit: boolean;
+  /** A busy overlay is on screen, not yet wholly faded. */
+  covered: boolean;
+}
+
+/** How many frames with hits drawn are looked at. */
+const FRAMES_WITH_HITS = 30;
+
+/** From now on, looks at every frame the page draws until FRAMES_WITH_HITS of them show hits. */
+async function watchFrames(page: Page): Promise<void> {
+  await page.evaluate((wanted) => {
+    const frames: Frame[] = [];
+    (window as unknown as { seenFrames: Frame[] }).seenFrames = frames;
+    const look = () => {
+      const titles = [...document.querySelectorAll('app-article-card-search .title')];
+      const overlays = [...document.querySelectorAll('ion-loading:not(.overlay-hidden)')];
+      frames.push({
+        hit: titles.some((title) => title.getBoundingClientRect().height > 0),
+        covered: overlays.some((o) => Number(getComputedStyle(o.shadowRoot?.querySelector('.loading-wrapper') ?? o).opacity) > 0),
+      });
+      if (frames.filter((f) => f.hit).length < wanted) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, FRAMES_WITH_HITS);
+}
+
+async function framesSeen(page: Page): Promise<Frame[]> {
+  return page.evaluate(() => (window as unknown as { seenFrames: Frame[] }).seenFrames);
+}
+
 test.describe('search', () => {
   test('a two-letter term sent with the search key searches at once, behind a "wag asseblief" overlay', async ({ page, control }) => {
     await openSearch(page);
@@ -71,6 +103,25 @@ test.describe('search', () => {
     await expect(first.locator('.date')).toHaveText(/^[1-9]\d? \p{L}+ \d{4}$/u);
     await expect(first.locator('.date ion-icon')).toHaveAttribute('name', 'time-outline');
     expect(JSON.parse((await stored(page))!)).toEqual(['ru']);
+  });
+
+  test('the hits are readable the moment they are drawn: the "wag asseblief" overlay leaves with the answer', async ({ page, control }) => {
+    await openSearch(page);
+    await control.fail('search', { delayMs: 800 });
+    await watchFrames(page);
+    await search(page, 'rugby');
+    await expect(overlay(page)).toContainText('wag asseblief');
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(async () => (await framesSeen(page)).filter((f) => f.hit).length).toBe(FRAMES_WITH_HITS);
+    const frames = await framesSeen(page);
+    expect(
+      frames.some((f) => f.covered && !f.hit),
+      'the overlay shows while the answer is awaited',
+    ).toBe(true);
+    expect(frames.filter((f) => f.hit && f.covered)).toEqual([]);
+    // It is gone from the page, and from what a screen reader finds.
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('a refined term replaces the one it refines, and the same term twice is kept once', async ({ page, control }) => {

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect } from './fixtures';
-import { home, searchBar, shownArticle } from './screen-objects';
+import { home, homeCards, searchBar, shownArticle } from './screen-objects';
 import { newestFirstLists, openHome, pickSegment } from './flows';
 import { AFRIKAANS_VOICE, finishChunk, speakOnByItself, standInSpeech, startReading } from './speech-stand-in';
 
@@ -91,6 +91,16 @@ const READING_ALOUD: Screen[] = [
 export const SCREENS: Screen[] = [
   { name: 'home', open: (page) => openHome(page) },
   {
+    name: "home with a card's menu open",
+    open: async (page) => {
+      await openHome(page);
+      await homeCards(page).first().getByRole('button', { name: 'meer', exact: true }).click();
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'Kanselleer' })).toBeVisible();
+      // The sheet has come to rest once its enter animation ends.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    },
+  },
+  {
     name: 'home on a category slide',
     open: async (page) => {
       await openHome(page);
@@ -107,6 +117,24 @@ export const SCREENS: Screen[] = [
   },
   { name: 'single article', open: (page, control) => openSingle(page, control) },
   ...READING_ALOUD,
+  {
+    name: 'the picture viewer',
+    open: async (page, control) => {
+      const lists = await newestFirstLists(control);
+      const picture = lists.get('Sport')![4].smallFeaturedImageUrl!;
+      const id = lists.get('Nuus')![0].id;
+      const record = (await control.get(`/api/post/${id}`)) as object;
+      const content =
+        `<figure><img src="${picture}?een" alt="Wolke oor die vlakte" width="600" height="400"><figcaption>Die eerste wolke in maande.</figcaption></figure>` +
+        `<p><img src="${picture}?twee" alt="Boere by 'n dam" width="600" height="400"></p>`;
+      await control.fail('post', { body: { ...record, content } });
+      await page.goto(`/article-single/${id}`);
+      await page.locator('app-article-single app-article-body').getByAltText('Wolke oor die vlakte').click();
+      await expect(page.locator('ion-modal').getByText('Prent 1 van 2')).toBeVisible();
+      // The viewer has come to rest once its enter animation ends.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    },
+  },
   {
     name: 'search with results and a term in the bar',
     open: async (page) => {

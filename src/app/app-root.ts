@@ -12,6 +12,7 @@ import { SystemAppearance } from './platform/system-appearance';
 import { PushService } from './services/settings/push.service';
 import { AppLinksService } from './services/shared/app-links';
 import { ConfigService } from './services/settings/config.service';
+import { removeBootSkeletonOnceDrawn } from './startup/boot-skeleton';
 import { whenStartedAndIdle } from './startup/idle-preloading';
 import { ToastService } from './ui/toast.service';
 
@@ -62,6 +63,7 @@ export class AppRoot {
   isOffline = false;
 
   constructor() {
+    removeBootSkeletonOnceDrawn();
     void this.start();
   }
 

@@ -1,5 +1,12 @@
 import { environment } from './environment';
-import { PolicySettings, contentSecurityPolicy, inlineScriptTexts, withContentSecurityPolicy } from './content-security-policy';
+import {
+  PolicySettings,
+  contentSecurityPolicy,
+  inlineScriptTexts,
+  pageContentAddress,
+  withContentAddress,
+  withContentSecurityPolicy,
+} from './content-security-policy';
 
 const production: PolicySettings = {
   demo: false,
@@ -94,5 +101,13 @@ describe('contentSecurityPolicy', () => {
     expect(withContentSecurityPolicy(page, "default-src 'none'")).toContain('content="default-src \'none\'"');
     expect(inlineScriptTexts(page)).toEqual(['go()']);
     expect(() => withContentSecurityPolicy('<head></head>', "default-src 'none'")).toThrow();
+  });
+
+  it("writes the content back end's address into the page's preconnect link, which the early requests read", () => {
+    const page = '<head><link rel="preconnect" href="/api" crossorigin data-content-api><link rel="icon" href="icon.svg"></head>';
+    const written = withContentAddress(page, 'https://inhoud.tolvenka.example/api?a=1&b="2"');
+    expect(pageContentAddress(written)).toBe('https://inhoud.tolvenka.example/api?a=1&amp;b=&quot;2&quot;');
+    expect(written).toContain('<link rel="icon" href="icon.svg">');
+    expect(() => withContentAddress('<head></head>', 'https://inhoud.tolvenka.example/api')).toThrow();
   });
 });

@@ -109,6 +109,23 @@ export function withContentSecurityPolicy(page: string, policy: string): string 
   return page.replace(META, (_match, start: string, end: string) => `${start}${policy}${end}`);
 }
 
+const CONTENT_LINK = /(<link rel="preconnect" href=")[^"]*("[^>]*\sdata-content-api)/;
+
+/**
+ * The page with the content back end's address in its preconnect link, which the page's early
+ * requests read too; fails when the page carries no such link.
+ */
+export function withContentAddress(page: string, baseUrl: string): string {
+  if (!CONTENT_LINK.test(page)) throw new Error('The page has no preconnect link for the content back end');
+  const escaped = baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return page.replace(CONTENT_LINK, (_match, start: string, end: string) => `${start}${escaped}${end}`);
+}
+
+/** The content back end's address the page's preconnect link names. */
+export function pageContentAddress(page: string): string | undefined {
+  return page.match(CONTENT_LINK)?.[0].match(/href="([^"]*)"/)?.[1];
+}
+
 /** The page's policy, as its meta element states it. */
 export function pagePolicy(page: string): string | undefined {
   return page.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];

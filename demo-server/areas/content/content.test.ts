@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { demoServer, getJson, NOW, visibleText } from '../../harness.ts';
@@ -294,4 +295,29 @@ describe('addresses', () => {
       }
     }
   });
+});
+
+describe('compressed answers', () => {
+  const asked = [
+    { accept: 'br', encoding: 'br', decode: (b: Buffer) => brotliDecompressSync(b) },
+    { accept: 'gzip', encoding: 'gzip', decode: (b: Buffer) => gunzipSync(b) },
+    { accept: 'gzip, deflate, br, zstd', encoding: 'br', decode: (b: Buffer) => brotliDecompressSync(b) },
+    { accept: undefined, encoding: undefined, decode: (b: Buffer) => b },
+    { accept: 'identity', encoding: undefined, decode: (b: Buffer) => b },
+  ];
+  for (const url of ['/api/posts/home', '/api/posts/search?searchTerm=die']) {
+    for (const { accept, encoding, decode } of asked) {
+      test(`${url} asked with accept-encoding ${accept ?? '(none)'} comes back ${encoding ?? 'plain'} with the same JSON`, async () => {
+        const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+        const res = await app.inject({ method: 'GET', url, headers });
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.headers['content-encoding'], encoding);
+        assert.match(String(res.headers['content-type']), /^application\/json/);
+        const plain = (await app.inject({ method: 'GET', url })).rawPayload;
+        assert.deepEqual(JSON.parse(decode(res.rawPayload).toString('utf8')), JSON.parse(plain.toString('utf8')));
+        assert.equal(res.headers['content-length'], String(res.rawPayload.length));
+        if (encoding) assert.ok(res.rawPayload.length < plain.length / 3, `${res.rawPayload.length} of ${plain.length} bytes`);
+      });
+    }
+  }
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AHEAD_WAIT_MS, STORE_WAIT_MS, sendHomeRequestsAhead, startsInNextTask } from './cold-start';
+import { STORE_WAIT_MS, sendHomeRequestsAhead, startsInNextTask } from './cold-start';
 import { ContentApi } from '../services/content/content-api';
 import { FakePreferenceStore, portProviders } from '../testing/fakes';
 
@@ -83,38 +83,14 @@ describe('sendHomeRequestsAhead', () => {
 });
 
 describe('startsInNextTask', () => {
-  /** Runs the guard twice; says when the first call let the navigation go on. */
-  function guard(aheadAnswered: () => Promise<void>) {
-    TestBed.configureTestingModule({ providers: [{ provide: ContentApi, useValue: { aheadAnswered } }] });
+  it('lets the first navigation go on in the next task, whatever the requests sent ahead are doing, and every later one at once', async () => {
     const first = TestBed.runInInjectionContext(() => startsInNextTask());
     const state = { passed: false };
     void Promise.resolve(first).then(() => (state.passed = true));
-    return { state, second: TestBed.runInInjectionContext(() => startsInNextTask()) };
-  }
-  afterEach(() => vi.useRealTimers());
-
-  it('lets the first navigation go on in a later task once the answers sent ahead are in, and every later one at once', async () => {
-    let answer!: () => void;
-    const { state, second } = guard(() => new Promise((resolve) => (answer = resolve)));
-    expect(second).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(state.passed).toBe(false);
-    answer();
-    await Promise.resolve();
+    expect(TestBed.runInInjectionContext(() => startsInNextTask())).toBe(true);
     await Promise.resolve();
     expect(state.passed).toBe(false);
     await new Promise((resolve) => setTimeout(resolve));
     expect(state.passed).toBe(true);
-  });
-
-  it(`goes on without the answers after ${AHEAD_WAIT_MS} ms`, async () => {
-    vi.useFakeTimers();
-    const { state } = guard(() => new Promise(() => undefined));
-    await vi.advanceTimersByTimeAsync(AHEAD_WAIT_MS - 1);
-    expect(state.passed).toBe(false);
-    // Then a task of its own.
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.runAllTimersAsync();
-    await vi.waitFor(() => expect(state.passed).toBe(true));
   });
 });

@@ -12,9 +12,10 @@ export function opensOnHome(path: string): boolean {
 export const STORE_WAIT_MS = 100;
 
 /**
- * On a cold start on the home feed, its requests go out while the app's code is still
- * loading, instead of once the home screen asks: the feed always, the categories unless the
- * store holds a list the category service will use (then the back end is asked nothing).
+ * On a cold start on the home feed, its requests go out as soon as the app starts, instead of
+ * once the home screen asks: the feed always, the categories unless the store holds a list the
+ * category service will use (then the back end is asked nothing). Where the boot page sent one
+ * of them already, before the app's code had loaded, the content layer takes that one over.
  * The app starts once the store has answered (at most `STORE_WAIT_MS`), so that the
  * categories go out together with the feed rather than after the app's long first task,
  * and in the next task.
@@ -38,9 +39,6 @@ export function sendHomeRequestsAhead(path: string): Promise<void> | void {
   );
 }
 
-/** How long the first screen waits for the answers sent ahead before it draws without them. */
-export const AHEAD_WAIT_MS = 400;
-
 /** Whether the app's first navigation is still to come. */
 @Injectable({ providedIn: 'root' })
 export class FirstNavigation {
@@ -50,15 +48,12 @@ export class FirstNavigation {
 /**
  * A guard for the app's first navigation: it goes on in a task of its own, so that starting
  * the app and drawing its first screen are two shorter tasks with a moment between them for
- * the page to paint and take input; and once the requests sent ahead have their answers (at
- * most `AHEAD_WAIT_MS`), so that the home feed draws its lists at once rather than its
- * placeholders first. Later navigations pass at once.
+ * the page to paint and take input. It does not wait for the requests sent ahead: the first
+ * screen draws its frame and placeholders while they travel. Later navigations pass at once.
  */
 export function startsInNextTask(): true | Promise<true> {
   const first = inject(FirstNavigation);
   if (!first.pending) return true;
   first.pending = false;
-  const answered = inject(ContentApi).aheadAnswered();
-  const waited = new Promise<void>((resolve) => setTimeout(resolve, AHEAD_WAIT_MS));
-  return Promise.race([answered, waited]).then(() => new Promise((resolve) => setTimeout(() => resolve(true))));
+  return new Promise((resolve) => setTimeout(() => resolve(true)));
 }

@@ -10,8 +10,15 @@ export interface SheetOptions {
   componentProps?: Record<string, unknown>;
 }
 
+/** How a modal screen that is no sheet looks, and the inputs of its screen. */
+export interface ScreenOptions {
+  /** A class of the modal element, for styles of its own. */
+  cssClass?: string;
+  componentProps?: Record<string, unknown>;
+}
+
 /**
- * Modal screens over the whole app: the registration forms and their terms. Ionic's modal
+ * Modal screens over the whole app: the registration forms and their terms, the picture viewer. Ionic's modal
  * controller (and with it the modal element) is fetched the first time one is asked for.
  */
 @Injectable({ providedIn: 'root' })
@@ -33,10 +40,11 @@ export class ModalService {
 
   /**
    * Creates the screen as a modal with the name given, shows it and completes when it is shown.
-   * A sheet gives the heights it may stop at, as parts of the screen, and the one it opens at.
+   * A sheet gives the heights it may stop at, as parts of the screen, and the one it opens at; another
+   * screen may give a class of its own and its inputs.
    */
-  async present(component: Type<unknown>, name: string, sheet?: SheetOptions): Promise<HTMLIonModalElement> {
-    const modal = await (await this.modals()).create({ component, htmlAttributes: { 'aria-label': name }, ...sheet });
+  async present(component: Type<unknown>, name: string, sheet?: SheetOptions, screen?: ScreenOptions): Promise<HTMLIonModalElement> {
+    const modal = await (await this.modals()).create({ component, htmlAttributes: { 'aria-label': name }, ...sheet, ...screen });
     await modal.present();
     return modal;
   }

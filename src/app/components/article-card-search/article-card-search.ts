@@ -1,19 +1,23 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { DateAfPipe } from '../../pipes/date-af.pipe';
 import { SafeTitle } from '../../pipes/safe-title.pipe';
+import { ArticlesAhead } from '../../services/content/articles-ahead.service';
 import { Post } from '../../services/content/records';
 import { NO_PICTURE } from '../article-card/article-card';
+import { CardMenu } from '../card-menu/card-menu';
+import { LongPress } from '../card-menu/long-press';
 
-/** One search result; a tap opens it on the single article screen. */
+/** One search result; a tap opens it on the single article screen, a long press or its "meer" button its menu. */
 @Component({
   selector: 'app-article-card-search',
-  imports: [IonIcon, DateAfPipe, SafeTitle],
+  imports: [IonIcon, DateAfPipe, SafeTitle, CardMenu, LongPress],
   template: `
-    <a class="card" role="link" tabindex="0" (click)="open()" (keydown.enter)="open()">
+    <a class="card" role="link" tabindex="0" (click)="open()" (keydown.enter)="open()" appLongPress (longPress)="menu.open()">
       <img class="thumb" [src]="picture()" alt="" width="100" height="100" loading="lazy" decoding="async" />
       <span class="text">
         <span class="title" [appSafeTitle]="article().title"></span>
@@ -22,12 +26,15 @@ import { NO_PICTURE } from '../article-card/article-card';
         </span>
       </span>
     </a>
+    <app-card-menu #menu [article]="article()" />
   `,
   // The layout of the feed's article card, with a date line of its own.
   styleUrls: ['../article-card/article-card.scss', './article-card-search.scss'],
 })
 export class ArticleCardSearch {
   private readonly router = inject(Router);
+  private readonly ahead = inject(ArticlesAhead);
+  private readonly nav = inject(NavController);
   readonly article = input.required<Post>();
   readonly picture = computed(() => this.article().smallFeaturedImageUrl || NO_PICTURE);
 
@@ -36,6 +43,10 @@ export class ArticleCardSearch {
   }
 
   open(): void {
+    // The article is asked for with the tap, while its screen is being made; the screen shows the
+    // hit's heading at once, with no page transition fading it in.
+    this.ahead.open(this.article());
+    this.nav.setDirection('forward', false);
     void this.router.navigate(['/article-single', this.article().id]);
   }
 }

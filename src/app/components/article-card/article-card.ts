@@ -4,6 +4,8 @@ import { SafeTitle } from '../../pipes/safe-title.pipe';
 import { TimeAgoPipe } from '../../pipes/time-ago.pipe';
 import { Post } from '../../services/content/records';
 import { FIRST_CARD_MARK } from '../../startup/first-card-mark';
+import { CardMenu } from '../card-menu/card-menu';
+import { LongPress } from '../card-menu/long-press';
 import { KeptPicture } from '../kept-picture/kept-picture';
 
 export const NO_PICTURE = 'assets/images/zazuveridovi.rur';
@@ -13,11 +15,11 @@ const TIMED_CATEGORIES = new Set(['Sport', 'Nuus']);
 /** Only the first card made waits to mark the first card drawn. */
 let markPending = true;
 
-/** One article in a feed list; a tap opens it in the article pager. */
+/** One article in a feed list; a tap opens it in the article pager, a long press or its "meer" button its menu. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-article-card',
-  imports: [TimeAgoPipe, SafeTitle, KeptPicture],
+  imports: [TimeAgoPipe, SafeTitle, KeptPicture, CardMenu, LongPress],
   templateUrl: './article-card.html',
   styleUrl: './article-card.scss',
 })

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Post } from '../../services/content/records';
 import { portProviders } from '../../testing/fakes';
 import { AD_FREE_CATEGORY } from '../adverts/advert-placements';
+import { ModalService } from '../../ui/modal.service';
 import { ArticleBody } from './article-body';
 
 describe('ArticleBody around the in-article advert', () => {
@@ -45,5 +46,54 @@ describe('ArticleBody around the in-article advert', () => {
     fixture.componentRef.setInput('post', record(paragraphs('a', 'b', 'c', 'd', 'e')));
     await fixture.whenStable();
     expect(parts()).toEqual([paragraphs('a', 'b', 'c'), paragraphs('d', 'e')]);
+  });
+});
+
+interface ViewerScreen {
+  componentProps: { pictures: { alt: string }[]; start: number };
+}
+
+describe('ArticleBody and its pictures', () => {
+  const BODY =
+    '<p><img id="een" src="https://prente.example/1.jpg" alt="Een"></p><p>1</p><p>2</p>' +
+    '<p><a href="https://web.example/skakel"><img id="gekoppel" src="https://prente.example/g.jpg" alt="Gekoppel"></a></p>' +
+    '<p><img id="twee" src="https://prente.example/2.jpg" alt="Twee"></p>';
+
+  async function drawn() {
+    let dismiss = () => undefined as void;
+    const modal = { onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)) };
+    const modals = { prepare: vi.fn(), present: vi.fn(async () => modal) };
+    TestBed.configureTestingModule({ providers: [...portProviders({}), { provide: ModalService, useValue: modals }] });
+    const fixture = TestBed.createComponent(ArticleBody);
+    fixture.componentRef.setInput('post', { id: 4, category: AD_FREE_CATEGORY, title: 'T', appdate: '', content: BODY } as Post);
+    fixture.componentRef.setInput('split', true);
+    const opened: string[] = [];
+    fixture.componentInstance.openUrl.subscribe((url) => opened.push(url));
+    await fixture.whenStable();
+    const tap = (id: string) => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`#${id}`)!.click();
+    return { modals, opened, tap, dismiss: () => dismiss(), element: (id: string) => document.getElementById(id) };
+  }
+
+  it('opens the viewer on the picture tapped, with every picture outside a link of both parts, and the focus returns to it', async () => {
+    const { modals, opened, tap, dismiss, element } = await drawn();
+    tap('twee');
+    // A second tap while the viewer is on its way opens no second one.
+    tap('twee');
+    await vi.waitFor(() => expect(modals.present).toHaveBeenCalledTimes(1));
+    const [, name, , screen] = modals.present.mock.calls[0] as unknown as [unknown, string, unknown, ViewerScreen];
+    expect(name).toBe('prente');
+    expect(screen.componentProps.pictures.map((p) => p.alt)).toEqual(['Een', 'Twee']);
+    expect(screen.componentProps.start).toBe(1);
+    expect(opened).toEqual([]);
+
+    dismiss();
+    await vi.waitFor(() => expect(document.activeElement).toBe(element('twee')));
+  });
+
+  it('opens a linked picture as its link, and no viewer', async () => {
+    const { modals, opened, tap } = await drawn();
+    tap('gekoppel');
+    expect(opened).toEqual(['https://web.example/skakel']);
+    expect(modals.present).not.toHaveBeenCalled();
   });
 });

@@ -6,10 +6,14 @@ import { CONTAINER_PREFIXES, carriesAdverts } from '../adverts/advert-placements
 import { InArticleAdvert } from '../adverts/in-article-advert';
 import { KeptPictures } from '../../services/reading/kept-pictures.service';
 import { Comebacks } from '../../services/shared/comebacks';
+import { LoggerService } from '../../ui/logger.service';
+import { ModalService } from '../../ui/modal.service';
 import { NO_PICTURE_HERE } from '../kept-picture/kept-picture';
 import { whenPictureLoads } from '../kept-picture/picture-probe';
 import { BodyParts, splitAroundAdvert } from './advert-split';
-import { PICTURE_ADDRESS, handleClick } from './handle-click';
+import { bodyPictures, headlineText } from '../picture-viewer/body-pictures';
+import { openPictureViewer } from '../picture-viewer/open-picture-viewer';
+import { PICTURE_ADDRESS, handleClick, pictureToView } from './handle-click';
 
 /** Where a picture shown from the phone keeps its source set from the network, to have it back. */
 const PICTURE_SOURCE_SET = 'data-picture-srcset';
@@ -20,12 +24,14 @@ const PICTURE_SIZES = 'data-picture-sizes';
  * before the in-article advert, the advert and the part after it, split from the body as it is
  * drawn (a record stored by an earlier build may still carry parts of its own: they are not read);
  * elsewhere the whole body.
- * Taps on links and pictures (a middle click too) come out as `openUrl` with the address to
- * open; nothing in a body navigates the app's own view or opens a window of its own. Pictures
- * it has shown from the network are kept on the phone; one that does not load shows the kept
- * copy, or a neutral box where the phone has none, and keeps its own address (`data-picture-src`):
- * a tap opens that address, and the picture is tried again when the network comes back (or the
- * app to the foreground), taking the stand-in's place once it has loaded.
+ * Taps on links (a middle click too) come out as `openUrl` with the address to open; a tap on a
+ * picture outside a link opens the picture viewer on it, with every such picture of the body (its
+ * "Maak oop in blaaier" comes out as `openUrl` too); nothing in a body navigates the app's own
+ * view or opens a window of its own. Pictures it has shown from the network are kept on the
+ * phone; one that does not load shows the kept copy, or a neutral box where the phone has none,
+ * and keeps its own address (`data-picture-src`): the viewer shows and opens that address, and
+ * the picture is tried again when the network comes back (or the app to the foreground), taking
+ * the stand-in's place once it has loaded.
  */
 @Component({
   selector: 'app-article-body',
@@ -60,6 +66,9 @@ export class ArticleBody {
   protected readonly containerPrefix = CONTAINER_PREFIXES.inArticle;
   private readonly pictures = inject(KeptPictures);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** Whether the picture viewer is on its way: a second tap meanwhile opens no second one. */
+  private viewing = false;
   /** The pictures showing a stand-in for the address they failed to load. */
   private readonly standIns = new Set<HTMLImageElement>();
   private readonly trying = new Set<HTMLImageElement>();
@@ -69,7 +78,7 @@ export class ArticleBody {
 
   constructor() {
     // Pictures' load and error events do not bubble: the host hears them on their way down.
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const host = this.host;
     const loaded = (event: Event) => {
       const img = networkPicture(event.target);
       if (img) this.pictures.articlePictureShown(img.src);
@@ -148,8 +157,27 @@ export class ArticleBody {
   protected tap(event: MouseEvent): void {
     // Of the other buttons only the middle one opens links; the right one keeps its menu.
     if (event.type === 'auxclick' && event.button !== 1) return;
+    const picture = pictureToView(event);
+    if (picture) return this.view(picture);
     const address = handleClick(event);
     if (address) this.openUrl.emit(address);
+  }
+
+  /** Opens the picture viewer on a picture of this body, with all the body's pictures. */
+  private view(tapped: HTMLImageElement): void {
+    if (this.viewing) return;
+    const { pictures, elements } = bodyPictures(this.host.querySelectorAll('.article-body-part'), headlineText(this.post().title));
+    const start = elements.indexOf(tapped);
+    if (start < 0) return;
+    this.viewing = true;
+    const openUrl = (url: string) => this.openUrl.emit(url);
+    openPictureViewer(this.injector.get(ModalService), { pictures, start, openUrl }, tapped)
+      .catch((error: unknown) => {
+        // Its code could not be had (a web build without a network): the picture opens as a link would.
+        this.injector.get(LoggerService).warn('The picture viewer did not open', error);
+        openUrl(pictures[start].address);
+      })
+      .finally(() => (this.viewing = false));
   }
 }
 

@@ -1,4 +1,4 @@
-import { handleClick } from './handle-click';
+import { handleClick, pictureToView } from './handle-click';
 
 const BODY = `
   <p><a id="link" href="/web/artikel/1">Lees meer</a></p>
@@ -59,5 +59,42 @@ describe('handleClick', () => {
     ['a stand-in keeping a script address', 'kept-script', null, true],
   ])('%s gives %j (navigation suppressed: %s)', (_what, id, address, prevented) => {
     expect(tap(id)).toEqual({ address, prevented });
+  });
+});
+
+describe('pictureToView', () => {
+  beforeEach(() => (document.body.innerHTML = BODY));
+
+  function view(id: string, type = 'click'): { picture: string | null; prevented: boolean } {
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, button: type === 'auxclick' ? 1 : 0 });
+    let seen = { picture: 'not called' as string | null, prevented: false };
+    const listener = (e: Event) => {
+      seen = { picture: pictureToView(e)?.id ?? null, prevented: e.defaultPrevented };
+      // The test page itself goes nowhere.
+      e.preventDefault();
+    };
+    document.body.addEventListener(type, listener, { once: true });
+    document.getElementById(id)!.dispatchEvent(event);
+    return seen;
+  }
+
+  it.each<[string, string, string | null]>([
+    ['a bare picture', 'bare-pic', 'bare-pic'],
+    ['a picture whose parent is no link', 'pic-in-span', 'pic-in-span'],
+    ['a picture showing its kept copy', 'kept-pic', 'kept-pic'],
+    ['a picture showing the neutral box', 'missing-pic', 'missing-pic'],
+    ['a picture inside a link', 'linked-pic', null],
+    ['a picture deeper inside a link', 'deep-pic', null],
+    ['a picture inside a script link', 'pic-in-script-link', null],
+    ['a picture without an address', 'empty-pic', null],
+    ['a stand-in keeping a script address', 'kept-script', null],
+    ['a link', 'link', null],
+    ['plain text', 'plain', null],
+  ])('%s opens %j in the viewer', (_what, id, picture) => {
+    expect(view(id)).toEqual({ picture, prevented: picture !== null });
+  });
+
+  it('leaves a middle click on a picture to the link handler, which opens the picture itself', () => {
+    expect(view('bare-pic', 'auxclick')).toEqual({ picture: null, prevented: false });
   });
 });

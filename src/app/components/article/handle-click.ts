@@ -19,6 +19,24 @@ function linkAddress(link: Element | null): string | null {
   return link?.getAttribute('href') ?? link?.getAttributeNS(XLINK, 'href') ?? null;
 }
 
+/** Whether a tap on this picture opens it in the picture viewer: a picture outside any link, with a web address of its own. */
+export function opensInViewer(img: HTMLImageElement): boolean {
+  return !img.closest(LINK) && webAddress(pictureAddress(img)) !== undefined;
+}
+
+/**
+ * The picture an article body's tap opens in the picture viewer, or null when the tap is for the link
+ * handler: a tap (a primary click) on a picture outside any link, with a web address of its own. A
+ * picture inside a link opens the link; a middle click opens the picture in the in-app browser as a
+ * link would. The page's own navigation is suppressed for the picture.
+ */
+export function pictureToView(event: Event): HTMLImageElement | null {
+  const target = event.target;
+  if (event.type !== 'click' || !(target instanceof HTMLImageElement) || !opensInViewer(target)) return null;
+  event.preventDefault();
+  return target;
+}
+
 /**
  * The link handler of article bodies and adverts: a tap gives the address to open in the
  * in-app browser, or null when there is nothing to open. A tap anywhere inside a link (on
@@ -44,7 +62,7 @@ export function handleClick(event: Event): string | null {
 }
 
 /** A picture's own address: its source, or, while a stand-in shows in its place, the address it keeps. */
-function pictureAddress(img: HTMLImageElement): string {
+export function pictureAddress(img: HTMLImageElement): string {
   const kept = img.getAttribute(PICTURE_ADDRESS);
   return kept && !/^https?:/i.test(img.src) ? kept : img.src;
 }

@@ -8,6 +8,7 @@ import { SavedArticlesService } from '../../services/reading/saved-articles.serv
 import { pageSignal } from '../../services/shared/page-signal';
 import { ToastService } from '../../ui/toast.service';
 import { SavedOutcome, savedMessage } from './saved-messages';
+import { toggleSaved } from './save-toggle';
 
 const MESSAGE_MS = 2000;
 
@@ -50,15 +51,9 @@ export class SaveButton {
     const post = this.post();
     if (post?.id === undefined || this.busy()) return;
     this.busy.set(true);
-    await this.service.loaded();
-    const wasSaved = this.service.isSaved(post.id);
     let outcome: SavedOutcome;
     try {
-      await (wasSaved ? this.service.remove(post.id) : this.service.save(post));
-      outcome = wasSaved ? 'removed' : 'saved';
-    } catch {
-      // The service has logged and reported the refused write; the reader is told below.
-      outcome = wasSaved ? 'remove-failed' : 'save-failed';
+      outcome = await toggleSaved(this.service, post);
     } finally {
       this.busy.set(false);
     }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { ArticlesAhead } from '../../services/content/articles-ahead.service';
 import { EmbedService } from '../../services/content/embed.service';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
@@ -21,7 +22,10 @@ const record = (id: number, extra: Partial<Post> = {}): Post => ({
   ...extra,
 });
 
-function setup(url: string, fakes: { articles?: FakeArticleStore; network?: FakeNetworkStatus; saved?: FakeSavedArticleStore } = {}) {
+function setup(
+  url: string,
+  fakes: { articles?: FakeArticleStore; network?: FakeNetworkStatus; saved?: FakeSavedArticleStore; tapped?: Post } = {},
+) {
   const params = new BehaviorSubject(convertToParamMap({ postId: '7' }));
   const answers = new Map<string, Subject<Post>>();
   const getPost = vi.fn((id: string) => {
@@ -45,6 +49,8 @@ function setup(url: string, fakes: { articles?: FakeArticleStore; network?: Fake
     ],
   });
   TestBed.overrideComponent(ArticleSinglePage, { set: { template: '', imports: [] } });
+  // A search hit tapped before the screen is made.
+  if (fakes.tapped) TestBed.inject(ArticlesAhead).open(fakes.tapped);
   const fixture = TestBed.createComponent(ArticleSinglePage);
   const page = fixture.componentInstance;
   return { fixture, router, page, params, answers, getPost, parseEmbeddedContent, shareArticle, browser, navigateByUrl };
@@ -81,6 +87,42 @@ describe('ArticleSinglePage', () => {
     expect(page.post()).toBeUndefined();
     answers.get('8')!.next(record(8));
     expect(page.post()?.id).toBe(8);
+  });
+
+  describe('opened from a search hit', () => {
+    const hit = record(7, { title: 'Titel van die treffer', content: undefined, smallFeaturedImageUrl: '/prente/7.jpg' });
+
+    it('takes the request sent on the tap, shows the hit until the answer comes, then the answer', () => {
+      const { page, answers, getPost } = setup('/article-single/7', { tapped: hit });
+      expect(getPost.mock.calls).toEqual([['7']]);
+      expect(page.hit()).toBe(hit);
+      expect(page.post()).toBeUndefined();
+      answers.get('7')!.next(record(7));
+      expect(page.post()).toEqual(record(7));
+      expect(getPost).toHaveBeenCalledTimes(1);
+    });
+
+    it('fetches its own article when the hit tapped was another one', () => {
+      const { page, getPost } = setup('/article-single/7', { tapped: record(8) });
+      expect(getPost.mock.calls).toEqual([['8'], ['7']]);
+      expect(page.hit()).toBeUndefined();
+    });
+
+    it('follows the same rules when the request sent on the tap fails: the kept copy stands in', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const articles = new FakeArticleStore();
+      const { page, answers } = setup('/article-single/7', { articles, tapped: hit });
+      await TestBed.inject(KeptArticles).keep(record(7, { author: 'Piet' }));
+      answers.get('7')!.error(new HttpFailure('/api/post/7', 0, 'no answer'));
+      await settle();
+      expect(page.post()).toEqual(record(7, { author: 'Piet' }));
+    });
+
+    it('shows the hit no more once the route turns to another article', () => {
+      const { page, params } = setup('/article-single/7', { tapped: hit });
+      params.next(convertToParamMap({ postId: '8' }));
+      expect(page.hit()).toBeUndefined();
+    });
   });
 
   it('keeps the placeholder when the fetch fails', () => {

@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, catchError, distinctUntilChanged, filter, finalize, from, map, merge, switchMap, tap } from 'rxjs';
 import { ArticleActions, articleActions } from '../../components/article/article-actions';
+import { ArticleHeading } from '../../components/article/article-heading';
 import { ArticlePage } from '../../components/article/article-page';
 import { ArticleSkeleton } from '../../components/article/article-skeleton';
 import { BodyNote, NotOnPhone } from '../../components/article/not-on-phone';
@@ -19,6 +20,7 @@ import { EmbedService } from '../../services/content/embed.service';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
 import { TriesAgain, worthTryingAgain } from '../../services/content/fetch-failure';
 import { OfflineCopies } from '../../services/reading/offline-copies';
+import { ArticlesAhead } from '../../services/content/articles-ahead.service';
 import { PostService } from '../../services/content/post.service';
 import { Post } from '../../services/content/records';
 import { Comebacks } from '../../services/shared/comebacks';
@@ -34,7 +36,19 @@ const EMBED_PASS_DELAY_MS = 250;
 /** One article by its id, from a search result or a notification. */
 @Component({
   selector: 'app-article-single',
-  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeader, ArticleActions, ArticlePage, ArticleSkeleton, NotOnPhone, ReadingBar],
+  imports: [
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    PageHeader,
+    ArticleActions,
+    ArticleHeading,
+    ArticlePage,
+    ArticleSkeleton,
+    NotOnPhone,
+    ReadingBar,
+  ],
   templateUrl: './article-single.page.html',
 })
 export class ArticleSinglePage {
@@ -44,10 +58,13 @@ export class ArticleSinglePage {
   private readonly logger = inject(LoggerService);
   private readonly kept = inject(KeptArticles);
   private readonly copies = inject(OfflineCopies);
+  private readonly ahead = inject(ArticlesAhead);
 
   readonly post = signal<Post | undefined>(undefined);
   /** The article's pages on the website open as a sheet over the article. */
   readonly actions = articleActions('popover');
+  /** The search hit this article was opened from: its heading and picture show while the article comes. */
+  readonly hit = signal<Post | undefined>(undefined);
   /** Why the article could not be had and is not on the phone; null while it is not so (or the newsroom failed, and the placeholder stays). */
   readonly note = signal<BodyNote | null>(null);
   /** The article could not be fetched for want of a network and is not on the phone. */
@@ -84,6 +101,7 @@ export class ArticleSinglePage {
       tap((id) => {
         this.postId = id;
         this.post.set(undefined);
+        this.hit.set(undefined);
         this.note.set(null);
         this.triesAgain.restart();
       }),
@@ -116,7 +134,10 @@ export class ArticleSinglePage {
    */
   private getArticle(id: string): Observable<Post> {
     this.fetching = true;
-    return this.posts.getPost(id).pipe(
+    // Opened from a search hit, the article's request left with the tap.
+    const ahead = this.ahead.take(id);
+    if (ahead) this.hit.set(ahead.hit);
+    return (ahead?.answer ?? this.posts.getPost(id)).pipe(
       tap((record) => {
         this.copies.arrived(id);
         void this.kept.keep(record);

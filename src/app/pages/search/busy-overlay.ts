@@ -8,7 +8,7 @@ export interface BusyOverlay {
 /**
  * Makes and shows a busy overlay of its own with a message. Making it takes a moment;
  * a dismissal that comes before it is shown keeps it from ever showing, so a quick
- * answer never leaves an overlay behind.
+ * answer never leaves an overlay behind. It leaves without an animation, the moment it is dismissed.
  */
 export function showBusyOverlay(overlays: Pick<Overlays, 'loading'>, message: string, onError: (error: unknown) => void): BusyOverlay {
   let dismissed = false;
@@ -29,6 +29,8 @@ export function showBusyOverlay(overlays: Pick<Overlays, 'loading'>, message: st
       dismissed = true;
       const overlay = await shown;
       if (!overlay) return;
+      // It leaves at once: a leave animation would lie over the answer that has just been drawn.
+      overlay.animated = false;
       // An overlay that was never shown is only taken out of the page.
       if (!(await overlay.dismiss())) overlay.remove?.();
     },

@@ -38,7 +38,6 @@ const sdk = vi.hoisted(() => {
   };
 });
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => sdk.native } }));
 vi.mock('@capacitor-firebase/app-check', () => ({
   FirebaseAppCheck: {
     initialize: async (options: unknown) => {
@@ -112,7 +111,12 @@ vi.mock('firebase/storage', () => ({
   },
 }));
 
-const backend = () => TestBed.runInInjectionContext(() => new FirebaseHostedBackend());
+const backend = () => TestBed.runInInjectionContext(() => (sdk.native ? new OnPhone() : new FirebaseHostedBackend()));
+
+/** The back end in the app's own web view on a phone. */
+class OnPhone extends FirebaseHostedBackend {
+  protected override readonly onPhone = true;
+}
 
 /** The back end of a developer's build against the local emulators. */
 class OnEmulators extends FirebaseHostedBackend {

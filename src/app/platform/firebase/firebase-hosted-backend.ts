@@ -38,7 +38,6 @@ const APP_CHECK_TOKEN_MS = 30 * 60 * 1000;
  * calls, as it refuses any caller it cannot vouch for, while the reading goes on.
  */
 async function attestOnPhone(app: FirebaseApp): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
   try {
     const [{ FirebaseAppCheck }, m] = await Promise.all([import('@capacitor-firebase/app-check'), import('firebase/app-check')]);
     await FirebaseAppCheck.initialize({ isTokenAutoRefreshEnabled: true });
@@ -65,6 +64,8 @@ export class FirebaseHostedBackend extends HostedBackend {
   protected readonly settings: FirebaseSettings = inject(ENVIRONMENT).firebase;
   /** Where the local emulators listen, in a developer's build against them; none otherwise. */
   protected readonly emulators?: FirebaseEmulators;
+  /** Whether the app runs on a phone (its own web view) rather than in a browser. */
+  protected readonly onPhone = Capacitor.isNativePlatform();
   private readonly limits = inject(ENVIRONMENT).timeLimits;
   private app?: Promise<FirebaseApp>;
   private auth?: Promise<Auth>;
@@ -84,7 +85,7 @@ export class FirebaseHostedBackend extends HostedBackend {
     const { functionsRegion: _region, ...options } = this.settings;
     return (this.app ??= import('firebase/app').then(async (m) => {
       const app = m.initializeApp(options);
-      await attestOnPhone(app);
+      if (this.onPhone) await attestOnPhone(app);
       return app;
     }));
   }
@@ -92,7 +93,7 @@ export class FirebaseHostedBackend extends HostedBackend {
   private firebaseAuth(): Promise<Auth> {
     return (this.auth ??= Promise.all([this.firebaseApp(), import('firebase/auth')]).then(([app, m]) => {
       // In a phone's web view the default persistence is unreliable; keep the identity in IndexedDB.
-      const auth = Capacitor.isNativePlatform() ? m.initializeAuth(app, { persistence: m.indexedDBLocalPersistence }) : m.getAuth(app);
+      const auth = this.onPhone ? m.initializeAuth(app, { persistence: m.indexedDBLocalPersistence }) : m.getAuth(app);
       const emulators = this.toEmulator('auth');
       if (emulators) m.connectAuthEmulator(auth, `http://${emulators.host}:${emulators.auth}`, { disableWarnings: true });
       return auth;

@@ -85,20 +85,6 @@ describe('ContentApi', () => {
       http.expectNone('/api/posts/home');
     });
 
-    it('says when every request sent ahead has its answer or failure, or was not sent', async () => {
-      let settled = false;
-      api.sendAhead('homePosts');
-      api.sendAhead('categories', Promise.resolve(false));
-      void api.aheadAnswered().then(() => (settled = true));
-      await settle();
-      const feed = http.expectOne('/api/posts/home');
-      expect(settled).toBe(false);
-      feed.flush('nee', { status: 500, statusText: 'Server Error' });
-      await settle();
-      expect(settled).toBe(true);
-      await expect(firstValueFrom(api.homePosts())).rejects.toMatchObject({ status: 500 });
-    });
-
     it.each([
       ['"when" says no', false, 0],
       ['"when" fails', new Error('store'), 0],

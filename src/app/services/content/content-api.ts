@@ -15,8 +15,6 @@ type FirstScreenRequest = 'categories' | 'homePosts';
 interface Ahead {
   answer: Promise<ReplaySubject<unknown> | undefined>;
   sentAt: number;
-  /** Settles when the answer or its failure is in, or when the request was not sent. */
-  settled: Promise<void>;
 }
 
 /** The publisher's content back end: plain GET requests answered with JSON. */
@@ -42,27 +40,16 @@ export class ContentApi {
    */
   sendAhead(request: FirstScreenRequest, when: Promise<boolean> = Promise.resolve(true)): void {
     const url = this.firstScreenUrl(request);
-    let answered!: () => void;
-    const settled = new Promise<void>((resolve) => (answered = resolve));
     const answer = when.then(
       (send) => {
-        if (!send) return (answered(), undefined);
+        if (!send) return undefined;
         const replay = new ReplaySubject<unknown>(1);
-        this.http.get(url).subscribe({
-          next: (value) => replay.next(value),
-          error: (error: unknown) => (replay.error(error), answered()),
-          complete: () => (replay.complete(), answered()),
-        });
+        this.http.get(url).subscribe(replay);
         return replay;
       },
-      () => (answered(), undefined),
+      () => undefined,
     );
-    this.ahead.set(url, { answer, sentAt: this.clock.now().getTime(), settled });
-  }
-
-  /** Settles once every request sent ahead has its answer or its failure, or was not sent after all. */
-  aheadAnswered(): Promise<void> {
-    return Promise.all([...this.ahead.values()].map((a) => a.settled)).then(() => undefined);
+    this.ahead.set(url, { answer, sentAt: this.clock.now().getTime() });
   }
 
   post(id: number | string): Observable<Post> {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import type { EarlyRequest } from './early-request';
 import { HttpFailure, JsonGet } from './json-get';
 
 describe('JsonGet', () => {
@@ -145,6 +146,67 @@ describe('JsonGet', () => {
       await vi.advanceTimersByTimeAsync(200);
       expect(await outcome).toMatchObject({ name: 'HttpFailure', status: 0, cause: { name: 'TimeLimitExceeded' } });
       expect(signals[0].aborted).toBe(true);
+    });
+  });
+
+  describe("taking over the boot page's request", () => {
+    const FEED = new URL('/api/posts/home', document.baseURI).href;
+    afterEach(() => {
+      delete window.tolvenkaEarlyRequests;
+      vi.useRealTimers();
+    });
+
+    /** The boot page's feed request, answered by `answer`, and the app's own fetch answering "[2]". */
+    const sentEarly = (answer: Promise<Response>) => {
+      answer.catch(() => undefined);
+      const early: EarlyRequest = { answer, cancel: new AbortController() };
+      window.tolvenkaEarlyRequests = { [FEED]: early };
+      const fetch = answering(async () => new Response('[2]', { status: 200 }));
+      return { early, fetch };
+    };
+
+    it.each<[string, () => Promise<Response>, unknown, number]>([
+      ['its answer', async () => new Response('[1]', { status: 200 }), [1], 0],
+      ['its error status as the answer', async () => new Response('{}', { status: 503, statusText: 'Service Unavailable' }), 503, 0],
+      ['a request of its own when the early one was refused', () => Promise.reject(new TypeError('Failed to fetch')), [2], 1],
+    ])('gives %s', async (_case, answer, outcome, ownFetches) => {
+      const { fetch } = sentEarly(answer());
+      const got = await firstValueFrom(TestBed.inject(JsonGet).get('/api/posts/home')).catch((e: unknown) => (e as HttpFailure).status);
+      expect(got).toEqual(outcome);
+      expect(fetch).toHaveBeenCalledTimes(ownFetches);
+    });
+
+    it('takes it once: the next GET of the address, and a GET of another, fetch as usual', async () => {
+      const { fetch } = sentEarly(Promise.resolve(new Response('[1]', { status: 200 })));
+      const http = TestBed.inject(JsonGet);
+      expect(await firstValueFrom(http.get('/api/categories'))).toEqual([2]);
+      expect(await firstValueFrom(http.get('/api/posts/home'))).toEqual([1]);
+      expect(await firstValueFrom(http.get('/api/posts/home'))).toEqual([2]);
+      expect(fetch.mock.calls.map(([url]) => url)).toEqual(['/api/categories', '/api/posts/home']);
+    });
+
+    it('gives a slow one the content limit from the takeover, then cancels it and sends nothing else', async () => {
+      vi.useFakeTimers();
+      const { early, fetch } = sentEarly(
+        new Promise<Response>((_resolve, reject) =>
+          setTimeout(() => early.cancel.signal.addEventListener('abort', () => reject(early.cancel.signal.reason))),
+        ),
+      );
+      const outcome = firstValueFrom(TestBed.inject(JsonGet).get('/api/posts/home')).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(14_900);
+      expect(early.cancel.signal.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await outcome).toMatchObject({ name: 'HttpFailure', status: 0, cause: { name: 'TimeLimitExceeded' } });
+      expect(early.cancel.signal.aborted).toBe(true);
+      expect(fetch).not.toHaveBeenCalled();
+    });
+
+    it('cancels it when the caller stops listening', async () => {
+      const { early, fetch } = sentEarly(new Promise<Response>(() => undefined));
+      TestBed.inject(JsonGet).get('/api/posts/home').subscribe().unsubscribe();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(early.cancel.signal.aborted).toBe(true);
+      expect(fetch).not.toHaveBeenCalled();
     });
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ENVIRONMENT } from '../../environment.token';
 import { TimeLimitExceeded, readBodyText } from '../../platform/time-limit';
+import { fetchOrTakeOver } from './early-request';
 
 /** A GET that did not give JSON: its HTTP status (0 when no answer came at all). */
 export class HttpFailure extends Error {
@@ -47,7 +48,8 @@ export class JsonGet {
         }, this.limitMs);
       };
       moved();
-      fetch(url, { signal: cancel.signal, headers: { Accept: 'application/json, text/plain, */*' } })
+      // The boot page may have sent this very request already: it is taken over where it is.
+      fetchOrTakeOver(url, { signal: cancel.signal, headers: { Accept: 'application/json, text/plain, */*' } })
         .then(async (response) => {
           moved();
           if (!response.ok) {

@@ -154,6 +154,28 @@ describe('KeptPictures', () => {
     await vi.waitFor(async () => expect(await cache.kept(shelf)).toEqual([6, 7, 8, 9, 10].map(url)));
   });
 
+  it('keeps nothing while a list is flung, however long the fling, and keeps the pictures once it is at rest', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const list = document.body.appendChild(document.createElement('div'));
+    try {
+      const { cache, pictures } = setup();
+      pictures.thumbnailShown(url(1));
+      pictures.articlePictureShown(url(2));
+      for (let t = 0; t < 5000; t += 16) {
+        list.dispatchEvent(new Event('scroll'));
+        await vi.advanceTimersByTimeAsync(16);
+      }
+      expect(await cache.kept('thumbnails')).toEqual([]);
+      expect(await cache.kept('article-pictures')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await cache.kept('thumbnails')).toEqual([url(1)]);
+      expect(await cache.kept('article-pictures')).toEqual([url(2)]);
+    } finally {
+      vi.useRealTimers();
+      list.remove();
+    }
+  });
+
   it('takes a picture field that is not a text for no picture', async () => {
     const { cache, pictures } = setup();
     pictures.thumbnailShown({ src: url(1) } as unknown as string);

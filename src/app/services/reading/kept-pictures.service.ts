@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { PictureCache } from '../../platform/picture-cache';
 import { SavedArticleStore } from '../../platform/saved-article-store';
 import { withinTimeLimit } from '../../platform/time-limit';
-import { whenIdle } from '../../scheduling/when-idle';
+import { ScrollWatch } from '../../scheduling/when-still';
 import { LoggerService } from '../../ui/logger.service';
 import { PostService } from '../content/post.service';
 import { SAVED_STORE_LIMIT_MS, savedPictureSources } from './saved-article-form';
@@ -93,8 +93,8 @@ export function absolute(url: unknown): string | undefined {
 /**
  * Keeps the pictures the reader has seen, so that they show without a network: the feed's
  * thumbnails once a card has shown them, an article's pictures once its body has shown them,
- * and a saved article's when asked. The cache is opened only in idle moments after the screen
- * has drawn, and each shelf is held to its bounds (a count and a weight), the saved articles' pictures kept
+ * and a saved article's when asked. The cache is opened only in quiet moments after the screen
+ * has drawn and scrolling has stopped, and each shelf is held to its bounds (a count and a weight), the saved articles' pictures kept
  * longest: the saved articles' store is read for them when a bound is counted, and not before.
  * Where the web view keeps nothing, every picture without a network is a placeholder.
  */
@@ -104,6 +104,8 @@ export class KeptPictures {
   /** The feed's service and the saved articles' store, asked only when a bound is counted: a card's picture needs nothing of them before. */
   private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
+  /** Keeping waits for the lists to be at rest: it never takes a frame from a fling. */
+  private readonly scroll = inject(ScrollWatch);
   /** Pictures shown and not yet kept, by shelf, and those kept (or given up) in this run. */
   private readonly waiting = new Map<string, Set<string>>();
   private readonly done = new Set<string>();
@@ -160,7 +162,7 @@ export class KeptPictures {
     this.waiting.set(shelf, waiting.add(address));
     if (this.scheduled) return;
     this.scheduled = true;
-    whenIdle(() => this.keepWaiting(), 2000, 200);
+    this.scroll.whenStill(() => this.keepWaiting());
   }
 
   private keepWaiting(): void {
