@@ -183,6 +183,8 @@ describe('native projects', () => {
       assert.match(plist, new RegExp(`<key>${key}</key>\\s*<string>Tolvenka Media wil foto's [^<]+</string>`));
     }
     assert.match(plist, /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
+    // Reading aloud goes on with the iPhone locked: the speech plugin's playback session needs the audio mode.
+    assert.match(plist, /<key>UIBackgroundModes<\/key>\s*<array>[^]*?<string>audio<\/string>[^]*?<\/array>/);
     assert.match(read('ios/App/App/App.entitlements'), /<key>aps-environment<\/key>/);
     assert.match(pbxproj, /CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/);
   });
@@ -212,17 +214,16 @@ describe('native projects', () => {
 
   test('include every Capacitor plugin the app depends on, and only one for push', () => {
     const plugins = Object.keys(pkg.dependencies).filter(
-      (name) => /^@capacitor(-firebase)?\//.test(name) && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
+      (name) =>
+        /^@capacitor(-firebase|-community)?\//.test(name) && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
     );
     const settings = read('android/capacitor.settings.gradle');
     const swift = read('ios/App/CapApp-SPM/Package.swift');
     for (const name of plugins) {
       assert.ok(settings.includes(`node_modules/${name}/android`), `${name} is in the Android project`);
-      const product = name.replace(/^@capacitor(-firebase)?\//, '').replace(/(^|-)(\w)/g, (_, _s, c: string) => c.toUpperCase());
-      assert.ok(
-        swift.includes(`Capacitor${name.startsWith('@capacitor-firebase/') ? 'Firebase' : ''}${product}`),
-        `${name} is in the iOS project`,
-      );
+      const product = name.replace(/^@capacitor(-firebase|-community)?\//, '').replace(/(^|-)(\w)/g, (_, _s, c: string) => c.toUpperCase());
+      const family = name.startsWith('@capacitor-firebase/') ? 'Firebase' : name.startsWith('@capacitor-community/') ? 'Community' : '';
+      assert.ok(swift.includes(`Capacitor${family}${product}`), `${name} is in the iOS project`);
     }
     assert.ok(!plugins.includes('@capacitor/push-notifications'), 'taps and topics come through one messaging plugin');
   });

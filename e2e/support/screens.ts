@@ -1,7 +1,8 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect } from './fixtures';
 import { home, homeCards, searchBar, shownArticle } from './screen-objects';
 import { articleCards, keepReadingPlace, newestFirstLists, openHome, pickSegment, shownSlide } from './flows';
+import { AFRIKAANS_VOICE, finishChunk, speakOnByItself, standInSpeech, startReading } from './speech-stand-in';
 
 /** A screen of the app as a reader reaches it, ready once `open` resolves. */
 export interface Screen {
@@ -35,6 +36,67 @@ async function openTab(page: Page, path: string, ready: string): Promise<void> {
   await page.goto(path);
   await expect(page.locator(ready).first()).toBeVisible();
 }
+
+/** An article screen reading aloud through a stand-in engine: the reading bar shows and the first paragraph is marked. */
+async function readAloud(page: Page, screen: Locator, { paused = false } = {}): Promise<void> {
+  await startReading(page, screen);
+  await expect(page.getByRole('region', { name: 'Voorlees' })).toBeVisible();
+  await finishChunk(page);
+  await expect(screen.locator('app-article-body .read-aloud-now')).toHaveCount(1);
+  if (paused) await page.getByRole('region', { name: 'Voorlees' }).getByRole('button', { name: 'Pouse' }).click();
+  // The marked paragraph is scrolled into view smoothly: the screen is measured once it rests.
+  const mark = screen.locator('app-article-body .read-aloud-now');
+  let top = NaN;
+  await expect
+    .poll(async () => {
+      const was = top;
+      top = (await mark.boundingBox())?.y ?? NaN;
+      return top === was;
+    })
+    .toBe(true);
+}
+
+const READING_ALOUD: Screen[] = [
+  {
+    name: 'article pager reading aloud',
+    open: async (page, control) => {
+      await standInSpeech(page, [AFRIKAANS_VOICE]);
+      await page.goto(`/article-slider/Nuus/${await newestNuus(control)}`);
+      await expect(shownArticle(page).locator('app-article-body p').first()).toBeVisible();
+      await readAloud(page, page.locator('app-article-slider'));
+    },
+  },
+  {
+    name: 'article pager at the end of a reading',
+    open: async (page, control) => {
+      await standInSpeech(page, [AFRIKAANS_VOICE]);
+      await page.goto(`/article-slider/Nuus/${await newestNuus(control)}`);
+      await expect(shownArticle(page).locator('app-article-body p').first()).toBeVisible();
+      await readAloud(page, page.locator('app-article-slider'));
+      await speakOnByItself(page);
+      await expect(page.getByRole('region', { name: 'Voorlees' }).getByRole('button', { name: 'Lees die volgende artikel' })).toBeVisible();
+      // The last blocks were scrolled into view one after the other: the page is measured once it rests.
+      let top = NaN;
+      await expect
+        .poll(async () => {
+          const was = top;
+          top = await shownArticle(page)
+            .locator('.page-scroll')
+            .evaluate((el) => el.scrollTop);
+          return top === was;
+        })
+        .toBe(true);
+    },
+  },
+  {
+    name: 'single article reading aloud, paused',
+    open: async (page, control) => {
+      await standInSpeech(page, [AFRIKAANS_VOICE]);
+      await openSingle(page, control);
+      await readAloud(page, page.locator('app-article-single'), { paused: true });
+    },
+  },
+];
 
 /** Every screen of the app, with what it shows filled in where a reader fills it in. */
 export const SCREENS: Screen[] = [
@@ -76,6 +138,7 @@ export const SCREENS: Screen[] = [
     },
   },
   { name: 'single article', open: (page, control) => openSingle(page, control) },
+  ...READING_ALOUD,
   {
     name: 'the picture viewer',
     open: async (page, control) => {

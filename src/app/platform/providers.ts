@@ -48,6 +48,8 @@ import { CacheApiPictureCache } from './web/cache-api-picture-cache';
 import { PhoneTextSize } from './phone-text-size';
 import { CapacitorPhoneTextSize } from './capacitor/capacitor-phone-text-size';
 import { WebPhoneTextSize } from './web/web-phone-text-size';
+import { Speech } from './speech';
+import { SpeechAtFirstUse } from './speech-at-first-use';
 
 /** The adapters behind the platform ports: the phone's plugins natively, our own in a browser. */
 export function platformProviders(build: BuildAdapters = buildAdapters, native = Capacitor.isNativePlatform()): Provider[] {
@@ -77,5 +79,15 @@ export function platformProviders(build: BuildAdapters = buildAdapters, native =
     { provide: PictureCache, useClass: CacheApiPictureCache },
     // The text-zoom plugin reads the phone's own text size; a browser's zoom needs nothing of ours.
     { provide: PhoneTextSize, useClass: native ? CapacitorPhoneTextSize : WebPhoneTextSize },
+    // The phone's speech engine through the text-to-speech plugin, a browser's own off it; each loaded when first asked.
+    {
+      provide: Speech,
+      useFactory: () =>
+        new SpeechAtFirstUse(() =>
+          native
+            ? import('./capacitor/capacitor-speech').then((m) => new m.CapacitorSpeech())
+            : import('./web/web-speech').then((m) => new m.WebSpeech()),
+        ),
+    },
   ];
 }

@@ -18,6 +18,8 @@ import { PhotoLibrary, PickedPhoto } from '../platform/photo-library';
 import { ArticleStore, KeptArticle, KeptEntry } from '../platform/article-store';
 import { SavedArticleStore, SavedKey } from '../platform/saved-article-store';
 import { PhoneTextSize } from '../platform/phone-text-size';
+import { Speech } from '../platform/speech';
+import { FakeSpeech } from './fake-speech';
 
 /** Small stand-ins for the platform ports, for unit tests. */
 
@@ -244,6 +246,7 @@ export function portProviders(fakes: {
   articles?: ArticleStore;
   saved?: SavedArticleStore;
   phoneText?: PhoneTextSize;
+  speech?: Speech;
 }): Provider[] {
   return [
     { provide: PreferenceStore, useValue: fakes.store ?? new FakePreferenceStore() },
@@ -264,6 +267,7 @@ export function portProviders(fakes: {
     { provide: ArticleStore, useValue: fakes.articles ?? new FakeArticleStore() },
     { provide: SavedArticleStore, useValue: fakes.saved ?? new FakeSavedArticleStore() },
     { provide: PhoneTextSize, useValue: fakes.phoneText ?? new FakePhoneTextSize() },
+    { provide: Speech, useValue: fakes.speech ?? new FakeSpeech([]) },
     // Not a port, but Ionic's modal screens need its Angular delegate, which tests do not set up.
     { provide: ModalService, useValue: fakes.modals ?? new FakeModals() },
   ];

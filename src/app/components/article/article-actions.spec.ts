@@ -1,9 +1,11 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import type { BrowserPresentation } from '../../platform/in-app-browser';
 import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
 import { FakeInAppBrowser, portProviders } from '../../testing/fakes';
+import { FakeSpeech } from '../../testing/fake-speech';
 import { ArticleActions, articleActions } from './article-actions';
 
 const record = (extra: Partial<Post> = {}): Post => ({
@@ -15,11 +17,11 @@ const record = (extra: Partial<Post> = {}): Post => ({
   ...extra,
 });
 
-function setup() {
+function setup(speech?: FakeSpeech) {
   const browser = new FakeInAppBrowser();
   const shareArticle = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
-    providers: [...portProviders({ browser }), { provide: ShareService, useValue: { shareArticle } }],
+    providers: [...portProviders({ browser, speech }), provideRouter([]), { provide: ShareService, useValue: { shareArticle } }],
   });
   const made = (presentation: BrowserPresentation) => runInInjectionContext(TestBed.inject(Injector), () => articleActions(presentation));
   return { browser, shareArticle, made };
@@ -85,5 +87,19 @@ describe('ArticleActions', () => {
     expect(buttons.map(name)).toEqual(['Stoor vir later', 'deel artikel']);
     buttons[1].click();
     expect(shareArticle).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
+  });
+
+  it('adds "Lees voor" after them on a phone with an Afrikaans voice', async () => {
+    setup(new FakeSpeech([{ name: 'Afrikaans', lang: 'af' }]));
+    const fixture = TestBed.createComponent(ArticleActions);
+    fixture.componentRef.setInput('post', record());
+    const element = fixture.nativeElement as HTMLElement;
+    // The voices are asked for once the header has drawn.
+    for (let i = 0; i < 10 && element.querySelectorAll('ion-button').length < 3; i++) {
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const name = (b: Element) => b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(Array.from(element.querySelectorAll('ion-button')).map(name)).toEqual(['Stoor vir later', 'deel artikel', 'Lees voor']);
   });
 });

@@ -7,6 +7,7 @@ import type { BrowserPresentation } from '../../platform/in-app-browser';
 import { Post } from '../../services/content/records';
 import { ShareService } from '../../services/content/share.service';
 import { BrowserService } from '../../services/shared/browser.service';
+import { ReadAloudButton } from '../read-aloud/read-aloud-button';
 import { SaveButton } from '../save-button/save-button';
 import { commentsAddress, formAddress } from './article-links';
 
@@ -50,13 +51,14 @@ export interface HeaderButton {
   run: (actions: ArticleActionSet, post: Post | undefined) => void;
 }
 
-/** The header's actions, in the order they stand; the bookmark is a control of its own. */
-export type HeaderAction = { kind: 'save' } | HeaderButton;
+/** The header's actions, in the order they stand; the bookmark and "Lees voor" are controls of their own. */
+export type HeaderAction = { kind: 'save' } | { kind: 'read-aloud' } | HeaderButton;
 
 /** The article headers' actions: a new one added here stands in both article screens' headers. */
 export const HEADER_ACTIONS: readonly HeaderAction[] = [
   { kind: 'save' },
   { kind: 'button', label: 'deel artikel', icon: 'share-social-outline', run: (actions, post) => actions.share(post) },
+  { kind: 'read-aloud' },
 ];
 
 /**
@@ -66,11 +68,13 @@ export const HEADER_ACTIONS: readonly HeaderAction[] = [
  */
 @Component({
   selector: 'app-article-actions',
-  imports: [IonButton, IonIcon, SaveButton],
+  imports: [IonButton, IonIcon, SaveButton, ReadAloudButton],
   template: `
     @for (action of actions; track $index) {
       @if (action.kind === 'save') {
         <app-save-button [post]="post()" />
+      } @else if (action.kind === 'read-aloud') {
+        <app-read-aloud-button [post]="post()" />
       } @else {
         <ion-button [attr.aria-label]="action.label" (click)="action.run(run, post())"
           ><ion-icon slot="icon-only" [name]="action.icon" aria-hidden="true"

@@ -15,6 +15,7 @@ import { ArticlePage } from '../../components/article/article-page';
 import { ArticleSkeleton } from '../../components/article/article-skeleton';
 import { BodyNote, NotOnPhone } from '../../components/article/not-on-phone';
 import { PageHeader } from '../../components/page-header/page-header';
+import { ReadingBar } from '../../components/read-aloud/reading-bar';
 import { EmbedService } from '../../services/content/embed.service';
 import { KeptArticles } from '../../services/reading/kept-articles.service';
 import { TriesAgain, worthTryingAgain } from '../../services/content/fetch-failure';
@@ -46,6 +47,7 @@ const EMBED_PASS_DELAY_MS = 250;
     ArticlePage,
     ArticleSkeleton,
     NotOnPhone,
+    ReadingBar,
   ],
   templateUrl: './article-single.page.html',
 })

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ArticlePager, PageChange } from '../../components/article/article-swiper';
 import { PageHeader } from '../../components/page-header/page-header';
+import { ReadingBar } from '../../components/read-aloud/reading-bar';
 import { ArticleActions, articleActions } from '../../components/article/article-actions';
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { Analytics } from '../../platform/analytics';
@@ -30,7 +31,7 @@ const FIRST_CENTRING_MS = 100;
 
 @Component({
   selector: 'app-article-slider',
-  imports: [IonContent, IonToolbar, IonButtons, IonButton, PageHeader, SegmentBar, ArticlePager, ArticleActions],
+  imports: [IonContent, IonToolbar, IonButtons, IonButton, PageHeader, SegmentBar, ArticlePager, ArticleActions, ReadingBar],
   templateUrl: './article-slider.page.html',
   styleUrl: './article-slider.page.scss',
 })
@@ -45,6 +46,7 @@ export class ArticleSliderPage {
   private readonly back = goBack('/tabs/home');
   private readonly nav = inject(NavController);
   private readonly segmentBar = viewChild(SegmentBar);
+  private readonly pager = viewChild(ArticlePager);
   /** Once the pages have drawn, the new article's headline takes the focus. */
   private readonly focusHeadlineDrawn = headlineFocusAfterDrawing();
   private readonly data = pageSignal(this.categoryService.categoriesSubject$, this.postService.postsSubject$);
@@ -131,6 +133,11 @@ export class ArticleSliderPage {
     this.currentSegment.set(value);
     this.homeSegment.setCurrentSegment(value);
     this.back();
+  }
+
+  /** The reading bar's "Lees die volgende artikel": the pager turns, and the next article is read once it shows. */
+  readNext(): void {
+    this.pager()?.slideNext();
   }
 
   goHome(): void {
