@@ -7,7 +7,8 @@ import { ShareService } from '../../services/content/share.service';
 import { ReadMarks } from '../../services/reading/read-marks.service';
 import { SavedArticlesService } from '../../services/reading/saved-articles.service';
 import { BrowserService } from '../../services/shared/browser.service';
-import { settle } from '../../testing/fakes';
+import { FakePreferenceStore, settle } from '../../testing/fakes';
+import { PreferenceStore } from '../../platform/preference-store';
 import { LoggerService } from '../../ui/logger.service';
 import { ToastService } from '../../ui/toast.service';
 import { CardMenuAction } from './card-menu-choices';
@@ -64,6 +65,7 @@ function setup({
       { provide: BrowserService, useValue: {} },
       { provide: ToastService, useValue: { presentToast } },
       { provide: LoggerService, useValue: { warn: vi.fn() } },
+      { provide: PreferenceStore, useValue: new FakePreferenceStore() },
     ],
   });
   const marks = TestBed.inject(ReadMarks);
