@@ -13,7 +13,7 @@ import { pageSignal } from '../../services/shared/page-signal';
   imports: [IonButton],
   template: `
     @if (shown(); as state) {
-      <section class="reading-bar" aria-label="Voorlees">
+      <section class="reading-bar" [class.finished]="state.status === 'finished'" aria-label="Voorlees">
         <p class="headline">{{ state.headline }}</p>
         <div class="controls">
           @if (state.status === 'finished') {
@@ -51,6 +51,17 @@ import { pageSignal } from '../../services/shared/page-signal';
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
+    }
+    /* At an article's end the long offer takes a row of its own, so the headline stays readable. */
+    .reading-bar.finished {
+      flex-wrap: wrap;
+    }
+    .reading-bar.finished .headline {
+      flex-basis: 100%;
+    }
+    .reading-bar.finished .controls {
+      flex: 1;
+      justify-content: flex-end;
     }
     .controls {
       display: flex;
