@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Request } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from '../support/fixtures';
 import { homeCards, mainTab } from '../support/screen-objects';
 import { expectSegments, segmentBar } from '../support/flows';
@@ -43,11 +43,33 @@ const switchOf = (screen: Locator, label: string) => screen.getByRole('switch', 
 const homeSegmentNamed = (page: Page, name: string) => segmentBar(page).getByRole('tab', { name, exact: true });
 const categoryRows = (page: Page) => categoryScreen(page).locator('ion-reorder-group ion-item');
 
-/** Moves the paused clock on in small steps until the condition holds, as frames and timers would. */
+/**
+ * Moves the paused clock on in small steps until the condition holds, as frames and timers would. While a
+ * screen's code is being fetched the clock stands still: on a phone it comes from the phone itself, and a
+ * busy test machine must not spend the app's time on it.
+ */
 async function runUntil(page: Page, condition: () => Promise<boolean>, limitMs = 400) {
-  for (let ran = 0; ran < limitMs; ran += 20) {
-    if (await condition()) return;
-    await page.clock.runFor(20);
+  const loading = new Set<Request>();
+  const started = (request: Request) => void (request.resourceType() === 'script' && loading.add(request));
+  const ended = (request: Request) => void loading.delete(request);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const realLimit = Date.now() + 10_000;
+    for (let ran = 0; ran < limitMs && Date.now() < realLimit;) {
+      if (await condition()) return;
+      if (loading.size > 0) {
+        await page.waitForTimeout(10);
+        continue;
+      }
+      await page.clock.runFor(20);
+      ran += 20;
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
   }
   throw new Error(`not reached within ${limitMs} ms of the app's time`);
 }
