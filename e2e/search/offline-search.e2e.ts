@@ -111,6 +111,39 @@ test.describe('a search without a connection looks through the articles on the p
     await expect(cards(page)).toHaveCount(served.length);
   });
 
+  test('gives the saved articles first, then the kept ones newest first', async ({ page, control }) => {
+    // Two headlines of the feed that share a word, to find both with one term.
+    const feed = [...(await newestFirstLists(control)).values()].flat();
+    const words = async (p: FeedPost) => new Set((await titleText(page, p.title)).toLowerCase().match(/\p{L}{5,}/gu) ?? []);
+    await page.goto('/tabs/search');
+    let pair: [FeedPost, FeedPost, string] | undefined;
+    for (let i = 0; i < feed.length && !pair; i++) {
+      const first = await words(feed[i]);
+      for (let j = i + 1; j < feed.length && !pair; j++) {
+        const shared = [...(await words(feed[j]))].find((w) => first.has(w));
+        if (shared) pair = [feed[i], feed[j], shared];
+      }
+    }
+    if (!pair) throw new Error('no two headlines of the demo feed share a word');
+    const [older, newer, term] = pair;
+    const single = page.locator('app-article-single');
+    await keepThenSearchTab(page, older);
+    await keepThenSearchTab(page, newer);
+    await goOffline(page);
+    await searchFor(page, term);
+    const titles = [await titleText(page, newer.title), await titleText(page, older.title)];
+    await expect(cards(page).locator('.title')).toHaveText(titles);
+
+    await comeOnline(page);
+    await page.goto(`/article-single/${older.id}`);
+    await single.locator('ion-header').getByRole('button', { name: 'Stoor vir later', exact: true, pressed: false }).click();
+    await expect(single.locator('ion-header').getByRole('button', { name: 'Stoor vir later', exact: true, pressed: true })).toBeVisible();
+    await page.goto('/tabs/search');
+    await goOffline(page);
+    await searchFor(page, term);
+    await expect(cards(page).locator('.title')).toHaveText(titles.reverse());
+  });
+
   test('nothing of the phone shows while the server answers', async ({ page, control }) => {
     const post = await worldArticle(control);
     await keepThenSearchTab(page, post);
