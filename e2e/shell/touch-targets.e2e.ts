@@ -146,6 +146,7 @@ test.describe('every control takes a finger', () => {
   for (const screen of SCREENS) {
     test.describe(screen.name, () => {
       if (screen.firstStart) test.use({ registered: false });
+      if (screen.expectedErrors) test.use({ expectedErrors: screen.expectedErrors });
       test(`every control on ${screen.name} is at least ${TARGET}x${TARGET} px to tap`, async ({ page, control }) => {
         await screen.open(page, control);
         const measured = await measureControls(page, TARGET);

@@ -1,7 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, expect } from './fixtures';
 import { home, homeCards, searchBar, shownArticle } from './screen-objects';
-import { articleCards, keepReadingPlace, newestFirstLists, openHome, pickSegment, shownSlide } from './flows';
+import { articleCards, keepReadingPlace, newestFirstLists, openHome, pickSegment, shownSlide, titleText } from './flows';
+import { OFF_DEVICE } from './offline-flows';
 import { AFRIKAANS_VOICE, finishChunk, speakOnByItself, standInSpeech, startReading } from './speech-stand-in';
 
 /** A screen of the app as a reader reaches it, ready once `open` resolves. */
@@ -9,6 +10,8 @@ export interface Screen {
   name: string;
   /** The first start: no registration has been made, so a form covers the app. */
   firstStart?: boolean;
+  /** The console errors the screen logs as it is reached (failed loads of a screen without a network). */
+  expectedErrors?: RegExp;
   open(page: Page, control: DemoControl): Promise<void>;
 }
 
@@ -164,6 +167,24 @@ export const SCREENS: Screen[] = [
       const bar = searchBar(page);
       await bar.fill('Nuus');
       await bar.press('Enter');
+      await expect(page.locator('app-search app-article-card-search').first()).toBeVisible();
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'search without a network, with the articles on the phone',
+    expectedErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch|no answer|Search failed|net::/,
+    open: async (page, control) => {
+      // The newest of Nuus, read online, is kept on the phone.
+      const post = (await newestFirstLists(control)).get('Nuus')![0];
+      await openSingle(page, control);
+      await page.goto('/tabs/search');
+      await page.route(OFF_DEVICE, (route) => route.abort('internetdisconnected'));
+      await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+      const bar = searchBar(page);
+      await bar.fill(await titleText(page, post.title));
+      await bar.press('Enter');
+      await expect(page.getByText('Jy is nie aanlyn nie. Hierdie uitslae kom uit die artikels op jou foon.')).toBeVisible();
       await expect(page.locator('app-search app-article-card-search').first()).toBeVisible();
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     },

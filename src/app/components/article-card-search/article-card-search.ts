@@ -12,12 +12,13 @@ import { Post } from '../../services/content/records';
 import { ReadMarks } from '../../services/reading/read-marks.service';
 import { NO_PICTURE } from '../article-card/article-card';
 import { CardMenu } from '../card-menu/card-menu';
+import { KeptPicture } from '../kept-picture/kept-picture';
 import { LongPress } from '../card-menu/long-press';
 
 /** One search result; a tap opens it on the single article screen, a long press or its "meer" button its menu. */
 @Component({
   selector: 'app-article-card-search',
-  imports: [IonIcon, DateAfPipe, SafeTitle, CardMenu, LongPress],
+  imports: [IonIcon, DateAfPipe, SafeTitle, CardMenu, LongPress, KeptPicture],
   template: `
     <a
       class="card"
@@ -30,7 +31,20 @@ import { LongPress } from '../card-menu/long-press';
       appLongPress
       (longPress)="menu.open()"
     >
-      <img class="thumb" [src]="picture()" alt="" width="100" height="100" loading="lazy" decoding="async" />
+      @if (fromPhone()) {
+        <img
+          class="thumb"
+          [src]="picture()"
+          [appKeptPicture]="picture()"
+          [appKeptPictureFor]="article()"
+          alt=""
+          width="100"
+          height="100"
+          decoding="async"
+        />
+      } @else {
+        <img class="thumb" [src]="picture()" alt="" width="100" height="100" loading="lazy" decoding="async" />
+      }
       <span class="text">
         <span class="title" [appSafeTitle]="article().title"></span>
         <span class="time date">
@@ -48,6 +62,8 @@ export class ArticleCardSearch {
   private readonly ahead = inject(ArticlesAhead);
   private readonly nav = inject(NavController);
   readonly article = input.required<Post>();
+  /** A hit from the articles on the phone, found without a network: its thumbnail shows from the phone's copy, or as a neutral box. */
+  readonly fromPhone = input(false);
   readonly picture = computed(() => this.article().smallFeaturedImageUrl || NO_PICTURE);
   private readonly readIds = toSignal(inject(ReadMarks).readMarksSubject$, { requireSync: true });
   /** The reader has opened the article: its headline is muted, and screen readers hear "gelees". */

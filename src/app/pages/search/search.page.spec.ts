@@ -7,6 +7,7 @@ import { TimeLimitExceeded } from '../../platform/time-limit';
 import { HttpFailure } from '../../services/content/json-get';
 import { Post } from '../../services/content/records';
 import { SearchService } from '../../services/content/search.service';
+import { PhoneSearch } from '../../services/reading/phone-search.service';
 import { FakeNetworkStatus, FakeOverlays, FakePreferenceStore, settle } from '../../testing/fakes';
 import { LoggerService } from '../../ui/logger.service';
 import { Overlays } from '../../platform/overlays';
@@ -35,8 +36,20 @@ function setup(store: FakePreferenceStore = new FakePreferenceStore()) {
   const errors = { handleError: vi.fn() };
   const logger = { warn: vi.fn() };
   const network = new FakeNetworkStatus();
+  /** The articles on the phone each term finds, and the terms the phone was searched for. */
+  const onPhone = new Map<string, Post[]>();
+  const phoneTerms: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      {
+        provide: PhoneSearch,
+        useValue: {
+          search: async (term: string) => {
+            phoneTerms.push(term);
+            return onPhone.get(term) ?? [];
+          },
+        },
+      },
       { provide: NetworkStatus, useValue: network },
       { provide: PreferenceStore, useValue: store },
       { provide: Overlays, useValue: overlays },
@@ -68,7 +81,7 @@ function setup(store: FakePreferenceStore = new FakePreferenceStore()) {
   };
   const busy = () => overlays.created.filter((o) => o.message === 'wag asseblief');
   const toasts = () => overlays.created.filter((o) => o.message !== 'wag asseblief').map((o) => o.message);
-  return { page, store, terms, answer, fail, overlays, busy, toasts, errors, logger, network };
+  return { page, store, terms, answer, fail, overlays, busy, toasts, errors, logger, network, onPhone, phoneTerms };
 }
 
 describe('SearchPage', () => {
@@ -263,6 +276,83 @@ describe('SearchPage', () => {
       clear(page);
       network.report(true);
       expect(terms).toEqual(['rugby', 'krieket']);
+    });
+
+    describe('the articles on the phone', () => {
+      const kept = { id: 7, title: 'Wêreldnuus', appdate: '', content: '<p>x</p>' };
+
+      it.each<[string, boolean, () => unknown, (network: FakeNetworkStatus) => void]>([
+        ['no network', false, refused, (network) => network.report(true)],
+        ['the time limit', true, late, () => vi.advanceTimersByTime(RETRY_PAUSES_MS[0])],
+      ])('%s: shows what the phone holds until the server answers the search run again', async (_n, connected, error, again) => {
+        const { page, terms, answer, fail, network, onPhone } = setup();
+        onPhone.set('wereld', [kept]);
+        network.report(connected);
+        page.results.set([post(1)]);
+        page.doSearch('wereld');
+        await fail(0, error());
+        expect(page.phoneHits()).toEqual([kept]);
+        expect(page.notice()).toBeDefined();
+        expect(page.recentSearches()).toEqual(['wereld']);
+
+        again(network);
+        expect(terms).toEqual(['wereld', 'wereld']);
+        expect(page.phoneHits()).toEqual([kept]);
+        await answer(1, [post(2)]);
+        expect(page.phoneHits()).toEqual([]);
+        expect(page.results()).toEqual([post(2)]);
+      });
+
+      it('searches the phone again at each try that fails, and still after the tries are spent', async () => {
+        const { page, fail, network, phoneTerms, onPhone } = setup();
+        onPhone.set('wereld', [kept]);
+        network.report(true);
+        page.doSearch('wereld');
+        await fail(0, late());
+        for (const [i, pause] of RETRY_PAUSES_MS.entries()) {
+          vi.advanceTimersByTime(pause);
+          await fail(i + 1, late());
+        }
+        expect(page.notice()).toBe('gaveUp');
+        expect(page.phoneHits()).toEqual([kept]);
+        expect(phoneTerms).toHaveLength(RETRY_PAUSES_MS.length + 1);
+      });
+
+      it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
+        ['the server answers', (s) => s.answer(0, [])],
+        ['the server answers with a failure', (s) => s.fail(0, new HttpFailure(url, 500, 'Internal Server Error'))],
+      ])('are not searched when %s', async (_n, reply) => {
+        const s = setup();
+        s.onPhone.set('wereld', [kept]);
+        s.network.report(true);
+        s.page.doSearch('wereld');
+        await reply(s);
+        expect(s.phoneTerms).toEqual([]);
+        expect(s.page.phoneHits()).toEqual([]);
+      });
+
+      it('go with the term when the reader clears the bar', async () => {
+        const { page, fail, network, onPhone } = setup();
+        onPhone.set('wereld', [kept]);
+        network.report(false);
+        page.doSearch('wereld');
+        await fail(0, refused());
+        page.clearSearch();
+        expect(page.phoneHits()).toEqual([]);
+      });
+
+      it('of an older search that had no answer do not show over a newer one', async () => {
+        const { page, answer, fail, network, onPhone } = setup();
+        onPhone.set('wereld', [kept]);
+        network.report(true);
+        page.doSearch('wereld');
+        const failed = fail(0, late());
+        page.doSearch('rugby');
+        await answer(1, [post(3)]);
+        await failed;
+        expect(page.phoneHits()).toEqual([]);
+        expect(page.results()).toEqual([post(3)]);
+      });
     });
 
     it('a search run by itself that the reader clears meanwhile shows nothing when it answers', async () => {

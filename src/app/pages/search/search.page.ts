@@ -32,6 +32,7 @@ import { PreferenceStore } from '../../platform/preference-store';
 import { PreferenceKeys } from '../../services/shared/preference-keys';
 import { Post } from '../../services/content/records';
 import { SearchService } from '../../services/content/search.service';
+import { PhoneSearch } from '../../services/reading/phone-search.service';
 import { unawaited } from '../../services/shared/unawaited';
 import { LoggerService } from '../../ui/logger.service';
 import { Overlays } from '../../platform/overlays';
@@ -46,6 +47,8 @@ export const INPUT_DELAY_MS = 1500;
 /** How long after an answer a search still counts as running (the no-result block waits for it). */
 export const SETTLE_MS = 1500;
 export const SEARCH_FAILED = 'Die soektog het misluk. Probeer asseblief weer.';
+/** The line above the hits from the phone's own articles, while the server cannot be reached. */
+export const PHONE_HITS_LINE = 'Jy is nie aanlyn nie. Hierdie uitslae kom uit die artikels op jou foon.';
 
 // The kit's search bar as a plain element: its Angular wrapper would bring Angular's forms code
 // into the first bundle (through the wrappers' shared module), and nothing here binds it to a form.
@@ -80,6 +83,7 @@ export class SearchPage {
   private readonly errors = inject(ErrorHandler);
   private readonly network = inject(NetworkStatus);
   private readonly failures = inject(FetchFailures);
+  private readonly phone = inject(PhoneSearch);
   private readonly bar = viewChild('bar', { read: ElementRef<HTMLIonSearchbarElement> });
   private readonly noRecent = viewChild('noRecent', { read: ElementRef<HTMLElement> });
   private readonly injector = inject(Injector);
@@ -91,6 +95,9 @@ export class SearchPage {
   /** The hits drawn: the first few hundred, and more at the reader's asking. */
   readonly hits = inPages(this.results);
   readonly recentSearches = signal<string[] | undefined>(undefined);
+  /** The saved and kept articles the term finds, while the server gives no answer: shown in place of its hits. */
+  readonly phoneHits = signal<Post[]>([]);
+  readonly phoneLine = PHONE_HITS_LINE;
   /** Why the last search had no answer, while it waits to run again by itself or after it gave up. */
   readonly notice = signal<SearchNotice | undefined>(undefined);
   readonly noticeText = computed(() => {
@@ -181,6 +188,7 @@ export class SearchPage {
         void overlay?.dismiss();
         if (run !== this.runs) return;
         this.notice.set(undefined);
+        this.phoneHits.set([]);
         this.results.set(answer);
         void this.saveSearch(term);
         this.settleTimer = setTimeout(() => this.searching.set(false), SETTLE_MS);
@@ -200,11 +208,13 @@ export class SearchPage {
   private onFailure(term: string, failure: SearchFailure): void {
     if (failure === 'failed') {
       this.notice.set(undefined);
+      this.phoneHits.set([]);
       void this.toasts.presentToast(SEARCH_FAILED);
       return;
     }
     // No answer came: the term was not wrong, so it stays at hand among the recent ones.
     void this.saveSearch(term);
+    this.searchPhone(term, this.runs);
     if (failure === 'offline') {
       this.notice.set('offline');
       this.waiting = term;
@@ -217,6 +227,16 @@ export class SearchPage {
     this.notice.set('slow');
     this.waiting = term;
     this.triesAgain.later();
+  }
+
+  /** Looks for the term among the articles on the phone; a later search's answer stands over it. */
+  private searchPhone(term: string, run: number): void {
+    this.phone.search(term).then(
+      (hits) => {
+        if (run === this.runs && this.notice()) this.phoneHits.set(hits);
+      },
+      (error: unknown) => this.logger.warn('The articles on the phone could not be searched', error),
+    );
   }
 
   /** Each report of the connection; a search waiting for the network runs once it is back. */
@@ -250,6 +270,7 @@ export class SearchPage {
     }
     this.searched.set(false);
     this.results.set([]);
+    this.phoneHits.set([]);
   }
 
   clear(): void {

@@ -55,6 +55,29 @@ export class KeptArticles {
   }
 
   /**
+   * Every kept article with its body, newest kept first, for a search without a network. Reading
+   * them makes none the newest; one that cannot be read is passed over, and a store that does not
+   * answer gives none.
+   */
+  async all(): Promise<Post[]> {
+    try {
+      return await withinTimeLimit('Read every kept article', KEPT_STORE_LIMIT_MS, async () => {
+        const entries = [...(await this.store.list())].sort((a, b) => b.keptAt - a.keptAt || b.id - a.id);
+        const posts: Post[] = [];
+        for (const entry of entries) {
+          const kept = await this.store.get(entry.id);
+          const post = kept && readKeptRecord(kept.record, entry.id);
+          if (post) posts.push(post);
+        }
+        return posts;
+      });
+    } catch (error) {
+      this.fail('The kept articles could not be read', error);
+      return [];
+    }
+  }
+
+  /**
    * Frees room for a write of about `room` characters that the phone's storage refused elsewhere
    * (a save for later): the oldest kept articles go. False when there was nothing left to free.
    */

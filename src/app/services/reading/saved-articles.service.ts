@@ -133,6 +133,12 @@ export class SavedArticlesService {
     return article?.post.content ? { ...article.post } : undefined;
   }
 
+  /** Every saved article's copy, newest saved first, with its body where it arrived: what a search without a network looks through. */
+  async savedPosts(): Promise<Post[]> {
+    await this.loaded();
+    return this.list.map((article) => ({ ...article.post }));
+  }
+
   private publish(): void {
     this.savedArticlesSubject$.next(this.list);
   }
