@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { PageHeader } from '../../components/page-header/page-header';
@@ -18,7 +17,7 @@ const LABELS: Record<DataSaverMode, string> = { off: 'Af', cellular: 'Op selfoon
 
 @Component({
   selector: 'app-settings-data-saver',
-  imports: [IonContent, IonList, IonItem, PageHeader],
+  imports: [IonContent, IonItem, PageHeader],
   // ion-radio-group and ion-radio are the kit's elements themselves, defined above.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings-data-saver.page.html',
