@@ -200,7 +200,7 @@ export class ArticleBody {
     const released = releaseHeld(box);
     if (box.dataset['held'] === 'video' && released.some((element) => element.tagName !== 'IFRAME' && element.tagName !== 'VIDEO')) {
       void import('../../services/content/embed.service').then(({ EmbedService }) =>
-        this.injector.get(EmbedService).parseEmbeddedContent(),
+        this.injector.get(EmbedService).parseEmbeddedContent(true),
       );
     }
   }
