@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { DemoControl, expect, expectAccessible, test } from '../support/fixtures';
 import { FeedPost, articleCards, newestFirstLists, openHome, shownSlide, tapWhenDrawn } from '../support/flows';
 import { articlePagerTrack, shownArticle } from '../support/screen-objects';
+import { keptThumbnails } from '../support/offline-flows';
 
 type Mode = 'off' | 'cellular' | 'always';
 type Connection = 'wifi' | 'cellular' | undefined;
@@ -96,6 +97,23 @@ test.describe('the data saver', () => {
       expect(requests).toHaveLength(1);
     });
   }
+
+  test('shows a thumbnail the phone kept instead of a box, and downloads nothing for it', async ({ page, control }) => {
+    const first = (await newestFirstLists(control)).get('Nuus')![0];
+    await openHome(page);
+    await expect.poll(() => keptThumbnails(page)).toContain(first.smallFeaturedImageUrl);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.dataSaver', 'always'));
+    const requests = mediaRequests(page);
+    await page.reload();
+    const card = shownSlide(page).locator(`app-article-card:has([data-article="${first.id}"])`);
+    await expect(card.locator('app-held-picture img.kept')).toHaveAttribute('src', /^blob:/);
+    await expect(card.getByRole('button', { name: LOAD_PICTURE })).toHaveCount(0);
+    // The first visit's keeper may still fetch other thumbnails for its shelf as it goes; this one it has.
+    expect(requests).not.toContain(first.smallFeaturedImageUrl);
+    // A tap on the kept copy opens the article, as on the picture itself.
+    await card.getByRole('link').click({ position: { x: 50, y: 50 } });
+    await expect(page).toHaveURL(new RegExp(`/article-slider/.+/${first.id}$`));
+  });
 
   test('holds back a body’s pictures and videos, and a tap loads just that one', async ({ page, control }) => {
     await phoneWith(page, 'always', 'wifi');
