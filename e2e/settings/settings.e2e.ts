@@ -115,11 +115,18 @@ async function lockWith(page: Page, pin: string) {
 }
 
 test.describe('settings tab', () => {
-  test('shows its five rows, opens the sub-screens and tells the version', async ({ page, control }) => {
+  test('shows its six rows, opens the sub-screens and tells the version', async ({ page, control }) => {
     await seed(page);
     await openSettingsTab(page);
     const list = page.locator('app-settings ion-list');
-    await expect(list.locator('ion-item')).toHaveText(['kategorieë', 'kennisgewings', 'teksgrootte', 'kinderslot', 'donker modus']);
+    await expect(list.locator('ion-item')).toHaveText([
+      'kategorieë',
+      'kennisgewings',
+      'teksgrootte',
+      'spaar data',
+      'kinderslot',
+      'donker modus',
+    ]);
     await expect(switchOf(settingsTab(page), 'kinderslot')).not.toBeChecked();
     await expect(switchOf(settingsTab(page), 'donker modus')).not.toBeChecked();
     await expectAccessible(page, 'settings');
@@ -128,6 +135,7 @@ test.describe('settings tab', () => {
       ['kategorieë', '/settings-categories', 'kategorieë'],
       ['kennisgewings', '/settings-notifications', 'kennisgewings'],
       ['teksgrootte', '/settings-text-size', 'teksgrootte'],
+      ['spaar data', '/settings-data-saver', 'spaar data'],
     ]) {
       await list.getByText(row, { exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));

@@ -35,6 +35,13 @@ async function openHomeWithReadOn(page: Page, control: DemoControl): Promise<voi
   await expect(home(page).getByRole('link', { name: /^Lees verder: / })).toBeVisible();
 }
 
+/** A reader who chose to hold back pictures and videos always. */
+async function holdBackAlways(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.top === window) localStorage.setItem('CapacitorStorage.dataSaver', 'always');
+  });
+}
+
 async function openTab(page: Page, path: string, ready: string): Promise<void> {
   await page.goto(path);
   await expect(page.locator(ready).first()).toBeVisible();
@@ -224,6 +231,22 @@ export const SCREENS: Screen[] = [
   { name: 'category settings', open: (page) => openTab(page, '/settings-categories', 'app-settings-categories ion-reorder') },
   { name: 'notification settings', open: (page) => openTab(page, '/settings-notifications', 'app-settings-notifications ion-toggle') },
   { name: 'text size', open: (page) => openTab(page, '/settings-text-size', 'app-settings-text-size ion-range') },
+  { name: 'data saver', open: (page) => openTab(page, '/settings-data-saver', 'app-settings-data-saver ion-radio') },
+  {
+    name: 'home with the data saver holding pictures back',
+    open: async (page) => {
+      await holdBackAlways(page);
+      await openHome(page);
+      await expect(shownSlide(page).getByRole('button', { name: 'Tik om die prent te laai' }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'single article with the data saver holding pictures back',
+    open: async (page, control) => {
+      await holdBackAlways(page);
+      await openSingle(page, control);
+    },
+  },
   { name: 'more tab', open: (page) => openTab(page, '/tabs/more', 'app-more ion-item') },
   { name: 'market indicators', open: (page) => openTab(page, '/markaanwysers', 'app-markaanwysers li.indicator') },
   {

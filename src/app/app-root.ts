@@ -12,6 +12,7 @@ import { SystemAppearance } from './platform/system-appearance';
 import { PushService } from './services/settings/push.service';
 import { AppLinksService } from './services/shared/app-links';
 import { ConfigService } from './services/settings/config.service';
+import { DataSaver } from './services/settings/data-saver.service';
 import { removeBootSkeletonOnceDrawn } from './startup/boot-skeleton';
 import { whenStartedAndIdle } from './startup/idle-preloading';
 import { ToastService } from './ui/toast.service';
@@ -48,6 +49,7 @@ export class AppRoot {
   private readonly env = inject(ENVIRONMENT);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly config = inject(ConfigService);
+  private readonly dataSaver = inject(DataSaver);
   private readonly appearance = inject(SystemAppearance);
   private readonly network = inject(NetworkStatus);
   private readonly toasts = inject(ToastService);
@@ -68,6 +70,8 @@ export class AppRoot {
   }
 
   private async start(): Promise<void> {
+    // The data saver is read with the other preferences; no card waits for it.
+    void this.step(() => this.dataSaver.start());
     void this.step(() => this.push.register());
     void this.step(() => this.appLinks.listen());
     await this.lifecycle.ready();

@@ -23,6 +23,10 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/settings-text-size/settings-text-size.routes').then((m) => m.SettingsTextSizePageModule),
   },
   {
+    path: 'settings-data-saver',
+    loadChildren: () => import('./pages/settings-data-saver/settings-data-saver.routes').then((m) => m.SettingsDataSaverPageModule),
+  },
+  {
     path: 'article-slider/:category/:post',
     loadChildren: () => import('./pages/article-slider/article-slider.routes').then((m) => m.ArticleSliderPageModule),
   },

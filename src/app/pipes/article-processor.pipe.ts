@@ -2,6 +2,7 @@ import { DOCUMENT, Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ENVIRONMENT } from '../environment.token';
 import { frameOrigins, sanitizeArticleMarkup } from './article-markup';
+import { holdBackMedia } from './held-media';
 
 /**
  * Article markup as trusted markup: cleaned of everything that could run or load from
@@ -11,10 +12,13 @@ import { frameOrigins, sanitizeArticleMarkup } from './article-markup';
 @Pipe({ name: 'articleProcessor' })
 export class ArticleProcessorPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly base = inject(DOCUMENT).baseURI;
+  private readonly document = inject(DOCUMENT);
+  private readonly base = this.document.baseURI;
   private readonly frames = frameOrigins(inject(ENVIRONMENT).embedFrameOrigins, this.base);
 
-  transform(markup: string | undefined): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(markup ? sanitizeArticleMarkup(markup, this.frames, this.base) : '');
+  /** With `holdMedia`, the pictures, videos and embeds become boxes a tap loads (the data saver's). */
+  transform(markup: string | undefined, holdMedia = false): SafeHtml {
+    const safe = markup ? sanitizeArticleMarkup(markup, this.frames, this.base) : '';
+    return this.sanitizer.bypassSecurityTrustHtml(holdMedia && safe ? holdBackMedia(safe, this.document) : safe);
   }
 }

@@ -7,6 +7,7 @@ import { CapacitorAppLifecycle } from './capacitor/capacitor-app-lifecycle';
 import { CapacitorInAppBrowser } from './capacitor/capacitor-in-app-browser';
 import { CapacitorNetworkStatus } from './capacitor/capacitor-network-status';
 import { CapacitorPreferenceStore } from './capacitor/capacitor-preference-store';
+import { WebNetworkStatus } from './web/web-network-status';
 import { CordovaCloudSettings } from './cordova/cordova-cloud-settings';
 import { Clock } from './clock';
 import { CloudSettings } from './cloud-settings';
@@ -62,7 +63,7 @@ export function platformProviders(build: BuildAdapters = buildAdapters, native =
     { provide: Analytics, useClass: native ? FirebaseNativeAnalytics : build.offPhoneAnalytics },
     { provide: ShareSheet, useClass: native ? CapacitorShareSheet : build.offPhoneShare },
     { provide: PreferenceStore, useClass: native ? CapacitorPreferenceStore : WebPreferenceStore },
-    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+    { provide: NetworkStatus, useClass: native ? CapacitorNetworkStatus : WebNetworkStatus },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: InAppBrowser, useClass: native ? CapacitorInAppBrowser : WebInAppBrowser },
     { provide: SystemAppearance, useClass: MediaQueryAppearance },

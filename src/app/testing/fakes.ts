@@ -8,7 +8,7 @@ import { Clock } from '../platform/clock';
 import { CloudSettings, CloudSettingsRecord } from '../platform/cloud-settings';
 import { CrashReporter, CrashReporterOptions, CrashReporterUser } from '../platform/crash-reporter';
 import { BrowserPresentation, InAppBrowser } from '../platform/in-app-browser';
-import { NetworkStatus } from '../platform/network-status';
+import { ConnectionType, NetworkStatus } from '../platform/network-status';
 import { PreferenceStore } from '../platform/preference-store';
 import { RatingPrompt, RatingPromptSettings } from '../platform/rating-prompt';
 import { SystemAppearance } from '../platform/system-appearance';
@@ -68,6 +68,24 @@ export class FakeCloudSettings extends CloudSettings {
 
 export class FakeNetworkStatus extends NetworkStatus {
   private listeners: ((connected: boolean) => void)[] = [];
+  private typeListeners: ((type: ConnectionType) => void)[] = [];
+  constructor(public type: ConnectionType = 'unknown') {
+    super();
+  }
+  async connectionType() {
+    return this.type;
+  }
+  onTypeChange(listener: (type: ConnectionType) => void) {
+    this.typeListeners.push(listener);
+    return () => {
+      this.typeListeners = this.typeListeners.filter((l) => l !== listener);
+    };
+  }
+  /** The device reports another kind of connection. */
+  reportType(type: ConnectionType) {
+    this.type = type;
+    for (const l of this.typeListeners) l(type);
+  }
   onChange(listener: (connected: boolean) => void) {
     this.listeners.push(listener);
     return () => {

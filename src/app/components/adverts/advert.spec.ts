@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '../../environment.token';
 import { environment } from '../../../environments/environment';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import { FakeInAppBrowser } from '../../testing/fakes';
+import { FakeInAppBrowser, FakePreferenceStore, portProviders } from '../../testing/fakes';
+import { PreferenceKeys } from '../../services/shared/preference-keys';
+import { DataSaver } from '../../services/settings/data-saver.service';
 import { AdExchange } from '../../platform/ad-exchange';
 import { AdformExchange } from '../../platform/adform/adform-exchange';
 import { BannerAdvert } from './banner-advert';
@@ -28,12 +30,15 @@ function addFrame(parent: Element | null | undefined): HTMLIFrameElement {
 
 describe('the adverts', () => {
   let browser: FakeInAppBrowser;
+  let store: FakePreferenceStore;
 
   beforeEach(async () => {
+    store = new FakePreferenceStore();
     vi.useFakeTimers();
     browser = new FakeInAppBrowser();
     TestBed.configureTestingModule({
       providers: [
+        ...portProviders({ store }),
         { provide: InAppBrowser, useValue: browser },
         { provide: AdExchange, useClass: AdformExchange },
         { provide: ENVIRONMENT, useValue: { ...environment, adExchange: { placementOrigin: 'https://adx.example', bannerScript: '' } } },
@@ -98,6 +103,35 @@ describe('the adverts', () => {
     expect(lateNested.contentWindow!.open).toBe(nestedOwn);
     lastLook.contentWindow!.open('https://shop.example/d');
     expect(browser.opened).toEqual([['https://shop.example/d', 'popover']]);
+  });
+
+  it('while the data saver holds back, loads a placement only once it is on screen', async () => {
+    const watched: { target: Element; seen: (entries: Partial<IntersectionObserverEntry>[]) => void }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly seen: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
+        observe(target: Element) {
+          watched.push({ target, seen: this.seen });
+        }
+        disconnect() {}
+      },
+    );
+    store.data.set(PreferenceKeys.dataSaver, 'always');
+    await TestBed.inject(DataSaver).start();
+    const { banner, inArticle } = await render();
+    await vi.advanceTimersByTimeAsync(1200);
+    const src = (c: Element) => Array.from(c.querySelectorAll('.advert-slot > script')).map((s) => s.getAttribute('src'));
+    expect([...src(banner), ...src(inArticle)]).toEqual([]);
+    const shown = watched.find((w) => inArticle.contains(w.target))!;
+    shown.seen([{ isIntersecting: false }]);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(src(inArticle)).toEqual([]);
+    shown.seen([{ isIntersecting: true }]);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(src(inArticle)).toEqual(['https://adx.example/adx/?mid=1051008']);
+    expect(src(banner)).toEqual([]);
+    vi.unstubAllGlobals();
   });
 
   it('ends its searches when its page is removed', async () => {

@@ -1,6 +1,7 @@
 import { Directive, DestroyRef, ElementRef, afterNextRender, inject, input, viewChild } from '@angular/core';
 import { AdExchange } from '../../platform/ad-exchange';
 import { BrowserService } from '../../services/shared/browser.service';
+import { DataSaver } from '../../services/settings/data-saver.service';
 import { whenIdle } from '../../scheduling/when-idle';
 
 /** At the latest this long after it has been laid out, an advert loads even when the page stays busy. */
@@ -21,9 +22,9 @@ export const ADVERT_STYLES = `
 `;
 
 /**
- * An advert of the ad exchange, loaded once when the element has been laid out: the exchange
- * draws the placement into the inner block, and the advert's landing pages open in the in-app
- * browser as a sheet.
+ * An advert of the ad exchange, loaded once when the element has been laid out (while the data
+ * saver holds back, once it comes on screen): the exchange draws the placement into the inner
+ * block, and the advert's landing pages open in the in-app browser as a sheet.
  */
 @Directive()
 export abstract class Advert {
@@ -36,10 +37,12 @@ export abstract class Advert {
     const exchange = inject(AdExchange);
     const browser = inject(BrowserService);
     const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+    const saver = inject(DataSaver);
     let stop = () => {};
+    let stopWatching = () => {};
     let destroyed = false;
     // The pager builds pages beside the one shown; their adverts load once the page is idle.
-    afterNextRender(() =>
+    const load = () =>
       whenIdle(
         () => {
           if (destroyed) return;
@@ -53,10 +56,21 @@ export abstract class Advert {
         },
         ADVERT_IDLE_TIMEOUT_MS,
         0,
-      ),
-    );
+      );
+    afterNextRender(() => {
+      if (!saver.savingData$.value) return load();
+      // On the reader's data, only the placement on screen loads: not those of the pages beside it.
+      const seen = new IntersectionObserver((entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        seen.disconnect();
+        load();
+      });
+      seen.observe(host);
+      stopWatching = () => seen.disconnect();
+    });
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
+      stopWatching();
       stop();
     });
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { SafeTitle } from '../../pipes/safe-title.pipe';
@@ -8,7 +8,9 @@ import { ReadMarks } from '../../services/reading/read-marks.service';
 import { FIRST_CARD_MARK } from '../../startup/first-card-mark';
 import { CardMenu } from '../card-menu/card-menu';
 import { LongPress } from '../card-menu/long-press';
+import { HeldPicture } from '../held-picture/held-picture';
 import { KeptPicture } from '../kept-picture/kept-picture';
+import { DataSaver } from '../../services/settings/data-saver.service';
 
 export const NO_PICTURE = 'assets/images/zazuveridovi.rur';
 /** Only these categories show how long ago an article appeared. */
@@ -21,7 +23,7 @@ let markPending = true;
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-article-card',
-  imports: [TimeAgoPipe, SafeTitle, KeptPicture, CardMenu, LongPress],
+  imports: [TimeAgoPipe, SafeTitle, KeptPicture, HeldPicture, CardMenu, LongPress],
   templateUrl: './article-card.html',
   styleUrl: './article-card.scss',
 })
@@ -33,6 +35,11 @@ export class ArticleCard {
   private readonly readIds = toSignal(inject(ReadMarks).readMarksSubject$, { requireSync: true });
   /** The reader has opened the article: its headline is muted, and screen readers hear "gelees". */
   readonly read = computed(() => this.readIds().has(this.article().id));
+  private readonly savingData = toSignal(inject(DataSaver).savingData$, { requireSync: true });
+  /** The picture the reader tapped to load while the data saver holds pictures back. */
+  readonly wantedPicture = signal<string | undefined>(undefined);
+  /** The data saver holds the card's picture back: a box (or the kept copy) stands in its place. */
+  readonly holdsPicture = computed(() => this.savingData() && this.picture() !== NO_PICTURE && this.wantedPicture() !== this.picture());
 
   constructor() {
     if (!markPending) return;

@@ -1,10 +1,13 @@
-import { Component, DestroyRef, ElementRef, Injector, ViewEncapsulation, inject, input, output } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, ViewEncapsulation, afterEveryRender, inject, input, output } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Subscription, merge } from 'rxjs';
 import { ArticleProcessorPipe } from '../../pipes/article-processor.pipe';
 import { Post } from '../../services/content/records';
 import { CONTAINER_PREFIXES, carriesAdverts } from '../adverts/advert-placements';
 import { InArticleAdvert } from '../adverts/in-article-advert';
 import { KeptPictures } from '../../services/reading/kept-pictures.service';
+import { DataSaver } from '../../services/settings/data-saver.service';
+import { HELD_MEDIA, HeldKind, releaseHeld } from '../../pipes/held-media';
 import { Comebacks } from '../../services/shared/comebacks';
 import { LoggerService } from '../../ui/logger.service';
 import { ModalService } from '../../ui/modal.service';
@@ -44,17 +47,32 @@ const PICTURE_SIZES = 'data-picture-sizes';
     <!-- eslint-disable @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
     @if (split()) {
       @let parts = partsOf(post().content);
-      <div class="article-body-part" (click)="tap($event)" (auxclick)="tap($event)" [innerHTML]="parts.before | articleProcessor"></div>
+      <div
+        class="article-body-part"
+        (click)="tap($event)"
+        (auxclick)="tap($event)"
+        [innerHTML]="parts.before | articleProcessor: holdsMedia()"
+      ></div>
       @if (parts.after) {
         @if (carriesAdverts(post().category)) {
           <div class="in-article-advert-container" [id]="containerPrefix + post().id">
             <app-in-article-advert [articleId]="post().id" />
           </div>
         }
-        <div class="article-body-part" (click)="tap($event)" (auxclick)="tap($event)" [innerHTML]="parts.after | articleProcessor"></div>
+        <div
+          class="article-body-part"
+          (click)="tap($event)"
+          (auxclick)="tap($event)"
+          [innerHTML]="parts.after | articleProcessor: holdsMedia()"
+        ></div>
       }
     } @else {
-      <div class="article-body-part" (click)="tap($event)" (auxclick)="tap($event)" [innerHTML]="post().content | articleProcessor"></div>
+      <div
+        class="article-body-part"
+        (click)="tap($event)"
+        (auxclick)="tap($event)"
+        [innerHTML]="post().content | articleProcessor: holdsMedia()"
+      ></div>
     }
   `,
 })
@@ -67,6 +85,11 @@ export class ArticleBody {
   private readonly pictures = inject(KeptPictures);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly saver = inject(DataSaver);
+  /** The data saver holds the body's pictures, videos and embeds back: boxes stand in their place. */
+  protected readonly holdsMedia = toSignal(this.saver.savingData$, { requireSync: true });
+  /** The boxes already counted and looked up on the phone. */
+  private readonly heldSeen = new WeakSet<Element>();
   /** Whether the picture viewer is on its way: a second tap meanwhile opens no second one. */
   private viewing = false;
   /** The pictures showing a stand-in for the address they failed to load. */
@@ -86,6 +109,7 @@ export class ArticleBody {
     const failed = (event: Event) => {
       if (event.target instanceof HTMLImageElement) this.showKeptCopy(event.target);
     };
+    afterEveryRender(() => this.heldDrawn());
     host.addEventListener('load', loaded, true);
     host.addEventListener('error', failed, true);
     inject(DestroyRef).onDestroy(() => {
@@ -154,9 +178,41 @@ export class ArticleBody {
     }
   }
 
+  /** Each box drawn counts once for the month; a held picture the phone keeps shows its kept copy instead. */
+  private heldDrawn(): void {
+    for (const box of Array.from(this.host.querySelectorAll<HTMLElement>(`.${HELD_MEDIA}`))) {
+      if (this.heldSeen.has(box)) continue;
+      this.heldSeen.add(box);
+      const kind = box.dataset['held'] as HeldKind;
+      this.saver.heldBack(kind);
+      const url = box.dataset['src'];
+      if (kind !== 'picture' || !url) continue;
+      void this.pictures.articlePicture(url).then((address) => {
+        if (!address || !box.isConnected) return;
+        const [img] = releaseHeldAs(box, address);
+        if (img instanceof HTMLImageElement) img.setAttribute(PICTURE_ADDRESS, url);
+      });
+    }
+  }
+
+  /** A tap on a held box loads what it stands for, that one only; an embed's network renders it. */
+  private release(box: HTMLElement): void {
+    const released = releaseHeld(box);
+    if (box.dataset['held'] === 'video' && released.some((element) => element.tagName !== 'IFRAME' && element.tagName !== 'VIDEO')) {
+      void import('../../services/content/embed.service').then(({ EmbedService }) =>
+        this.injector.get(EmbedService).parseEmbeddedContent(true),
+      );
+    }
+  }
+
   protected tap(event: MouseEvent): void {
     // Of the other buttons only the middle one opens links; the right one keeps its menu.
     if (event.type === 'auxclick' && event.button !== 1) return;
+    const held = event.target instanceof Element ? event.target.closest<HTMLElement>(`.${HELD_MEDIA}`) : null;
+    if (held) {
+      event.preventDefault();
+      return this.release(held);
+    }
     const picture = pictureToView(event);
     if (picture) return this.view(picture);
     const address = handleClick(event);
@@ -185,6 +241,18 @@ export class ArticleBody {
 function networkPicture(target: EventTarget | null): HTMLImageElement | undefined {
   if (!(target instanceof HTMLImageElement)) return undefined;
   return target.src.startsWith('http:') || target.src.startsWith('https:') ? target : undefined;
+}
+
+/** A held picture's box, replaced by its picture shown from another address (the phone's kept copy). */
+function releaseHeldAs(box: HTMLElement, address: string): Element[] {
+  const original = box.querySelector('template');
+  const img = original?.content.querySelector('img');
+  if (img) {
+    moveAttribute(img, 'srcset', PICTURE_SOURCE_SET);
+    moveAttribute(img, 'sizes', PICTURE_SIZES);
+    img.setAttribute('src', address);
+  }
+  return releaseHeld(box);
 }
 
 function moveAttribute(img: HTMLImageElement, from: string, to: string): void {

@@ -15,6 +15,7 @@ import { Analytics } from '../../platform/analytics';
 import { CategoryService } from '../../services/content/category.service';
 import { EmbedService } from '../../services/content/embed.service';
 import { postsByCategory } from '../../services/content/newest-first';
+import { DataSaver } from '../../services/settings/data-saver.service';
 import { Comebacks } from '../../services/shared/comebacks';
 import { pageSignal } from '../../services/shared/page-signal';
 import { HomeSegmentService } from '../../services/content/home-segment.service';
@@ -64,6 +65,7 @@ export class ArticleSliderPage {
   readonly segmentNames = computed(() => (this.data() ? this.enabledPortals().map((c) => c.friendlyName) : undefined));
   /** Why the route's article cannot be shown, if it cannot. */
   readonly problem = signal<'category' | 'article' | null>(null);
+  private readonly dataSaver = inject(DataSaver);
   private readonly bodies = articleBodies(() => this.fetchMissingBodies());
   private readonly triesAgain = this.bodies.triesAgain;
   readonly bodyOf = this.bodies.bodyOf;
@@ -73,6 +75,7 @@ export class ArticleSliderPage {
   private readonly turns = new PageTurns({
     fetch: (post, view) => this.fetchBody(post, view),
     heldOrUnderWay: (post) => this.bodies.heldOrUnderWay(post),
+    fetchesAhead: () => !this.dataSaver.savingData$.value,
     neighbours: (to) => neighbours(to, this.enabledPortals(), this.lists()),
     settled: (current) => {
       // The bar selects the article's category, without a pick, and brings it to its middle.

@@ -60,6 +60,21 @@ describe('PageTurns', () => {
     expect(log).toEqual(['settled 5', 'arranged 4,5,6']);
   });
 
+  it('fetches only the current body when it fetches nothing ahead, and still arranges the pages', async () => {
+    const { fake, asked, log, answerAll } = steps();
+    const turns = new PageTurns({ ...fake, fetchesAhead: () => false });
+    const ids: number[] = [];
+    void turns.start(turn(5, 1));
+    for (let i = 0; i < 3; i++) {
+      await Promise.resolve();
+      if (asked[0]) ids.push(asked[0].id);
+      await answerAll();
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids).toEqual([5]);
+    expect(log).toEqual(['settled 5', 'arranged 4,5,6']);
+  });
+
   it('lets only the latest turn arrange the pages', async () => {
     const { fake, asked, log, answerAll } = steps();
     const turns = new PageTurns(fake);

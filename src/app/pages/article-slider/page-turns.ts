@@ -14,6 +14,8 @@ export interface TurnSteps {
   fetch(post: Post, view: boolean): Promise<void>;
   /** Whether a record holds its body, or a request for it is under way. */
   heldOrUnderWay(post: Post): boolean;
+  /** Whether the bodies beside the current one are fetched ahead (not while the data saver holds back); yes when not given. */
+  fetchesAhead?(): boolean;
   /** The articles beside a place, in the lists as they are now. */
   neighbours(to: PagerPlace): { next: Post; previous: Post };
   /** The turn's bodies are in: the category bar may follow the current article. */
@@ -25,7 +27,8 @@ export interface TurnSteps {
 }
 
 /**
- * The pager's turns: each fetches the current article's body, then its neighbours', and then
+ * The pager's turns: each fetches the current article's body, then its neighbours' (unless the
+ * pager fetches nothing ahead), and then
  * puts the pages in place. Only the latest turn arranges the pages: an older one that finishes
  * later leaves them alone. A turn that a failure of the newsroom stopped before its pages were
  * arranged goes on from there when it is resumed, fetching only the bodies still missing.
@@ -57,8 +60,10 @@ export class PageTurns {
     try {
       await fetch(current, view);
       beside = this.steps.neighbours(to);
-      await fetch(beside.next);
-      await fetch(beside.previous);
+      if (this.steps.fetchesAhead?.() ?? true) {
+        await fetch(beside.next);
+        await fetch(beside.previous);
+      }
     } catch (error) {
       this.steps.stopped(error);
       if (at === this.latest) this.stoppedTurn = { at, to, current, shown };

@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
-import { bulbOutline, chatbubbleOutline, listOutline, notificationsOutline } from 'ionicons/icons';
+import { bulbOutline, cellularOutline, chatbubbleOutline, listOutline, notificationsOutline } from 'ionicons/icons';
 import { ChildLockRow } from '../../components/child-lock-row/child-lock-row';
 import { PageHeader } from '../../components/page-header/page-header';
 import { DeviceInfo } from '../../platform/device-info';
@@ -39,7 +39,7 @@ export class SettingsPage {
   readonly appVersion = signal('');
 
   constructor() {
-    addIcons({ listOutline, notificationsOutline, chatbubbleOutline, bulbOutline });
+    addIcons({ listOutline, notificationsOutline, chatbubbleOutline, cellularOutline, bulbOutline });
     void this.config.darkModeEnabled().then((on) => this.darkModeEnabled.set(on));
     void this.getAppInfo();
   }

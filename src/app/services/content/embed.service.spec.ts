@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '../../environment.token';
 import { environment } from '../../../environments/environment';
+import { FakePreferenceStore, portProviders } from '../../testing/fakes';
+import { DataSaver } from '../settings/data-saver.service';
 import { EmbedService, facebookSdkAddress } from './embed.service';
 
 type Facilities = { twttr?: unknown; instgrm?: unknown; FB?: unknown };
@@ -10,8 +12,10 @@ const scripts = () => Array.from(document.head.querySelectorAll('script'), (s) =
 
 describe('EmbedService', () => {
   let embeds: EmbedService;
+  let store: FakePreferenceStore;
 
   beforeEach(() => {
+    store = new FakePreferenceStore();
     document.head.innerHTML = '';
     document.body.innerHTML = '';
     delete page.twttr;
@@ -19,6 +23,7 @@ describe('EmbedService', () => {
     delete page.FB;
     TestBed.configureTestingModule({
       providers: [
+        ...portProviders({ store }),
         {
           provide: ENVIRONMENT,
           useValue: {
@@ -40,6 +45,15 @@ describe('EmbedService', () => {
     expect(added.every((s) => s.async)).toBe(true);
     expect(added.map((s) => s.defer)).toEqual([false, true, false]);
     expect(added[1].getAttribute('crossorigin')).toBe('anonymous');
+  });
+
+  it('while the data saver holds back, loads the scripts only for an embed the reader asked for', async () => {
+    await TestBed.inject(DataSaver).setMode('always');
+    embeds.loadScripts();
+    embeds.parseEmbeddedContent();
+    expect(scripts()).toEqual([]);
+    embeds.parseEmbeddedContent(true);
+    expect(scripts()).toEqual(['/e/ig.js', '/e/fb.js#xfbml=1&version=v4.0', '/e/tw.js']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../environment.token';
 import { LoggerService } from '../../ui/logger.service';
+import { DataSaver } from '../settings/data-saver.service';
 
 /** What the social networks' scripts offer the page once they have run. */
 interface EmbedFacilities {
@@ -20,6 +21,7 @@ export class EmbedService {
   private readonly document = inject(DOCUMENT);
   private readonly scripts = inject(ENVIRONMENT).embedScripts;
   private readonly logger = inject(LoggerService);
+  private readonly saver = inject(DataSaver);
   private loaded = false;
   /** The TikTok embeds the script has been run for (an embed that leaves the page is forgotten with it). */
   private readonly tikTokSeen = new WeakSet<Element>();
@@ -29,9 +31,10 @@ export class EmbedService {
    * Adds Instagram's, Facebook's and Twitter's scripts to the page, once (the ad exchange's
    * banner script is the adverts' own, in `components/adverts`). The app calls this
    * when the first screen has drawn and the page is idle (only the article screens use them).
+   * While the data saver holds back, they come only for an embed the reader asked for (`asked`).
    */
-  loadScripts(): void {
-    if (this.loaded) return;
+  loadScripts(asked = false): void {
+    if (this.loaded || (this.saver.savingData$.value && !asked)) return;
     this.loaded = true;
     this.addScript(this.scripts.instagram);
     this.addScript(facebookSdkAddress(this.scripts.facebook), (script) => {
@@ -48,10 +51,11 @@ export class EmbedService {
   /**
    * The embed pass over the whole page: asks each network's script to render its embeds.
    * A network whose script is not there yet is skipped; the scripts render what they find
-   * when they arrive. An article screen opened first loads the scripts here.
+   * when they arrive. An article screen opened first loads the scripts here; `asked`: the reader
+   * tapped a held embed, so the scripts come even while the data saver holds back.
    */
-  parseEmbeddedContent(): void {
-    this.loadScripts();
+  parseEmbeddedContent(asked = false): void {
+    this.loadScripts(asked);
     const page = this.document.defaultView as (Window & EmbedFacilities) | null;
     this.step('Twitter', () => page?.twttr?.widgets?.load());
     this.step('Instagram', () => page?.instgrm?.Embeds?.process());

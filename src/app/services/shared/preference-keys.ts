@@ -16,6 +16,10 @@ export const PreferenceKeys = {
   readMarks: 'readMarks',
   /** Where the reader left articles unfinished, as a JSON list of places, the one left last first. */
   readingPlaces: 'readingPlaces',
+  /** When the app holds back pictures and videos: "off", "cellular" (on mobile data only) or "always". */
+  dataSaver: 'dataSaver',
+  /** What the data saver held back this calendar month, as JSON: { month: "2027-01", pictures, videos }. */
+  dataSaverCount: 'dataSaverCount',
 } as const;
 
 /** Stored flags are the texts "true" and "false"; only "true" exactly counts as set. */
