@@ -1,4 +1,5 @@
 import { Component, ErrorHandler, inject } from '@angular/core';
+import { PushBanner } from './components/push-banner/push-banner';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ENVIRONMENT } from './environment.token';
@@ -41,7 +42,7 @@ export function ratingPromptSettings(store: { androidStoreUrl: string; iosAppId:
 /** The frame of the whole app; its creation runs the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, PushBanner],
   templateUrl: './app-root.html',
 })
 export class AppRoot {

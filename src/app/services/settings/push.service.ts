@@ -3,6 +3,8 @@ import { Router } from '@angular/router';
 import { PushPlatform } from '../../platform/push-platform';
 import { TopicMessaging } from '../../platform/topic-messaging';
 import type { Category } from '../content/records';
+import { notificationUrl } from './notification-log';
+import { NotificationLogService } from './notification-log.service';
 
 /** The category whose notifications a freshly fetched category list turns on. */
 export const FIRST_NOTIFIED = 'Nuus';
@@ -21,19 +23,21 @@ export class PushService {
   private readonly push = inject(PushPlatform);
   private readonly topics = inject(TopicMessaging);
   private readonly router = inject(Router);
+  private readonly log = inject(NotificationLogService);
 
-  /** Asks permission and registers; a tapped notification opens its article. */
+  /** Asks permission and registers; every notification is kept, and a tapped one opens its article. */
   register(): void {
     // Failures are not handled here: they reach AppErrorHandler as unhandled rejections.
     void this.push.requestPermission().then((permission) => {
       if (permission === 'granted') return this.push.register();
       return undefined;
     });
-    this.push.onAction((data) => {
-      const postId = data['postId'];
-      const hasPost = (typeof postId === 'string' && postId !== '') || typeof postId === 'number';
-      void this.router.navigateByUrl(hasPost ? `/article-push/${encodeURIComponent(String(postId))}` : '/tabs/home');
+    this.push.onAction((data, message) => {
+      void this.log.add(message ?? { data }, false);
+      void this.router.navigateByUrl(notificationUrl(data['postId']));
     });
+    // The system shows nothing while the app is open: the app keeps it and shows its own banner.
+    this.push.onReceived((message) => void this.log.add(message, true));
   }
 
   /**
