@@ -45,8 +45,9 @@ export const BANNER_MS = 6_000;
       gap: 8px;
       padding: 8px 8px 8px 14px;
       border-radius: 12px;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
+      /* The page's colours turned round: as clear in the dark palette as in the light one. */
+      background: var(--ion-text-color, #000);
+      color: var(--ion-background-color, #fff);
       box-shadow: 0 4px 16px rgb(0 0 0 / 30%);
     }
     .text {
@@ -74,8 +75,8 @@ export const BANNER_MS = 6_000;
     .read {
       padding: 0 16px;
       font-weight: 700;
-      background: var(--ion-color-primary-contrast);
-      color: var(--ion-color-primary);
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
     }
     .close {
       background: transparent;

@@ -34,8 +34,10 @@ export class KennisgewingsPage {
     void this.log.load();
   }
 
-  when(n: KeptNotification): string {
-    return arrivedText(n.at, this.clock.now());
+  /** When it arrived, and its category: "vandag om 16:45 · Nuus". */
+  meta(n: KeptNotification): string {
+    const when = arrivedText(n.at, this.clock.now());
+    return n.category ? `${when} · ${n.category}` : when;
   }
 
   open(n: KeptNotification): void {
