@@ -1,5 +1,5 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
-import { PushBanner } from './components/push-banner/push-banner';
+import { Component, ErrorHandler, ViewContainerRef, inject } from '@angular/core';
+import type { PushBanner } from './components/push-banner/push-banner';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ENVIRONMENT } from './environment.token';
@@ -42,7 +42,7 @@ export function ratingPromptSettings(store: { androidStoreUrl: string; iosAppId:
 /** The frame of the whole app; its creation runs the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, PushBanner],
+  imports: [IonApp, IonRouterOutlet],
   templateUrl: './app-root.html',
 })
 export class AppRoot {
@@ -56,6 +56,7 @@ export class AppRoot {
   private readonly crashReporter = inject(CrashReporter);
   private readonly cloud = inject(CloudSettings);
   private readonly push = inject(PushService);
+  private readonly view = inject(ViewContainerRef);
   private readonly appLinks = inject(AppLinksService);
   private readonly errors = inject(ErrorHandler);
   private readonly firstRun = inject(FirstRunForm);
@@ -70,6 +71,7 @@ export class AppRoot {
 
   private async start(): Promise<void> {
     void this.step(() => this.push.register());
+    void this.step(() => this.showArrivingNotifications());
     void this.step(() => this.appLinks.listen());
     await this.lifecycle.ready();
 
@@ -85,6 +87,18 @@ export class AppRoot {
     void this.step(() => this.crashReporter.setVersion(this.env.appVersion));
     void this.step(() => this.cloud.onRestore(() => void this.loadCloudSettings()));
     void this.step(() => this.checkRegistered());
+  }
+
+  /**
+   * A notification that arrives while the app is open shows in a banner, whose code comes with
+   * the first one: the first screen does not wait for it.
+   */
+  private showArrivingNotifications(): void {
+    let banner: Promise<PushBanner> | undefined;
+    this.push.arrived.subscribe((notification) => {
+      banner ??= import('./components/push-banner/push-banner').then((m) => this.view.createComponent(m.PushBanner).instance);
+      void banner.then((shown) => shown.show(notification));
+    });
   }
 
   /** Runs one step, at once; completes when it is done. Its failure goes to the error handler. */

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { KeptNotification, notificationUrl } from '../../services/settings/notification-log';
-import { NotificationLogService } from '../../services/settings/notification-log.service';
 
 /** How long a notification that arrived with the app open stays on screen. */
 export const BANNER_MS = 6_000;
@@ -91,14 +89,14 @@ export class PushBanner {
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    inject(NotificationLogService)
-      .arrived.pipe(takeUntilDestroyed())
-      .subscribe((n) => {
-        this.shown.set(n);
-        clearTimeout(this.timer);
-        this.timer = setTimeout(() => this.hide(), BANNER_MS);
-      });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  /** Shows a notification for a few seconds, in place of the one shown. */
+  show(n: KeptNotification): void {
+    this.shown.set(n);
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.hide(), BANNER_MS);
   }
 
   read(n: KeptNotification): void {

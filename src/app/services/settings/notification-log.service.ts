@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Subject } from 'rxjs';
 import { Clock } from '../../platform/clock';
 import { PreferenceStore } from '../../platform/preference-store';
 import type { PushMessage } from '../../platform/push-platform';
@@ -19,8 +18,6 @@ export class NotificationLogService {
 
   /** The kept list, newest first. */
   readonly list = this.kept.asReadonly();
-  /** Each notification that arrives while the app is open, for the banner. */
-  readonly arrived = new Subject<KeptNotification>();
 
   /** Reads the stored list once; the list is current once this completes. */
   load(): Promise<void> {
@@ -31,12 +28,11 @@ export class NotificationLogService {
     return this.loaded;
   }
 
-  /** Keeps a notification; one that arrived with the app open is also published to the banner. */
-  async add(message: PushMessage, shownInApp: boolean): Promise<KeptNotification> {
+  /** Keeps a notification; completes once it is stored. */
+  async add(message: PushMessage): Promise<KeptNotification> {
     const now = this.clock.now().getTime();
     const entry = notificationEntry(message, now, `${now}-${this.count++}`);
     this.kept.update((list) => keepNotification(list, entry, now));
-    if (shownInApp) this.arrived.next(entry);
     await this.load();
     await this.save();
     return entry;

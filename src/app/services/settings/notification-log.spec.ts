@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { FakeClock, FakePreferenceStore, FakePushPlatform, portProviders, settle } from '../../testing/fakes';
+import { FakeClock, FakePreferenceStore, FakePushPlatform, portProviders } from '../../testing/fakes';
 import { KeptNotification, keepNotification, KEPT_MOST, notificationEntry, readKept, stillKept } from './notification-log';
 import { KEPT_NOTIFICATIONS_KEY, NotificationLogService } from './notification-log.service';
 import { PushService } from './push.service';
@@ -61,27 +61,28 @@ describe('NotificationLogService', () => {
         { provide: Router, useValue: { navigateByUrl: navigate } },
       ],
     });
-    TestBed.inject(PushService).register();
-    return { push, store, navigate, log: TestBed.inject(NotificationLogService) };
+    const service = TestBed.inject(PushService);
+    service.register();
+    return { push, store, navigate, service, log: TestBed.inject(NotificationLogService) };
   }
 
   it('keeps one that arrives with the app open, stores it and tells the banner', async () => {
-    const { push, store, log } = setup();
+    const { push, store, log, service } = setup();
     const arrived: KeptNotification[] = [];
-    log.arrived.subscribe((n) => arrived.push(n));
+    service.arrived.subscribe((n) => arrived.push(n));
     push.receive({ body: 'Brand', data: { postId: '7', category: 'Nuus' } });
-    await settle();
+    await vi.waitFor(() => expect(arrived).toHaveLength(1));
     expect(log.list().map((n) => n.message)).toEqual(['Brand']);
     expect(arrived.map((n) => n.postId)).toEqual(['7']);
     expect(readKept(store.data.get(KEPT_NOTIFICATIONS_KEY) ?? null).map((n) => n.message)).toEqual(['Brand']);
   });
 
   it('keeps a tapped one without a banner, and opens its article', async () => {
-    const { push, log, navigate } = setup();
+    const { push, log, navigate, service } = setup();
     const arrived: KeptNotification[] = [];
-    log.arrived.subscribe((n) => arrived.push(n));
+    service.arrived.subscribe((n) => arrived.push(n));
     push.tap({ postId: '8', category: 'Sport' });
-    await settle();
+    await vi.waitFor(() => expect(log.list()).toHaveLength(1));
     expect(log.list().map((n) => [n.postId, n.category])).toEqual([['8', 'Sport']]);
     expect(arrived).toEqual([]);
     expect(navigate).toHaveBeenCalledWith('/article-push/8');
@@ -93,7 +94,7 @@ describe('NotificationLogService', () => {
     await log.load();
     expect(log.list().map((n) => n.id)).toEqual(['old']);
     push.receive({ body: 'Nuut', data: {} });
-    await settle();
+    await vi.waitFor(() => expect(log.list()).toHaveLength(2));
     expect(log.list().map((n) => n.message)).toEqual(['Nuut', 'old']);
     await log.remove('old');
     expect(readKept(store.data.get(KEPT_NOTIFICATIONS_KEY) ?? null).map((n) => n.message)).toEqual(['Nuut']);
