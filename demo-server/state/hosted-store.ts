@@ -97,6 +97,7 @@ export class HostedStore {
   private readonly db: DatabaseSync;
   private readonly tempDir?: string;
   private readonly urgentListeners = new Set<(documents: UrgentDocument[]) => void>();
+  private readonly pushListeners = new Set<(push: Push) => void>();
 
   constructor({ dataDir }: HostedStoreOptions) {
     // A file even for a throw-away store, so that what is received never has to fit in memory.
@@ -112,6 +113,7 @@ export class HostedStore {
 
   close(): void {
     this.urgentListeners.clear();
+    this.pushListeners.clear();
     if (this.db.isOpen) this.db.close();
     if (this.tempDir) rmSync(this.tempDir, { recursive: true, force: true });
   }
@@ -203,6 +205,31 @@ export class HostedStore {
 
   addTopicChange(topic: string, subscribe: boolean): void {
     this.db.prepare('INSERT INTO topic_changes (topic, subscribe, at) VALUES (?, ?, ?)').run(topic, subscribe ? 1 : 0, now());
+  }
+
+  /** The topics whose last recorded change subscribed to them: the demo's one phone follows these. */
+  subscribedTopics(): Set<string> {
+    const rows = this.db.prepare('SELECT topic, subscribe FROM topic_changes ORDER BY id').all() as Row[];
+    const followed = new Set<string>();
+    for (const row of rows) {
+      if (row.subscribe === 1) followed.add(row.topic as string);
+      else followed.delete(row.topic as string);
+    }
+    return followed;
+  }
+
+  /** Hands a notification to every open app when its topic is followed; gives how many apps got it. */
+  sendPush(push: Push): number {
+    if (!this.subscribedTopics().has(push.topic)) return 0;
+    const listeners = [...this.pushListeners];
+    for (const listener of listeners) listener(push);
+    return listeners.length;
+  }
+
+  /** Calls the listener with every notification sent; returns the way to stop. */
+  onPush(listener: (push: Push) => void): () => void {
+    this.pushListeners.add(listener);
+    return () => this.pushListeners.delete(listener);
   }
 
   addAnalytics(kind: string, name: string, screenClass: string | undefined, params: JsonObject | undefined): void {
@@ -323,6 +350,9 @@ export class HostedStore {
     for (const listener of [...this.urgentListeners]) listener(documents);
   }
 }
+
+/** A notification the newsroom sends to a topic: its text, and the post and category it announces. */
+export type Push = { topic: string; message: string; postId: string; category: string };
 
 function uploadOf(r: Row): Upload {
   return {

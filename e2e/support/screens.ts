@@ -108,6 +108,21 @@ const READING_ALOUD: Screen[] = [
   },
 ];
 
+/** Home, once the app follows "Nuus": the newsroom sends a notification to it from the outbox form. */
+export async function pushFromOutbox(page: Page, control: DemoControl, message: string, postId = 1): Promise<void> {
+  await openHome(page);
+  await expect.poll(async () => (await control.requests('pushes')).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => ((await control.get('/__test/outbox')) as { topics: { topic: string }[] }).topics.map((t) => t.topic))
+    .toContain('v6Nuus');
+  const sent = await fetch(`${control.origin}/outbox/push`, {
+    method: 'POST',
+    body: new URLSearchParams({ category: 'Nuus', message, postId: String(postId) }),
+    redirect: 'manual',
+  });
+  expect(sent.status).toBe(303);
+}
+
 /** Every screen of the app, with what it shows filled in where a reader fills it in. */
 export const SCREENS: Screen[] = [
   { name: 'home', open: (page) => openHome(page) },
@@ -214,6 +229,22 @@ export const SCREENS: Screen[] = [
       await openHome(page);
       await control.post('/__test/urgent', { message: 'Brand by Tafelberg: paaie gesluit' });
       await expect(home(page).getByRole('alert')).toContainText('Brand by Tafelberg');
+    },
+  },
+  {
+    name: 'home with the banner of a notification',
+    open: async (page, control) => {
+      await pushFromOutbox(page, control, 'Nuwe begroting vandag bekend gemaak');
+      await expect(page.locator('app-push-banner').getByRole('status')).toContainText('Nuwe begroting');
+    },
+  },
+  {
+    name: 'the kept notifications',
+    open: async (page, control) => {
+      await pushFromOutbox(page, control, 'Nuwe begroting vandag bekend gemaak');
+      await expect(page.locator('app-push-banner').getByRole('status')).toContainText('Nuwe begroting');
+      await page.goto('/kennisgewings');
+      await expect(page.getByRole('list', { name: 'kennisgewings' }).getByRole('link')).toHaveCount(1);
     },
   },
   { name: 'settings', open: (page) => openTab(page, '/tabs/settings', 'app-settings ion-toggle') },

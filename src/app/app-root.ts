@@ -1,4 +1,5 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { Component, ErrorHandler, ViewContainerRef, inject } from '@angular/core';
+import type { PushBanner } from './components/push-banner/push-banner';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ENVIRONMENT } from './environment.token';
@@ -57,6 +58,7 @@ export class AppRoot {
   private readonly crashReporter = inject(CrashReporter);
   private readonly cloud = inject(CloudSettings);
   private readonly push = inject(PushService);
+  private readonly view = inject(ViewContainerRef);
   private readonly appLinks = inject(AppLinksService);
   private readonly errors = inject(ErrorHandler);
   private readonly firstRun = inject(FirstRunForm);
@@ -73,6 +75,7 @@ export class AppRoot {
     // The data saver is read with the other preferences; no card waits for it.
     void this.step(() => this.dataSaver.start());
     void this.step(() => this.push.register());
+    void this.step(() => this.showArrivingNotifications());
     void this.step(() => this.appLinks.listen());
     await this.lifecycle.ready();
 
@@ -88,6 +91,18 @@ export class AppRoot {
     void this.step(() => this.crashReporter.setVersion(this.env.appVersion));
     void this.step(() => this.cloud.onRestore(() => void this.loadCloudSettings()));
     void this.step(() => this.checkRegistered());
+  }
+
+  /**
+   * A notification that arrives while the app is open shows in a banner, whose code comes with
+   * the first one: the first screen does not wait for it.
+   */
+  private showArrivingNotifications(): void {
+    let banner: Promise<PushBanner> | undefined;
+    this.push.arrived.subscribe((notification) => {
+      banner ??= import('./components/push-banner/push-banner').then((m) => this.view.createComponent(m.PushBanner).instance);
+      void banner.then((shown) => shown.show(notification));
+    });
   }
 
   /** Runs one step, at once; completes when it is done. Its failure goes to the error handler. */

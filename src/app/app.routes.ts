@@ -61,4 +61,8 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/markaanwysers/markaanwysers.routes').then((m) => m.MarkaanwysersPageModule),
   },
   { path: 'gestoor', loadChildren: () => import('./pages/gestoor/gestoor.routes').then((m) => m.GestoorPageModule) },
+  {
+    path: 'kennisgewings',
+    loadChildren: () => import('./pages/kennisgewings/kennisgewings.routes').then((m) => m.KennisgewingsPageModule),
+  },
 ];

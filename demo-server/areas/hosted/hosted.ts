@@ -32,6 +32,7 @@ export const HOSTED_KINDS = [
   'download-url',
   'file',
   'topics',
+  'pushes',
   'analytics',
   'crash-reports',
   // One function alone: its orders apply before those of "function"; its calls are recorded as "function".
@@ -391,6 +392,33 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
       return reply.code(204).send();
     },
   );
+
+  // Notifications sent from the outbox, as the messaging plugin would show them: each open app
+  // hears the ones to the topics it follows.
+  app.get('/hosted/messaging/stream', { config: { kind: 'pushes' } }, async (_request, reply) => {
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      ...COMMON_HEADERS,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(': open\n\n');
+    const stopListening = hosted.onPush((push) =>
+      res.write(`data: ${JSON.stringify({ body: push.message, data: { postId: push.postId, category: push.category } })}\n\n`),
+    );
+    const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    const end = () => {
+      if (!streams.delete(end)) return;
+      clearInterval(keepAlive);
+      stopListening();
+      res.end();
+    };
+    streams.add(end);
+    res.on('close', end);
+  });
 
   app.post(
     '/hosted/analytics',

@@ -17,6 +17,12 @@ export const OUTBOX_PAGE_SIZE = 50;
 /** Characters of a stored record a page shows; the rest stays in the database. */
 export const SHOWN_CHARACTERS = 8192;
 export const MAX_URGENT_LENGTH = 500;
+export const MAX_PUSH_LENGTH = 240;
+
+/** The topic the app follows for a category's notifications: the name without spaces, "!" and "’". */
+export function pushTopic(friendlyName: string): string {
+  return 'v6' + friendlyName.replace(/[ !\u2019]/g, '');
+}
 
 const STYLE = `
 *{box-sizing:border-box}
@@ -46,7 +52,7 @@ details{margin-top:4px;font-size:.85rem}
 .urgent{background:#c0283d;color:#fff;padding:8px 12px;border-radius:6px}
 .pages{display:flex;gap:16px}
 form{display:flex;flex-wrap:wrap;gap:8px;margin:8px 0}
-input[type=text]{flex:1 1 240px;padding:8px;border:1px solid #8a7a6e;border-radius:4px;font-size:1rem}
+input[type=text],select{flex:1 1 240px;padding:8px;border:1px solid #8a7a6e;border-radius:4px;font-size:1rem}
 button{padding:8px 14px;border:0;border-radius:4px;background:#a5461b;color:#fff;font-size:1rem;cursor:pointer}
 button.secondary{background:#6b5a4e}
 .empty{color:#6b5a4e;font-style:italic}
@@ -250,6 +256,23 @@ ${current}
 </section>`;
 }
 
+function pushHtml(categories: readonly string[]): string {
+  const options = categories.map(
+    (name) => `<option value="${escapeHtml(name)}">${escapeHtml(name)} (${escapeHtml(pushTopic(name))})</option>`,
+  );
+  return `<section id="kennisgewing"><h2>Stuur kennisgewing</h2>
+<p class="meta">Die app op hierdie rekenaar wat die onderwerp volg, kry dit dadelik, soos ’n kennisgewing van die foon.</p>
+<form method="post" action="/outbox/push">
+<label for="push-category" class="meta" style="flex-basis:100%">Onderwerp</label>
+<select id="push-category" name="category" required>${options.join('')}</select>
+<label for="push-message" class="meta" style="flex-basis:100%">Boodskap</label>
+<input type="text" id="push-message" name="message" maxlength="${MAX_PUSH_LENGTH}" required placeholder="Bv. Groot brand in Stellenbosch">
+<label for="push-post" class="meta" style="flex-basis:100%">Artikel-id</label>
+<input type="text" id="push-post" name="postId" inputmode="numeric" pattern="[0-9]{1,12}" required placeholder="Bv. 1001">
+<button type="submit">Stuur kennisgewing</button></form>
+</section>`;
+}
+
 function document(title: string, header: string, nav: string, main: string): string {
   return `<!DOCTYPE html>
 <html lang="af"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -264,15 +287,15 @@ const HEADER =
   '<header><h1>Uitkassie van die nuus-app</h1><p>Wat die app aan die gasheer-agterkant gestuur het, nuutste eerste.</p></header>';
 
 /** The whole outbox, the first page of every list; or one page of one list. */
-export function outboxPage(hosted: HostedStore, only?: { section: string; page: number }): string {
+export function outboxPage(hosted: HostedStore, only?: { section: string; page: number }, categories: readonly string[] = []): string {
   const section = only && SECTIONS.find((s) => s.id === only.section);
   if (section && only) {
     const nav = `<nav><a href="/outbox">Terug na die hele uitkassie</a></nav>`;
     return document(`${section.title}, bladsy ${only.page} – Uitkassie`, HEADER, nav, sectionHtml(hosted, section, only.page));
   }
   const label = (s: Section) => s.more.charAt(0).toUpperCase() + s.more.slice(1);
-  const nav = `<nav><a href="#dringend">Dringend</a>${SECTIONS.map((s) => `<a href="#${s.id}">${label(s)}</a>`).join('')}</nav>`;
-  const main = [urgentHtml(hosted), ...SECTIONS.map((s) => sectionHtml(hosted, s, 1))].join('\n');
+  const nav = `<nav><a href="#dringend">Dringend</a><a href="#kennisgewing">Kennisgewing</a>${SECTIONS.map((s) => `<a href="#${s.id}">${label(s)}</a>`).join('')}</nav>`;
+  const main = [urgentHtml(hosted), pushHtml(categories), ...SECTIONS.map((s) => sectionHtml(hosted, s, 1))].join('\n');
   return document('Uitkassie – Tolvenka Media', HEADER, nav, main);
 }
 
@@ -311,6 +334,7 @@ const PAGE_QUERY = {
 
 export async function outboxArea(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { hosted } = ctx;
+  const categoryNames = () => ctx.content.feed.categories.map((c) => c.friendlyName);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -348,7 +372,7 @@ export async function outboxArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     async (request, reply) => {
       const { afdeling, bladsy } = request.query;
       const only = afdeling ? { section: afdeling, page: Number(bladsy ?? 1) } : undefined;
-      return sendHtml(reply, outboxPage(hosted, only));
+      return sendHtml(reply, outboxPage(hosted, only, categoryNames()));
     },
   );
 
@@ -368,5 +392,23 @@ export async function outboxArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
       hosted.setUrgentMessage(message);
     }
     return reply.code(303).header('location', '/outbox').send();
+  });
+
+  app.post('/outbox/push', async (request, reply) => {
+    const form = isPlainObject(request.body) ? request.body : {};
+    const field = (name: string) => (typeof form[name] === 'string' ? form[name].trim() : '');
+    const [category, message, postId] = [field('category'), field('message'), field('postId')];
+    const why = !categoryNames().includes(category)
+      ? 'Kies een van die kategorieë van die demo as onderwerp.'
+      : message === ''
+        ? 'Tik ’n boodskap in.'
+        : message.length > MAX_PUSH_LENGTH
+          ? `Die boodskap is te lank (hoogstens ${MAX_PUSH_LENGTH} karakters).`
+          : !/^[0-9]{1,12}$/.test(postId)
+            ? 'Die artikel-id is ’n getal, soos 1001.'
+            : undefined;
+    if (why) return sendHtml(reply, noticePage('Kennisgewing nie gestuur nie', why), 400);
+    hosted.sendPush({ topic: pushTopic(category), message, postId, category });
+    return reply.code(303).header('location', '/outbox#kennisgewing').send();
   });
 }

@@ -3,6 +3,7 @@ import { AdExchange } from './ad-exchange';
 import { Analytics } from './analytics';
 import { CrashReporter } from './crash-reporter';
 import { HostedBackend } from './hosted-backend';
+import { PushPlatform } from './push-platform';
 import { ShareSheet } from './share-sheet';
 import { TopicMessaging } from './topic-messaging';
 
@@ -12,6 +13,7 @@ export interface BuildAdapters {
   adExchange: Type<AdExchange>;
   /** Off the phone: a phone always has the Firebase messaging plugin, analytics and share sheet. */
   offPhoneTopics: Type<TopicMessaging>;
+  offPhonePush: Type<PushPlatform>;
   offPhoneAnalytics: Type<Analytics>;
   offPhoneShare: Type<ShareSheet>;
   /** Made before bootstrap, so that it is configured first of all. */

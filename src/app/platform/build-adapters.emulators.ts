@@ -6,6 +6,7 @@ import { DemoAnalytics } from './demo/demo-analytics';
 import { DemoCrashReporter } from './demo/demo-crash-reporter';
 import { DemoShareSheet } from './demo/demo-share-sheet';
 import { DemoTopicMessaging } from './demo/demo-topic-messaging';
+import { OffPhonePushPlatform } from './web/off-phone';
 import { FirebaseEmulators, FirebaseHostedBackend } from './firebase/firebase-hosted-backend';
 
 /** The project and the ports of `npm run emulators` (firebase/firebase.json); a "demo-" project needs no real one. */
@@ -37,6 +38,7 @@ export const buildAdapters: BuildAdapters = {
   hostedBackend: EmulatorHostedBackend,
   adExchange: DemoAdExchange,
   offPhoneTopics: DemoTopicMessaging,
+  offPhonePush: OffPhonePushPlatform,
   offPhoneAnalytics: DemoAnalytics,
   offPhoneShare: DemoShareSheet,
   crashReporter: () => new DemoCrashReporter(),

@@ -4,7 +4,7 @@ import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { FirebaseHostedBackend } from './firebase/firebase-hosted-backend';
 import { FirebaseWebAnalytics } from './firebase/firebase-web-analytics';
 import { RaygunCrashReporter } from './raygun/raygun-crash-reporter';
-import { OffPhoneTopicMessaging } from './web/off-phone';
+import { OffPhonePushPlatform, OffPhoneTopicMessaging } from './web/off-phone';
 
 /** The production build's adapters where it differs from the demo build (see `build-adapters.ts`). */
 export const buildAdapters: BuildAdapters = {
@@ -12,6 +12,7 @@ export const buildAdapters: BuildAdapters = {
   adExchange: AdformExchange,
   // Topics only exist on a phone.
   offPhoneTopics: OffPhoneTopicMessaging,
+  offPhonePush: OffPhonePushPlatform,
   offPhoneAnalytics: FirebaseWebAnalytics,
   offPhoneShare: CapacitorShareSheet,
   crashReporter: () => new RaygunCrashReporter(),

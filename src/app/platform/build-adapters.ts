@@ -4,6 +4,7 @@ import { DemoAnalytics } from './demo/demo-analytics';
 import { DemoCrashReporter } from './demo/demo-crash-reporter';
 import { DemoHostedBackend } from './demo/demo-hosted-backend';
 import { DemoShareSheet } from './demo/demo-share-sheet';
+import { DemoPushMessaging } from './demo/demo-push-messaging';
 import { DemoTopicMessaging } from './demo/demo-topic-messaging';
 
 /**
@@ -15,6 +16,7 @@ export const buildAdapters: BuildAdapters = {
   hostedBackend: DemoHostedBackend,
   adExchange: DemoAdExchange,
   offPhoneTopics: DemoTopicMessaging,
+  offPhonePush: DemoPushMessaging,
   offPhoneAnalytics: DemoAnalytics,
   offPhoneShare: DemoShareSheet,
   crashReporter: () => new DemoCrashReporter(),

@@ -27,7 +27,6 @@ import { HostedBackend } from './hosted-backend';
 import { PushPlatform } from './push-platform';
 import { ShareSheet } from './share-sheet';
 import { TopicMessaging } from './topic-messaging';
-import { OffPhonePushPlatform } from './web/off-phone';
 import { buildAdapters } from './build-adapters';
 import type { BuildAdapters } from './build-adapter-set';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
@@ -58,7 +57,7 @@ export function platformProviders(build: BuildAdapters = buildAdapters, native =
     { provide: HostedBackend, useClass: build.hostedBackend },
     { provide: AdExchange, useClass: build.adExchange },
     // Push and topics only exist on a phone, both through the Firebase messaging plugin.
-    { provide: PushPlatform, useClass: native ? FirebasePushPlatform : OffPhonePushPlatform },
+    { provide: PushPlatform, useClass: native ? FirebasePushPlatform : build.offPhonePush },
     { provide: TopicMessaging, useClass: native ? FirebaseTopicMessaging : build.offPhoneTopics },
     { provide: Analytics, useClass: native ? FirebaseNativeAnalytics : build.offPhoneAnalytics },
     { provide: ShareSheet, useClass: native ? CapacitorShareSheet : build.offPhoneShare },

@@ -1,7 +1,7 @@
 import { ErrorHandler, Provider } from '@angular/core';
 import { Analytics } from '../platform/analytics';
 import { HostedBackend, StoredFile, UrgentDocument } from '../platform/hosted-backend';
-import { NotificationData, PushPermission, PushPlatform } from '../platform/push-platform';
+import { NotificationData, PushMessage, PushPermission, PushPlatform } from '../platform/push-platform';
 import { TopicMessaging } from '../platform/topic-messaging';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { Clock } from '../platform/clock';
@@ -412,11 +412,18 @@ export class FakePushPlatform extends PushPlatform {
   async register() {
     this.registered += 1;
   }
+  private receiver?: (message: PushMessage) => void;
   onAction(listener: (data: NotificationData) => void) {
     this.listener = listener;
   }
+  onReceived(listener: (message: PushMessage) => void) {
+    this.receiver = listener;
+  }
   tap(data: NotificationData) {
     this.listener?.(data);
+  }
+  receive(message: PushMessage) {
+    this.receiver?.(message);
   }
 }
 

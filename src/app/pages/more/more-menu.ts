@@ -13,6 +13,7 @@ export interface MoreEntry {
 export const MORE_GROUPS: readonly (readonly MoreEntry[])[] = [
   [
     { label: 'gestoorde artikels', icon: 'bookmark-outline', action: { route: '/gestoor' } },
+    { label: 'kennisgewings', icon: 'notifications-outline', action: { route: '/kennisgewings' } },
     { label: 'wisselkoerse en ekonomiese aanwysers', icon: 'bar-chart-outline', action: { route: '/markaanwysers' } },
     { label: 'nuusbriewe', icon: 'list-outline', action: { websitePath: '/nuusbrief' } },
     { label: 'besoek ons webwerf', icon: 'globe-outline', action: { websitePath: '' } },

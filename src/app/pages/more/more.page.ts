@@ -20,6 +20,7 @@ import {
   logoInstagram,
   logoTwitter,
   logoYoutube,
+  notificationsOutline,
   starOutline,
 } from 'ionicons/icons';
 import { PageHeader } from '../../components/page-header/page-header';
@@ -47,6 +48,7 @@ export class MorePage {
   constructor() {
     addIcons({
       bookmarkOutline,
+      notificationsOutline,
       barChartOutline,
       listOutline,
       globeOutline,

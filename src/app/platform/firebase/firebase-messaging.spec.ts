@@ -4,14 +4,18 @@ import { PushService } from '../../services/settings/push.service';
 import { AppLifecycle } from '../app-lifecycle';
 import { buildAdapters as productionAdapters } from '../build-adapters.prod';
 import { platformProviders } from '../providers';
+import type { NotificationActionPerformedEvent, NotificationReceivedEvent } from '@capacitor-firebase/messaging';
+import { NotificationLogService } from '../../services/settings/notification-log.service';
 import { FIREBASE_MESSAGING, FirebaseMessagingApi } from './firebase-messaging';
 
-type ActionListener = Parameters<FirebaseMessagingApi['addListener']>[1];
+type ActionListener = (event: NotificationActionPerformedEvent) => void;
+type ReceivedListener = (event: NotificationReceivedEvent) => void;
 
 /** The Firebase messaging plugin as a phone has it, recording every call. */
 class FakeFirebaseMessaging implements FirebaseMessagingApi {
   readonly calls: unknown[][] = [];
   action?: ActionListener;
+  received?: ReceivedListener;
   constructor(private readonly permission: 'granted' | 'denied') {}
   async requestPermissions() {
     this.calls.push(['requestPermissions']);
@@ -21,9 +25,10 @@ class FakeFirebaseMessaging implements FirebaseMessagingApi {
     this.calls.push(['getToken']);
     return { token: 'fcm-token' };
   }
-  async addListener(event: 'notificationActionPerformed', listener: ActionListener) {
+  async addListener(event: 'notificationActionPerformed' | 'notificationReceived', listener: ActionListener | ReceivedListener) {
     this.calls.push(['addListener', event]);
-    this.action = listener;
+    if (event === 'notificationActionPerformed') this.action = listener as ActionListener;
+    else this.received = listener as ReceivedListener;
     return { remove: async () => undefined };
   }
   async subscribeToTopic(options: { topic: string }) {
@@ -79,6 +84,24 @@ describe('push on a phone', () => {
     expect(messaging.calls).not.toContainEqual(['getToken']);
     messaging.action!({ actionId: 'tap', notification: {} });
     expect(navigate).toHaveBeenCalledWith('/tabs/home');
+  });
+
+  it('keeps a notification that arrives with the app open, and one that is tapped, with their texts', async () => {
+    const { push, messaging } = setup('granted');
+    push.register();
+    await vi.waitFor(() => expect(messaging.received).toBeDefined());
+    messaging.received!({ notification: { id: '1', body: 'Brand in die stad', data: { postId: '9', category: 'Nuus' } } });
+    messaging.action!({ actionId: 'tap', notification: { id: '2', title: 'Sportnuus', data: { postId: '10' } } });
+    await vi.waitFor(() =>
+      expect(
+        TestBed.inject(NotificationLogService)
+          .list()
+          .map((n) => [n.message, n.postId]),
+      ).toEqual([
+        ['Sportnuus', '10'],
+        ['Brand in die stad', '9'],
+      ]),
+    );
   });
 
   it.each([

@@ -1,6 +1,11 @@
 import { InjectionToken } from '@angular/core';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
-import { CreateChannelOptions, FirebaseMessaging, NotificationActionPerformedEvent } from '@capacitor-firebase/messaging';
+import {
+  CreateChannelOptions,
+  FirebaseMessaging,
+  NotificationActionPerformedEvent,
+  NotificationReceivedEvent,
+} from '@capacitor-firebase/messaging';
 
 /**
  * What the app uses of the Firebase messaging plugin: permission, registration, taps and
@@ -14,6 +19,7 @@ export interface FirebaseMessagingApi {
     event: 'notificationActionPerformed',
     listener: (event: NotificationActionPerformedEvent) => void,
   ): Promise<PluginListenerHandle>;
+  addListener(event: 'notificationReceived', listener: (event: NotificationReceivedEvent) => void): Promise<PluginListenerHandle>;
   subscribeToTopic(options: { topic: string }): Promise<void>;
   unsubscribeFromTopic(options: { topic: string }): Promise<void>;
   /** Android only: creates (or renames) a notification channel. */

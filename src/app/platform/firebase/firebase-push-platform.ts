@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Importance } from '@capacitor-firebase/messaging';
 import { AppLifecycle } from '../app-lifecycle';
-import { NotificationData, PushPermission, PushPlatform } from '../push-platform';
+import { NotificationData, PushMessage, PushPermission, PushPlatform } from '../push-platform';
 import { FIREBASE_MESSAGING } from './firebase-messaging';
 
 /**
@@ -27,9 +27,18 @@ export class FirebasePushPlatform extends PushPlatform {
     await this.messaging.getToken();
   }
 
-  onAction(listener: (data: NotificationData) => void): void {
-    void this.messaging.addListener('notificationActionPerformed', (event) =>
-      listener((event.notification.data ?? {}) as NotificationData),
-    );
+  onAction(listener: (data: NotificationData, message?: PushMessage) => void): void {
+    void this.messaging.addListener('notificationActionPerformed', (event) => {
+      const { title, body } = event.notification;
+      const data = (event.notification.data ?? {}) as NotificationData;
+      listener(data, { title, body, data });
+    });
+  }
+
+  onReceived(listener: (message: PushMessage) => void): void {
+    void this.messaging.addListener('notificationReceived', (event) => {
+      const { title, body } = event.notification;
+      listener({ title, body, data: (event.notification.data ?? {}) as NotificationData });
+    });
   }
 }

@@ -10,6 +10,7 @@ export class OffPhonePushPlatform extends PushPlatform {
   }
   async register(): Promise<void> {}
   onAction(): void {}
+  onReceived(): void {}
 }
 
 @Injectable()

@@ -1,8 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 import { Router } from '@angular/router';
-import { PushPlatform } from '../../platform/push-platform';
+import { PushMessage, PushPlatform } from '../../platform/push-platform';
 import { TopicMessaging } from '../../platform/topic-messaging';
 import type { Category } from '../content/records';
+import { KeptNotification, notificationUrl } from './notification-log';
 
 /** The category whose notifications a freshly fetched category list turns on. */
 export const FIRST_NOTIFIED = 'Nuus';
@@ -21,19 +23,31 @@ export class PushService {
   private readonly push = inject(PushPlatform);
   private readonly topics = inject(TopicMessaging);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
 
-  /** Asks permission and registers; a tapped notification opens its article. */
+  /** Each notification that arrives while the app is open, once kept, for the banner. */
+  readonly arrived = new Subject<KeptNotification>();
+
+  /** Asks permission and registers; every notification is kept, and a tapped one opens its article. */
   register(): void {
     // Failures are not handled here: they reach AppErrorHandler as unhandled rejections.
     void this.push.requestPermission().then((permission) => {
       if (permission === 'granted') return this.push.register();
       return undefined;
     });
-    this.push.onAction((data) => {
-      const postId = data['postId'];
-      const hasPost = (typeof postId === 'string' && postId !== '') || typeof postId === 'number';
-      void this.router.navigateByUrl(hasPost ? `/article-push/${encodeURIComponent(String(postId))}` : '/tabs/home');
+    this.push.onAction((data, message) => {
+      void this.keep(message ?? { data }, false);
+      void this.router.navigateByUrl(notificationUrl(data['postId']));
     });
+    // The system shows nothing while the app is open: the app keeps it and shows its own banner.
+    this.push.onReceived((message) => void this.keep(message, true));
+  }
+
+  /** Keeps a notification in the list, whose code comes with the first one; one shown in the app is published. */
+  private async keep(message: PushMessage, shownInApp: boolean): Promise<void> {
+    const { NotificationLogService } = await import('./notification-log.service');
+    const entry = await this.injector.get(NotificationLogService).add(message);
+    if (shownInApp) this.arrived.next(entry);
   }
 
   /**
