@@ -1,4 +1,4 @@
-import { takenWhen } from '../markaanwysers/market-figures';
+import { takenWhen } from '../../pipes/when-af';
 
 /** When a notification arrived, as the market screen says when its figures were taken: "vandag om 16:45". */
 export function arrivedText(at: number, now: Date): string {

@@ -1,3 +1,5 @@
+import { takenWhen } from '../../pipes/when-af';
+
 /** The thin no-break space that Afrikaans sets between groups of thousands. */
 const THIN_SPACE = '\u202f';
 
@@ -55,9 +57,6 @@ export function isZeroFigure(sent: string | number | undefined | null): boolean 
   return figure !== undefined && /^0+$/.test(figure.whole + figure.decimals);
 }
 
-const TIME = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
 /**
  * When a figure was taken, as the screen says it: "Laas bygewerk: vandag om 16:45", or with the
  * date when that was not today ("Laas bygewerk: 3 Januarie om 16:45"). The provider sends a time
@@ -70,46 +69,3 @@ export function updatedText(sent: string | undefined | null, now: Date): string 
 
 /** The words before the time a figure was taken. */
 export const UPDATED = 'Laas bygewerk:';
-
-/** The part of `updatedText` after its words: "vandag om 16:45", "3 Januarie om 16:45", or the text as sent. */
-export function takenWhen(sent: string | undefined | null, now: Date): string {
-  if (sent === undefined || sent === null) return '';
-  const text = String(sent).trim();
-  if (!text) return '';
-  const time = TIME.exec(text);
-  if (time && Number(time[1]) < 24 && Number(time[2]) < 60) return `vandag om ${clock(Number(time[1]), Number(time[2]))}`;
-  const taken = readDateTime(text);
-  if (!taken) return text;
-  const day = sameDay(taken.at, now) ? 'vandag' : dateWords(taken.at, now);
-  return taken.hasTime ? `${day} om ${clock(taken.at.getHours(), taken.at.getMinutes())}` : day;
-}
-
-function readDateTime(text: string): { at: Date; hasTime: boolean } | undefined {
-  const match = DATE_TIME.exec(text);
-  if (!match) return undefined;
-  const [, year, month, day, hours, minutes, zone] = match;
-  const at = zone
-    ? new Date(text.replace(' ', 'T'))
-    : new Date(Number(year), Number(month) - 1, Number(day), Number(hours ?? 0), Number(minutes ?? 0));
-  if (Number.isNaN(at.getTime())) return undefined;
-  // A day that does not exist (the 31st of April) is text, not a date.
-  if (!zone && (at.getMonth() !== Number(month) - 1 || at.getDate() !== Number(day))) return undefined;
-  return { at, hasTime: hours !== undefined };
-}
-
-function clock(hours: number, minutes: number): string {
-  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
-}
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** "3 Januarie", with the year when it is not this year's: "31 Desember 2026". */
-function dateWords(day: Date, now: Date): string {
-  return new Intl.DateTimeFormat('af', {
-    day: 'numeric',
-    month: 'long',
-    ...(day.getFullYear() === now.getFullYear() ? {} : { year: 'numeric' }),
-  }).format(day);
-}

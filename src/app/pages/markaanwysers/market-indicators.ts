@@ -7,7 +7,8 @@ export interface MarketIndicator {
   time?: string;
 }
 
-import { formatFigure, isZeroFigure, takenWhen } from './market-figures';
+import { takenWhen } from '../../pipes/when-af';
+import { formatFigure, isZeroFigure } from './market-figures';
 
 /** Names the provider sends in English that the app shows in Afrikaans; exact matches only. */
 const TRANSLATED_NAMES: Readonly<Record<string, string>> = {
