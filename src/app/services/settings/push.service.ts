@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { Router } from '@angular/router';
 import { PushMessage, PushPlatform } from '../../platform/push-platform';
 import { TopicMessaging } from '../../platform/topic-messaging';
+import { LoggerService } from '../../ui/logger.service';
 import type { Category } from '../content/records';
 import { KeptNotification, notificationUrl } from './notification-log';
 
@@ -24,6 +25,7 @@ export class PushService {
   private readonly topics = inject(TopicMessaging);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly logger = inject(LoggerService);
 
   /** Each notification that arrives while the app is open, once kept, for the banner. */
   readonly arrived = new Subject<KeptNotification>();
@@ -45,9 +47,14 @@ export class PushService {
 
   /** Keeps a notification in the list, whose code comes with the first one; one shown in the app is published. */
   private async keep(message: PushMessage, shownInApp: boolean): Promise<void> {
-    const { NotificationLogService } = await import('./notification-log.service');
-    const entry = await this.injector.get(NotificationLogService).add(message);
-    if (shownInApp) this.arrived.next(entry);
+    try {
+      const { NotificationLogService } = await import('./notification-log.service');
+      const entry = await this.injector.get(NotificationLogService).add(message);
+      if (shownInApp) this.arrived.next(entry);
+    } catch (error) {
+      // The notification itself was shown or opened; only its place in the list is lost.
+      this.logger.warn('The notification was not kept', error);
+    }
   }
 
   /**
