@@ -21,7 +21,7 @@ import {
   UPLOAD_SCHEMA,
   type JsonObject,
 } from '../../state/hosted-records.ts';
-import { filesUrl, type UrgentDocument } from '../../state/hosted-store.ts';
+import { filesUrl } from '../../state/hosted-store.ts';
 import { CALLABLE_NAMES, recordProblem, TOO_LARGE_MESSAGE, type CallableName } from '../../../firebase/shared/call-records.ts';
 
 export const HOSTED_KINDS = [
@@ -262,7 +262,11 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     for (const end of [...streams]) end();
   });
 
-  app.get('/hosted/firestore/urgent/stream', { config: { kind: 'urgent' } }, async (_request, reply) => {
+  /**
+   * Opens a server-sent event stream on `reply`: `listen` is given a way to send an event and gives
+   * back how to stop; a comment keeps the connection alive, and the stream ends with it or the server.
+   */
+  const eventStream = (reply: FastifyReply, listen: (send: (data: unknown) => void) => () => void) => {
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -272,9 +276,8 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    const send = (documents: UrgentDocument[]) => res.write(`data: ${JSON.stringify(documents)}\n\n`);
-    send(hosted.urgentDocuments());
-    const stopListening = hosted.onUrgentChange(send);
+    res.write(': open\n\n');
+    const stopListening = listen((data) => res.write(`data: ${JSON.stringify(data)}\n\n`));
     const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     const end = () => {
       if (!streams.delete(end)) return;
@@ -284,7 +287,14 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
     };
     streams.add(end);
     res.on('close', end);
-  });
+  };
+
+  app.get('/hosted/firestore/urgent/stream', { config: { kind: 'urgent' } }, async (_request, reply) =>
+    eventStream(reply, (send) => {
+      send(hosted.urgentDocuments());
+      return hosted.onUrgentChange(send);
+    }),
+  );
 
   // Cloud Storage
 
@@ -395,30 +405,11 @@ export async function hostedArea(app: FastifyInstance, { ctx }: AreaOptions): Pr
 
   // Notifications sent from the outbox, as the messaging plugin would show them: each open app
   // hears the ones to the topics it follows.
-  app.get('/hosted/messaging/stream', { config: { kind: 'pushes' } }, async (_request, reply) => {
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      ...COMMON_HEADERS,
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    res.write(': open\n\n');
-    const stopListening = hosted.onPush((push) =>
-      res.write(`data: ${JSON.stringify({ body: push.message, data: { postId: push.postId, category: push.category } })}\n\n`),
-    );
-    const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
-    const end = () => {
-      if (!streams.delete(end)) return;
-      clearInterval(keepAlive);
-      stopListening();
-      res.end();
-    };
-    streams.add(end);
-    res.on('close', end);
-  });
+  app.get('/hosted/messaging/stream', { config: { kind: 'pushes' } }, async (_request, reply) =>
+    eventStream(reply, (send) =>
+      hosted.onPush((push) => send({ body: push.message, data: { postId: push.postId, category: push.category } })),
+    ),
+  );
 
   app.post(
     '/hosted/analytics',
