@@ -47,7 +47,8 @@ export class ArticleSliderPage {
   private readonly back = goBack('/tabs/home');
   private readonly nav = inject(NavController);
   private readonly segmentBar = viewChild(SegmentBar);
-  private readonly pager = viewChild(ArticlePager);
+  /** The pager, which the reading bar's "Lees die volgende artikel" turns on. */
+  protected readonly pager = viewChild(ArticlePager);
   /** Once the pages have drawn, the new article's headline takes the focus. */
   private readonly focusHeadlineDrawn = headlineFocusAfterDrawing();
   private readonly data = pageSignal(this.categoryService.categoriesSubject$, this.postService.postsSubject$);
@@ -136,11 +137,6 @@ export class ArticleSliderPage {
     this.currentSegment.set(value);
     this.homeSegment.setCurrentSegment(value);
     this.back();
-  }
-
-  /** The reading bar's "Lees die volgende artikel": the pager turns, and the next article is read once it shows. */
-  readNext(): void {
-    this.pager()?.slideNext();
   }
 
   goHome(): void {

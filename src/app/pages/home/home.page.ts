@@ -181,10 +181,7 @@ export class HomePage {
       },
       { injector: this.injector },
     );
-    this.endPull();
-  }
-
-  private endPull(): void {
+    // A pull ends with the feed it asked for.
     if (this.refresh) void this.refreshEv?.target.complete();
   }
 
