@@ -173,6 +173,7 @@ module.exports = {
         // built output and data, not sources
         '^firebase/functions/lib/',
         '^bench/baseline/dist/',
+        '^bench/baseline/dist-floor/',
         '^bench/\\.app-build/',
         '^demo-server/data/',
         '^dist/',

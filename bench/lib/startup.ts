@@ -28,6 +28,8 @@ export type StartupSample = {
   fcp: number | null;
   /** The first headline painted (element timing); the old baseline's is its first paint plus the feed fetched and drawn. */
   firstCard: number | null;
+  /** The first headline painted by the app's own screen rather than the page's first screen (element timing). */
+  appCard: number | null;
   /** The app's own first-card mark, set when the card has rendered, before its paint. */
   firstCardMark: number | null;
   /** The registration form's first field painted (element timing), on a new reader's start. */
@@ -77,14 +79,25 @@ export const PAINT_TIMER = ({ field }: { field: string | null }) => {
   const paints: Record<string, number> = {};
   (window as unknown as { __benchPaints?: Record<string, number> }).__benchPaints = paints;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
+    const note = (name: string, at: number) => {
+      if (!(name in paints) || at < paints[name]) paints[name] = at;
+    };
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+      loadTime: number;
+      element: Element | null;
+    })[]) {
       const at = entry.renderTime || entry.loadTime;
-      if (!(entry.identifier in paints) || at < paints[entry.identifier]) paints[entry.identifier] = at;
+      note(entry.identifier, at);
+      // What the app's own screen painted, apart from the page's first screen (#boot).
+      if (!entry.element?.closest('#boot')) note(`${entry.identifier}:app`, at);
     }
   }).observe({ type: 'element', buffered: true });
   if (!field) return;
   const tagged = new MutationObserver(() => {
-    const label = document.querySelector('ion-modal ion-input .label-text');
+    // The page's own form, drawn before the app's code has loaded, or else the app's.
+    const label = document.querySelector('#boot-form .boot-field-label') ?? document.querySelector('ion-modal ion-input .label-text');
     if (!label) return;
     label.setAttribute('elementtiming', field);
     tagged.disconnect();
@@ -143,6 +156,7 @@ export async function measureStartup(browser: Browser, origin: string, opts: Sta
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
         const paints = (window as unknown as { __benchPaints?: Record<string, number> }).__benchPaints ?? {};
         const card = paints[headline] ?? null;
+        const appCard = paints[`${headline}:app`] ?? null;
         const formField = paints[fieldName] ?? null;
         const cardMark = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? null;
         const feed = (window as unknown as { __benchFeed?: { start: number; end: number | null } }).__benchFeed;
@@ -158,6 +172,7 @@ export async function measureStartup(browser: Browser, origin: string, opts: Sta
           started,
           fcp,
           card,
+          appCard,
           formField,
           cardMark,
           feedFetch: feed && feed.end !== null ? feed.end - feed.start : null,
@@ -191,6 +206,7 @@ export async function measureStartup(browser: Browser, origin: string, opts: Sta
       resources,
       fcp: timings.fcp,
       firstCard,
+      appCard: probe ? firstCard : timings.appCard,
       firstCardMark: timings.cardMark,
       formField: timings.formField,
       feedFetch,

@@ -110,6 +110,12 @@ export async function startupSection(bench: Bench, browser: Browser, app: Served
         card,
         m(b, (s) => s.firstCard),
       ),
+      pair(
+        `first card's headline painted by the app's own screen, ${o.label} (reported; baseline: floor)`,
+        'ms',
+        m(a, (s) => s.appCard),
+        floorCard,
+      ),
       appOnly(
         `first card's "${FIRST_CARD_MARK}" mark (rendered, not yet painted), ${o.label} (reported)`,
         'ms',

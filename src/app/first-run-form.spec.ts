@@ -3,6 +3,7 @@ import { FakeAppLifecycle, FakeClock, FakeCloudSettings, FakeModals, FakePrefere
 import { FirstRunForm, isCompetitionPeriod } from './first-run-form';
 import { RegisterPage } from './pages/register/register.page';
 import { RegisterCompetitionPage } from './pages/register-competition/register-competition.page';
+import { BOOT_FORM_ID, TypedBootForm } from './startup/boot-form';
 
 function setup({
   stored = {},
@@ -68,5 +69,77 @@ describe('FirstRunForm at start-up', () => {
     const { service, modals } = setup({ cloud });
     await service.checkRegistered();
     await vi.waitFor(() => expect(modals.presented).toEqual([RegisterPage]));
+  });
+});
+
+describe("FirstRunForm with the page's own form showing", () => {
+  /** The page's form as first-screen.js draws it: its fields by name. */
+  function pageForm(): HTMLFormElement {
+    const form = document.createElement('form');
+    form.id = BOOT_FORM_ID;
+    form.innerHTML =
+      '<input name="naam"><input name="van"><input name="tel" type="tel"><input name="aanvaarInligtingGebruik" type="checkbox">';
+    document.body.append(form);
+    return form;
+  }
+  const input = (form: HTMLFormElement, name: string) => form.elements.namedItem(name) as HTMLInputElement;
+  afterEach(() => document.getElementById(BOOT_FORM_ID)?.remove());
+
+  it.each<[string, Parameters<typeof setup>[0], boolean]>([
+    ['registered on the phone', { stored: { registered: 'true' } }, false],
+    ['registered only in the backup', { cloud: new FakeCloudSettings({ registered: true }) }, false],
+    ['not registered', {}, true],
+  ])("%s: the page's form stays for the app's to take over: %s", async (_case, options, stays) => {
+    pageForm();
+    const { service, modals } = setup(options);
+    await service.checkRegistered();
+    await vi.waitFor(() => expect(modals.presented).toHaveLength(stays ? 1 : 0));
+    expect(document.getElementById(BOOT_FORM_ID) !== null).toBe(stays);
+  });
+
+  it("shows its own without an entrance, and hands it what the reader did there, once; the page's form then takes nothing more", async () => {
+    const form = pageForm();
+    input(form, 'naam').value = 'Jan';
+    input(form, 'naam').setAttribute('data-left', '');
+    input(form, 'van').value = 'Bes';
+    input(form, 'aanvaarInligtingGebruik').checked = true;
+    input(form, 'van').focus();
+    input(form, 'van').setSelectionRange(1, 2);
+    const { service, modals } = setup();
+    await service.showFirstRunModal();
+    const screen = modals.screens[0]!;
+    expect(screen.animated).toBe(false);
+    const typed = (screen.componentProps!['takeOver'] as () => TypedBootForm)();
+    expect(typed).toEqual({
+      values: { naam: 'Jan', van: 'Bes', tel: '', aanvaarInligtingGebruik: true },
+      left: ['naam'],
+      focused: { name: 'van', start: 1, end: 2 },
+      askedForTerms: false,
+    });
+    expect(form.inert).toBe(true);
+  });
+
+  it('keeps the reader in the field the kit took the focus from as the modal screen came, not counting it as left', async () => {
+    const form = pageForm();
+    input(form, 'tel').value = '082';
+    input(form, 'tel').focus();
+    input(form, 'tel').setSelectionRange(3, 3);
+    const modalsShown = setup();
+    // The kit blurs what has the focus as it shows a modal screen; the page's form then marks the field as left.
+    const present = modalsShown.modals.present.bind(modalsShown.modals);
+    vi.spyOn(modalsShown.modals, 'present').mockImplementation((...args) => {
+      input(form, 'tel').blur();
+      input(form, 'tel').setAttribute('data-left', '');
+      return present(...args);
+    });
+    await modalsShown.service.showFirstRunModal();
+    const typed = (modalsShown.modals.screens[0]!.componentProps!['takeOver'] as () => TypedBootForm)();
+    expect([typed.focused, typed.left]).toEqual([{ name: 'tel', start: 3, end: 3 }, []]);
+  });
+
+  it("without the page's form shows its own as before", async () => {
+    const { service, modals } = setup();
+    await service.showFirstRunModal();
+    expect(modals.screens).toEqual([undefined]);
   });
 });

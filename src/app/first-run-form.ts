@@ -5,6 +5,7 @@ import { PreferenceStore } from './platform/preference-store';
 import { PreferenceKeys, isTrue } from './services/shared/preference-keys';
 import { SettingsBackup } from './services/settings/settings-backup';
 import { ModalService } from './ui/modal.service';
+import { bootForm, readBootForm, removeBootForm, retireBootForm } from './startup/boot-form';
 
 /** From January to September 2023 new readers are offered the competition form instead. */
 export function isCompetitionPeriod(date: Date): boolean {
@@ -28,10 +29,15 @@ export class FirstRunForm {
 
   /** Offers a form unless the reader has registered; hides the splash screen either way. */
   async checkRegistered(): Promise<void> {
+    let offered = false;
     try {
-      if (!isTrue(await this.store.get(PreferenceKeys.registered)) && !(await this.registeredInBackup())) void this.showFirstRunModal();
+      if (!isTrue(await this.store.get(PreferenceKeys.registered)) && !(await this.registeredInBackup())) {
+        offered = true;
+        void this.showFirstRunModal();
+      }
     } finally {
-      // Also when the mark cannot be read: the splash screen never stays.
+      // The page's own form goes with no form to take its place; the splash screen never stays, also when the mark cannot be read.
+      if (!offered) removeBootForm();
       await this.lifecycle.hideSplash();
     }
   }
@@ -52,14 +58,41 @@ export class FirstRunForm {
     return true;
   }
 
-  /** Shows the form for today's date as a modal screen over the app. */
+  /**
+   * Shows the form for today's date as a modal screen over the app. Where the page showed its own
+   * form first, this one takes its place without an entrance, with what the reader typed there.
+   */
   async showFirstRunModal(): Promise<void> {
     // The modal's code and the form's come together, not one after the other.
     this.modals.prepare();
-    const page: Type<unknown> = isCompetitionPeriod(this.clock.now())
-      ? (await import('./pages/register-competition/register-competition.page')).RegisterCompetitionPage
-      : (await import('./pages/register/register.page')).RegisterPage;
-    this.modal = await this.modals.present(page, 'registrasie');
+    try {
+      const page: Type<unknown> = isCompetitionPeriod(this.clock.now())
+        ? (await import('./pages/register-competition/register-competition.page')).RegisterCompetitionPage
+        : (await import('./pages/register/register.page')).RegisterPage;
+      const first = bootForm();
+      // The kit takes the focus away as it shows a modal screen: where the reader was is noted first.
+      const place = first ? readBootForm(first).focused : undefined;
+      // Read when the app's form can take it over; from then on the page's form takes nothing more.
+      const takeOver = () => {
+        const form = bootForm();
+        if (!form) return undefined;
+        const typed = readBootForm(form);
+        retireBootForm(form);
+        if (typed.focused || !place) return typed;
+        // Not left by the reader: the kit took the focus from it.
+        return { ...typed, focused: place, left: typed.left.filter((name) => name !== place.name) };
+      };
+      this.modal = await this.modals.present(
+        page,
+        'registrasie',
+        undefined,
+        first ? { animated: false, componentProps: { takeOver } } : undefined,
+      );
+    } catch (error) {
+      // Never a form that cannot be filled in over the app.
+      removeBootForm();
+      throw error;
+    }
     await this.lifecycle.hideSplash();
   }
 }

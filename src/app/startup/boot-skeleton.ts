@@ -1,9 +1,13 @@
 import { EnvironmentInjector, afterNextRender, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
+import { FIRST_CARD_MARK } from './first-card-mark';
 
 /** The id of the page's own first picture (index.html), drawn before the app's code has loaded. */
 export const BOOT_SKELETON_ID = 'boot';
+
+/** How long a first screen with headlines waits for the app's own first card, at most, once the shell has drawn. */
+export const FIRST_CARD_WAIT_MS = 3000;
 
 /** Ionic's elements say when they have drawn themselves. */
 type Drawn = Element & { componentOnReady?: () => Promise<unknown> };
@@ -17,10 +21,33 @@ export function ionicElementsDrawn(root: ParentNode): Promise<void> {
 }
 
 /**
+ * Settles once the app's first article card has rendered (its mark is set), or after `ms`,
+ * whichever comes first.
+ */
+export function firstCardRendered(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (performance.getEntriesByName(FIRST_CARD_MARK, 'mark').length > 0) return resolve();
+    const marks = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(FIRST_CARD_MARK).length === 0) return;
+      done();
+    });
+    const timer = setTimeout(() => done(), ms);
+    const done = () => {
+      marks.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    marks.observe({ type: 'mark' });
+  });
+}
+
+/**
  * Keeps the page's first picture over the app until the first screen has drawn its frame (the
  * home shell: header, tabs, placeholders), and then removes it, so that no frame between the two
  * is empty: once the first navigation has ended, been rendered, its Ionic elements have drawn
- * themselves, and a frame has been painted with them.
+ * themselves, and a frame has been painted with them. When the page has already shown the first
+ * headlines (first-screen.js marks it "drawn"), it stays until the app's own first card has
+ * rendered and painted too, so that the headlines never give way to placeholders.
  */
 export function removeBootSkeletonOnceDrawn(): void {
   const skeleton = document.getElementById(BOOT_SKELETON_ID);
@@ -38,6 +65,7 @@ export function removeBootSkeletonOnceDrawn(): void {
           const app = document.querySelector('ion-app') ?? document.body;
           void ionicElementsDrawn(app)
             .catch(() => undefined)
+            .then(() => (skeleton.hasAttribute('data-drawn') ? firstCardRendered(FIRST_CARD_WAIT_MS) : undefined))
             .then(() => requestAnimationFrame(() => requestAnimationFrame(remove)));
         },
         { injector },

@@ -475,10 +475,18 @@ export class RecordingErrorHandler extends ErrorHandler {
 export class FakeModals {
   readonly stack: unknown[] = [];
   readonly presented: unknown[] = [];
+  /** The screen options of each presented modal, in order. */
+  readonly screens: ({ animated?: boolean; componentProps?: Record<string, unknown> } | undefined)[] = [];
   prepare(): void {}
-  async present(component: unknown, _name: string) {
+  async present(
+    component: unknown,
+    _name: string,
+    _sheet?: unknown,
+    screen?: { animated?: boolean; componentProps?: Record<string, unknown> },
+  ) {
     this.stack.push(component);
     this.presented.push(component);
+    this.screens.push(screen);
     return { component } as unknown as HTMLIonModalElement;
   }
   async top() {

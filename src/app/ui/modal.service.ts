@@ -14,6 +14,8 @@ export interface SheetOptions {
 export interface ScreenOptions {
   /** A class of the modal element, for styles of its own. */
   cssClass?: string;
+  /** Without the entrance, for a screen that takes the place of one already shown. */
+  animated?: boolean;
   componentProps?: Record<string, unknown>;
 }
 

@@ -1,4 +1,6 @@
 import { DOCUMENT, Directive, ElementRef, afterNextRender, inject, Injector, signal, viewChild } from '@angular/core';
+import { BOOT_FORM_ID, BOOT_TEXT_FIELDS as TEXT_FIELDS, TypedBootForm, removeBootScreen } from '../../startup/boot-form';
+import { ionicElementsDrawn } from '../../startup/boot-skeleton';
 import { Field, Form } from '../forms/form-rules';
 import { RegistrationType, RegistrationService } from '../../services/registration/registration.service';
 import { ModalService } from '../../ui/modal.service';
@@ -17,6 +19,13 @@ export abstract class RegisterForm<F extends RegistrationFields> {
   protected readonly modals = inject(ModalService);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  /**
+   * Set by start-up when the page showed its own form first (a modal input): what the reader
+   * did there, read once this form can take it over.
+   */
+  takeOver?: () => TypedBootForm | undefined;
 
   readonly messages = RegistrationMessages;
   /** A send is under way or was accepted: a second tap or Enter sends nothing more. */
@@ -28,6 +37,12 @@ export abstract class RegisterForm<F extends RegistrationFields> {
   protected abstract readonly type: RegistrationType;
   /** The control that holds the reader's name (the forms' records differ there). */
   protected abstract readonly nameControl: keyof F & string;
+  /** Opens the form's terms. */
+  protected abstract readonly openTerms: () => Promise<void>;
+
+  constructor() {
+    afterNextRender(() => void this.takeOverBootForm(), { injector: this.injector });
+  }
 
   resetForm(): void {
     this.form.reset();
@@ -61,6 +76,77 @@ export abstract class RegisterForm<F extends RegistrationFields> {
     if (this.document.activeElement === null || this.document.activeElement === this.document.body)
       firstControlOfShownScreen(this.document)?.focus();
   }
+
+  /**
+   * The page's own form gives way to this one: what was typed and ticked there is this form's,
+   * the fields left there show their messages, the reader stays in the same field with the caret
+   * in the same place, and the page's form goes once this one has been painted in its place.
+   * The page's form stays in use until this one is wholly ready; then, in one step with nothing
+   * between, its values are read and written here and the focus moves, so that no key is lost.
+   */
+  private async takeOverBootForm(): Promise<void> {
+    const read = this.takeOver;
+    if (!read) return;
+    // One form for screen readers from now on: this one, which takes the other's words when ready.
+    this.document.getElementById(BOOT_FORM_ID)?.setAttribute('aria-hidden', 'true');
+    const presented = shown(this.host.closest('ion-modal'));
+    try {
+      await ionicElementsDrawn(this.host);
+      // The modal screen puts the focus on itself once shown: the reader's place comes after that.
+      await presented;
+      const inputs = [...this.host.querySelectorAll<HTMLIonInputElement>('ion-input')];
+      const natives = await Promise.all(inputs.map((input) => input.getInputElement()));
+      const box = this.host.querySelector<HTMLIonCheckboxElement>('ion-checkbox');
+
+      const typed = read();
+      if (!typed) return;
+      const fields = this.form.fields as Record<string, Field<string> | Field<boolean> | undefined>;
+      const field = (name: string) => fields[name === 'naam' ? this.nameControl : name];
+      for (const [i, name] of TEXT_FIELDS.entries()) {
+        const value = typed.values[name];
+        if (value === '') continue;
+        // In the controls at once too: a key pressed next lands after what is there.
+        inputs[i].value = value;
+        natives[i].value = value;
+        (field(name) as Field<string> | undefined)?.change(value);
+      }
+      if (typed.values.aanvaarInligtingGebruik && box) {
+        box.checked = true;
+        (field('aanvaarInligtingGebruik') as Field<boolean> | undefined)?.change(true);
+      }
+      for (const name of typed.left) field(name)?.leave();
+      const focused = typed.focused;
+      if (focused?.name === 'aanvaarInligtingGebruik') box?.focus();
+      else if (focused) {
+        const native = natives[TEXT_FIELDS.indexOf(focused.name)];
+        native.focus();
+        if (focused.start !== null) native.setSelectionRange(focused.start, focused.end ?? focused.start);
+      }
+      if (typed.askedForTerms) void this.openTerms();
+    } finally {
+      requestAnimationFrame(() => requestAnimationFrame(removeBootScreen));
+    }
+  }
+}
+
+/** How long the focus waits, at most, for the modal screen to say it is shown. */
+const SHOWN_WAIT_MS = 500;
+
+/** Settles once the modal screen has been shown (or at once outside one). */
+function shown(modal: HTMLIonModalElement | null): Promise<void> {
+  if (!modal) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, SHOWN_WAIT_MS);
+    modal.addEventListener(
+      'ionModalDidPresent',
+      () => {
+        clearTimeout(timer);
+        // After the kit's own focus step of the same moment.
+        setTimeout(resolve);
+      },
+      { once: true },
+    );
+  });
 }
 
 /** What a reader can tab to: the first of these on a screen takes the focus. */

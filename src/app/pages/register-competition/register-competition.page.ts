@@ -40,6 +40,7 @@ export class RegisterCompetitionPage extends RegisterForm<CompetitionFields> {
   });
   protected readonly type = 'competition-form';
   protected readonly nameControl = 'naa';
+  protected readonly openTerms = () => this.showCompetitionTerms();
 
   constructor() {
     super();

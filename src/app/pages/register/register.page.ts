@@ -27,6 +27,7 @@ export class RegisterPage extends RegisterForm<FirstRunFields> {
   readonly form = new Form({ naam: nameField(), van: nameField(), tel: phoneField(), aanvaarInligtingGebruik: consentField() });
   protected readonly type = 'first-run';
   protected readonly nameControl = 'naam';
+  protected readonly openTerms = () => this.showTerms();
 
   constructor() {
     super();
