@@ -86,12 +86,14 @@ export const PAINT_TIMER = ({ field }: { field: string | null }) => {
       identifier: string;
       renderTime: number;
       loadTime: number;
+      id: string;
       element: Element | null;
     })[]) {
       const at = entry.renderTime || entry.loadTime;
       note(entry.identifier, at);
-      // What the app's own screen painted, apart from the page's first screen (#boot).
-      if (!entry.element?.closest('#boot')) note(`${entry.identifier}:app`, at);
+      // What the app's own screen painted, apart from the page's first screen (#boot, whose
+      // headlines are "boot-title-<n>": the element itself may be gone when this runs).
+      if (!entry.id.startsWith('boot-') && !entry.element?.closest('#boot')) note(`${entry.identifier}:app`, at);
     }
   }).observe({ type: 'element', buffered: true });
   if (!field) return;

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ANY_BUT_PROGRAM_ERRORS, expect, expectAccessible, test } from '../support/fixtures';
 import { articleCards, homeSegments, newestFirstLists, shownSlide, titleText, type FeedPost } from '../support/flows';
+import { mainTab, searchBar } from '../support/screen-objects';
 
 // The page's first screen draws the home's first headlines from the feed it asked for itself,
 // before the app's code has run; the app's own screen then takes its place.
@@ -188,6 +189,19 @@ test.describe('the first screen before the app has started', () => {
       });
     }
   });
+});
+
+test("with a feed slower than the app, the page's first screen gives way to the app's own within a moment: the tabs answer while the feed comes", async ({
+  page,
+  control,
+}) => {
+  await control.fail('posts', { delayMs: 6000, times: 1 });
+  const started = Date.now();
+  await page.goto('/');
+  await expect(boot(page)).toHaveCount(0);
+  await mainTab(page, 'soek').click();
+  await expect(searchBar(page)).toBeVisible();
+  expect(Date.now() - started, 'the tabs answered before the feed came').toBeLessThan(6000);
 });
 
 test.describe("a new reader's registration form before the app has started", () => {

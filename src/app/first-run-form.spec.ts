@@ -115,6 +115,7 @@ describe("FirstRunForm with the page's own form showing", () => {
       left: ['naam'],
       focused: { name: 'van', start: 1, end: 2 },
       askedForTerms: false,
+      askedToSend: false,
     });
     expect(form.inert).toBe(true);
   });

@@ -137,13 +137,14 @@
 
     var feed = element('div', 'boot-feed');
     feed.appendChild(element('div', 'boot-block-title', first));
-    shown.forEach(function (post) {
+    shown.forEach(function (post, i) {
       var card = element('div', 'boot-card');
       var inner = element('div', 'boot-card-inner');
       inner.appendChild(element('span', 'boot-thumb'));
       var text = element('span', 'boot-text');
       var title = element('span', 'boot-title', words(post.title));
       title.setAttribute('elementtiming', 'article-title');
+      title.id = 'boot-title-' + (i + 1);
       text.appendChild(title);
       // The time line keeps its place, a line high; the app writes it.
       text.appendChild(element('span', 'boot-time', '\u00a0'));
@@ -251,8 +252,10 @@
     send.appendChild(happy);
     content.appendChild(send);
     form.appendChild(content);
+    // Enter in a field asks to send: the app's form sends, once it is there and every field is right.
     form.addEventListener('submit', function (event) {
       event.preventDefault();
+      form.setAttribute('data-asked-send', '');
     });
     boot.parentNode.insertBefore(form, boot.nextSibling);
   }

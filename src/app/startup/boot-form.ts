@@ -12,6 +12,8 @@ export interface TypedBootForm {
   focused?: { name: 'naam' | 'van' | 'tel' | 'aanvaarInligtingGebruik'; start: number | null; end: number | null };
   /** The terms link was tapped: the app opens them. */
   askedForTerms: boolean;
+  /** Enter was pressed in a field: the app's form sends, when every field is right. */
+  askedToSend: boolean;
 }
 
 /** The page's text fields, in the order of the app's forms. */
@@ -43,6 +45,7 @@ export function readBootForm(form: HTMLFormElement): TypedBootForm {
       end: focused.type === 'checkbox' ? null : focused.selectionEnd,
     },
     askedForTerms: form.getAttribute('data-asked') === 'terms',
+    askedToSend: form.hasAttribute('data-asked-send'),
   };
 }
 

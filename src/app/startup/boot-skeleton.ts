@@ -9,6 +9,12 @@ export const BOOT_SKELETON_ID = 'boot';
 /** How long a first screen with headlines waits for the app's own first card, at most, once the shell has drawn. */
 export const FIRST_CARD_WAIT_MS = 3000;
 
+/**
+ * How long the page's first picture waits, at most, once the shell has drawn, for the feed the
+ * page asked for to come and be drawn there: longer, and the reader would wait for the tabs.
+ */
+export const PAGE_FEED_WAIT_MS = 1000;
+
 /** Ionic's elements say when they have drawn themselves. */
 type Drawn = Element & { componentOnReady?: () => Promise<unknown> };
 
@@ -41,13 +47,28 @@ export function firstCardRendered(ms: number): Promise<void> {
   });
 }
 
+/** Settles once the page's own feed request has been answered or has failed, or after `ms`. */
+export function pageFeedSettled(ms: number): Promise<void> {
+  const feed = typeof window === 'undefined' ? undefined : window.tolvenkaEarlyTexts?.feed;
+  if (!feed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    feed.then(done, done);
+  });
+}
+
 /**
  * Keeps the page's first picture over the app until the first screen has drawn its frame (the
  * home shell: header, tabs, placeholders), and then removes it, so that no frame between the two
  * is empty: once the first navigation has ended, been rendered, its Ionic elements have drawn
- * themselves, and a frame has been painted with them. When the page has already shown the first
- * headlines (first-screen.js marks it "drawn"), it stays until the app's own first card has
- * rendered and painted too, so that the headlines never give way to placeholders.
+ * themselves, and a frame has been painted with them. When the page shows the first headlines
+ * (first-screen.js marks it "drawn"), or its feed is still coming and may be drawn there, it stays
+ * until the app's own first card has rendered and painted too, so that the headlines never give
+ * way to placeholders.
  */
 export function removeBootSkeletonOnceDrawn(): void {
   const skeleton = document.getElementById(BOOT_SKELETON_ID);
@@ -65,6 +86,8 @@ export function removeBootSkeletonOnceDrawn(): void {
           const app = document.querySelector('ion-app') ?? document.body;
           void ionicElementsDrawn(app)
             .catch(() => undefined)
+            // The page's feed still on its way: it may yet be drawn here, where the app draws it later.
+            .then(() => (skeleton.hasAttribute('data-drawn') ? undefined : pageFeedSettled(PAGE_FEED_WAIT_MS)))
             .then(() => (skeleton.hasAttribute('data-drawn') ? firstCardRendered(FIRST_CARD_WAIT_MS) : undefined))
             .then(() => requestAnimationFrame(() => requestAnimationFrame(remove)));
         },

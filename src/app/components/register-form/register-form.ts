@@ -123,6 +123,7 @@ export abstract class RegisterForm<F extends RegistrationFields> {
         if (focused.start !== null) native.setSelectionRange(focused.start, focused.end ?? focused.start);
       }
       if (typed.askedForTerms) void this.openTerms();
+      else if (typed.askedToSend) void this.submit();
     } finally {
       requestAnimationFrame(() => requestAnimationFrame(removeBootScreen));
     }
