@@ -126,6 +126,8 @@ export class HomePage {
     this.postService.getPosts(true);
 
     fetchAgainOnComebacks(() => this.lastFeedLine() !== undefined);
+    // The overview's cards come in the task after the screen's frame, even with a feed that is there at once.
+    afterNextRender(() => setTimeout(() => this.window.frameDrawn()));
     // The screen view waits for the first idle moment after the screen has drawn: the first
     // frame does not need it.
     afterNextRender(() => whenIdle(() => this.recordScreenView(), SCREEN_VIEW_WAIT_MS, 0));
