@@ -1,4 +1,6 @@
-import { HomeWindow } from './home-window';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HomeWindow, drawOverviewAfterFrame } from './home-window';
 
 describe('HomeWindow', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -31,4 +33,32 @@ describe('HomeWindow', () => {
     window.startColdStart();
     await vi.runAllTimersAsync();
   }
+});
+
+@Component({
+  template: `@if (window.isReal(0)) {
+      <p>kaarte</p>
+    } @else {
+      <p>plekhouers</p>
+    }`,
+})
+class Overview {
+  readonly window = new HomeWindow();
+
+  constructor() {
+    this.window.show(0);
+    drawOverviewAfterFrame(this.window);
+  }
+}
+
+describe('drawOverviewAfterFrame', () => {
+  it('draws the placeholders first, and the cards in the very task after that drawing', async () => {
+    const fixture = TestBed.createComponent(Overview);
+    await fixture.whenStable();
+    const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
+    expect(text()).toBe('plekhouers');
+    // A task queued after the one that shows the cards: the cards are on screen by then.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(text()).toBe('kaarte');
+  });
 });

@@ -1,4 +1,4 @@
-import { computed, signal } from '@angular/core';
+import { ApplicationRef, afterNextRender, computed, inject, signal } from '@angular/core';
 import { idleStages } from '../../scheduling/idle-stages';
 import { isInRenderWindow } from './home-feed';
 
@@ -68,4 +68,19 @@ export class HomeWindow {
   comeBack(): void {
     this.active.set(this.remembered());
   }
+}
+
+/**
+ * The overview's cards come in the task after the screen's frame has drawn, even with a feed
+ * that is there at once, and are drawn in that very task rather than at the next frame. Call it
+ * in an injection context, when the screen is made.
+ */
+export function drawOverviewAfterFrame(window: HomeWindow): void {
+  const app = inject(ApplicationRef);
+  afterNextRender(() =>
+    setTimeout(() => {
+      window.frameDrawn();
+      app.tick();
+    }),
+  );
 }
