@@ -80,7 +80,7 @@ export function drawOverviewAfterFrame(window: HomeWindow): void {
   afterNextRender(() =>
     setTimeout(() => {
       window.frameDrawn();
-      app.tick();
+      if (!app.destroyed) app.tick();
     }),
   );
 }
