@@ -1,4 +1,4 @@
-import { computed, signal } from '@angular/core';
+import { ApplicationRef, afterNextRender, computed, inject, signal } from '@angular/core';
 import { idleStages } from '../../scheduling/idle-stages';
 import { isInRenderWindow } from './home-feed';
 
@@ -8,8 +8,9 @@ export const AWAY = -9999;
 /**
  * Which of home's slides show their real lists: those in the render window around the active
  * slide (while another screen shows, none: the slide to come back to is remembered). On a cold
- * start the overview comes first; the other slides' placeholders, then its neighbours' lists,
- * follow once it has drawn, off screen, one step per idle moment.
+ * start the overview comes first, in the task after the screen's frame; the other slides'
+ * placeholders, then its neighbours' lists, follow once it has drawn, off screen, one step per
+ * idle moment.
  */
 export class HomeWindow {
   readonly active = signal(1);
@@ -20,13 +21,25 @@ export class HomeWindow {
    * the slide after the overview has its list, 3 once the whole window has.
    */
   private readonly coldStart = idleStages(3);
+  /**
+   * Whether the screen has drawn its frame (header, segments, placeholders): the overview's
+   * cards come in the task after it, so that making the screen and drawing its first cards are
+   * two shorter tasks rather than one long one, whether the feed is there at once or not.
+   */
+  private readonly framed = signal(false);
   /** Whether the slides off screen hold anything yet: nothing until the overview has drawn. */
   readonly offScreenDrawn = computed(() => this.coldStart.stage() > 0);
 
   isReal(slide: number): boolean {
     if (!isInRenderWindow(slide, this.active(), this.remembered())) return false;
     const stage = this.coldStart.stage();
-    return slide === 0 || stage === 3 || (stage === 2 && slide === 1);
+    if (slide === 0) return this.framed();
+    return stage === 3 || (stage === 2 && slide === 1);
+  }
+
+  /** The screen's frame has drawn: the overview may show its cards. */
+  frameDrawn(): void {
+    this.framed.set(true);
   }
 
   /** The first screen has drawn: the rest follows, one step per idle moment. */
@@ -55,4 +68,19 @@ export class HomeWindow {
   comeBack(): void {
     this.active.set(this.remembered());
   }
+}
+
+/**
+ * The overview's cards come in the task after the screen's frame has drawn, even with a feed
+ * that is there at once, and are drawn in that very task rather than at the next frame. Call it
+ * in an injection context, when the screen is made.
+ */
+export function drawOverviewAfterFrame(window: HomeWindow): void {
+  const app = inject(ApplicationRef);
+  afterNextRender(() =>
+    setTimeout(() => {
+      window.frameDrawn();
+      if (!app.destroyed) app.tick();
+    }),
+  );
 }

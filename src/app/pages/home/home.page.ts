@@ -40,7 +40,7 @@ import { LoggerService } from '../../ui/logger.service';
 import { TUIS, categorySlides, overviewBlocks, postsByCategory } from './home-feed';
 import { lastFeedLine } from './last-feed-line';
 import { HomeSegments } from './home-segments';
-import { HomeWindow } from './home-window';
+import { HomeWindow, drawOverviewAfterFrame } from './home-window';
 import { returnFocusToOpenedCard } from './card-focus';
 import { fetchAgainOnComebacks } from './feed-comebacks';
 
@@ -126,6 +126,7 @@ export class HomePage {
     this.postService.getPosts(true);
 
     fetchAgainOnComebacks(() => this.lastFeedLine() !== undefined);
+    drawOverviewAfterFrame(this.window);
     // The screen view waits for the first idle moment after the screen has drawn: the first
     // frame does not need it.
     afterNextRender(() => whenIdle(() => this.recordScreenView(), SCREEN_VIEW_WAIT_MS, 0));
