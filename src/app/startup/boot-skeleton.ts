@@ -47,6 +47,12 @@ export function firstCardRendered(ms: number): Promise<void> {
   });
 }
 
+/**
+ * How long the app's start waits, at most, for the feed the page is about to draw: enough for an
+ * answer on a good link to be drawn first, little for a start on a slow one.
+ */
+export const PAGE_FEED_FIRST_MS = 200;
+
 /** Settles once the page's own feed request has been answered or has failed, or after `ms`. */
 export function pageFeedSettled(ms: number): Promise<void> {
   const feed = typeof window === 'undefined' ? undefined : window.tolvenkaEarlyTexts?.feed;
@@ -58,6 +64,19 @@ export function pageFeedSettled(ms: number): Promise<void> {
       resolve();
     };
     feed.then(done, done);
+  });
+}
+
+/** Settles after the next frame has been painted, or soon in any case (a page out of sight paints none). */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
   });
 }
 

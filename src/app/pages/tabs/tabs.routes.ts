@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { HomePageModule } from '../home/home.routes';
 import { TabsPage } from './tabs.page';
 
 export const TabsPageModule: Routes = [
@@ -7,7 +6,7 @@ export const TabsPageModule: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'home', children: HomePageModule },
+      { path: 'home', loadChildren: () => import('../home/home.routes').then((m) => m.HomePageModule) },
       { path: 'settings', loadChildren: () => import('../settings/settings.routes').then((m) => m.SettingsPageModule) },
       { path: 'more', loadChildren: () => import('../more/more.routes').then((m) => m.MorePageModule) },
       { path: 'search', loadChildren: () => import('../search/search.routes').then((m) => m.SearchPageModule) },
