@@ -78,6 +78,12 @@ export class ArticleSinglePage {
   /** A notification's article offers the way home instead of the way back. */
   readonly showBackButton = signal(!this.router.url.includes('article-push'));
   private embedTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The screen is coming on view. Its first drawing holds the header's bar and the article's heading
+   * (or its placeholder) alone, so that the heading shows as soon as the tap has been answered; the
+   * header's actions and the reading bar are drawn right after it.
+   */
+  readonly onView = signal(false);
 
   constructor() {
     addIcons({ homeOutline });
@@ -155,6 +161,10 @@ export class ArticleSinglePage {
       }),
       finalize(() => (this.fetching = false)),
     );
+  }
+
+  ionViewWillEnter(): void {
+    this.onView.set(true);
   }
 
   goHome(): void {

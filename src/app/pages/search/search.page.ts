@@ -38,6 +38,7 @@ import { LoggerService } from '../../ui/logger.service';
 import { Overlays } from '../../platform/overlays';
 import { ToastService } from '../../ui/toast.service';
 import { inPages } from '../../scheduling/in-pages';
+import { HitsAway } from './hits-away';
 import { showBusyOverlay } from './busy-overlay';
 import { addRecentSearch, readRecentSearches, shouldStartSearch, storedRecentSearches } from './recent-searches';
 import { SEARCH_NOTICES, SearchFailure, SearchNotice, searchFailure } from './search-failure';
@@ -68,6 +69,7 @@ defineSearchbar();
     PageHeader,
     ArticleCardSearch,
     SearchbarLabels,
+    HitsAway,
   ],
   // ion-searchbar is the kit's element itself, defined above.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
