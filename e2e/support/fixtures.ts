@@ -147,8 +147,16 @@ export async function expectAccessible(page: Page, screen: string, { impacts = '
   const wasDark = await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
   for (const dark of [false, true]) {
     await page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), dark);
-    // Let styles settle after the palette switch before the engine reads colours.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    // Let styles settle after the palette switch, and a dialog's entrance end (its text fades in),
+    // before the engine reads colours.
+    await page.evaluate(async () => {
+      const ending = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined));
+      await Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 2000))]);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
     const { violations } = await new AxeBuilder({ page }).analyze();
     const serious = violations
       .filter((v) => impacts === 'all' || v.impact === 'serious' || v.impact === 'critical')

@@ -120,11 +120,15 @@ describe("FirstRunForm with the page's own form showing", () => {
     expect(form.inert).toBe(true);
   });
 
-  it('keeps the reader in the field the kit took the focus from as the modal screen came, not counting it as left', async () => {
+  it('keeps the reader in the field focused last, which the kit took the focus from as the modal screen came, not counting it as left', async () => {
     const form = pageForm();
+    // The reader was in the name first, then in the phone number (the page's form notes the field focused last).
+    input(form, 'naam').value = 'Jan';
+    input(form, 'naam').setAttribute('data-left', '');
     input(form, 'tel').value = '082';
     input(form, 'tel').focus();
     input(form, 'tel').setSelectionRange(3, 3);
+    form.setAttribute('data-last', 'tel');
     const modalsShown = setup();
     // The kit blurs what has the focus as it shows a modal screen; the page's form then marks the field as left.
     const present = modalsShown.modals.present.bind(modalsShown.modals);
@@ -135,7 +139,7 @@ describe("FirstRunForm with the page's own form showing", () => {
     });
     await modalsShown.service.showFirstRunModal();
     const typed = (modalsShown.modals.screens[0]!.componentProps!['takeOver'] as () => TypedBootForm)();
-    expect([typed.focused, typed.left]).toEqual([{ name: 'tel', start: 3, end: 3 }, []]);
+    expect([typed.focused, typed.left]).toEqual([{ name: 'tel', start: 3, end: 3 }, ['naam']]);
   });
 
   it("without the page's form shows its own as before", async () => {

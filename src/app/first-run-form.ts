@@ -70,17 +70,13 @@ export class FirstRunForm {
         ? (await import('./pages/register-competition/register-competition.page')).RegisterCompetitionPage
         : (await import('./pages/register/register.page')).RegisterPage;
       const first = bootForm();
-      // The kit takes the focus away as it shows a modal screen: where the reader was is noted first.
-      const place = first ? readBootForm(first).focused : undefined;
       // Read when the app's form can take it over; from then on the page's form takes nothing more.
       const takeOver = () => {
         const form = bootForm();
         if (!form) return undefined;
         const typed = readBootForm(form);
         retireBootForm(form);
-        if (typed.focused || !place) return typed;
-        // Not left by the reader: the kit took the focus from it.
-        return { ...typed, focused: place, left: typed.left.filter((name) => name !== place.name) };
+        return typed;
       };
       this.modal = await this.modals.present(
         page,

@@ -224,9 +224,12 @@
       else input.setAttribute('autocapitalize', 'words');
       input.placeholder = ' ';
       input.autocomplete = 'off';
-      // The app's form shows a field's messages once the reader has left it.
+      // The app's form shows a field's messages once the reader has left it; it goes on in the field the reader was in last.
       input.addEventListener('blur', function () {
         input.setAttribute('data-left', '');
+      });
+      input.addEventListener('focus', function () {
+        form.setAttribute('data-last', f[0]);
       });
       row.appendChild(input);
       row.appendChild(element('span', 'boot-field-label', f[1]));
@@ -236,6 +239,9 @@
     var box = element('input');
     box.type = 'checkbox';
     box.name = 'aanvaarInligtingGebruik';
+    box.addEventListener('focus', function () {
+      form.setAttribute('data-last', box.name);
+    });
     consent.appendChild(box);
     consent.appendChild(element('span', '', 'Ek gee toestemming dat Tolvenka Media my inligting stoor en my mag kontak'));
     fields.appendChild(consent);

@@ -30,7 +30,11 @@ export function readBootForm(form: HTMLFormElement): TypedBootForm {
   const input = (name: string) => form.elements.namedItem(name) as HTMLInputElement | null;
   const text = (name: string) => input(name)?.value ?? '';
   const active = form.ownerDocument.activeElement;
-  const focused = active instanceof HTMLInputElement && form.contains(active) ? active : undefined;
+  const inForm = active instanceof HTMLInputElement && form.contains(active) ? active : undefined;
+  // The kit takes the focus away as it shows the app's form: then the reader is in the field
+  // focused last, which the taking away has not made a field the reader left.
+  const last = inForm ? undefined : (input(form.getAttribute('data-last') ?? '') ?? undefined);
+  const focused = inForm ?? last;
   return {
     values: {
       naam: text('naam'),
@@ -38,7 +42,7 @@ export function readBootForm(form: HTMLFormElement): TypedBootForm {
       tel: text('tel'),
       aanvaarInligtingGebruik: input('aanvaarInligtingGebruik')?.checked === true,
     },
-    left: TEXT_FIELDS.filter((name) => input(name)?.hasAttribute('data-left')),
+    left: TEXT_FIELDS.filter((name) => input(name)?.hasAttribute('data-left') && input(name) !== last),
     focused: focused && {
       name: focused.name as NonNullable<TypedBootForm['focused']>['name'],
       start: focused.type === 'checkbox' ? null : focused.selectionStart,

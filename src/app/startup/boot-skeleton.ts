@@ -3,6 +3,13 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import { filter, take } from 'rxjs';
 import { FIRST_CARD_MARK } from './first-card-mark';
 
+declare global {
+  interface Window {
+    /** The whole text of the boot page's successful answers, by name ("feed", "categories"). */
+    tolvenkaEarlyTexts?: Partial<Record<'feed' | 'categories', Promise<string>>>;
+  }
+}
+
 /** The id of the page's own first picture (index.html), drawn before the app's code has loaded. */
 export const BOOT_SKELETON_ID = 'boot';
 

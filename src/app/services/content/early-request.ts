@@ -8,8 +8,6 @@ declare global {
   interface Window {
     /** The boot page's requests by absolute address, each until the app takes it. */
     tolvenkaEarlyRequests?: Record<string, EarlyRequest | undefined>;
-    /** The whole text of the boot page's successful answers, by name ("feed", "categories"). */
-    tolvenkaEarlyTexts?: Partial<Record<'feed' | 'categories', Promise<string>>>;
   }
 }
 
