@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -118,6 +118,12 @@ export class ArticleSinglePage {
       filter(() => this.post() === undefined && !this.fetching),
       map(() => this.postId),
     );
+    // Opened from a hit, the screen comes without an entrance: it shows in the first frame after
+    // the tap rather than the kit's next one, the hit's heading with it.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      if (this.hit()) host.classList.remove('ion-page-invisible');
+    });
     merge(ids, again)
       .pipe(
         switchMap((id) => this.getArticle(id)),
