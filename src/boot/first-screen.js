@@ -269,29 +269,22 @@
   // The feed is drawn the moment it is whole, before the app reads it, with the categories if they
   // are there by then (they are small and asked for at the same time), or once they come.
   var portals;
-  categories().then(
+  var portalsComing = categories().then(
     function (list) {
-      portals = list;
+      return (portals = list);
     },
     function () {
-      portals = [];
+      return (portals = []);
     },
   );
   function drawFeed(text) {
     var posts = parsed(text);
     if (!Array.isArray(posts)) return false;
     if (portals) return draw(portals, posts);
-    categories().then(
-      function (list) {
-        draw(list, posts);
-      },
-      function () {},
-    );
+    portalsComing.then(function (list) {
+      draw(list, posts);
+    });
     return false;
   }
-  if (typeof window.tolvenkaOnEarlyText === 'function') window.tolvenkaOnEarlyText('feed', drawFeed);
-  else
-    texts.feed.then(drawFeed, function () {
-      // No feed: the skeleton stays until the app has drawn its own screen.
-    });
+  window.tolvenkaOnEarlyText('feed', drawFeed);
 })();

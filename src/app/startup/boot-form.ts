@@ -18,7 +18,6 @@ export interface TypedBootForm {
 
 /** The page's text fields, in the order of the app's forms. */
 export const BOOT_TEXT_FIELDS = ['naam', 'van', 'tel'] as const;
-const TEXT_FIELDS = BOOT_TEXT_FIELDS;
 
 /** The page's registration form, while it shows. */
 export function bootForm(): HTMLFormElement | null {
@@ -42,7 +41,7 @@ export function readBootForm(form: HTMLFormElement): TypedBootForm {
       tel: text('tel'),
       aanvaarInligtingGebruik: input('aanvaarInligtingGebruik')?.checked === true,
     },
-    left: TEXT_FIELDS.filter((name) => input(name)?.hasAttribute('data-left') && input(name) !== last),
+    left: BOOT_TEXT_FIELDS.filter((name) => input(name)?.hasAttribute('data-left') && input(name) !== last),
     focused: focused && {
       name: focused.name as NonNullable<TypedBootForm['focused']>['name'],
       start: focused.type === 'checkbox' ? null : focused.selectionStart,

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, afterNextRender, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
+import { settledOrAfter } from '../scheduling/settled-or-after';
 import { FIRST_CARD_MARK } from './first-card-mark';
 
 declare global {
@@ -63,15 +64,7 @@ export const PAGE_FEED_FIRST_MS = 200;
 /** Settles once the page's own feed request has been answered or has failed, or after `ms`. */
 export function pageFeedSettled(ms: number): Promise<void> {
   const feed = typeof window === 'undefined' ? undefined : window.tolvenkaEarlyTexts?.feed;
-  if (!feed) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    feed.then(done, done);
-  });
+  return feed ? settledOrAfter(feed, ms) : Promise.resolve();
 }
 
 /** Settles after the next frame has been painted, or soon in any case (a page out of sight paints none). */

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PreferenceStore } from '../platform/preference-store';
 import { readUsableStoredCategories } from '../services/content/category.service';
 import { ContentApi } from '../services/content/content-api';
+import { settledOrAfter } from '../scheduling/settled-or-after';
 
 /** Whether the app opens on the home feed: "/", "/tabs" or "/tabs/home". */
 export function opensOnHome(path: string): boolean {
@@ -33,10 +34,7 @@ export function sendHomeRequestsAhead(path: string): Promise<void> | void {
   // shorter tasks rather than one long one, with a moment between them for the page.
   const inNextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
   const answered = stored.then(inNextTask, inNextTask);
-  return Promise.race([answered, new Promise((resolve) => setTimeout(resolve, STORE_WAIT_MS))]).then(
-    () => undefined,
-    () => undefined,
-  );
+  return settledOrAfter(answered, STORE_WAIT_MS);
 }
 
 /** Whether the app's first navigation is still to come. */

@@ -1,6 +1,7 @@
 import { DOCUMENT, Directive, ElementRef, afterNextRender, inject, Injector, signal, viewChild } from '@angular/core';
 import { BOOT_FORM_ID, BOOT_TEXT_FIELDS as TEXT_FIELDS, TypedBootForm, removeBootScreen } from '../../startup/boot-form';
 import { ionicElementsDrawn } from '../../startup/boot-skeleton';
+import { settledOrAfter } from '../../scheduling/settled-or-after';
 import { Field, Form } from '../forms/form-rules';
 import { RegistrationType, RegistrationService } from '../../services/registration/registration.service';
 import { ModalService } from '../../ui/modal.service';
@@ -136,18 +137,9 @@ const SHOWN_WAIT_MS = 500;
 /** Settles once the modal screen has been shown (or at once outside one). */
 function shown(modal: HTMLIonModalElement | null): Promise<void> {
   if (!modal) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, SHOWN_WAIT_MS);
-    modal.addEventListener(
-      'ionModalDidPresent',
-      () => {
-        clearTimeout(timer);
-        // After the kit's own focus step of the same moment.
-        setTimeout(resolve);
-      },
-      { once: true },
-    );
-  });
+  // After the kit's own focus step of the same moment.
+  const presented = new Promise((resolve) => modal.addEventListener('ionModalDidPresent', () => setTimeout(resolve), { once: true }));
+  return settledOrAfter(presented, SHOWN_WAIT_MS);
 }
 
 /** What a reader can tab to: the first of these on a screen takes the focus. */
